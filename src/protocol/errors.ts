@@ -1,0 +1,43 @@
+export const ERROR_CODES = [
+  'invalid-argument',
+  'not-found',
+  'permission-denied',
+  'unauthenticated',
+  'resource-exhausted',
+  'unavailable',
+  'internal',
+  'auth/email-already-in-use',
+  'auth/invalid-email',
+  'auth/invalid-credential',
+  'auth/weak-password',
+  'auth/too-many-requests',
+] as const;
+
+export type ErrorCode = (typeof ERROR_CODES)[number];
+
+/** The body of every failed request, and of an `error` message on the live socket. */
+export interface ErrorBody {
+  code: ErrorCode;
+  message: string;
+}
+
+export const HTTP_STATUS: Record<ErrorCode, number> = {
+  'invalid-argument': 400,
+  'not-found': 404,
+  'permission-denied': 403,
+  unauthenticated: 401,
+  'resource-exhausted': 429,
+  unavailable: 503,
+  internal: 500,
+  'auth/email-already-in-use': 409,
+  'auth/invalid-email': 400,
+  'auth/invalid-credential': 401,
+  'auth/weak-password': 400,
+  'auth/too-many-requests': 429,
+};
+
+const codes: ReadonlySet<string> = new Set(ERROR_CODES);
+
+export function isErrorCode(value: unknown): value is ErrorCode {
+  return typeof value === 'string' && codes.has(value);
+}

@@ -1,0 +1,13 @@
+export const LIMITS = {
+  /** Request bodies and stored documents, in bytes of JSON. */
+  maxBodyBytes: 1024 * 1024,
+  maxConditions: 30,
+  maxSubscriptionsPerSocket: 100,
+  /** Document ids, in UTF-8 bytes. */
+  maxIdBytes: 1500,
+  minPasswordLength: 6,
+} as const;
+
+/** Generated ids: 20 characters of this alphabet, drawn from a cryptographic source. */
+export const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+export const GENERATED_ID_LENGTH = 20;

@@ -1,0 +1,25 @@
+/** HTTP and WebSocket paths of the backend, relative to its base address. */
+export const ROUTES = {
+  health: '/healthz',
+  signUp: '/api/auth/signup',
+  signIn: '/api/auth/signin',
+  signOut: '/api/auth/signout',
+  changePassword: '/api/auth/password',
+  session: '/api/auth/session',
+  /** POST create, and /:collection/:id for GET, PUT (set), PATCH (update), DELETE. */
+  documents: '/api/db',
+  query: '/api/query/:collection',
+  live: '/api/live',
+  generateRecipe: '/api/ai/recipes',
+} as const;
+
+/** An account as the auth routes return it. */
+export interface WireAccount {
+  uid: string;
+  email: string;
+}
+
+export interface SessionResponse {
+  token: string;
+  user: WireAccount;
+}

@@ -1,0 +1,47 @@
+/**
+ * Wire encoding of field values: plain JSON, plus timestamps as a one-key object
+ * `{ "$timestamp": { "seconds": S, "nanoseconds": N } }`. Field names starting with "$" or "__"
+ * are refused in documents, so the tag can never collide with stored data.
+ */
+export const TIMESTAMP_TAG = '$timestamp';
+
+export interface WireTimestamp {
+  [TIMESTAMP_TAG]: { seconds: number; nanoseconds: number };
+}
+
+export type WireValue =
+  null | boolean | number | string | WireTimestamp | WireValue[] | { [field: string]: WireValue };
+
+export type WireFields = Record<string, WireValue>;
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isWireTimestamp(value: unknown): value is WireTimestamp {
+  if (!isPlainObject(value)) return false;
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== TIMESTAMP_TAG) return false;
+  const inner = value[TIMESTAMP_TAG];
+  return (
+    isPlainObject(inner) &&
+    Number.isSafeInteger(inner.seconds) &&
+    Number.isInteger(inner.nanoseconds) &&
+    (inner.nanoseconds as number) >= 0 &&
+    (inner.nanoseconds as number) < 1_000_000_000
+  );
+}
+
+export function isForbiddenFieldName(name: string): boolean {
+  return name.startsWith('$') || name.startsWith('__') || name.length === 0;
+}
+
+export function wireTimestampFromMillis(ms: number): WireTimestamp {
+  const seconds = Math.floor(ms / 1000);
+  return { [TIMESTAMP_TAG]: { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 } };
+}
+
+export function millisFromWireTimestamp(value: WireTimestamp): number {
+  const { seconds, nanoseconds } = value[TIMESTAMP_TAG];
+  return seconds * 1000 + Math.floor(nanoseconds / 1_000_000);
+}

@@ -1,0 +1,16 @@
+/** What the rest of the server needs of a database: one SQL dialect (PostgreSQL's), two engines. */
+export interface SqlExecutor {
+  query<Row extends object = Record<string, unknown>>(
+    sql: string,
+    params?: readonly unknown[],
+  ): Promise<Row[]>;
+}
+
+export interface SqlEngine extends SqlExecutor {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** Registers a handler for NOTIFY on `channel`; resolves once listening is in place. */
+  listen(channel: string, handler: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}

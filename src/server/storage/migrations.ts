@@ -1,0 +1,90 @@
+import type { SqlEngine } from './engine.ts';
+
+interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Numbered and append-only: a released migration is never edited, a new one is added. */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'documents',
+    sql: `
+      CREATE TABLE documents (
+        collection text NOT NULL,
+        id text COLLATE "C" NOT NULL,
+        body jsonb NOT NULL,
+        updated_at timestamptz NOT NULL DEFAULT now(),
+        PRIMARY KEY (collection, id)
+      );
+      -- Equality conditions (one or several fields) are answered by containment on this index.
+      CREATE INDEX documents_body_gin ON documents USING gin (body jsonb_path_ops);
+      -- Range on date with equality on userId (meal slots of a week).
+      CREATE INDEX documents_user_date ON documents (collection, (body -> 'userId'), (body -> 'date'));
+    `,
+  },
+  {
+    version: 2,
+    name: 'accounts',
+    sql: `
+      CREATE TABLE accounts (
+        uid text COLLATE "C" PRIMARY KEY,
+        email text NOT NULL,
+        email_key text NOT NULL UNIQUE,
+        password_hash text NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE TABLE sessions (
+        token_hash text PRIMARY KEY,
+        uid text NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        last_used_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX sessions_uid ON sessions (uid);
+    `,
+  },
+];
+
+/** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */
+export async function migrate(engine: SqlEngine): Promise<number[]> {
+  await engine.query(
+    `CREATE TABLE IF NOT EXISTS schema_migrations (
+       version integer PRIMARY KEY,
+       name text NOT NULL,
+       applied_at timestamptz NOT NULL DEFAULT now()
+     )`,
+  );
+  return engine.transaction(async (tx) => {
+    // Two processes starting on one server must not both apply the same migration.
+    await tx.query('SELECT pg_advisory_xact_lock(728150)');
+    const rows = await tx.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const done = new Set(rows.map((r) => r.version));
+    const applied: number[] = [];
+    for (const m of MIGRATIONS) {
+      if (done.has(m.version)) continue;
+      for (const statement of splitStatements(m.sql)) await tx.query(statement);
+      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+        m.version,
+        m.name,
+      ]);
+      applied.push(m.version);
+    }
+    return applied;
+  });
+}
+
+/** Parameterised queries take one statement each; migrations hold no ";" inside literals. */
+function splitStatements(sql: string): string[] {
+  return sql
+    .split(/;\s*(?:\n|$)/)
+    .map((s) =>
+      s
+        .split('\n')
+        .filter((line) => !line.trim().startsWith('--'))
+        .join('\n')
+        .trim(),
+    )
+    .filter((s) => s.length > 0);
+}

@@ -1,0 +1,24 @@
+import type { SqlEngine } from './engine.ts';
+import { migrate } from './migrations.ts';
+import { openPglite } from './pglite.ts';
+import { openPostgres } from './postgres.ts';
+
+export interface StorageConfig {
+  /** A PostgreSQL connection string; when absent the embedded engine is used. */
+  databaseUrl?: string | undefined;
+  /** Directory of the embedded engine; absent keeps it in memory (tests). */
+  dataDir?: string | undefined;
+}
+
+export async function openStorage(config: StorageConfig): Promise<SqlEngine> {
+  const engine = config.databaseUrl
+    ? await openPostgres(config.databaseUrl)
+    : await openPglite(config.dataDir);
+  try {
+    await migrate(engine);
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+  return engine;
+}

@@ -1,0 +1,29 @@
+import { PGlite } from '@electric-sql/pglite';
+import type { SqlEngine, SqlExecutor } from './engine.ts';
+
+type Queryable = Pick<PGlite, 'query'>;
+
+function executor(db: Queryable): SqlExecutor {
+  return {
+    async query<Row extends object>(sql: string, params: readonly unknown[] = []) {
+      const result = await db.query<Row>(sql, [...params]);
+      return result.rows;
+    },
+  };
+}
+
+/** Embedded PostgreSQL persisted in `dataDir`; `undefined` keeps it in memory. */
+export async function openPglite(dataDir: string | undefined): Promise<SqlEngine> {
+  const db = await PGlite.create(dataDir === undefined ? {} : { dataDir });
+  const base = executor(db);
+  return {
+    kind: 'pglite',
+    query: base.query,
+    transaction: (fn) => db.transaction((tx) => fn(executor(tx))),
+    async listen(channel, handler) {
+      const stop = await db.listen(channel, handler);
+      return () => stop();
+    },
+    close: () => db.close(),
+  };
+}
