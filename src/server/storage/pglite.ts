@@ -18,7 +18,7 @@ export async function openPglite(dataDir: string | undefined): Promise<SqlEngine
   const base = executor(db);
   return {
     kind: 'pglite',
-    query: base.query,
+    query: (sql, params) => base.query(sql, params),
     transaction: (fn) => db.transaction((tx) => fn(executor(tx))),
     async listen(channel, handler) {
       const stop = await db.listen(channel, handler);

@@ -36,7 +36,7 @@ export async function openPostgres(connectionString: string): Promise<SqlEngine>
   const base = executor(pool);
   return {
     kind: 'postgres',
-    query: base.query,
+    query: (sql, params) => base.query(sql, params),
     async transaction(fn) {
       const client = await pool.connect();
       try {
