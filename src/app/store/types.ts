@@ -1,0 +1,44 @@
+import type { CollectionName } from '../../protocol/collections.ts';
+
+export type { CollectionName };
+
+/** One query condition; a list of them is joined by AND. */
+export interface QueryFilter {
+  field: string;
+  operator: string;
+  value: unknown;
+}
+
+/** A list of conditions, a single condition, or anything else (the whole collection). */
+export type Filters = readonly QueryFilter[] | QueryFilter | null | undefined;
+
+/** A document as read: `id` first, then the stored fields laid over it. */
+export type StoredRecord = { id: string } & Record<string, unknown>;
+
+export interface DocumentRef {
+  id: string;
+}
+
+/** The eight generic operations on a named collection; the only code that talks to the database. */
+export interface DocumentStore {
+  addItem(collection: CollectionName, data: Record<string, unknown>): Promise<DocumentRef>;
+  addItemWithId(
+    collection: CollectionName,
+    id: string,
+    data: Record<string, unknown>,
+  ): Promise<void>;
+  getItems(collection: CollectionName, filters?: Filters): Promise<StoredRecord[]>;
+  getItem(collection: CollectionName, id: string): Promise<StoredRecord | null>;
+  updateItem(
+    collection: CollectionName,
+    id: string,
+    changes: Record<string, unknown>,
+  ): Promise<void>;
+  deleteItem(collection: CollectionName, id: string): Promise<void>;
+  clearCollection(collection: CollectionName): Promise<void>;
+  subscribeToItems(
+    collection: CollectionName,
+    filters: Filters,
+    subscriber: (records: StoredRecord[]) => void,
+  ): () => void;
+}
