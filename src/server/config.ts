@@ -28,6 +28,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? 'data/db'),
     databaseUrl: env.DATABASE_URL || undefined,
     logLevel,
-    clientDir: path.resolve(env.CLIENT_DIR ?? 'dist/client'),
+    // An empty CLIENT_DIR serves the API only (the dev server serves the client itself).
+    clientDir: env.CLIENT_DIR === '' ? undefined : path.resolve(env.CLIENT_DIR ?? 'dist/client'),
   };
 }
