@@ -1,0 +1,95 @@
+import { LIMITS } from '../../protocol/limits.ts';
+import {
+  TIMESTAMP_TAG,
+  isForbiddenFieldName,
+  isPlainObject,
+  isWireTimestamp,
+  type WireFields,
+  type WireValue,
+} from '../../protocol/values.ts';
+import { ApiError } from '../http/errors.ts';
+
+/**
+ * Stored form of a timestamp inside a jsonb body: `{ "$ts": [seconds, nanoseconds] }`.
+ * jsonb orders one-key objects by their value and two-element arrays element by element, so
+ * range conditions compare stored timestamps in time order, and an index on the field serves them.
+ */
+export const STORED_TIMESTAMP_KEY = '$ts';
+
+export type StoredValue =
+  | null
+  | boolean
+  | number
+  | string
+  | { [STORED_TIMESTAMP_KEY]: [number, number] }
+  | StoredValue[]
+  | { [field: string]: StoredValue };
+
+export type StoredFields = Record<string, StoredValue>;
+
+function invalid(path: string, message: string): never {
+  throw new ApiError('invalid-argument', path ? `${path}: ${message}` : message);
+}
+
+/** Checks and converts one wire value; refuses reserved field names at every depth. */
+export function toStoredValue(value: unknown, path: string): StoredValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) invalid(path, 'numbers must be finite');
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v, i) => toStoredValue(v, `${path}[${i}]`));
+  if (isWireTimestamp(value)) {
+    const { seconds, nanoseconds } = value[TIMESTAMP_TAG];
+    return { [STORED_TIMESTAMP_KEY]: [seconds, nanoseconds] };
+  }
+  if (isPlainObject(value)) {
+    if (TIMESTAMP_TAG in value) invalid(path, 'malformed timestamp');
+    return toStoredFields(value, path);
+  }
+  return invalid(path, 'unsupported value');
+}
+
+export function toStoredFields(fields: unknown, path = ''): StoredFields {
+  if (!isPlainObject(fields)) invalid(path, 'fields must be a JSON object');
+  const out: StoredFields = {};
+  for (const [name, value] of Object.entries(fields)) {
+    const fieldPath = path ? `${path}.${name}` : name;
+    if (isForbiddenFieldName(name)) {
+      invalid(fieldPath, 'field names may not be empty or begin with "$" or "__"');
+    }
+    out[name] = toStoredValue(value, fieldPath);
+  }
+  return out;
+}
+
+function isStoredTimestamp(value: unknown): value is { [STORED_TIMESTAMP_KEY]: [number, number] } {
+  if (!isPlainObject(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0] === STORED_TIMESTAMP_KEY;
+}
+
+export function toWireValue(value: unknown): WireValue {
+  if (value === null || typeof value !== 'object') return value as WireValue;
+  if (Array.isArray(value)) return value.map(toWireValue);
+  if (isStoredTimestamp(value)) {
+    const [seconds, nanoseconds] = value[STORED_TIMESTAMP_KEY];
+    return { [TIMESTAMP_TAG]: { seconds, nanoseconds } };
+  }
+  return toWireFields(value);
+}
+
+export function toWireFields(body: object): WireFields {
+  const out: WireFields = {};
+  for (const [name, value] of Object.entries(body)) out[name] = toWireValue(value);
+  return out;
+}
+
+/** Size of a stored body in bytes of JSON text, for the 1 MiB document limit. */
+export function assertDocumentSize(fields: StoredFields): string {
+  const text = JSON.stringify(fields);
+  if (Buffer.byteLength(text, 'utf8') > LIMITS.maxBodyBytes) {
+    throw new ApiError('resource-exhausted', 'A document may not exceed 1 MiB');
+  }
+  return text;
+}

@@ -1,0 +1,68 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HTTP_STATUS, type ErrorBody, type ErrorCode } from '../../protocol/errors.ts';
+
+/** A failure with a code the client understands; everything else becomes `internal`. */
+export class ApiError extends Error {
+  readonly code: ErrorCode;
+
+  constructor(code: ErrorCode, message: string) {
+    super(message);
+    this.code = code;
+    this.name = 'ApiError';
+  }
+
+  get status(): number {
+    return HTTP_STATUS[this.code];
+  }
+
+  toBody(): ErrorBody {
+    return { code: this.code, message: this.message };
+  }
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
+}
+
+/** Maps framework errors (bad JSON, oversize body, ...) to API errors; never leaks internals. */
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isFastifyError(error)) {
+    switch (error.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return new ApiError('resource-exhausted', 'Request body is larger than 1 MiB');
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return new ApiError('invalid-argument', 'Request body is not valid JSON');
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return new ApiError('invalid-argument', 'Request body must be application/json');
+      case 'FST_ERR_VALIDATION':
+        return new ApiError('invalid-argument', error.message);
+      case 'FST_ERR_RATE_LIMIT_EXCEEDED':
+        return new ApiError('resource-exhausted', 'Too many requests');
+      default:
+        if (error.statusCode === 400) return new ApiError('invalid-argument', 'Bad request');
+        if (error.statusCode === 413)
+          return new ApiError('resource-exhausted', 'Request body is larger than 1 MiB');
+        if (error.statusCode === 415)
+          return new ApiError('invalid-argument', 'Request body must be application/json');
+    }
+  }
+  if (error instanceof SyntaxError) {
+    return new ApiError('invalid-argument', 'Request body is not valid JSON');
+  }
+  return new ApiError('internal', 'Internal server error');
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    const apiError = toApiError(error);
+    if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
+    else request.log.info({ code: apiError.code }, 'request refused');
+    return reply.status(apiError.status).send(apiError.toBody());
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const apiError = new ApiError('not-found', `No route for ${request.method} ${request.url}`);
+    return reply.status(404).send(apiError.toBody());
+  });
+}
