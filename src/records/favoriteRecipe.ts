@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { StoredDate } from '../app/store/storedDate.ts';
+
+export const FavoriteRecipeSchema = z.object({
+  userId: z.string(),
+  recipeId: z.string(),
+  addedAt: StoredDate,
+});
+export const FavoriteRecipeCreateSchema = FavoriteRecipeSchema;
+export const FavoriteRecipeUpdateSchema = FavoriteRecipeSchema.partial();
+
+export type FavoriteRecipe = z.infer<typeof FavoriteRecipeSchema>;
+export type FavoriteRecipeCreate = z.input<typeof FavoriteRecipeCreateSchema>;
+export type FavoriteRecipeUpdate = z.input<typeof FavoriteRecipeUpdateSchema>;
