@@ -1,0 +1,111 @@
+import type { DocumentStore } from '../store/types.ts';
+import { User, UserCreateSchema } from '../../records/user.ts';
+import type { initialUserCreateForm } from '../../records/user.ts';
+import { authClient } from './authClient.ts';
+import { documentStore } from '../store/documentStore.ts';
+import { log } from '../ui/log.ts';
+
+/** The signed-in account, as the authentication service gives it. */
+export interface AuthAccount {
+  uid: string;
+  email: string;
+}
+
+export interface AuthCredential {
+  user: AuthAccount;
+}
+
+/** The operations of the authentication service this module relies on. */
+export interface AuthClientLike {
+  signUp(email: string, password: string): Promise<AuthCredential>;
+  signIn(email: string, password: string): Promise<AuthCredential>;
+  logOut(): Promise<void>;
+  changePassword(newPassword: string): Promise<void>;
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
+}
+
+export interface Logger {
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** What the account creation screen collects: `email`, `displayName` and `password`. */
+export type AccountForm = typeof initialUserCreateForm;
+
+export interface UserService {
+  createUser(form: AccountForm): Promise<AuthAccount>;
+  getUserProfile(uid: string): Promise<User | null>;
+  updateUserProfile(uid: string, fields: Partial<User>): Promise<void>;
+  signIn(email: string, password: string): Promise<AuthAccount>;
+  signOut(): Promise<void>;
+  changePassword(newPassword: string): Promise<void>;
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
+}
+
+export interface UserServiceDeps {
+  authClient: AuthClientLike;
+  documentStore: Pick<DocumentStore, 'addItemWithId' | 'getItem' | 'updateItem'>;
+  log: Logger;
+}
+
+interface Problem {
+  path: readonly PropertyKey[];
+  message: string;
+}
+
+/** "email: Invalid email, password: Too small" — the problems of a refused form, in one line. */
+export function describeProblems(problems: readonly Problem[]): string {
+  return problems.map((p) => `${p.path.map(String).join('.')}: ${p.message}`).join(', ');
+}
+
+export function createUserService({
+  authClient,
+  documentStore,
+  log,
+}: UserServiceDeps): UserService {
+  return {
+    async createUser(form) {
+      try {
+        const parsed = UserCreateSchema.safeParse({ ...form, createdAt: new Date() });
+        if (!parsed.success) {
+          log.error('Validation errors:', describeProblems(parsed.error.issues));
+          throw new Error(`Données invalides: ${describeProblems(parsed.error.issues)}`);
+        }
+        const { email, password, displayName, createdAt } = parsed.data;
+        const credential = await authClient.signUp(email, password);
+        const { uid } = credential.user;
+        const profile = User.parse({ uid, email, displayName, createdAt });
+        await documentStore.addItemWithId('users', uid, profile);
+        const stored = await documentStore.getItem('users', uid);
+        if (!stored) throw new Error('Failed to create user profile');
+        // The flow that follows signs in again on its own.
+        await authClient.logOut();
+        return credential.user;
+      } catch (error) {
+        log.error('Error in createUser:', error);
+        throw error;
+      }
+    },
+
+    async getUserProfile(uid) {
+      const stored = await documentStore.getItem('users', uid);
+      return stored ? User.parse(stored) : null;
+    },
+
+    async updateUserProfile(uid, fields) {
+      await documentStore.updateItem('users', uid, fields);
+    },
+
+    async signIn(email, password) {
+      const credential = await authClient.signIn(email, password);
+      return credential.user;
+    },
+
+    signOut: () => authClient.logOut(),
+    changePassword: (newPassword) => authClient.changePassword(newPassword),
+    onAuthStateChanged: (listener) => authClient.onAuthStateChanged(listener),
+  };
+}
+
+export const userService: UserService = createUserService({ authClient, documentStore, log });
