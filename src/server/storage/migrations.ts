@@ -43,6 +43,8 @@ export const MIGRATIONS: readonly Migration[] = [
         last_used_at timestamptz NOT NULL DEFAULT now()
       );
       CREATE INDEX sessions_uid ON sessions (uid);
+      -- Idle sessions are swept by age.
+      CREATE INDEX sessions_last_used ON sessions (last_used_at);
     `,
   },
 ];

@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../http/errors.ts';
+import type { AuthService, Caller } from './service.ts';
+
+const BEARER = /^Bearer +(\S+)$/i;
+
+/** The token of `Authorization: Bearer <token>`, or null when the header is absent or another scheme. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  return BEARER.exec(header.trim())?.[1] ?? null;
+}
+
+/** The signed-in caller of a request; `unauthenticated` when there is no live session. */
+export async function callerFromRequest(
+  request: FastifyRequest,
+  auth: AuthService,
+): Promise<Caller> {
+  const token = bearerToken(request);
+  if (token === null) throw new ApiError('unauthenticated', 'Sign in first');
+  const caller = await auth.resolveToken(token);
+  if (!caller) throw new ApiError('unauthenticated', 'The session has expired; sign in again');
+  return caller;
+}

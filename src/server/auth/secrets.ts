@@ -1,0 +1,27 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { ID_ALPHABET } from '../../protocol/limits.ts';
+
+export const UID_LENGTH = 28;
+const TOKEN_BYTES = 32;
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+/** 28 characters of A–Z a–z 0–9; randomInt draws without modulo bias. */
+export function newUid(): string {
+  let uid = '';
+  for (let i = 0; i < UID_LENGTH; i++) uid += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return uid;
+}
+
+/** A bearer token of 256 random bits, base64url without padding (43 characters). */
+export function newSessionToken(): string {
+  return randomBytes(TOKEN_BYTES).toString('base64url');
+}
+
+export function looksLikeSessionToken(token: string): boolean {
+  return TOKEN_PATTERN.test(token);
+}
+
+/** Only this digest is stored, so a copy of the database holds no usable token. */
+export function hashSessionToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}

@@ -1,0 +1,179 @@
+import { LIMITS } from '../../protocol/limits.ts';
+import type { SessionResponse } from '../../protocol/routes.ts';
+import { ApiError } from '../http/errors.ts';
+import type { SqlEngine } from '../storage/engine.ts';
+import { findAccountByEmail, insertAccount, updatePasswordHash } from './accounts.ts';
+import { emailKey, isWellFormedEmail } from './email.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import { SlidingWindowLimiter } from './rateLimit.ts';
+import { hashSessionToken, looksLikeSessionToken, newSessionToken, newUid } from './secrets.ts';
+import {
+  SESSION_IDLE_LIMIT_MS,
+  SESSION_TOUCH_INTERVAL_MS,
+  deleteIdleSessions,
+  deleteOtherSessions,
+  deleteSessionByHash,
+  findSession,
+  insertSession,
+  touchSession,
+} from './sessions.ts';
+
+/** The signed-in account behind a request. */
+export interface Caller {
+  uid: string;
+  email: string;
+}
+
+/** Where an attempt comes from, for rate limiting. */
+export interface ClientInfo {
+  ip: string;
+}
+
+export interface AuthService {
+  /** Creates the account and signs it in. */
+  signUp(email: string, password: string, client: ClientInfo): Promise<SessionResponse>;
+  signIn(email: string, password: string, client: ClientInfo): Promise<SessionResponse>;
+  /** Revokes that session; a token already unknown is not an error. */
+  signOut(token: string): Promise<void>;
+  /** Sets the password of the token's account and revokes its other sessions. */
+  changePassword(token: string, newPassword: string): Promise<Caller>;
+  /** The account of a live session, or null for an unknown, revoked or expired token. */
+  resolveToken(token: string): Promise<Caller | null>;
+}
+
+/** Sign-up and sign-in attempts allowed per window; far above what one person ever makes. */
+export interface AttemptLimits {
+  perAddress: number;
+  perClient: number;
+  windowMs: number;
+}
+
+export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
+  perAddress: 10,
+  perClient: 100,
+  windowMs: 15 * 60 * 1000,
+};
+
+export interface AuthServiceOptions {
+  now?: () => number;
+  limits?: Partial<AttemptLimits>;
+}
+
+const IDLE_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+
+function checkPasswordStrength(password: string): void {
+  if ([...password].length < LIMITS.minPasswordLength) {
+    throw new ApiError(
+      'auth/weak-password',
+      `Password should be at least ${LIMITS.minPasswordLength} characters`,
+    );
+  }
+}
+
+function checkEmail(email: string): void {
+  if (!isWellFormedEmail(email)) {
+    throw new ApiError('auth/invalid-email', 'The email address is badly formatted');
+  }
+}
+
+export function createAuthService(
+  engine: SqlEngine,
+  options: AuthServiceOptions = {},
+): AuthService {
+  const now = options.now ?? Date.now;
+  const limits = { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits };
+  const byAddress = new SlidingWindowLimiter(limits.perAddress, limits.windowMs, now);
+  const byClient = new SlidingWindowLimiter(limits.perClient, limits.windowMs, now);
+  // Verified against when the address is unknown, so both answers cost the same time.
+  let decoyHash: Promise<string> | undefined;
+  let lastIdleSweep = Number.NEGATIVE_INFINITY;
+
+  function tooMany(): ApiError {
+    return new ApiError('auth/too-many-requests', 'Too many attempts; try again in a few minutes');
+  }
+
+  /** Counts the attempt against the client, then (for a well-formed address) the address. */
+  function admit(email: string, client: ClientInfo): void {
+    if (!byClient.tryAcquire(client.ip)) throw tooMany();
+    checkEmail(email);
+    if (!byAddress.tryAcquire(emailKey(email))) throw tooMany();
+  }
+
+  async function sweepIdleSessions(): Promise<void> {
+    const at = now();
+    if (at - lastIdleSweep < IDLE_SWEEP_INTERVAL_MS) return;
+    lastIdleSweep = at;
+    await deleteIdleSessions(engine, new Date(at - SESSION_IDLE_LIMIT_MS));
+  }
+
+  async function liveSession(token: string) {
+    if (!looksLikeSessionToken(token)) return null;
+    const session = await findSession(engine, token);
+    if (!session) return null;
+    const at = now();
+    const idle = at - session.lastUsedAt.getTime();
+    if (idle > SESSION_IDLE_LIMIT_MS) {
+      await deleteSessionByHash(engine, session.tokenHash);
+      return null;
+    }
+    if (idle >= SESSION_TOUCH_INTERVAL_MS) {
+      await touchSession(engine, session.tokenHash, new Date(at));
+    }
+    return session;
+  }
+
+  return {
+    async signUp(email, password, client) {
+      admit(email, client);
+      checkPasswordStrength(password);
+      const passwordHash = await hashPassword(password);
+      const at = new Date(now());
+      const uid = newUid();
+      const token = await engine.transaction(async (tx) => {
+        if (!(await insertAccount(tx, { uid, email, passwordHash }, at))) {
+          throw new ApiError(
+            'auth/email-already-in-use',
+            'The email address is already in use by another account',
+          );
+        }
+        return insertSession(tx, uid, at);
+      });
+      await sweepIdleSessions();
+      return { token, user: { uid, email } };
+    },
+
+    async signIn(email, password, client) {
+      admit(email, client);
+      const account = await findAccountByEmail(engine, email);
+      decoyHash ??= hashPassword(newSessionToken());
+      const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
+      if (!account || !matches) {
+        throw new ApiError('auth/invalid-credential', 'The email or password is incorrect');
+      }
+      const token = await insertSession(engine, account.uid, new Date(now()));
+      await sweepIdleSessions();
+      return { token, user: { uid: account.uid, email: account.email } };
+    },
+
+    async signOut(token) {
+      if (looksLikeSessionToken(token)) await deleteSessionByHash(engine, hashSessionToken(token));
+    },
+
+    async changePassword(token, newPassword) {
+      const session = await liveSession(token);
+      if (!session) throw new ApiError('unauthenticated', 'Sign in again to change the password');
+      checkPasswordStrength(newPassword);
+      const passwordHash = await hashPassword(newPassword);
+      await engine.transaction(async (tx) => {
+        await updatePasswordHash(tx, session.uid, passwordHash);
+        await deleteOtherSessions(tx, session.uid, session.tokenHash);
+      });
+      return { uid: session.uid, email: session.email };
+    },
+
+    async resolveToken(token) {
+      const session = await liveSession(token);
+      return session ? { uid: session.uid, email: session.email } : null;
+    },
+  };
+}
