@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountFailureMessage,
+  checkAccountForm,
+  checkLoginForm,
+  isSuccessMessage,
+  loginFailureMessage,
+} from './authFormRules.ts';
+
+describe('checkLoginForm', () => {
+  it.each([
+    ['', '', 'Veuillez remplir tous les champs.'],
+    ['a@b.ca', '', 'Veuillez remplir tous les champs.'],
+    ['', 'secret1', 'Veuillez remplir tous les champs.'],
+    ['a@b.ca', '12345', 'Le mot de passe doit avoir au moins 6 caractères.'],
+    ['a@b.ca', '123456', null],
+    // Blanks are not trimmed: the service refuses them.
+    ['   ', '123456', null],
+    ['a@b.ca', '      ', null],
+  ])('email %j, password %j gives %j', (email, password, expected) => {
+    expect(checkLoginForm(email, password)).toBe(expected);
+  });
+});
+
+describe('checkAccountForm', () => {
+  const full = { displayName: 'Alice', email: 'a@b.ca', password: 'secret1' };
+  it.each([
+    ['every field empty', { displayName: '', email: '', password: '' }, '', 'remplir'],
+    ['a password with no confirmation', full, '', 'mismatch'],
+    ['a mismatch and no name', { ...full, displayName: '' }, 'autre12', 'mismatch'],
+    ['no name', { ...full, displayName: '' }, 'secret1', 'remplir'],
+    ['no address', { ...full, email: '' }, 'secret1', 'remplir'],
+    ['a 5-character password', { ...full, password: '12345' }, '12345', 'court'],
+    ['a good form', full, 'secret1', 'ok'],
+  ])('%s', (_label, form, confirm, expected) => {
+    const message = {
+      remplir: 'Veuillez remplir tous les champs.',
+      mismatch: 'Les mots de passe ne correspondent pas.',
+      court: 'Le mot de passe doit avoir au moins 6 caractères.',
+      ok: null,
+    }[expected];
+    expect(checkAccountForm(form, confirm)).toBe(message);
+  });
+});
+
+describe('failure messages', () => {
+  it.each([
+    ['Firebase: Error (auth/invalid-email).', 'Adresse e-mail invalide.'],
+    ['auth/invalid-credential: wrong password', 'Identifiants invalides.'],
+    ['Failed to fetch', 'Erreur de connexion.'],
+  ])('sign-in %j shows %j', (text, expected) => {
+    expect(loginFailureMessage(new Error(text))).toBe(expected);
+  });
+
+  it.each([
+    [new Error('auth/email-already-in-use'), 'Cette adresse e-mail est déjà utilisée.'],
+    [new Error('Données invalides: email: Invalid email'), 'Données invalides: email: Invalid email'],
+    [new Error('unavailable'), 'Erreur lors de la création du compte: unavailable'],
+    [new Error(''), 'Erreur lors de la création du compte: Erreur inconnue'],
+    ['not an error', 'Erreur lors de la création du compte: Erreur inconnue'],
+  ])('account creation %j shows %j', (error, expected) => {
+    expect(accountFailureMessage(error)).toBe(expected);
+  });
+
+  it('tells success from failure by the word "succès"', () => {
+    expect(isSuccessMessage('Compte créé avec succès, connectez-vous...')).toBe(true);
+    expect(isSuccessMessage('Cette adresse e-mail est déjà utilisée.')).toBe(false);
+  });
+});

@@ -1,0 +1,67 @@
+// The checks and messages of the two sign-in screens. Nothing typed is trimmed: an address made of
+// blanks is not empty and goes to the service, which refuses it.
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const MESSAGES = {
+  emptyFields: 'Veuillez remplir tous les champs.',
+  shortPassword: 'Le mot de passe doit avoir au moins 6 caractères.',
+  mismatch: 'Les mots de passe ne correspondent pas.',
+  invalidEmail: 'Adresse e-mail invalide.',
+  invalidCredential: 'Identifiants invalides.',
+  loginFailed: 'Erreur de connexion.',
+  emailInUse: 'Cette adresse e-mail est déjà utilisée.',
+  accountCreated: 'Compte créé avec succès, connectez-vous...',
+  creationFailedPrefix: 'Erreur lors de la création du compte: ',
+  unknownError: 'Erreur inconnue',
+} as const;
+
+export interface AccountFormInput {
+  email: string;
+  displayName: string;
+  password: string;
+}
+
+/** The message that stops a sign-in before it is sent, or null when it may go. */
+export function checkLoginForm(email: string, password: string): string | null {
+  if (email === '' || password === '') return MESSAGES.emptyFields;
+  if (password.length < MIN_PASSWORD_LENGTH) return MESSAGES.shortPassword;
+  return null;
+}
+
+/** The message that stops an account creation before it is sent, or null when it may go. */
+export function checkAccountForm(form: AccountFormInput, confirmPassword: string): string | null {
+  if (form.password !== confirmPassword) return MESSAGES.mismatch;
+  if (form.displayName === '' || form.email === '' || form.password === '') {
+    return MESSAGES.emptyFields;
+  }
+  if (form.password.length < MIN_PASSWORD_LENGTH) return MESSAGES.shortPassword;
+  return null;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return typeof error.message === 'string' ? error.message : '';
+  }
+  return '';
+}
+
+export function loginFailureMessage(error: unknown): string {
+  const text = messageOf(error);
+  if (text.includes('invalid-email')) return MESSAGES.invalidEmail;
+  if (text.includes('invalid-credential')) return MESSAGES.invalidCredential;
+  return MESSAGES.loginFailed;
+}
+
+export function accountFailureMessage(error: unknown): string {
+  const text = messageOf(error);
+  if (text.includes('email-already-in-use')) return MESSAGES.emailInUse;
+  if (text.includes('Données invalides')) return text;
+  return MESSAGES.creationFailedPrefix + (text === '' ? MESSAGES.unknownError : text);
+}
+
+/** The account creation screen shows its message in the success colour when it tells of success. */
+export function isSuccessMessage(message: string): boolean {
+  return message.includes('succès');
+}
