@@ -1,0 +1,33 @@
+import type { Account, AuthHandle } from '../../backend-client/index.ts';
+import { getBackendConnection } from '../store/connection.ts';
+
+export type AuthAccount = Account;
+
+export interface AuthCredential {
+  user: AuthAccount;
+}
+
+/** The five operations of the accounts service the app uses; failures carry the service's code. */
+export interface AuthClient {
+  signUp(email: string, password: string): Promise<AuthCredential>;
+  signIn(email: string, password: string): Promise<AuthCredential>;
+  logOut(): Promise<void>;
+  changePassword(newPassword: string): Promise<void>;
+  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
+}
+
+export function createAuthClient(auth: () => AuthHandle): AuthClient {
+  return {
+    async signUp(email, password) {
+      return { user: await auth().signUp(email, password) };
+    },
+    async signIn(email, password) {
+      return { user: await auth().signIn(email, password) };
+    },
+    logOut: () => auth().signOut(),
+    changePassword: (newPassword) => auth().changePassword(newPassword),
+    onAuthStateChanged: (listener) => auth().onAuthStateChanged(listener),
+  };
+}
+
+export const authClient: AuthClient = createAuthClient(() => getBackendConnection().auth);

@@ -1,0 +1,125 @@
+import type { CollectionName } from '../protocol/collections.ts';
+import type { Condition, Operator } from '../protocol/conditions.ts';
+import type { WireDocument } from '../protocol/documents.ts';
+import { ROUTES } from '../protocol/routes.ts';
+import { isPlainObject, type WireFields } from '../protocol/values.ts';
+import { BackendError } from './errors.ts';
+import type { Session } from './session.ts';
+import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
+
+/** A document as read: its id and its stored fields, apart. */
+export interface DocumentData {
+  id: string;
+  data: Record<string, FieldValue>;
+}
+
+/** One condition of a query; conditions are joined by AND, none meaning the whole collection. */
+export interface QueryCondition {
+  field: string;
+  op: Operator;
+  value: unknown;
+}
+
+export function encodeConditions(conditions: readonly QueryCondition[]): Condition[] {
+  return conditions.map(({ field, op, value }) => ({
+    field,
+    op,
+    value: encodeValue(value, field),
+  }));
+}
+
+function isWireDocument(value: unknown): value is WireDocument {
+  return isPlainObject(value) && typeof value.id === 'string' && isPlainObject(value.data);
+}
+
+export function decodeDocument(value: unknown): DocumentData {
+  if (!isWireDocument(value))
+    throw new BackendError('internal', 'malformed document from the backend');
+  return { id: value.id, data: decodeFields(value.data) };
+}
+
+export function decodeDocuments(value: unknown): DocumentData[] {
+  if (!Array.isArray(value))
+    throw new BackendError('internal', 'malformed result from the backend');
+  return value.map(decodeDocument);
+}
+
+function documentPath(collection: CollectionName, id?: string): string {
+  const base = `${ROUTES.documents}/${encodeURIComponent(collection)}`;
+  return id === undefined ? base : `${base}/${encodeURIComponent(id)}`;
+}
+
+function encodeData(data: Record<string, unknown>): WireFields {
+  return encodeFields(data);
+}
+
+/** The one-shot document calls, each one request to the backend. */
+export function createDocumentCalls(session: Session) {
+  return {
+    async add(collection: CollectionName, data: Record<string, unknown>): Promise<string> {
+      const body = await session.authorized({
+        method: 'POST',
+        path: documentPath(collection),
+        body: { data: encodeData(data) },
+      });
+      if (!isPlainObject(body) || typeof body.id !== 'string') {
+        throw new BackendError('internal', 'malformed answer from the backend');
+      }
+      return body.id;
+    },
+
+    /** Creates the document or replaces all its fields. */
+    async set(
+      collection: CollectionName,
+      id: string,
+      data: Record<string, unknown>,
+    ): Promise<void> {
+      await session.authorized({
+        method: 'PUT',
+        path: documentPath(collection, id),
+        body: { data: encodeData(data) },
+      });
+    },
+
+    /** Sets the named fields of an existing document; fails with `not-found` when it is missing. */
+    async update(
+      collection: CollectionName,
+      id: string,
+      changes: Record<string, unknown>,
+    ): Promise<void> {
+      await session.authorized({
+        method: 'PATCH',
+        path: documentPath(collection, id),
+        body: { changes: encodeData(changes) },
+      });
+    },
+
+    async get(collection: CollectionName, id: string): Promise<DocumentData | null> {
+      const body = await session.authorized({ method: 'GET', path: documentPath(collection, id) });
+      if (!isPlainObject(body) || !('document' in body)) {
+        throw new BackendError('internal', 'malformed answer from the backend');
+      }
+      return body.document === null ? null : decodeDocument(body.document);
+    },
+
+    async delete(collection: CollectionName, id: string): Promise<void> {
+      await session.authorized({ method: 'DELETE', path: documentPath(collection, id) });
+    },
+
+    async query(
+      collection: CollectionName,
+      conditions: readonly QueryCondition[] = [],
+    ): Promise<DocumentData[]> {
+      const body = await session.authorized({
+        method: 'POST',
+        path: ROUTES.query.replace(':collection', encodeURIComponent(collection)),
+        body: { conditions: encodeConditions(conditions) },
+      });
+      if (!isPlainObject(body))
+        throw new BackendError('internal', 'malformed answer from the backend');
+      return decodeDocuments(body.documents);
+    },
+  };
+}
+
+export type DocumentCalls = ReturnType<typeof createDocumentCalls>;

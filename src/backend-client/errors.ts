@@ -1,0 +1,29 @@
+import { isErrorCode, type ErrorCode } from '../protocol/errors.ts';
+import { isPlainObject } from '../protocol/values.ts';
+
+/** A failure of the backend; `message` always begins with the code, e.g. "not-found: ...". */
+export class BackendError extends Error {
+  readonly code: ErrorCode;
+
+  constructor(code: ErrorCode, detail: string) {
+    super(`${code}: ${detail}`);
+    this.code = code;
+    this.name = 'BackendError';
+  }
+}
+
+/** Reads a `{ code, message }` body; anything else becomes a generic error for the status. */
+export function errorFromBody(body: unknown, status: number): BackendError {
+  if (isPlainObject(body) && isErrorCode(body.code)) {
+    return new BackendError(body.code, typeof body.message === 'string' ? body.message : '');
+  }
+  // Proxies and gateways answer with their own pages when the backend is down.
+  if (status === 502 || status === 503 || status === 504) {
+    return new BackendError('unavailable', `the backend answered HTTP ${status}`);
+  }
+  return new BackendError('internal', `unexpected answer, HTTP ${status}`);
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

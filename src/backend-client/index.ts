@@ -1,0 +1,101 @@
+import type { CollectionName } from '../protocol/collections.ts';
+import { createDocumentCalls, type DocumentCalls, type QueryCondition } from './documents.ts';
+import { createRequester } from './http.ts';
+import { DEFAULT_LIVE_TIMING, LiveQueries, type LiveObserver, type LiveTiming } from './live.ts';
+import { createMemoryStorage } from './memoryStorage.ts';
+import { Session, type Account, type AuthListener } from './session.ts';
+import { createFileStorage, type FileStorageHandle } from './storage.ts';
+import type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
+
+export { BackendError } from './errors.ts';
+export { Timestamp } from './timestamp.ts';
+export { createMemoryStorage } from './memoryStorage.ts';
+export type { Account, AuthListener } from './session.ts';
+export type { DocumentData, QueryCondition } from './documents.ts';
+export type { LiveObserver, LiveTiming } from './live.ts';
+export type { FieldValue } from './values.ts';
+export type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
+export type { FileStorageHandle } from './storage.ts';
+
+export interface BackendClientOptions {
+  /** The backend's address, e.g. "https://marmito.example" or "http://127.0.0.1:8080". */
+  baseUrl: string;
+  /** Defaults to the global WebSocket; Node has none before version 22. */
+  WebSocket?: LiveSocketConstructor;
+  /** Where the session token is kept across runs; defaults to localStorage. */
+  storage?: KeyValueStorage;
+  fetch?: FetchFunction;
+  liveTiming?: Partial<LiveTiming>;
+}
+
+export interface AuthHandle {
+  /** The signed-in account, or null; settled once `ready` has. */
+  readonly currentUser: Account | null;
+  readonly ready: Promise<void>;
+  signUp(email: string, password: string): Promise<Account>;
+  signIn(email: string, password: string): Promise<Account>;
+  signOut(): Promise<void>;
+  changePassword(newPassword: string): Promise<void>;
+  /** Called once the stored session has been checked, and after every sign-in and sign-out. */
+  onAuthStateChanged(listener: AuthListener): () => void;
+}
+
+export interface DbHandle extends DocumentCalls {
+  /** A live query; the returned function stops it. See `LiveObserver` for what is reported. */
+  subscribe(
+    collection: CollectionName,
+    conditions: readonly QueryCondition[],
+    observer: LiveObserver,
+  ): () => void;
+}
+
+export interface BackendClient {
+  auth: AuthHandle;
+  db: DbHandle;
+  storage: FileStorageHandle;
+  /** Stops every live query and closes the socket. */
+  close(): void;
+}
+
+function defaultStorage(): KeyValueStorage {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Reading localStorage throws where storage is blocked.
+  }
+  return createMemoryStorage();
+}
+
+function defaultWebSocket(): LiveSocketConstructor | undefined {
+  return typeof WebSocket === 'undefined' ? undefined : WebSocket;
+}
+
+export function createBackendClient(options: BackendClientOptions): BackendClient {
+  const fetchFn: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
+  const request = createRequester(options.baseUrl, fetchFn);
+  const session = new Session(request, options.storage ?? defaultStorage());
+  const live = new LiveQueries(options.baseUrl, session, options.WebSocket ?? defaultWebSocket(), {
+    ...DEFAULT_LIVE_TIMING,
+    ...options.liveTiming,
+  });
+
+  const auth: AuthHandle = {
+    get currentUser() {
+      return session.user;
+    },
+    ready: session.ready,
+    signUp: (email, password) => session.signUp(email, password),
+    signIn: (email, password) => session.signIn(email, password),
+    signOut: () => session.signOut(),
+    changePassword: (newPassword) => session.changePassword(newPassword),
+    onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
+  };
+
+  const db: DbHandle = {
+    ...createDocumentCalls(session),
+    subscribe: (collection, conditions, observer) =>
+      live.subscribe(collection, conditions, observer),
+  };
+
+  return { auth, db, storage: createFileStorage(), close: () => live.close() };
+}
