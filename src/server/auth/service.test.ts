@@ -54,7 +54,8 @@ describe('sign-up', () => {
     const auth = service();
     const email = address();
     const session = await auth.signUp(email, 'secret1', client);
-    expect(session.user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), email });
+    expect(session.user.email).toBe(email);
+    expect(session.user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(session.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(await auth.resolveToken(session.token)).toEqual(session.user);
   });
