@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HTTP_STATUS, type ErrorBody, type ErrorCode } from '../../protocol/errors.ts';
 
 /** A failure with a code the client understands; everything else becomes `internal`. */
@@ -54,14 +54,23 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError('internal', 'Internal server error');
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+export interface ErrorHandlingOptions {
+  /** Gets first go at unmatched requests (the web client's app routes); true when it answered. */
+  notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => Promise<boolean>;
+}
+
+export function installErrorHandling(
+  app: FastifyInstance,
+  options: ErrorHandlingOptions = {},
+): void {
   app.setErrorHandler((error, request, reply) => {
     const apiError = toApiError(error);
     if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
     else request.log.info({ code: apiError.code }, 'request refused');
     return reply.status(apiError.status).send(apiError.toBody());
   });
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
+    if (options.notFoundFallback && (await options.notFoundFallback(request, reply))) return reply;
     const apiError = new ApiError('not-found', `No route for ${request.method} ${request.url}`);
     return reply.status(404).send(apiError.toBody());
   });

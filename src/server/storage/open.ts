@@ -8,12 +8,14 @@ export interface StorageConfig {
   databaseUrl?: string | undefined;
   /** Directory of the embedded engine; absent keeps it in memory (tests). */
   dataDir?: string | undefined;
+  /** A `dumpDataDir()` tarball a new embedded directory starts from. */
+  pgliteTemplate?: Blob | undefined;
 }
 
 export async function openStorage(config: StorageConfig): Promise<SqlEngine> {
   const engine = config.databaseUrl
     ? await openPostgres(config.databaseUrl)
-    : await openPglite(config.dataDir);
+    : await openPglite(config.dataDir, { loadDataDir: config.pgliteTemplate });
   try {
     await migrate(engine);
   } catch (error) {

@@ -12,9 +12,20 @@ function executor(db: Queryable): SqlExecutor {
   };
 }
 
+export interface PgliteOptions {
+  /** A `dumpDataDir()` tarball to start a new directory from (quick fresh databases in tests). */
+  loadDataDir?: Blob | undefined;
+}
+
 /** Embedded PostgreSQL persisted in `dataDir`; `undefined` keeps it in memory. */
-export async function openPglite(dataDir: string | undefined): Promise<SqlEngine> {
-  const db = await PGlite.create(dataDir === undefined ? {} : { dataDir });
+export async function openPglite(
+  dataDir: string | undefined,
+  options: PgliteOptions = {},
+): Promise<SqlEngine> {
+  const db = await PGlite.create({
+    ...(dataDir === undefined ? {} : { dataDir }),
+    ...(options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
+  });
   const base = executor(db);
   return {
     kind: 'pglite',

@@ -1,0 +1,44 @@
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { LIMITS } from '../protocol/limits.ts';
+import { registerAuthRoutes } from './auth/routes.ts';
+import { createAuthService, type AuthService } from './auth/service.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { registerHealthRoute } from './http/health.ts';
+import { registerSecurityHeaders } from './http/security.ts';
+import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
+import type { Logger } from './log.ts';
+import type { SqlEngine } from './storage/engine.ts';
+
+export interface AppDeps {
+  engine: SqlEngine;
+  logger: Logger;
+  /** Built web client served at "/"; absent or not built serves the API only. */
+  clientDir?: string | undefined;
+  /** Defaults to the accounts service on `engine`. */
+  auth?: AuthService;
+}
+
+/** The whole backend on one Fastify instance; closing it closes sockets but not the engine. */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const loggerInstance: FastifyBaseLogger = deps.logger;
+  const app: FastifyInstance = Fastify({
+    loggerInstance,
+    bodyLimit: LIMITS.maxBodyBytes,
+    forceCloseConnections: true,
+  });
+  let client: StaticClient | null = null;
+  installErrorHandling(app, {
+    notFoundFallback: (request, reply) =>
+      client ? client.fallback(request, reply) : Promise.resolve(false),
+  });
+  await registerSecurityHeaders(app);
+  await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
+
+  const auth = deps.auth ?? createAuthService(deps.engine);
+  registerHealthRoute(app, deps.engine);
+  await registerAuthRoutes(app, auth);
+
+  client = await registerStaticClient(app, deps.clientDir);
+  return app;
+}

@@ -1,0 +1,25 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Security headers. The page talks only to its own origin, over HTTP and its WebSocket; recipe
+ * pictures may come from any https address. No upgrade-insecure-requests: on a phone the app is
+ * reached over plain http on the local network.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        'default-src': ["'self'"],
+        'connect-src': ["'self'", 'ws:', 'wss:'],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'manifest-src': ["'self'"],
+        'worker-src': ["'self'"],
+        'upgrade-insecure-requests': null,
+      },
+    },
+    // HSTS on a plain-http LAN address would only confuse browsers that later see https.
+    strictTransportSecurity: false,
+  });
+}

@@ -1,0 +1,51 @@
+import { buildApp } from './app.ts';
+import { readConfig } from './config.ts';
+import { createLogger } from './log.ts';
+import { openStorage } from './storage/open.ts';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const logger = createLogger(config.logLevel);
+  const engine = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  logger.info(
+    { engine: engine.kind, dataDir: engine.kind === 'pglite' ? config.dataDir : undefined },
+    'database open',
+  );
+  const app = await buildApp({ engine, logger, clientDir: config.clientDir });
+
+  let closing = false;
+  async function shutDown(signal: NodeJS.Signals): Promise<void> {
+    if (closing) {
+      logger.warn({ signal }, 'second signal: exiting at once');
+      process.exit(1);
+    }
+    closing = true;
+    logger.info({ signal }, 'shutting down');
+    try {
+      // Stops accepting, ends open sockets and waits for requests in flight.
+      await app.close();
+      await engine.close();
+      logger.info('stopped');
+      process.exit(0);
+    } catch (error) {
+      logger.error({ err: error }, 'unclean shutdown');
+      process.exit(1);
+    }
+  }
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    process.on(signal, (s) => void shutDown(s));
+  }
+
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    logger.error({ err: error }, 'cannot listen');
+    await engine.close();
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  createLogger('error').fatal({ err: error }, 'start failed');
+  process.exit(1);
+});

@@ -1,0 +1,228 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../app.ts';
+import { createLogger } from '../log.ts';
+import type { LogLevel } from '../config.ts';
+import type { SqlEngine } from '../storage/engine.ts';
+import { MIGRATIONS } from '../storage/migrations.ts';
+import { openStorage, type StorageConfig } from '../storage/open.ts';
+
+export type TestEngine = 'pglite' | 'postgres';
+
+export interface TestServerOptions {
+  /** Defaults to MARMITO_TEST_ENGINE, else 'pglite'. */
+  engine?: TestEngine;
+  /** Embedded engine: reuse this directory (kept on close); default a fresh temporary one. */
+  dataDir?: string;
+  /** PostgreSQL: connect to this existing database (kept on close); default a fresh one. */
+  databaseUrl?: string;
+  clientDir?: string;
+}
+
+export interface TestServer {
+  baseUrl: string;
+  port: number;
+  /** The open engine; a new one after `restart()`. */
+  readonly engine: SqlEngine;
+  /** The embedded engine's directory, or the PostgreSQL database's URL. */
+  dataDir: string | undefined;
+  databaseUrl: string | undefined;
+  close(): Promise<void>;
+  /** Closes the server and its database, then opens both again on the same data and port. */
+  restart(): Promise<void>;
+}
+
+function defaultEngine(): TestEngine {
+  return process.env.MARMITO_TEST_ENGINE === 'postgres' ? 'postgres' : 'pglite';
+}
+
+function pgliteVersion(): string {
+  const entry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+  const manifest: unknown = JSON.parse(
+    readFileSync(path.join(path.dirname(entry), '..', 'package.json'), 'utf8'),
+  );
+  return typeof manifest === 'object' && manifest !== null && 'version' in manifest
+    ? String(manifest.version)
+    : 'unknown';
+}
+
+const TEMPLATE_KEY = createHash('sha256')
+  .update(JSON.stringify(MIGRATIONS))
+  .update(pgliteVersion())
+  .digest('hex')
+  .slice(0, 16);
+
+let templateInProcess: Promise<Blob> | undefined;
+
+/**
+ * A migrated, empty embedded database as a tarball. A new directory takes seconds to initialise
+ * while loading a tarball takes half a second, so one is built per migration set and kept in the
+ * temporary directory for the next test processes too.
+ */
+function pgliteTemplate(): Promise<Blob> {
+  templateInProcess ??= (async () => {
+    const dir = path.join(os.tmpdir(), 'marmito-test-templates');
+    const file = path.join(dir, `pglite-${TEMPLATE_KEY}.tar`);
+    if (existsSync(file)) return new Blob([await readFile(file)]);
+    const build = await mkdtemp(path.join(os.tmpdir(), 'marmito-template-'));
+    try {
+      const migrated = await openStorage({ dataDir: build });
+      await migrated.close();
+      const raw = await PGlite.create({ dataDir: build });
+      const blob = await raw.dumpDataDir('none');
+      await raw.close();
+      await mkdir(dir, { recursive: true });
+      const partial = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+      await writeFile(partial, Buffer.from(await blob.arrayBuffer()));
+      await rename(partial, file);
+      return blob;
+    } finally {
+      await rm(build, { recursive: true, force: true });
+    }
+  })();
+  return templateInProcess;
+}
+
+interface Database {
+  storage: StorageConfig;
+  dataDir: string | undefined;
+  databaseUrl: string | undefined;
+  dispose(): Promise<void>;
+}
+
+async function embeddedDatabase(dataDir: string | undefined): Promise<Database> {
+  if (dataDir !== undefined) {
+    return {
+      storage: { dataDir },
+      dataDir,
+      databaseUrl: undefined,
+      dispose: () => Promise.resolve(),
+    };
+  }
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'marmito-test-'));
+  return {
+    storage: { dataDir: dir, pgliteTemplate: await pgliteTemplate() },
+    dataDir: dir,
+    databaseUrl: undefined,
+    dispose: () => rm(dir, { recursive: true, force: true }),
+  };
+}
+
+async function postgresDatabase(databaseUrl: string | undefined): Promise<Database> {
+  if (databaseUrl !== undefined) {
+    return {
+      storage: { databaseUrl },
+      dataDir: undefined,
+      databaseUrl,
+      dispose: () => Promise.resolve(),
+    };
+  }
+  const adminUrl = process.env.DATABASE_URL;
+  if (!adminUrl) throw new Error('MARMITO_TEST_ENGINE=postgres needs DATABASE_URL');
+  // The name is ours, made of hex digits only, so it is safe as an identifier.
+  const name = `marmito_test_${randomBytes(8).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE "${name}"`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    storage: { databaseUrl: url.toString() },
+    dataDir: undefined,
+    databaseUrl: url.toString(),
+    async dispose() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
+/** The real server on 127.0.0.1 and a free port, on a database of its own. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const kind = options.engine ?? defaultEngine();
+  const database =
+    kind === 'postgres'
+      ? await postgresDatabase(options.databaseUrl)
+      : await embeddedDatabase(options.dataDir);
+  const logLevel: LogLevel = process.env.MARMITO_TEST_LOG === 'debug' ? 'debug' : 'silent';
+
+  let engine: SqlEngine | undefined;
+  let app: FastifyInstance | undefined;
+  let port = 0;
+
+  async function open(): Promise<void> {
+    const opened = await openStorage(database.storage);
+    // Later opens of the same directory must not reload the template over the data.
+    database.storage = { ...database.storage, pgliteTemplate: undefined };
+    try {
+      const built = await buildApp({
+        engine: opened,
+        logger: createLogger(logLevel),
+        clientDir: options.clientDir,
+      });
+      await built.listen({ host: '127.0.0.1', port });
+      const address = built.server.address();
+      if (address === null || typeof address === 'string') throw new Error('no TCP address');
+      port = address.port;
+      engine = opened;
+      app = built;
+    } catch (error) {
+      await opened.close();
+      throw error;
+    }
+  }
+
+  async function shut(): Promise<void> {
+    const [openApp, openEngine] = [app, engine];
+    app = undefined;
+    engine = undefined;
+    await openApp?.close();
+    await openEngine?.close();
+  }
+
+  try {
+    await open();
+  } catch (error) {
+    await database.dispose();
+    throw error;
+  }
+
+  return {
+    get baseUrl() {
+      return `http://127.0.0.1:${port}`;
+    },
+    get port() {
+      return port;
+    },
+    get engine() {
+      if (!engine) throw new Error('the test server is closed');
+      return engine;
+    },
+    dataDir: database.dataDir,
+    databaseUrl: database.databaseUrl,
+    async close() {
+      await shut();
+      await database.dispose();
+    },
+    async restart() {
+      await shut();
+      await open();
+    },
+  };
+}
