@@ -1,0 +1,81 @@
+import {
+  IngredientCreateSchema,
+  IngredientSchema,
+  IngredientUpdateSchema,
+  isTempIngredientId,
+} from '../../records/ingredient.ts';
+import type { Ingredient, IngredientCreate, IngredientUpdate } from '../../records/ingredient.ts';
+import {
+  findIngredientByNameInList,
+  ingredientNamesMatch,
+  normalizeIngredientName,
+} from '../../records/ingredientNames.ts';
+import { documentStore } from '../store/documentStore.ts';
+import { withoutEmptyFields } from './fields.ts';
+
+const COLLECTION = 'ingredients';
+
+export { findIngredientByNameInList, ingredientNamesMatch, normalizeIngredientName };
+
+/** The whole shared catalogue; one invalid entry fails the whole read. */
+export async function getIngredients(): Promise<Ingredient[]> {
+  const records = await documentStore.getItems(COLLECTION);
+  return records.map((record) => IngredientSchema.parse(record));
+}
+
+export async function getIngredient(id: string): Promise<Ingredient | null> {
+  const record = await documentStore.getItem(COLLECTION, id);
+  return record ? IngredientSchema.parse(record) : null;
+}
+
+/** Adds a catalogue entry; it never looks for an existing entry of the same name. */
+export async function setIngredient(ingredient: IngredientCreate): Promise<string> {
+  const data = IngredientCreateSchema.parse(ingredient);
+  const ref = await documentStore.addItem(COLLECTION, withoutEmptyFields(data));
+  return ref.id;
+}
+
+export async function updateIngredient(id: string, changes: IngredientUpdate): Promise<void> {
+  const data = IngredientUpdateSchema.parse(changes);
+  await documentStore.updateItem(COLLECTION, id, withoutEmptyFields(data));
+}
+
+export async function deleteIngredient(id: string): Promise<void> {
+  await documentStore.deleteItem(COLLECTION, id);
+}
+
+/**
+ * Resolves ids to catalogue entries, one read per id, all at once. Temporary ids name no entry and
+ * are skipped; ids without a document are absent from the result.
+ */
+export async function getIngredientsByIds(
+  ids: readonly string[],
+): Promise<Record<string, Ingredient>> {
+  const wanted = ids.filter((id) => !isTempIngredientId(id));
+  if (wanted.length === 0) return {};
+  const found = await Promise.all(wanted.map((id) => getIngredient(id)));
+  const byId: Record<string, Ingredient> = {};
+  wanted.forEach((id, i) => {
+    const ingredient = found[i];
+    if (ingredient) byId[id] = ingredient;
+  });
+  return byId;
+}
+
+/** Reads the whole catalogue and gives its first entry whose name matches. */
+export async function findIngredientByName(name: string): Promise<Ingredient | null> {
+  return findIngredientByNameInList(name, await getIngredients());
+}
+
+export const ingredientService = {
+  getIngredients,
+  getIngredient,
+  setIngredient,
+  updateIngredient,
+  deleteIngredient,
+  getIngredientsByIds,
+  findIngredientByName,
+  findIngredientByNameInList,
+  normalizeIngredientName,
+  ingredientNamesMatch,
+};
