@@ -16,6 +16,7 @@ import {
   findSession,
   insertSession,
   touchSession,
+  type StoredSession,
 } from './sessions.ts';
 
 /** The signed-in account behind a request. */
@@ -106,7 +107,7 @@ export function createAuthService(
     await deleteIdleSessions(engine, new Date(at - SESSION_IDLE_LIMIT_MS));
   }
 
-  async function liveSession(token: string) {
+  async function liveSession(token: string): Promise<StoredSession | null> {
     if (!looksLikeSessionToken(token)) return null;
     const session = await findSession(engine, token);
     if (!session) return null;
