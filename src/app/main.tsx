@@ -1,0 +1,31 @@
+import './theme/palette.css';
+import './theme/global.css';
+import { createRoot } from 'react-dom/client';
+import { createBrowserRouter } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
+import { AlertHost } from './ui/Alert.tsx';
+import { appNavigator } from './ui/navigator.ts';
+import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
+import { buildRoutes } from './ui/routeTree.ts';
+import type { RouteModule } from './ui/routeTree.ts';
+
+const routeFiles = import.meta.glob<RouteModule>(['./routes/**/*.tsx', '!./routes/**/*.test.tsx'], {
+  eager: true,
+});
+
+const router = createBrowserRouter(
+  buildRoutes(routeFiles, { base: './routes/', notFound: NotFoundScreen }),
+);
+appNavigator.attach(router);
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+
+// No StrictMode: the root gate starts the sign-in listener exactly once, and StrictMode's
+// mount-unmount-mount in development would stop it right after starting it.
+createRoot(container).render(
+  <>
+    <RouterProvider router={router} />
+    <AlertHost />
+  </>,
+);

@@ -1,0 +1,69 @@
+import {
+  CalendarBlankIcon,
+  ChefHatIcon,
+  HouseIcon,
+  ListBulletsIcon,
+  UserIcon,
+} from '@phosphor-icons/react';
+import { Outlet } from 'react-router';
+import { COLORS } from '../../theme/colors.ts';
+import { FridgeIcon } from '../../ui/icons/FridgeIcon.tsx';
+import { TabBar } from '../../ui/TabBar.tsx';
+import type { TabItem } from '../../ui/TabBar.tsx';
+
+const weight = (selected: boolean) => (selected ? 'fill' : 'regular');
+
+const TABS: readonly TabItem[] = [
+  {
+    name: 'ingredients',
+    href: '/ingredients',
+    title: 'Liste',
+    icon: ({ selected, color }) => (
+      <ListBulletsIcon size={24} color={color} weight={weight(selected)} />
+    ),
+  },
+  {
+    name: 'recettes',
+    href: '/recettes',
+    title: 'Recettes',
+    icon: ({ color }) => <ChefHatIcon size={24} color={color} weight="regular" />,
+  },
+  {
+    name: 'index',
+    href: '/',
+    title: 'Accueil',
+    raised: true,
+    icon: () => <HouseIcon size={26} color={COLORS.iconInverse} weight="fill" />,
+  },
+  {
+    name: 'frigo',
+    href: '/frigo',
+    title: 'Frigo',
+    icon: ({ selected, color }) => <FridgeIcon size={24} color={color} weight={weight(selected)} />,
+  },
+  {
+    name: 'planificateur',
+    href: '/planificateur',
+    title: 'Planifier',
+    icon: ({ selected, color }) => (
+      <CalendarBlankIcon size={24} color={color} weight={weight(selected)} />
+    ),
+  },
+  {
+    name: 'profil',
+    href: null,
+    title: 'Profil',
+    icon: ({ selected, color }) => <UserIcon size={24} color={color} weight={weight(selected)} />,
+  },
+  { name: 'recette/[id]', href: null },
+];
+
+/** The signed-in app: its screens over the floating tab bar. */
+export function MainTabsLayout() {
+  return (
+    <>
+      <Outlet />
+      <TabBar items={TABS} activeColor={COLORS.accent} inactiveColor={COLORS.inactive} />
+    </>
+  );
+}

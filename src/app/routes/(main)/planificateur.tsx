@@ -1,0 +1,10 @@
+import { screenStyles } from '../../theme/screenStyles.ts';
+
+// Drawn by a later change; until then the route exists and shows an empty page.
+export function Planificateur() {
+  return (
+    <main className={screenStyles.page}>
+      <h1 className="visually-hidden">Planifier</h1>
+    </main>
+  );
+}

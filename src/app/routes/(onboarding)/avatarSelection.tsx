@@ -1,0 +1,10 @@
+import { screenStyles } from '../../theme/screenStyles.ts';
+
+// Drawn by a later change; until then the route exists and shows an empty page.
+export function AvatarSelectionScreen() {
+  return (
+    <main className={screenStyles.page}>
+      <h1 className="visually-hidden">Choix de l’avatar</h1>
+    </main>
+  );
+}

@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { COLORS, parseHexColor, withAlpha } from './colors.ts';
+
+describe('COLORS', () => {
+  it('has the fixed values, including those shared by several names', () => {
+    expect(Object.keys(COLORS)).toHaveLength(36);
+    expect(COLORS.background).toBe('#EFE7D8');
+    expect(COLORS.primary).toBe('#2E5E43');
+    expect(COLORS.menuDateBarBg).toBe(COLORS.primary);
+    expect(COLORS.tabIconInactive).toBe('#7A7A7A');
+    expect(COLORS.mealOtherInner).toBe('#E1D9FF');
+    for (const value of Object.values(COLORS)) expect(value).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  it('is mirrored exactly by the CSS variables of palette.css', () => {
+    const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
+    const vars: Record<string, string | undefined> = {};
+    for (const m of css.matchAll(/--c-(\w+):\s*(#[0-9A-Fa-f]{6});/g)) vars[m[1] ?? ''] = m[2];
+    expect(vars).toEqual({ ...COLORS });
+  });
+});
+
+describe('withAlpha', () => {
+  it('appends the opacity digits to the colour', () => {
+    expect(withAlpha(COLORS.secondary, '40')).toBe('#A2C6A640');
+    expect(parseHexColor(withAlpha(COLORS.secondary, '40'))).toEqual({
+      r: 0xa2,
+      g: 0xc6,
+      b: 0xa6,
+      a: 0x40 / 0xff,
+    });
+    expect(parseHexColor(COLORS.card).a).toBe(1);
+  });
+
+  it.each(['4', '400', 'GG', ''])('refuses the suffix %j', (suffix) => {
+    expect(() => withAlpha(COLORS.secondary, suffix)).toThrow();
+  });
+
+  it('refuses a colour that already has an opacity', () => {
+    expect(() => withAlpha('#A2C6A640', '20')).toThrow();
+  });
+});

@@ -1,0 +1,26 @@
+import { CaretLeftIcon } from '@phosphor-icons/react';
+import { appNavigator } from './navigator.ts';
+import styles from './HeaderBar.module.css';
+
+/** The stack's header bar: a back button when there is somewhere to go back to, and the title. */
+export function HeaderBar({ title }: { title: string }) {
+  const canGoBack = appNavigator.canGoBack();
+  return (
+    <header className={styles.bar}>
+      <div className={styles.side}>
+        {canGoBack && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="Retour"
+            onClick={() => appNavigator.back()}
+          >
+            <CaretLeftIcon size={24} weight="bold" aria-hidden />
+          </button>
+        )}
+      </div>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.side} />
+    </header>
+  );
+}
