@@ -105,3 +105,9 @@ export function initBackendConnection(options: BackendConnectionOptions): Backen
 export function getBackendConnection(): BackendConnection {
   return current?.connection ?? initBackendConnection(readBuildSettings());
 }
+
+/** Stops the connection's live queries and forgets it; the next use connects again. */
+export function closeBackendConnection(): void {
+  current?.client.close();
+  current = null;
+}

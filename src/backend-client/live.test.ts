@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startTestServer, type TestServer } from '../server/testing/testServer.ts';
+import type { BackendClient, BackendError, DocumentData } from './index.ts';
+import {
+  PASSWORD,
+  eventually,
+  nodeClient,
+  signedInClient,
+  uniqueEmail,
+} from './testing/helpers.ts';
+
+let server: TestServer;
+const clients: BackendClient[] = [];
+let socketsOpened = 0;
+
+// Counts the live sockets the client opens.
+class CountingWebSocket extends WebSocket {
+  constructor(url: string) {
+    super(url);
+    socketsOpened += 1;
+  }
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function signedIn(options: Parameters<typeof signedInClient>[1] = {}) {
+  const signed = await signedInClient(server.baseUrl, { WebSocket: CountingWebSocket, ...options });
+  clients.push(signed.client);
+  return signed;
+}
+
+/** Records what a live query reports. */
+function recorder() {
+  const lists: string[][] = [];
+  const errors: BackendError[] = [];
+  return {
+    lists,
+    errors,
+    observer: {
+      next: (documents: DocumentData[]) =>
+        lists.push(
+          documents
+            .map((d) => (typeof d.data.recipeId === 'string' ? d.data.recipeId : '?'))
+            .sort(),
+        ),
+      error: (error: BackendError) => errors.push(error),
+    },
+    last: () => lists.at(-1),
+  };
+}
+
+const mine = (uid: string) => [{ field: 'userId', op: '==' as const, value: uid }];
+
+describe('live queries', () => {
+  it('share one socket and deliver the full result at once and after every change', async () => {
+    const { client, account } = await signedIn();
+    const before = socketsOpened;
+    const all = recorder();
+    const some = recorder();
+    const stopAll = client.db.subscribe('favoriteRecipes', mine(account.uid), all.observer);
+    client.db.subscribe(
+      'favoriteRecipes',
+      [...mine(account.uid), { field: 'note', op: '==', value: 'garder' }],
+      some.observer,
+    );
+    await eventually(() => expect(all.last()).toEqual([]));
+    await eventually(() => expect(some.last()).toEqual([]));
+
+    const a = await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      recipeId: 'a',
+      note: 'garder',
+    });
+    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'b' });
+    await eventually(() => expect(all.last()).toEqual(['a', 'b']));
+    await eventually(() => expect(some.last()).toEqual(['a']));
+
+    // A document that stops matching leaves the result.
+    await client.db.update('favoriteRecipes', a, { note: 'jeter' });
+    await eventually(() => expect(some.last()).toEqual([]));
+    expect(socketsOpened - before).toBe(1);
+
+    stopAll();
+    const delivered = all.lists.length;
+    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'c' });
+    await eventually(() => expect(some.lists.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(all.lists.length).toBe(delivered);
+    expect(all.errors).toEqual([]);
+  });
+
+  it('an error that ends one query reaches only its observer, with code and message', async () => {
+    const { client, account } = await signedIn();
+    const good = recorder();
+    const bad = recorder();
+    client.db.subscribe('favoriteRecipes', mine(account.uid), good.observer);
+    client.db.subscribe(
+      'favoriteRecipes',
+      [{ field: '$secret', op: '==', value: 1 }],
+      bad.observer,
+    );
+    await eventually(() => expect(bad.errors).toHaveLength(1));
+    expect(bad.errors[0]?.code).toBe('invalid-argument');
+    expect(bad.errors[0]?.message).toMatch(/^invalid-argument: /);
+    expect(bad.lists).toEqual([]);
+
+    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'x' });
+    await eventually(() => expect(good.last()).toEqual(['x']));
+    expect(good.errors).toEqual([]);
+  });
+
+  it('reopens its socket as the new user when the account changes', async () => {
+    const first = await signedIn();
+    const secondEmail = uniqueEmail();
+    const second = nodeClient(server.baseUrl);
+    clients.push(second);
+    const secondUid = (await second.auth.signUp(secondEmail, PASSWORD)).uid;
+    await second.db.add('favoriteRecipes', { userId: secondUid, recipeId: 'theirs' });
+
+    const all = recorder();
+    first.client.db.subscribe('favoriteRecipes', [], all.observer);
+    await eventually(() => expect(all.last()).toEqual([]));
+    const before = socketsOpened;
+
+    await first.client.auth.signOut();
+    await first.client.auth.signIn(secondEmail, PASSWORD);
+    await eventually(() => expect(all.last()).toEqual(['theirs']));
+    expect(socketsOpened - before).toBe(1);
+  });
+
+  it('resubscribes by itself after a server restart and delivers writes made meanwhile', async () => {
+    // A slow first retry so that the write below lands while the client is still away.
+    const { client, account } = await signedIn({ liveTiming: { initialBackoffMs: 2_000 } });
+    const list = recorder();
+    client.db.subscribe('favoriteRecipes', mine(account.uid), list.observer);
+    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'before' });
+    await eventually(() => expect(list.last()).toEqual(['before']));
+    const before = socketsOpened;
+
+    await server.restart();
+    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'meanwhile' });
+
+    await eventually(() => expect(list.last()).toEqual(['before', 'meanwhile']));
+    expect(socketsOpened - before).toBeGreaterThanOrEqual(1);
+    // Never an empty list because of the drop, and no error: it lasted under the notice delay.
+    expect(list.lists.every((l) => l.length > 0)).toBe(true);
+    expect(list.errors).toEqual([]);
+
+    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'after' });
+    await eventually(() => expect(list.last()).toEqual(['after', 'before', 'meanwhile']));
+  });
+});
