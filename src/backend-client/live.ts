@@ -213,12 +213,34 @@ export class LiveQueries {
         message.code,
         typeof message.message === 'string' ? message.message : '',
       );
-      if (typeof message.subId === 'string') this.fail(message.subId, error);
+      if (typeof message.subId === 'string' && error.code === 'unavailable') {
+        this.interrupted(message.subId, error);
+      } else if (typeof message.subId === 'string') this.fail(message.subId, error);
       else if (error.code === 'unauthenticated' && this.socketToken) {
         // The token was revoked or has expired: that is a sign-out.
         this.session.refused(this.socketToken);
       }
     }
+  }
+
+  /**
+   * The backend could not serve one query for now (its database is down, say): the query stays,
+   * and the socket starts again, as after a drop, so that every query resumes with a fresh result.
+   */
+  private interrupted(subId: string, error: BackendError): void {
+    const sub = this.subs.get(subId);
+    if (!sub) return;
+    this.disarmNotice(sub);
+    if (!sub.noticed) {
+      sub.noticed = true;
+      sub.observer.error(error);
+    }
+    const socket = this.socket;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.close();
+    }
+    this.lost();
   }
 
   private lost(): void {

@@ -110,27 +110,29 @@ describe('session', () => {
 });
 
 describe('account errors carry the service code in their message', () => {
-  it.each([
-    ['an address in use, in another case', 'auth/email-already-in-use', 'signUp', 'taken'],
-    ['a malformed address', 'auth/invalid-email', 'signIn', 'pas-une-adresse'],
-    ['blanks for an address', 'auth/invalid-email', 'signIn', '   '],
-    ['a wrong password', 'auth/invalid-credential', 'signIn', 'wrong-password'],
-    ['an unknown address', 'auth/invalid-credential', 'signIn', 'unknown'],
-    ['a short password', 'auth/weak-password', 'signUp', 'short-password'],
-  ] as const)('%s gives %s', async (_label, code, operation, setup) => {
-    const owner = nodeClient(server.baseUrl);
-    const email = uniqueEmail();
-    await owner.auth.signUp(email, PASSWORD);
+  type Attempt = (taken: string) => [email: string, password: string];
+  it.each<[string, string, 'signUp' | 'signIn', Attempt]>([
+    [
+      'an address in use, in another case',
+      'auth/email-already-in-use',
+      'signUp',
+      (taken) => [taken.toUpperCase(), PASSWORD],
+    ],
+    ['a malformed address', 'auth/invalid-email', 'signIn', () => ['pas-une-adresse', PASSWORD]],
+    ['blanks for an address', 'auth/invalid-email', 'signIn', () => ['   ', PASSWORD]],
+    ['a wrong password', 'auth/invalid-credential', 'signIn', (taken) => [taken, 'pas-le-bon']],
+    [
+      'an unknown address',
+      'auth/invalid-credential',
+      'signIn',
+      () => [uniqueEmail('inconnu'), PASSWORD],
+    ],
+    ['a short password', 'auth/weak-password', 'signUp', () => [uniqueEmail(), '12345']],
+  ])('%s gives %s', async (_label, code, operation, attempt) => {
+    const taken = uniqueEmail();
+    await nodeClient(server.baseUrl).auth.signUp(taken, PASSWORD);
     const client = nodeClient(server.baseUrl);
-    const attempt = {
-      taken: [email.toUpperCase(), PASSWORD],
-      'pas-une-adresse': ['pas-une-adresse', PASSWORD],
-      '   ': ['   ', PASSWORD],
-      'wrong-password': [email, 'pas-le-bon'],
-      unknown: [uniqueEmail('inconnu'), PASSWORD],
-      'short-password': [uniqueEmail(), '12345'],
-    }[setup];
-    const error = await failure(client.auth[operation](attempt[0], attempt[1]));
+    const error = await failure(client.auth[operation](...attempt(taken)));
     expect(error.code).toBe(code);
     expect(error.message).toMatch(new RegExp(`^${code}: `));
     expect(client.auth.currentUser).toBeNull();
