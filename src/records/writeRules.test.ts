@@ -49,7 +49,7 @@ describe('checkRecordWrite', () => {
     expect(result.ok).toBe(false);
     if (!result.ok) {
       expect(result.field).toBe(field);
-      expect(result.message).toContain(field);
+      expect(result.message).toMatch(/^valeur refusée/);
     }
   });
 });

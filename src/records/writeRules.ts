@@ -61,9 +61,5 @@ export function checkRecordWrite(
   if (result.success) return { ok: true, data };
   const issue = result.error.issues[0];
   const field = issue ? issue.path.map(String).join('.') : '';
-  return {
-    ok: false,
-    field,
-    message: `Champ invalide${field ? ` « ${field} »` : ''} : ${issue?.message ?? 'valeur refusée'}`,
-  };
+  return { ok: false, field, message: `valeur refusée (${issue?.message ?? 'invalide'})` };
 }

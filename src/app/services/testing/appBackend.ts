@@ -4,9 +4,45 @@ import type { Account } from '../../../backend-client/index.ts';
 import { startTestServer } from '../../../server/testing/testServer.ts';
 import type { TestServer } from '../../../server/testing/testServer.ts';
 import { getBackendConnection, initBackendConnection } from '../../store/connection.ts';
+import type { CollectionName } from '../../store/types.ts';
+
+const TS = '$ts';
+
+function toStored(value: unknown): unknown {
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    const seconds = Math.floor(ms / 1000);
+    return { [TS]: [seconds, (ms - seconds * 1000) * 1e6] };
+  }
+  if (Array.isArray(value)) return value.map(toStored);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toStored(v)]));
+  }
+  return value;
+}
+
+function fromStored(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromStored);
+  if (typeof value === 'object' && value !== null) {
+    const pair: unknown = (value as Record<string, unknown>)[TS];
+    if (Array.isArray(pair) && Object.keys(value).length === 1) {
+      const [seconds, nanoseconds] = pair as [number, number];
+      return new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6));
+    }
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStored(v)]));
+  }
+  return value;
+}
 
 export interface AppBackend {
   server: TestServer;
+  /**
+   * Stores a document straight into the database, as the import tool or an older version would,
+   * without the server's checks (dates become the stored timestamp form).
+   */
+  storeRaw(collection: CollectionName, id: string, body: Record<string, unknown>): Promise<void>;
+  /** The stored body of a document, timestamps as Dates; null when absent. */
+  readRaw(collection: CollectionName, id: string): Promise<Record<string, unknown> | null>;
   /** The account the app's connection is signed in to. */
   account: Account;
   /** Signs the app's connection in to a fresh account and returns it. */
@@ -28,6 +64,23 @@ export async function startAppBackend(): Promise<AppBackend> {
   const signUp = () => getBackendConnection().auth.signUp(newEmail(), 'motdepasse-1');
   const backend: AppBackend = {
     server,
+    async storeRaw(collection, id, body) {
+      await server.engine.query(
+        `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
+         ON CONFLICT (collection, id) DO UPDATE SET body = EXCLUDED.body, updated_at = now()`,
+        [collection, id, JSON.stringify(toStored(body))],
+      );
+    },
+    async readRaw(collection, id) {
+      const rows = await server.engine.query<{ body: unknown }>(
+        'SELECT body FROM documents WHERE collection = $1 AND id = $2',
+        [collection, id],
+      );
+      const body = rows[0]?.body;
+      if (body === undefined) return null;
+      const parsed: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+      return fromStored(parsed) as Record<string, unknown>;
+    },
     account: await signUp(),
     async switchToNewAccount() {
       await getBackendConnection().auth.signOut();
