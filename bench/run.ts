@@ -1,0 +1,4 @@
+import { runKitchenBench } from './kitchen.ts';
+
+// Figures only: nothing here passes or fails.
+await runKitchenBench();
