@@ -6,8 +6,8 @@ import { createMealsLoader, initialMealsState } from './mealsLoader.ts';
 import type { MealsLoaderDeps, MealsRange, MealsState } from './mealsLoader.ts';
 
 export interface MealsModel extends MealsState {
-  loadMeals(range?: MealsRange): Promise<void>;
-  refresh(): Promise<void>;
+  loadMeals: (range?: MealsRange) => Promise<void>;
+  refresh: () => Promise<void>;
 }
 
 type FetchSlots = MealsLoaderDeps['fetchSlots'];
