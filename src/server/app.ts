@@ -3,8 +3,13 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { LIMITS } from '../protocol/limits.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { createAuthService, type AuthService } from './auth/service.ts';
+import { openChangeFeed } from './documents/changes.ts';
+import { createLiveHub } from './documents/liveHub.ts';
+import { createDocumentService } from './documents/service.ts';
+import { registerDocumentRoutes } from './http/documentRoutes.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
+import { registerLiveSocket } from './http/liveSocket.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
 import type { Logger } from './log.ts';
@@ -26,6 +31,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     loggerInstance,
     bodyLimit: LIMITS.maxBodyBytes,
     forceCloseConnections: true,
+    // Ids of up to 1,500 UTF-8 bytes, percent-encoded in the path, are checked by the routes.
+    routerOptions: { maxParamLength: 16_384 },
   });
   let client: StaticClient | null = null;
   installErrorHandling(app, {
@@ -35,9 +42,25 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await registerSecurityHeaders(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
 
-  const auth = deps.auth ?? createAuthService(deps.engine);
-  registerHealthRoute(app, deps.engine);
+  const { engine } = deps;
+  const auth = deps.auth ?? createAuthService(engine);
+  const changes = await openChangeFeed(engine);
+  const documents = createDocumentService({ engine, changes });
+  const hub = createLiveHub({
+    engine,
+    changes,
+    run: (plan) => documents.run(plan),
+    logger: deps.logger,
+  });
+  app.addHook('onClose', async () => {
+    hub.close();
+    await changes.close();
+  });
+
+  registerHealthRoute(app, engine);
   await registerAuthRoutes(app, auth);
+  registerDocumentRoutes(app, { auth, documents });
+  registerLiveSocket(app, { auth, hub });
 
   client = await registerStaticClient(app, deps.clientDir);
   return app;

@@ -27,30 +27,47 @@ export type StoredValue =
 
 export type StoredFields = Record<string, StoredValue>;
 
+/** Nesting deeper than this is refused rather than risking the stack on a hostile body. */
+export const MAX_VALUE_DEPTH = 100;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** jsonb and text columns refuse NUL and unpaired surrogates; refuse them up front instead. */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000') && !LONE_SURROGATE.test(text);
+}
+
 function invalid(path: string, message: string): never {
   throw new ApiError('invalid-argument', path ? `${path}: ${message}` : message);
 }
 
 /** Checks and converts one wire value; refuses reserved field names at every depth. */
-export function toStoredValue(value: unknown, path: string): StoredValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+export function toStoredValue(value: unknown, path: string, depth = 0): StoredValue {
+  if (depth > MAX_VALUE_DEPTH) invalid(path, `values may not nest deeper than ${MAX_VALUE_DEPTH}`);
+  if (value === null || typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    if (!isStorableText(value)) invalid(path, 'texts may not contain NUL or unpaired surrogates');
+    return value;
+  }
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) invalid(path, 'numbers must be finite');
     return value;
   }
-  if (Array.isArray(value)) return value.map((v, i) => toStoredValue(v, `${path}[${i}]`));
+  if (Array.isArray(value)) {
+    return value.map((v, i) => toStoredValue(v, `${path}[${i}]`, depth + 1));
+  }
   if (isWireTimestamp(value)) {
     const { seconds, nanoseconds } = value[TIMESTAMP_TAG];
     return { [STORED_TIMESTAMP_KEY]: [seconds, nanoseconds] };
   }
   if (isPlainObject(value)) {
     if (TIMESTAMP_TAG in value) invalid(path, 'malformed timestamp');
-    return toStoredFields(value, path);
+    return toStoredFields(value, path, depth + 1);
   }
   return invalid(path, 'unsupported value');
 }
 
-export function toStoredFields(fields: unknown, path = ''): StoredFields {
+export function toStoredFields(fields: unknown, path = '', depth = 0): StoredFields {
   if (!isPlainObject(fields)) invalid(path, 'fields must be a JSON object');
   const out: StoredFields = {};
   for (const [name, value] of Object.entries(fields)) {
@@ -58,7 +75,8 @@ export function toStoredFields(fields: unknown, path = ''): StoredFields {
     if (isForbiddenFieldName(name)) {
       invalid(fieldPath, 'field names may not be empty or begin with "$" or "__"');
     }
-    out[name] = toStoredValue(value, fieldPath);
+    if (!isStorableText(name)) invalid(fieldPath, 'field names must be valid text without NUL');
+    out[name] = toStoredValue(value, fieldPath, depth);
   }
   return out;
 }
@@ -92,4 +110,25 @@ export function assertDocumentSize(fields: StoredFields): string {
     throw new ApiError('resource-exhausted', 'A document may not exceed 1 MiB');
   }
   return text;
+}
+
+/** A stored value with its timestamps as JS Dates, the form the record checks read. */
+export function toRecordValue(value: StoredValue): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(toRecordValue);
+  if (isStoredTimestamp(value)) {
+    const [seconds, nanoseconds] = value[STORED_TIMESTAMP_KEY];
+    return new Date(seconds * 1000 + Math.floor(nanoseconds / 1_000_000));
+  }
+  return toRecordFields(value);
+}
+
+export function toRecordFields(fields: StoredFields): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(fields)) out[name] = toRecordValue(value);
+  return out;
+}
+
+export function isTimestampValue(value: StoredValue | undefined): boolean {
+  return isStoredTimestamp(value);
 }

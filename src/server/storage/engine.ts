@@ -10,7 +10,14 @@ export interface SqlEngine extends SqlExecutor {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
-  /** Registers a handler for NOTIFY on `channel`; resolves once listening is in place. */
-  listen(channel: string, handler: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Registers a handler for NOTIFY on `channel`; resolves once listening is in place.
+   * `onRestored` runs after a lost listening connection is back: notifications may have been missed.
+   */
+  listen(
+    channel: string,
+    handler: (payload: string) => void,
+    onRestored?: () => void,
+  ): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }

@@ -1,0 +1,174 @@
+import type { CollectionName } from '../../protocol/collections.ts';
+import { ApiError } from '../http/errors.ts';
+import { ALL, fieldEquals, type Filter } from './filters.ts';
+import type { StoredFields } from './storedValues.ts';
+
+/**
+ * Who may read and write what, one line per collection. Reads become a filter (a whole-collection
+ * read returns what the caller may see); writes are checked on the document as it was and as it
+ * will be, so nobody can take over, hand over or forge another user's document.
+ */
+type ReadRule =
+  /** The document whose id is the caller's uid. */
+  | { kind: 'ownId' }
+  /** Documents whose `field` is the caller's uid. */
+  | { kind: 'ownerField'; field: string }
+  /** Every signed-in user. */
+  | { kind: 'shared' }
+  /** Public documents, and the caller's own. */
+  | { kind: 'publicOrOwner'; publicField: string; ownerField: string }
+  /** Documents whose `field` names a `parent` document the caller may read. */
+  | { kind: 'viaParent'; field: string; parent: CollectionName };
+
+type WriteRule =
+  /** Only the document under the caller's uid, whose `ownerField` holds that uid. */
+  | { kind: 'ownId'; ownerField: string }
+  /** `field` is the caller's uid, before and after; with `idPrefix`, the id starts with uid + "_". */
+  | { kind: 'ownerField'; field: string; idPrefix: boolean }
+  /** Any signed-in user; deletion is refused when not `deletable`. */
+  | { kind: 'shared'; deletable: boolean }
+  /** The caller's own, never public: public documents come only from the import tool. */
+  | { kind: 'privateOwner'; publicField: string; ownerField: string }
+  /** `field` names a `parent` document the caller may write, before and after. */
+  | { kind: 'viaParent'; field: string; parent: CollectionName };
+
+interface AccessRule {
+  read: ReadRule;
+  write: WriteRule;
+}
+
+function ownedBy(field: string, idPrefix = false): AccessRule {
+  return { read: { kind: 'ownerField', field }, write: { kind: 'ownerField', field, idPrefix } };
+}
+
+function viaParent(field: string, parent: CollectionName): AccessRule {
+  return {
+    read: { kind: 'viaParent', field, parent },
+    write: { kind: 'viaParent', field, parent },
+  };
+}
+
+export const ACCESS_RULES = {
+  users: { read: { kind: 'ownId' }, write: { kind: 'ownId', ownerField: 'uid' } },
+  pantryItems: ownedBy('userId'),
+  favoriteRecipes: ownedBy('userId'),
+  recipeUserEmojis: ownedBy('userId'),
+  shoppingLists: ownedBy('userId'),
+  mealSlots: ownedBy('userId', true),
+  shoppingItems: viaParent('listId', 'shoppingLists'),
+  ingredients: { read: { kind: 'shared' }, write: { kind: 'shared', deletable: false } },
+  recipes: {
+    read: { kind: 'publicOrOwner', publicField: 'isPublic', ownerField: 'ownerId' },
+    write: { kind: 'privateOwner', publicField: 'isPublic', ownerField: 'ownerId' },
+  },
+  recipeIngredients: viaParent('recipeId', 'recipes'),
+} satisfies Record<CollectionName, AccessRule>;
+
+const RULES: Record<CollectionName, AccessRule> = ACCESS_RULES;
+
+function denied(): ApiError {
+  return new ApiError('permission-denied', 'Missing or insufficient permissions');
+}
+
+/** The documents of `collection` that `uid` may read, as a filter. */
+export function readFilter(collection: CollectionName, uid: string): Filter {
+  const rule = RULES[collection].read;
+  switch (rule.kind) {
+    case 'ownId':
+      return { kind: 'id', equals: uid };
+    case 'ownerField':
+      return fieldEquals(rule.field, uid);
+    case 'shared':
+      return ALL;
+    case 'publicOrOwner':
+      return {
+        kind: 'or',
+        filters: [fieldEquals(rule.publicField, true), fieldEquals(rule.ownerField, uid)],
+      };
+    case 'viaParent':
+      return {
+        kind: 'parent',
+        field: rule.field,
+        parent: rule.parent,
+        filter: readFilter(rule.parent, uid),
+      };
+  }
+}
+
+/** The collection whose documents decide who may read this one's, and the field naming them. */
+export function readParent(
+  collection: CollectionName,
+): { field: string; parent: CollectionName } | null {
+  const rule = RULES[collection].read;
+  return rule.kind === 'viaParent' ? { field: rule.field, parent: rule.parent } : null;
+}
+
+/** Collections whose read rule depends on documents of `collection`. */
+export function readDependents(collection: CollectionName): CollectionName[] {
+  return (Object.keys(RULES) as CollectionName[]).filter(
+    (c) => readParent(c)?.parent === collection,
+  );
+}
+
+/**
+ * Refuses what the id alone decides, before anything is read, so that the answer cannot tell
+ * whether the document exists.
+ */
+export function checkIdAccess(collection: CollectionName, uid: string, id: string): void {
+  const rule = RULES[collection].write;
+  if (rule.kind === 'ownId' && id !== uid) throw denied();
+  if (rule.kind === 'ownerField' && rule.idPrefix && !id.startsWith(`${uid}_`)) throw denied();
+}
+
+export type WriteKind = 'create' | 'set' | 'update' | 'delete';
+
+export interface WriteAttempt {
+  collection: CollectionName;
+  uid: string;
+  id: string;
+  kind: WriteKind;
+  /** The stored document, null when there is none. */
+  before: StoredFields | null;
+  /** The document as it would be stored; null for a delete. */
+  after: StoredFields | null;
+  /** Reads a document the rule depends on (a parent), inside the write's transaction. */
+  load: (collection: CollectionName, id: string) => Promise<StoredFields | null>;
+}
+
+async function mayWriteBody(
+  collection: CollectionName,
+  uid: string,
+  body: StoredFields,
+  load: WriteAttempt['load'],
+): Promise<boolean> {
+  const rule = RULES[collection].write;
+  switch (rule.kind) {
+    case 'ownId':
+      return body[rule.ownerField] === uid;
+    case 'ownerField':
+      return body[rule.field] === uid;
+    case 'shared':
+      return true;
+    case 'privateOwner':
+      return body[rule.ownerField] === uid && body[rule.publicField] === false;
+    case 'viaParent': {
+      const parentId = body[rule.field];
+      if (typeof parentId !== 'string') return false;
+      const parent = await load(rule.parent, parentId);
+      return parent !== null && mayWriteBody(rule.parent, uid, parent, load);
+    }
+  }
+}
+
+/** Throws `permission-denied` unless the caller may make this write. */
+export async function checkWriteAccess(attempt: WriteAttempt): Promise<void> {
+  const { collection, uid, id, kind, before, after, load } = attempt;
+  checkIdAccess(collection, uid, id);
+  const rule = RULES[collection].write;
+  if (kind === 'delete' && rule.kind === 'shared' && !rule.deletable) throw denied();
+  // A stored document under one's own id is one's own, whatever it holds.
+  if (before !== null && rule.kind !== 'ownId') {
+    if (!(await mayWriteBody(collection, uid, before, load))) throw denied();
+  }
+  if (after !== null && !(await mayWriteBody(collection, uid, after, load))) throw denied();
+}

@@ -1,0 +1,217 @@
+import { isCollectionName, type CollectionName } from '../../protocol/collections.ts';
+import type { WireDocument } from '../../protocol/documents.ts';
+import { checkRecordWrite } from '../../records/writeRules.ts';
+import type { Caller } from '../auth/service.ts';
+import { ApiError } from '../http/errors.ts';
+import type { SqlEngine, SqlExecutor } from '../storage/engine.ts';
+import type { ChangeFeed, DocumentChange } from './changes.ts';
+import { parseConditions } from './conditions.ts';
+import { and, conditionsFilter, type Filter } from './filters.ts';
+import { checkDocumentId, newDocumentId } from './ids.ts';
+import { checkIdAccess, checkWriteAccess, readFilter, type WriteKind } from './rules.ts';
+import {
+  assertDocumentSize,
+  toRecordFields,
+  toStoredFields,
+  toWireFields,
+  type StoredFields,
+} from './storedValues.ts';
+import {
+  deleteDocument,
+  insertDocument,
+  selectDocument,
+  selectDocumentIfPasses,
+  selectDocuments,
+  upsertDocument,
+  type StoredDocument,
+} from './store.ts';
+
+export function checkCollection(name: unknown): CollectionName {
+  if (!isCollectionName(name)) {
+    throw new ApiError('invalid-argument', `Unknown collection "${String(name)}"`);
+  }
+  return name;
+}
+
+export function toWireDocument(doc: StoredDocument): WireDocument {
+  return { id: doc.id, data: toWireFields(doc.body) };
+}
+
+/** A checked read: the collection and the filter of what this caller may see of it. */
+export interface ReadPlan {
+  collection: CollectionName;
+  filter: Filter;
+}
+
+export function planRead(caller: Caller, collection: unknown, conditions: unknown): ReadPlan {
+  const name = checkCollection(collection);
+  const parsed = parseConditions(conditions);
+  return { collection: name, filter: and(conditionsFilter(parsed), readFilter(name, caller.uid)) };
+}
+
+export interface DocumentService {
+  get(caller: Caller, collection: unknown, id: unknown): Promise<WireDocument | null>;
+  query(caller: Caller, collection: unknown, conditions: unknown): Promise<WireDocument[]>;
+  run(plan: ReadPlan): Promise<StoredDocument[]>;
+  create(caller: Caller, collection: unknown, data: unknown): Promise<string>;
+  set(caller: Caller, collection: unknown, id: unknown, data: unknown): Promise<void>;
+  update(caller: Caller, collection: unknown, id: unknown, changes: unknown): Promise<void>;
+  remove(caller: Caller, collection: unknown, id: unknown): Promise<void>;
+}
+
+function checkRecord(
+  collection: CollectionName,
+  kind: Exclude<WriteKind, 'delete'>,
+  fields: StoredFields,
+): void {
+  const result = checkRecordWrite(collection, kind, toRecordFields(fields));
+  if (!result.ok) {
+    throw new ApiError(
+      'invalid-argument',
+      result.field ? `${result.field}: ${result.message}` : result.message,
+    );
+  }
+}
+
+export interface DocumentServiceOptions {
+  engine: SqlEngine;
+  changes: ChangeFeed;
+  /** Runs after each commit, before the write is acknowledged (the embedded engine's flush). */
+  afterCommit?: () => Promise<void>;
+}
+
+export function createDocumentService(options: DocumentServiceOptions): DocumentService {
+  const { engine, changes } = options;
+
+  /** One write: rules checked and document written in one transaction, then announced. */
+  async function write(
+    change: DocumentChange,
+    fn: (tx: SqlExecutor) => Promise<boolean>,
+  ): Promise<void> {
+    const changed = await engine.transaction(async (tx) => {
+      const did = await fn(tx);
+      if (did) await changes.announce(tx, change);
+      return did;
+    });
+    await options.afterCommit?.();
+    if (changed) changes.deliver(change);
+  }
+
+  const run = (plan: ReadPlan): Promise<StoredDocument[]> =>
+    selectDocuments(engine, plan.collection, plan.filter);
+
+  const load = (tx: SqlExecutor) => (collection: CollectionName, id: string) =>
+    selectDocument(tx, collection, id);
+
+  return {
+    async get(caller, collection, id) {
+      const name = checkCollection(collection);
+      const docId = checkDocumentId(id);
+      checkIdAccess(name, caller.uid, docId);
+      const row = await selectDocumentIfPasses(engine, name, docId, readFilter(name, caller.uid));
+      if (!row) return null;
+      if (!row.passes)
+        throw new ApiError('permission-denied', 'Missing or insufficient permissions');
+      return toWireDocument({ id: docId, body: row.body });
+    },
+
+    async query(caller, collection, conditions) {
+      const docs = await run(planRead(caller, collection, conditions));
+      return docs.map(toWireDocument);
+    },
+
+    run,
+
+    async create(caller, collection, data) {
+      const name = checkCollection(collection);
+      const fields = toStoredFields(data, 'data');
+      const json = assertDocumentSize(fields);
+      for (;;) {
+        const id = newDocumentId();
+        let inserted = false;
+        await write({ collection: name, id }, async (tx) => {
+          await checkWriteAccess({
+            collection: name,
+            uid: caller.uid,
+            id,
+            kind: 'create',
+            before: null,
+            after: fields,
+            load: load(tx),
+          });
+          checkRecord(name, 'create', fields);
+          inserted = await insertDocument(tx, name, id, json);
+          return inserted;
+        });
+        // 119 random bits: a taken id is next to impossible, but never overwrite one.
+        if (inserted) return id;
+      }
+    },
+
+    async set(caller, collection, id, data) {
+      const name = checkCollection(collection);
+      const docId = checkDocumentId(id);
+      const fields = toStoredFields(data, 'data');
+      const json = assertDocumentSize(fields);
+      checkIdAccess(name, caller.uid, docId);
+      await write({ collection: name, id: docId }, async (tx) => {
+        const before = await selectDocument(tx, name, docId, { forUpdate: true });
+        await checkWriteAccess({
+          collection: name,
+          uid: caller.uid,
+          id: docId,
+          kind: 'set',
+          before,
+          after: fields,
+          load: load(tx),
+        });
+        checkRecord(name, 'set', fields);
+        await upsertDocument(tx, name, docId, json);
+        return true;
+      });
+    },
+
+    async update(caller, collection, id, changesIn) {
+      const name = checkCollection(collection);
+      const docId = checkDocumentId(id);
+      const changed = toStoredFields(changesIn, 'changes');
+      checkIdAccess(name, caller.uid, docId);
+      await write({ collection: name, id: docId }, async (tx) => {
+        const before = await selectDocument(tx, name, docId, { forUpdate: true });
+        if (!before) throw new ApiError('not-found', `No document to update: ${name}/${docId}`);
+        const after = { ...before, ...changed };
+        await checkWriteAccess({
+          collection: name,
+          uid: caller.uid,
+          id: docId,
+          kind: 'update',
+          before,
+          after,
+          load: load(tx),
+        });
+        checkRecord(name, 'update', changed);
+        await upsertDocument(tx, name, docId, assertDocumentSize(after));
+        return true;
+      });
+    },
+
+    async remove(caller, collection, id) {
+      const name = checkCollection(collection);
+      const docId = checkDocumentId(id);
+      checkIdAccess(name, caller.uid, docId);
+      await write({ collection: name, id: docId }, async (tx) => {
+        const before = await selectDocument(tx, name, docId, { forUpdate: true });
+        await checkWriteAccess({
+          collection: name,
+          uid: caller.uid,
+          id: docId,
+          kind: 'delete',
+          before,
+          after: null,
+          load: load(tx),
+        });
+        return before !== null && (await deleteDocument(tx, name, docId));
+      });
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import type { CollectionName } from '../../protocol/collections.ts';
+import type { SqlExecutor } from '../storage/engine.ts';
+import { SqlParams, filterSql, type Filter } from './filters.ts';
+import type { StoredFields } from './storedValues.ts';
+
+/** One row of the documents table. */
+export interface StoredDocument {
+  id: string;
+  body: StoredFields;
+}
+
+export async function selectDocument(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  options: { forUpdate?: boolean } = {},
+): Promise<StoredFields | null> {
+  const rows = await db.query<{ body: StoredFields }>(
+    `SELECT body FROM documents WHERE collection = $1 AND id = $2${options.forUpdate ? ' FOR UPDATE' : ''}`,
+    [collection, id],
+  );
+  return rows[0]?.body ?? null;
+}
+
+/** The document and whether it passes `filter` (the caller's read rule), in one statement. */
+export async function selectDocumentIfPasses(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  filter: Filter,
+): Promise<{ body: StoredFields; passes: boolean } | null> {
+  const p = new SqlParams();
+  const where = `d.collection = ${p.add(collection)} AND d.id = ${p.add(id)}`;
+  const passes = filterSql(filter, 'd', p);
+  const rows = await db.query<{ body: StoredFields; passes: boolean }>(
+    `SELECT d.body, ${passes} AS passes FROM documents d WHERE ${where}`,
+    p.values,
+  );
+  return rows[0] ?? null;
+}
+
+/** The documents of `collection` passing `filter`, in id order (byte order of the id). */
+export function selectDocuments(
+  db: SqlExecutor,
+  collection: CollectionName,
+  filter: Filter,
+): Promise<StoredDocument[]> {
+  const p = new SqlParams();
+  const sql = `SELECT d.id, d.body FROM documents d WHERE d.collection = ${p.add(collection)} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
+  return db.query<StoredDocument>(sql, p.values);
+}
+
+/** The plan the database chooses for the same query, for tests and the benchmark. */
+export async function explainSelect(
+  db: SqlExecutor,
+  collection: CollectionName,
+  filter: Filter,
+): Promise<string> {
+  const p = new SqlParams();
+  const sql = `EXPLAIN SELECT d.id, d.body FROM documents d WHERE d.collection = ${p.add(collection)} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
+  const rows = await db.query<{ 'QUERY PLAN': string }>(sql, p.values);
+  return rows.map((r) => r['QUERY PLAN']).join('\n');
+}
+
+/** False when the id is taken. */
+export async function insertDocument(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  bodyJson: string,
+): Promise<boolean> {
+  const rows = await db.query(
+    `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
+     ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
+    [collection, id, bodyJson],
+  );
+  return rows.length === 1;
+}
+
+export async function upsertDocument(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  bodyJson: string,
+): Promise<void> {
+  await db.query(
+    `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
+     ON CONFLICT (collection, id) DO UPDATE SET body = EXCLUDED.body, updated_at = now()`,
+    [collection, id, bodyJson],
+  );
+}
+
+export async function deleteDocument(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+): Promise<boolean> {
+  const rows = await db.query(
+    'DELETE FROM documents WHERE collection = $1 AND id = $2 RETURNING id',
+    [collection, id],
+  );
+  return rows.length === 1;
+}

@@ -1,0 +1,200 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import type { ErrorCode } from '../../protocol/errors.ts';
+import { LIMITS } from '../../protocol/limits.ts';
+import type { ServerMessage } from '../../protocol/messages.ts';
+import { ROUTES } from '../../protocol/routes.ts';
+import { isPlainObject } from '../../protocol/values.ts';
+import type { AuthService, Caller } from '../auth/service.ts';
+import type { LiveHub } from '../documents/liveHub.ts';
+import { planRead, toWireDocument } from '../documents/service.ts';
+import { toApiError } from './errors.ts';
+
+/** Close codes of the live socket beyond the standard ones. */
+export const CLOSE_UNAUTHENTICATED = 4401;
+
+const HEARTBEAT_MS = 30_000;
+const MAX_SUB_ID_LENGTH = 200;
+
+class Refusal extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+    readonly subId?: string,
+  ) {
+    super(message);
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8');
+}
+
+function toRefusal(error: unknown, subId?: string): Refusal {
+  const apiError = toApiError(error);
+  return new Refusal(apiError.code, apiError.message, subId);
+}
+
+/** One client's socket: signs in with its first message, then multiplexes live queries. */
+class LiveConnection {
+  private caller: Caller | null = null;
+  private token = '';
+  private readonly subs = new Map<string, () => void>();
+  private queue: Promise<void> = Promise.resolve();
+  private alive = true;
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly auth: AuthService,
+    private readonly hub: LiveHub,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    socket.on('message', (data, isBinary) => {
+      const text = isBinary ? null : rawText(data);
+      // One message at a time: a subscribe must not overtake the auth before it.
+      this.queue = this.queue.then(() => this.handle(text));
+    });
+    socket.on('pong', () => {
+      this.alive = true;
+    });
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+    // A phone that went away without closing its socket is dropped after a missed ping.
+    this.heartbeat = setInterval(() => {
+      if (!this.alive) {
+        socket.terminate();
+        return;
+      }
+      this.alive = false;
+      socket.ping();
+    }, HEARTBEAT_MS);
+  }
+
+  private send(message: ServerMessage): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private async handle(text: string | null): Promise<void> {
+    try {
+      await this.dispatch(text);
+    } catch (error) {
+      const refusal = error instanceof Refusal ? error : toRefusal(error);
+      if (refusal.code === 'internal') this.log.error({ err: error }, 'live message failed');
+      this.send({
+        type: 'error',
+        ...(refusal.subId === undefined ? {} : { subId: refusal.subId }),
+        code: refusal.code,
+        message: refusal.message,
+      });
+      if (refusal.code === 'unauthenticated' && refusal.subId === undefined) {
+        this.socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
+      }
+    }
+  }
+
+  private async dispatch(text: string | null): Promise<void> {
+    if (text === null) throw new Refusal('invalid-argument', 'Messages must be JSON text');
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      throw new Refusal('invalid-argument', 'The message is not valid JSON');
+    }
+    if (!isPlainObject(message))
+      throw new Refusal('invalid-argument', 'A message is a JSON object');
+    const subId = typeof message.subId === 'string' ? message.subId : undefined;
+    switch (message.type) {
+      case 'auth':
+        return this.authenticate(message.token);
+      case 'subscribe':
+        return this.subscribe(subId, message);
+      case 'unsubscribe':
+        await this.signedIn();
+        if (subId === undefined) throw new Refusal('invalid-argument', 'unsubscribe needs a subId');
+        this.subs.get(subId)?.();
+        this.subs.delete(subId);
+        return;
+      default:
+        throw new Refusal(
+          'invalid-argument',
+          `Unknown message type "${String(message.type)}"`,
+          subId,
+        );
+    }
+  }
+
+  private async authenticate(token: unknown): Promise<void> {
+    if (this.caller) throw new Refusal('invalid-argument', 'This socket is already signed in');
+    if (typeof token !== 'string' || token.length === 0) {
+      throw new Refusal('unauthenticated', 'auth needs the session token');
+    }
+    const caller = await this.auth.resolveToken(token);
+    if (!caller) throw new Refusal('unauthenticated', 'The session has expired; sign in again');
+    this.caller = caller;
+    this.token = token;
+    this.send({ type: 'ready', uid: caller.uid });
+  }
+
+  /** The caller, its session checked again: a signed-out token opens nothing more. */
+  private async signedIn(): Promise<Caller> {
+    if (!this.caller) throw new Refusal('unauthenticated', 'The first message must be auth');
+    const caller = await this.auth.resolveToken(this.token);
+    if (!caller) throw new Refusal('unauthenticated', 'The session has expired; sign in again');
+    return caller;
+  }
+
+  private async subscribe(subId: string | undefined, message: Record<string, unknown>) {
+    const caller = await this.signedIn();
+    if (subId === undefined || subId.length === 0 || subId.length > MAX_SUB_ID_LENGTH) {
+      throw new Refusal(
+        'invalid-argument',
+        `subscribe needs a subId of 1 to ${MAX_SUB_ID_LENGTH} characters`,
+      );
+    }
+    if (this.subs.has(subId)) {
+      throw new Refusal('invalid-argument', `Subscription "${subId}" is already open`, subId);
+    }
+    if (this.subs.size >= LIMITS.maxSubscriptionsPerSocket) {
+      throw new Refusal(
+        'resource-exhausted',
+        `At most ${LIMITS.maxSubscriptionsPerSocket} subscriptions per socket`,
+        subId,
+      );
+    }
+    let plan;
+    try {
+      plan = planRead(caller, message.collection, message.conditions ?? []);
+    } catch (error) {
+      throw toRefusal(error, subId);
+    }
+    const stop = this.hub.add({
+      uid: caller.uid,
+      plan,
+      deliver: (docs) => {
+        this.send({ type: 'snapshot', subId, documents: docs.map(toWireDocument) });
+      },
+      fail: (code, text) => {
+        this.subs.delete(subId);
+        this.send({ type: 'error', subId, code, message: text });
+      },
+    });
+    this.subs.set(subId, stop);
+  }
+
+  private dispose(): void {
+    clearInterval(this.heartbeat);
+    for (const stop of this.subs.values()) stop();
+    this.subs.clear();
+  }
+}
+
+export function registerLiveSocket(
+  app: FastifyInstance,
+  deps: { auth: AuthService; hub: LiveHub },
+): void {
+  app.get(ROUTES.live, { websocket: true }, (socket, request) => {
+    new LiveConnection(socket, deps.auth, deps.hub, request.log);
+  });
+}
