@@ -79,10 +79,15 @@ describe('live queries', () => {
 
     const a = await client.db.add('favoriteRecipes', {
       userId: account.uid,
+      addedAt: new Date(),
       recipeId: 'a',
       note: 'garder',
     });
-    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'b' });
+    await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      addedAt: new Date(),
+      recipeId: 'b',
+    });
     await eventually(() => expect(all.last()).toEqual(['a', 'b']));
     await eventually(() => expect(some.last()).toEqual(['a']));
 
@@ -93,7 +98,11 @@ describe('live queries', () => {
 
     stopAll();
     const delivered = all.lists.length;
-    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'c' });
+    await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      addedAt: new Date(),
+      recipeId: 'c',
+    });
     await eventually(() => expect(some.lists.length).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(all.lists.length).toBe(delivered);
@@ -115,28 +124,39 @@ describe('live queries', () => {
     expect(bad.errors[0]?.message).toMatch(/^invalid-argument: /);
     expect(bad.lists).toEqual([]);
 
-    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'x' });
+    await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      addedAt: new Date(),
+      recipeId: 'x',
+    });
     await eventually(() => expect(good.last()).toEqual(['x']));
     expect(good.errors).toEqual([]);
   });
 
-  it('reopens its socket as the new user when the account changes', async () => {
+  it('reopens its socket as the new user when the account changes; signing out ends queries', async () => {
     const first = await signedIn();
     const secondEmail = uniqueEmail();
     const second = nodeClient(server.baseUrl);
     clients.push(second);
     const secondUid = (await second.auth.signUp(secondEmail, PASSWORD)).uid;
-    await second.db.add('favoriteRecipes', { userId: secondUid, recipeId: 'theirs' });
+    await second.db.add('favoriteRecipes', {
+      userId: secondUid,
+      addedAt: new Date(),
+      recipeId: 'theirs',
+    });
 
     const all = recorder();
     first.client.db.subscribe('favoriteRecipes', [], all.observer);
     await eventually(() => expect(all.last()).toEqual([]));
     const before = socketsOpened;
 
-    await first.client.auth.signOut();
     await first.client.auth.signIn(secondEmail, PASSWORD);
     await eventually(() => expect(all.last()).toEqual(['theirs']));
     expect(socketsOpened - before).toBe(1);
+
+    await first.client.auth.signOut();
+    await eventually(() => expect(all.errors.map((e) => e.code)).toEqual(['unauthenticated']));
+    expect(all.last()).toEqual(['theirs']);
   });
 
   it('resubscribes by itself after a server restart and delivers writes made meanwhile', async () => {
@@ -144,12 +164,20 @@ describe('live queries', () => {
     const { client, account } = await signedIn({ liveTiming: { initialBackoffMs: 2_000 } });
     const list = recorder();
     client.db.subscribe('favoriteRecipes', mine(account.uid), list.observer);
-    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'before' });
+    await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      addedAt: new Date(),
+      recipeId: 'before',
+    });
     await eventually(() => expect(list.last()).toEqual(['before']));
     const before = socketsOpened;
 
     await server.restart();
-    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'meanwhile' });
+    await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      addedAt: new Date(),
+      recipeId: 'meanwhile',
+    });
 
     await eventually(() => expect(list.last()).toEqual(['before', 'meanwhile']));
     expect(socketsOpened - before).toBeGreaterThanOrEqual(1);
@@ -157,7 +185,11 @@ describe('live queries', () => {
     expect(list.lists.every((l) => l.length > 0)).toBe(true);
     expect(list.errors).toEqual([]);
 
-    await client.db.add('favoriteRecipes', { userId: account.uid, recipeId: 'after' });
+    await client.db.add('favoriteRecipes', {
+      userId: account.uid,
+      addedAt: new Date(),
+      recipeId: 'after',
+    });
     await eventually(() => expect(list.last()).toEqual(['after', 'before', 'meanwhile']));
   });
 });

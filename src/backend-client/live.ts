@@ -235,11 +235,7 @@ export class LiveQueries {
       sub.noticed = true;
       sub.observer.error(error);
     }
-    const socket = this.socket;
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
-      socket.close();
-    }
+    this.dropSocket();
     this.lost();
   }
 
@@ -277,7 +273,9 @@ export class LiveQueries {
     this.socketToken = null;
     this.ready = false;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // Closing a socket that is still connecting reports an error; nobody needs to hear it.
+      socket.onerror = () => {};
       try {
         socket.close();
       } catch {

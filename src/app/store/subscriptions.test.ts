@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BackendClient } from '../../backend-client/index.ts';
+import { Timestamp, type BackendClient } from '../../backend-client/index.ts';
 import { eventually, signedInClient } from '../../backend-client/testing/helpers.ts';
 import { startTestServer, type TestServer } from '../../server/testing/testServer.ts';
 import { NETWORK_WARNING, createDocumentStore } from './documentStore.ts';
@@ -50,14 +50,17 @@ describe('subscribeToItems', () => {
       seen.subscriber,
     );
     await eventually(() => expect(seen.lists).toEqual([[]]));
+    const addedAt = new Date('2025-01-01T00:00:00.001Z');
     const ref = await store.addItem('favoriteRecipes', {
       userId: uid,
       recipeId: 'r',
+      addedAt,
       id: 'stored',
     });
-    await eventually(() =>
-      expect(seen.lists.at(-1)).toEqual([{ id: 'stored', userId: uid, recipeId: 'r' }]),
-    );
+    await eventually(() => expect(seen.lists).toHaveLength(2));
+    expect(seen.lists[1]).toEqual([
+      { id: 'stored', userId: uid, recipeId: 'r', addedAt: Timestamp.fromDate(addedAt) },
+    ]);
     stop();
     await store.deleteItem('favoriteRecipes', ref.id);
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -66,7 +69,7 @@ describe('subscribeToItems', () => {
 
   it('an error other than a network one logs it and delivers one empty list', async () => {
     const { store, uid, errors, warnings } = await storeWithLog();
-    await store.addItem('favoriteRecipes', { userId: uid, recipeId: 'r' });
+    await store.addItem('favoriteRecipes', { userId: uid, addedAt: new Date(), recipeId: 'r' });
     const seen = collect();
     store.subscribeToItems(
       'favoriteRecipes',
@@ -83,7 +86,7 @@ describe('subscribeToItems', () => {
 
   it('an unavailable backend keeps the last list, warns, and the list comes back fresh', async () => {
     const { store, uid, warnings, errors } = await storeWithLog(50);
-    await store.addItem('favoriteRecipes', { userId: uid, recipeId: 'avant' });
+    await store.addItem('favoriteRecipes', { userId: uid, addedAt: new Date(), recipeId: 'avant' });
     const seen = collect();
     store.subscribeToItems(
       'favoriteRecipes',
@@ -96,7 +99,7 @@ describe('subscribeToItems', () => {
     await eventually(() => expect(warnings).toHaveLength(1));
     expect(warnings[0]?.[0]).toBe(NETWORK_WARNING);
     expect(String(warnings[0]?.[1])).toMatch(/^unavailable: /);
-    await store.addItem('favoriteRecipes', { userId: uid, recipeId: 'après' });
+    await store.addItem('favoriteRecipes', { userId: uid, addedAt: new Date(), recipeId: 'après' });
 
     await eventually(() =>
       expect(
