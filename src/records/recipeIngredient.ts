@@ -13,3 +13,12 @@ export const RecipeIngredientUpdateSchema = RecipeIngredientSchema.partial();
 
 export type RecipeIngredient = z.infer<typeof RecipeIngredientSchema>;
 export type RecipeIngredientUpdate = z.input<typeof RecipeIngredientUpdateSchema>;
+
+// Read like parseFloat, but "Infinity" is no quantity.
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** The leading decimal number of a link's quantity text ("1,5" gives 1, "à goût" gives 0). */
+export function parseRecipeQuantity(quantity: string): number {
+  const match = LEADING_DECIMAL.exec(quantity);
+  return match ? Number(match[0]) : 0;
+}
