@@ -78,7 +78,7 @@ describe('signUp', () => {
     await vi.advanceTimersByTimeAsync(1);
     await running;
     expect(getUserProfile).toHaveBeenCalledTimes(6);
-    expect(log.info.mock.calls.map(([line]) => line)).toEqual(
+    expect(log.info.mock.calls.map((call) => String(call[0]))).toEqual(
       [1, 2, 3, 4, 5].map((n) => `Profile not found, retry ${n}/5`),
     );
     expect(log.error).toHaveBeenCalledWith('Profile not found after 5 retries');

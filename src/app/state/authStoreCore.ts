@@ -13,14 +13,14 @@ export interface AuthState {
   /** An explicit sign-in or account creation is under way; the listener stands aside. */
   isAuthenticating: boolean;
 
-  initAuth(): () => void;
-  setLoading(value: boolean): void;
-  needsOnboarding(): boolean;
-  signUp(form: AccountForm): Promise<void>;
-  logIn(email: string, password: string): Promise<void>;
-  logOut(): Promise<void>;
-  updateProfile(fields: Partial<User>): Promise<void>;
-  changePassword(_unused: unknown, newPassword: string): Promise<void>;
+  initAuth: () => () => void;
+  setLoading: (value: boolean) => void;
+  needsOnboarding: () => boolean;
+  signUp: (form: AccountForm) => Promise<void>;
+  logIn: (email: string, password: string) => Promise<void>;
+  logOut: () => Promise<void>;
+  updateProfile: (fields: Partial<User>) => Promise<void>;
+  changePassword: (_unused: unknown, newPassword: string) => Promise<void>;
 }
 
 export interface AuthStoreDeps {
@@ -227,4 +227,3 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
     };
   });
 }
-

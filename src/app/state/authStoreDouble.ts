@@ -49,4 +49,3 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
   };
   return { store, service, navigate, log, emit, unsubscribe };
 }
-
