@@ -189,7 +189,6 @@ export class LiveQueries {
     if (!isPlainObject(message)) return;
     if (message.type === 'ready') {
       this.ready = true;
-      this.attempt = 0;
       for (const [subId, sub] of this.subs) this.sendSubscribe(subId, sub);
       if (this.subs.size === 0) this.scheduleIdleClose();
     } else if (message.type === 'snapshot' && typeof message.subId === 'string') {
@@ -205,6 +204,8 @@ export class LiveQueries {
         );
         return;
       }
+      // Only a served query proves the backend is back; a bare `ready` may be followed by a drop.
+      this.attempt = 0;
       this.disarmNotice(sub);
       sub.noticed = false;
       sub.observer.next(documents);
