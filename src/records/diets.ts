@@ -1,3 +1,5 @@
+import { COLORS } from '../app/theme/colors.ts';
+
 export interface DietOption {
   name: string;
   emoji: string;
@@ -48,16 +50,10 @@ export const RECIPE_CARD_COLOR_NAMES = [
   'catRed',
 ] as const;
 
-/** The same seven colours as values (the palette's category colours). */
-export const RECIPE_CARD_COLORS: readonly string[] = [
-  '#447C57',
-  '#4A90A4',
-  '#E5B642',
-  '#E67E22',
-  '#9B59B6',
-  '#E91E63',
-  '#D66355',
-];
+/** The same seven colours as values. */
+export const RECIPE_CARD_COLORS: readonly string[] = RECIPE_CARD_COLOR_NAMES.map(
+  (name) => COLORS[name],
+);
 
 export function getRecipeCardColor(index: number): string {
   const count = RECIPE_CARD_COLORS.length;
