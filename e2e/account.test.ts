@@ -1,0 +1,160 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seriousA11yProblems } from './helpers/a11y.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import {
+  baseUrl,
+  currentPath,
+  newEmail,
+  openApp,
+  screenshot,
+  seenScreens,
+  waitForStack,
+  watchScreens,
+} from './helpers/app.ts';
+
+const PASSWORD = 'secret-42';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** Shows once a heading is on screen, failing after the poll's timeout. */
+async function showsHeading(page: Page, name: string): Promise<void> {
+  await expect.poll(() => heading(page, name).isVisible(), { timeout: 10_000 }).toBe(true);
+}
+
+/** The account creation screen, reached as a user does: from the sign-in screen's link. */
+async function openAccountCreation(page: Page): Promise<void> {
+  await openApp(page, '/login');
+  await showsHeading(page, 'Connexion');
+  await page.getByRole('link', { name: 'Créer un compte' }).click();
+  await showsHeading(page, 'Création de compte');
+}
+
+interface AccountFields {
+  name?: string;
+  email?: string;
+  password?: string;
+  confirm?: string;
+}
+
+/** Types the form (a field left out is emptied) and presses "Créer un compte". */
+async function submitAccount(page: Page, fields: AccountFields): Promise<void> {
+  await page.getByLabel('Nom', { exact: true }).fill(fields.name ?? '');
+  await page.getByLabel('Adresse e-mail', { exact: true }).fill(fields.email ?? '');
+  await page.getByLabel('Mot de passe', { exact: true }).fill(fields.password ?? '');
+  await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill(fields.confirm ?? '');
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+}
+
+/** The message line once its text has changed from `previous`. */
+async function messageAfter(page: Page, previous: string | null): Promise<string> {
+  const line = page.getByRole('alert').or(page.getByRole('status'));
+  await expect
+    .poll(async () => ((await line.count()) > 0 ? await line.first().textContent() : null), {
+      timeout: 10_000,
+    })
+    .not.toBe(previous);
+  return (await line.first().textContent()) ?? '';
+}
+
+/** An account made straight through the backend's HTTP API. */
+async function existingAccount(): Promise<string> {
+  const email = newEmail('deja');
+  const response = await fetch(new URL('/api/auth/signup', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(response.status).toBe(200);
+  return email;
+}
+
+describe('account creation', () => {
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    await watchScreens(page);
+  });
+
+  it('checks the form rule by rule, then lands on the welcome and opens the avatar step', async () => {
+    await openAccountCreation(page);
+    expect(currentPath(page)).toBe('/createAccount');
+    await screenshot(page, 'account-creation');
+    expect(await seriousA11yProblems(page)).toEqual([]);
+
+    // The mismatch comes first, even with the name and the address empty.
+    await submitAccount(page, { password: PASSWORD });
+    let message = await messageAfter(page, null);
+    expect(message).toBe('Les mots de passe ne correspondent pas.');
+    await screenshot(page, 'account-creation-mismatch');
+
+    await submitAccount(page, {});
+    message = await messageAfter(page, message);
+    expect(message).toBe('Veuillez remplir tous les champs.');
+
+    const email = newEmail('nouveau');
+    await submitAccount(page, { name: 'Élise', email, password: '12345', confirm: '12345' });
+    message = await messageAfter(page, message);
+    expect(message).toBe('Le mot de passe doit avoir au moins 6 caractères.');
+
+    const used = await existingAccount();
+    await submitAccount(page, {
+      name: 'Élise',
+      email: used,
+      password: PASSWORD,
+      confirm: PASSWORD,
+    });
+    message = await messageAfter(page, message);
+    expect(message).toBe('Cette adresse e-mail est déjà utilisée.');
+    await waitForStack(page);
+    await screenshot(page, 'account-creation-used-address');
+
+    await submitAccount(page, {
+      name: 'Élise',
+      email: 'elise.exemple.ca',
+      password: PASSWORD,
+      confirm: PASSWORD,
+    });
+    message = await messageAfter(page, message);
+    expect(message).toMatch(/^Données invalides: .*email/);
+    await screenshot(page, 'account-creation-invalid-address');
+
+    await submitAccount(page, { name: 'Élise', email, password: PASSWORD, confirm: PASSWORD });
+    await showsHeading(page, 'Bienvenue !');
+    expect(currentPath(page)).toBe('/welcome');
+    const cards = page.getByRole('list', { name: 'Fonctionnalités' }).getByRole('heading');
+    expect(await cards.allTextContents()).toEqual([
+      'Gérez vos recettes',
+      'Suivez votre frigo',
+      'Planifiez vos repas',
+      'Recettes IA',
+    ]);
+    await screenshot(page, 'welcome');
+    expect(await seriousA11yProblems(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Commencer' }).click();
+    await expect.poll(() => currentPath(page)).toBe('/avatarSelection');
+    await screenshot(page, 'welcome-commencer-avatar');
+    // The welcome stays under the avatar step.
+    await page.goBack();
+    await showsHeading(page, 'Bienvenue !');
+
+    expect((await seenScreens(page)).tabBar).toBe(false);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('returns to "Connexion" with the back gesture, and by the link', async () => {
+    await openAccountCreation(page);
+    await page.goBack();
+    await showsHeading(page, 'Connexion');
+    expect(currentPath(page)).toBe('/login');
+    await screenshot(page, 'account-creation-back');
+
+    await page.getByRole('link', { name: 'Créer un compte' }).click();
+    await showsHeading(page, 'Création de compte');
+    await page.getByRole('link', { name: 'Retour à la connexion' }).click();
+    await showsHeading(page, 'Connexion');
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+});
