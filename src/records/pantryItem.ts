@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { StoredDate } from '../app/store/storedDate.ts';
+import { isTempIngredientId } from './ingredient.ts';
 
 const pantryItemFields = {
   userId: z.string(),
@@ -23,3 +24,15 @@ export const PantryItemUpdateSchema = z.object(pantryItemFields).partial();
 export type PantryItem = z.infer<typeof PantryItemSchema>;
 export type PantryItemCreate = z.input<typeof PantryItemCreateSchema>;
 export type PantryItemUpdate = z.input<typeof PantryItemUpdateSchema>;
+
+/**
+ * The name a pantry record goes by: its `notes` for a temporary id that carries one, else the
+ * name of its catalogue ingredient; nothing when neither gives one (each screen shows its own).
+ */
+export function getPantryItemName(
+  item: Pick<PantryItem, 'ingredientId' | 'notes'>,
+  ingredientsById: Readonly<Record<string, { name: string }>>,
+): string | undefined {
+  if (isTempIngredientId(item.ingredientId) && item.notes) return item.notes;
+  return ingredientsById[item.ingredientId]?.name;
+}

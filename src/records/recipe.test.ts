@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PantryItemCreateSchema } from './pantryItem.ts';
+import { PantryItemCreateSchema, getPantryItemName } from './pantryItem.ts';
 import { RecipeCreateSchema, parseStoredRecipe } from './recipe.ts';
 import { ShoppingItemCreateSchema } from './shoppingItem.ts';
 
@@ -86,4 +86,17 @@ describe('pantry and shopping create forms', () => {
       expect(ShoppingItemCreateSchema.safeParse(line).success).toBe(false);
     },
   );
+});
+
+describe('getPantryItemName', () => {
+  const catalogue = { i1: { name: 'Tomates' } };
+  it.each([
+    [{ ingredientId: 'temp_1', notes: 'Basilic' }, 'Basilic'],
+    [{ ingredientId: 'temp_1', notes: '' }, undefined],
+    [{ ingredientId: 'temp_1' }, undefined],
+    [{ ingredientId: 'i1', notes: 'Cerises' }, 'Tomates'],
+    [{ ingredientId: 'i2' }, undefined],
+  ])('%j is called %j', (item, name) => {
+    expect(getPantryItemName(item, catalogue)).toBe(name);
+  });
 });
