@@ -1,8 +1,7 @@
 import './theme/palette.css';
 import './theme/global.css';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter } from 'react-router';
-import { RouterProvider } from 'react-router/dom';
+import { createBrowserRouter, RouterProvider } from 'react-router';
 import { AlertHost } from './ui/Alert.tsx';
 import { appNavigator } from './ui/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';

@@ -52,10 +52,7 @@ function OpenSheet({
 
   useEffect(() => {
     appNavigator.pushOverlay(id);
-    return () => {
-      // Closed by the app while its entry is current: give the entry back.
-      if (entered.current && appNavigator.currentOverlay() === id) appNavigator.back();
-    };
+    return () => appNavigator.releaseOverlay(id);
   }, [id]);
 
   useEffect(() => {

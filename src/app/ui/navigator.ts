@@ -37,12 +37,14 @@ export interface Navigator {
   isOpen(address: string): boolean;
   /** Takes a history entry for an overlay (a sheet) over the current screen. */
   pushOverlay(id: string): void;
+  /** The overlay has closed: gives its history entry back if it is still the current one. */
+  releaseOverlay(id: string): void;
   /** The overlay whose history entry is the current one, if any. */
   currentOverlay(): string | undefined;
 }
 
 const OVERLAY_KEY = 'marmitoOverlay';
-// Longest wait for the browser's answer to a back step before queued navigations run anyway.
+// Longest wait for the browser's answer to a back step before the next navigation runs anyway.
 const POP_WAIT_MS = 800;
 
 /** The overlay that took the history entry of this location, if any. */
@@ -71,35 +73,29 @@ function historyIndex(): number | undefined {
   return typeof idx === 'number' ? idx : undefined;
 }
 
-type Operation = (router: NavigatorRouter) => void;
+type Operation = (router: NavigatorRouter) => Promise<void>;
 
 export function createNavigator(): Navigator {
   let router: NavigatorRouter | undefined;
+  let generation = 0;
+  let attached: (router: NavigatorRouter) => void = () => {};
+  let ready = new Promise<NavigatorRouter>((resolve) => (attached = resolve));
   let closed = new Set<string>();
-  let queue: Operation[] = [];
-  let popPending = false;
-  let popTimer: ReturnType<typeof setTimeout> | undefined;
+  // Overlays whose history entries are on top of the current screen, oldest first.
+  let overlays: string[] = [];
+  let popLanded: (() => void) | undefined;
+  // Operations run one at a time, each once the previous one has landed, so that a push
+  // right after a sheet gives its entry back cannot be undone by that back step.
+  let chain: Promise<void> = Promise.resolve();
 
-  function run(operation: Operation): void {
-    if (router && !popPending) operation(router);
-    else queue.push(operation);
-  }
-
-  function flush(): void {
-    popPending = false;
-    if (popTimer !== undefined) clearTimeout(popTimer);
-    popTimer = undefined;
-    const pending = queue;
-    queue = [];
-    for (const operation of pending) run(operation);
-  }
-
-  function go(
-    router: NavigatorRouter,
-    to: To | number,
-    opts?: { replace?: boolean; state?: unknown },
-  ) {
-    router.navigate(to, opts).catch((error: unknown) => log.error('Navigation failed:', error));
+  function enqueue(operation: Operation): void {
+    const own = generation;
+    chain = chain
+      .then(async () => {
+        const current = await ready;
+        if (own === generation) await operation(current);
+      })
+      .catch((error: unknown) => log.error('Navigation failed:', error));
   }
 
   function isOpen(address: string): boolean {
@@ -111,6 +107,19 @@ export function createNavigator(): Navigator {
     });
   }
 
+  function stepBack(current: NavigatorRouter): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(done, POP_WAIT_MS);
+      function done() {
+        clearTimeout(timer);
+        popLanded = undefined;
+        resolve();
+      }
+      popLanded = done;
+      current.navigate(-1).catch((error: unknown) => log.error('Navigation failed:', error));
+    });
+  }
+
   function navigateTo(path: string, params: NavigationParams | undefined, replace: boolean) {
     let address: string;
     try {
@@ -119,35 +128,49 @@ export function createNavigator(): Navigator {
       log.error('Navigation refused:', error);
       return;
     }
-    run((router) => {
+    enqueue(async (current) => {
       if (!isOpen(address)) {
         log.warn(`Navigation to a closed screen ignored: ${address}`);
         return;
       }
-      go(router, address, { replace });
+      // Leaving a sheet's entry closes the sheet, so the new screen takes that entry's place.
+      const onOverlay = overlays.length > 0 || overlayOf(current.state.location) !== undefined;
+      overlays = [];
+      await current.navigate(address, { replace: replace || onOverlay });
     });
+  }
+
+  function synchronise(location: Location): void {
+    const id = overlayOf(location);
+    const at = id === undefined ? -1 : overlays.indexOf(id);
+    overlays = overlays.slice(0, at + 1);
   }
 
   const navigator: Navigator = {
     attach(next) {
       router = next;
+      generation += 1;
+      overlays = [];
       const unsubscribe = next.subscribe((state) => {
-        if (popPending && state.historyAction === 'POP') flush();
+        if (state.historyAction !== 'POP') return;
+        synchronise(state.location);
+        popLanded?.();
       });
-      flush();
+      attached(next);
       return () => {
         unsubscribe();
-        if (router === next) router = undefined;
+        if (router !== next) return;
+        router = undefined;
+        generation += 1;
+        ready = new Promise<NavigatorRouter>((resolve) => (attached = resolve));
+        chain = Promise.resolve();
       };
     },
     push: (path, params) => navigateTo(path, params, false),
     replace: (path, params) => navigateTo(path, params, true),
     back() {
-      run((router) => {
-        if (!navigator.canGoBack()) return;
-        popPending = true;
-        popTimer = setTimeout(flush, POP_WAIT_MS);
-        go(router, -1);
+      enqueue(async (current) => {
+        if (navigator.canGoBack()) await stepBack(current);
       });
     },
     canGoBack() {
@@ -158,11 +181,22 @@ export function createNavigator(): Navigator {
     },
     isOpen,
     pushOverlay(id) {
-      run((router) => {
-        const { pathname, search, hash } = router.state.location;
-        const state: unknown = router.state.location.state;
+      enqueue(async (current) => {
+        const { pathname, search, hash } = current.state.location;
+        const state: unknown = current.state.location.state;
         const base: object = typeof state === 'object' && state !== null ? state : {};
-        go(router, { pathname, search, hash }, { state: { ...base, [OVERLAY_KEY]: id } });
+        overlays.push(id);
+        await current.navigate(
+          { pathname, search, hash },
+          { state: { ...base, [OVERLAY_KEY]: id } },
+        );
+      });
+    },
+    releaseOverlay(id) {
+      enqueue(async (current) => {
+        const top = overlays.at(-1);
+        overlays = overlays.filter((overlay) => overlay !== id);
+        if (top === id && overlayOf(current.state.location) === id) await stepBack(current);
       });
     },
     currentOverlay() {

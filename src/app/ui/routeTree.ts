@@ -123,6 +123,15 @@ function handleFor(file: string, group: string | undefined, options?: ScreenOpti
   return handle;
 }
 
+function prefixed(route: RouteObject, prefix: string): RouteObject {
+  if (route.index) {
+    const handle: unknown = route.handle;
+    return { path: prefix, Component: route.Component, handle };
+  }
+  if (route.path !== undefined) return { ...route, path: `${prefix}/${route.path}` };
+  return { ...route, children: route.children?.map((child) => prefixed(child, prefix)) };
+}
+
 function folderChildren(folder: Folder, group: string | undefined): RouteObject[] {
   const routes: RouteObject[] = [];
   for (const [name, { file, module }] of folder.screens) {
@@ -137,12 +146,17 @@ function folderChildren(folder: Folder, group: string | undefined): RouteObject[
   for (const [name, child] of folder.folders) {
     const groupName = GROUP.test(name) ? name : undefined;
     const innerGroup = groupName ?? group;
+    const children = folderChildren(child, innerGroup);
+    if (!groupName && !child.layout) {
+      // A plain folder only prefixes its routes: "recette/[id]" is one route, "/recette" none.
+      routes.push(...children.map((route) => prefixed(route, segmentPath(name))));
+      continue;
+    }
     const layout = child.layout ? resolveScreen(child.layout.file, child.layout.module) : undefined;
     const route: RouteObject = {
       handle: handleFor(child.layout?.file ?? name, innerGroup, layout?.options),
-      children: folderChildren(child, innerGroup),
+      children,
     };
-    // A group adds no path segment; a folder without a layout just renders its child route.
     if (!groupName) route.path = segmentPath(name);
     if (layout) route.Component = layout.Component;
     routes.push(route);

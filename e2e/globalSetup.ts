@@ -1,0 +1,22 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { startTestServer } from '../src/server/testing/testServer.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
+
+/** One real server, on a fresh temporary database, serving the built client to every journey. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!existsSync(`${CLIENT_DIR}/index.html`)) {
+    throw new Error('No built client in dist/client: run `vite build` first (npm run test:e2e).');
+  }
+  const server = await startTestServer({ clientDir: CLIENT_DIR });
+  project.provide('baseUrl', server.baseUrl);
+  return () => server.close();
+}

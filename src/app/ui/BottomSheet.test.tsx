@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BottomSheet } from './BottomSheet.tsx';
+import { appNavigator } from './navigator.ts';
+import { mountTestApp } from './testing.tsx';
+
+const onClose = vi.fn();
+
+function SheetScreen() {
+  const [open, setOpen] = useState(false);
+  return (
+    <main>
+      <h1>Frigo</h1>
+      <button type="button" onClick={() => setOpen(true)}>
+        Ajouter
+      </button>
+      <BottomSheet
+        isOpen={open}
+        onClose={() => {
+          onClose();
+          setOpen(false);
+        }}
+        label="Ajouter un ingrédient"
+      >
+        <button type="button" onClick={() => setOpen(false)}>
+          Annuler
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            setOpen(false);
+            appNavigator.push('/recette/r1');
+          }}
+        >
+          Voir la recette
+        </button>
+      </BottomSheet>
+    </main>
+  );
+}
+
+const SCREENS = {
+  './(onboarding)/welcome.tsx': { WelcomeScreen: () => <h1>Bienvenue !</h1> },
+  './(onboarding)/frigo.tsx': { FrigoPage: SheetScreen },
+  './(onboarding)/recette/[id].tsx': { RecetteDetail: () => <h1>Recette</h1> },
+};
+
+let app: ReturnType<typeof mountTestApp> | undefined;
+
+async function openSheet() {
+  app = mountTestApp('/welcome', SCREENS);
+  await screen.findByRole('heading', { name: 'Bienvenue !' });
+  act(() => appNavigator.push('/frigo'));
+  await screen.findByRole('heading', { name: 'Frigo' });
+  const before = window.history.length;
+  fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+  await screen.findByRole('dialog', { name: 'Ajouter un ingrédient' });
+  // The open sheet holds a history entry of its own.
+  await waitFor(() => expect(window.history.length).toBe(before + 1));
+}
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+  onClose.mockReset();
+});
+
+describe('BottomSheet', () => {
+  it('is closed by the system back action, which leaves the screen in place', async () => {
+    await openSheet();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Frigo' })).toBeTruthy();
+    expect(window.location.pathname).toBe('/frigo');
+    // The next back leaves the screen.
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
+  });
+
+  it('gives its history entry back when the screen closes it', async () => {
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
+  });
+
+  it('lets a navigation right after closing land after the entry is given back', async () => {
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Voir la recette' }));
+    await screen.findByRole('heading', { name: 'Recette' });
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Frigo' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
+  });
+
+  it('is closed by Escape and takes the focus while open', async () => {
+    await openSheet();
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
+    expect(window.location.pathname).toBe('/frigo');
+  });
+});

@@ -1,0 +1,170 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from './log.ts';
+import { appNavigator } from './navigator.ts';
+import { resolvePath } from './paths.ts';
+import { mountTestApp, setSignedIn } from './testing.tsx';
+import { useRouteParams } from './useNavigator.ts';
+
+const heading = (text: string) => () => <h1>{text}</h1>;
+
+function RecipeScreen() {
+  const { id } = useRouteParams();
+  return <h1>Recette {id}</h1>;
+}
+
+function RecipesScreen() {
+  const { search = '' } = useRouteParams();
+  return <h1>Recettes « {search} »</h1>;
+}
+
+const SCREENS = {
+  './(auth)/login.tsx': { Login: heading('Connexion') },
+  './(auth)/createAccount.tsx': { CreateAccount: heading('Création de compte') },
+  './(onboarding)/welcome.tsx': { WelcomeScreen: heading('Bienvenue !') },
+  './(main)/index.tsx': { HomeScreen: heading('Accueil') },
+  './(main)/profil.tsx': { ProfilPage: heading('Profil') },
+  './(main)/recettes.tsx': { Recettes: RecipesScreen },
+  './(main)/recette/[id].tsx': { RecetteDetail: RecipeScreen },
+  './liste.tsx': { route: { Component: heading('Épicerie'), options: { title: 'Liste' } } },
+};
+
+let app: ReturnType<typeof mountTestApp> | undefined;
+const start = (path: string) => {
+  app = mountTestApp(path, SCREENS);
+};
+const shown = (text: string) => screen.findByRole('heading', { name: text, level: 1 });
+const path = () => window.location.pathname + window.location.search;
+const act_ = (fn: () => void) => act(fn);
+
+beforeEach(() => {
+  vi.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('resolvePath', () => {
+  it.each([
+    ['/(onboarding)/welcome', undefined, '/welcome'],
+    ['/welcome', undefined, '/welcome'],
+    ['/(main)', undefined, '/'],
+    ['/', undefined, '/'],
+    ['/recette/[id]', { id: 'abc' }, '/recette/abc'],
+    ['/recette/[id]', { id: 'a b/é' }, '/recette/a%20b%2F%C3%A9'],
+    ['/recettes', { search: 'tomate cerise', vide: undefined }, '/recettes?search=tomate+cerise'],
+    ['/recette/[id]', { id: 7, tab: 'ia' }, '/recette/7?tab=ia'],
+    ['/planificateur/', undefined, '/planificateur'],
+  ])('%s with %j is %s', (given, params, expected) => {
+    expect(resolvePath(given, params)).toBe(expected);
+  });
+
+  it('refuses a pattern whose parameter is missing', () => {
+    expect(() => resolvePath('/recette/[id]', {})).toThrow(/id/);
+  });
+});
+
+describe('the navigator', () => {
+  it('reaches one screen by its path with or without its group', async () => {
+    start('/login');
+    await shown('Connexion');
+    act_(() => appNavigator.push('/(onboarding)/welcome'));
+    await shown('Bienvenue !');
+    expect(path()).toBe('/welcome');
+  });
+
+  it('fills "[id]" from the parameters and passes the others to the screen', async () => {
+    start('/login');
+    setSignedIn(true);
+    act_(() => appNavigator.push('/recette/[id]', { id: 'r 1' }));
+    await shown('Recette r 1');
+    expect(path()).toBe('/recette/r%201');
+    act_(() => appNavigator.push('/recette/r2'));
+    await shown('Recette r2');
+    act_(() => appNavigator.push('/recettes', { search: 'pâtes' }));
+    await shown('Recettes « pâtes »');
+  });
+
+  it('keeps the previous screen under a push, not under a replace; the system back returns', async () => {
+    start('/login');
+    await shown('Connexion');
+    expect(appNavigator.canGoBack()).toBe(false);
+    act_(() => appNavigator.push('/createAccount'));
+    await shown('Création de compte');
+    expect(appNavigator.canGoBack()).toBe(true);
+    act_(() => window.history.back());
+    await shown('Connexion');
+
+    act_(() => appNavigator.push('/createAccount'));
+    await shown('Création de compte');
+    act_(() => appNavigator.replace('/welcome'));
+    await shown('Bienvenue !');
+    act_(() => appNavigator.back());
+    await shown('Connexion');
+    // Nothing before the first screen: back stays put.
+    act_(() => appNavigator.back());
+    act_(() => appNavigator.push('/welcome'));
+    await shown('Bienvenue !');
+  });
+
+  it('never shows a screen of a closed group, whether pushed or typed', async () => {
+    start('/profil');
+    // Typed while its group is closed: the first open landing screen takes its place.
+    await shown('Connexion');
+    expect(path()).toBe('/login');
+    expect(screen.queryByRole('heading', { name: 'Profil' })).toBeNull();
+
+    act_(() => appNavigator.push('/recette/[id]', { id: 'x' }));
+    act_(() => appNavigator.replace('/'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(path()).toBe('/login');
+    expect(log.warn).toHaveBeenCalledWith('Navigation to a closed screen ignored: /recette/x');
+  });
+
+  it('takes a screen off when its group closes', async () => {
+    start('/login');
+    await shown('Connexion');
+    setSignedIn(true);
+    await shown('Accueil');
+    expect(path()).toBe('/');
+
+    act_(() => appNavigator.push('/recette/[id]', { id: 'x' }));
+    await shown('Recette x');
+    setSignedIn(false);
+    await shown('Connexion');
+    expect(screen.queryByRole('heading', { name: 'Recette x' })).toBeNull();
+    // Going back does not bring the closed screens back either.
+    act_(() => window.history.back());
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(screen.queryByRole('heading', { name: 'Accueil' })).toBeNull();
+  });
+
+  it('shows a screen outside every group under a header bar with its title', async () => {
+    start('/login');
+    await shown('Connexion');
+    act_(() => appNavigator.push('/liste'));
+    await shown('Liste');
+    expect(screen.getByRole('banner').textContent).toContain('Liste');
+    act_(() => screen.getByRole('button', { name: 'Retour' }).click());
+    await shown('Connexion');
+    expect(screen.queryByRole('banner')).toBeNull();
+  });
+
+  it('sends an address written with its group to the screen', async () => {
+    start('/(onboarding)/welcome');
+    await shown('Bienvenue !');
+    expect(path()).toBe('/welcome');
+  });
+
+  it('has its own screen for paths without a route', async () => {
+    start('/nulle-part');
+    await shown('Page introuvable');
+    act_(() => screen.getByRole('button', { name: 'Retour' }).click());
+    await shown('Connexion');
+  });
+});

@@ -1,0 +1,90 @@
+import { matchRoutes } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { buildRoutes, resolveScreen } from './routeTree.ts';
+import type { RouteHandle } from './routeTree.ts';
+
+const screen = (name: string) => ({ [name]: () => null });
+
+const FILES = {
+  './routes/_layout.tsx': screen('Layout'),
+  './routes/liste.tsx': {
+    Liste: () => null,
+    route: { Component: () => null, options: { title: 'Liste' } },
+  },
+  './routes/(auth)/_layout.tsx': screen('AuthLayout'),
+  './routes/(auth)/login.tsx': screen('Login'),
+  './routes/(auth)/createAccount.tsx': screen('CreateAccount'),
+  './routes/(onboarding)/welcome.tsx': screen('WelcomeScreen'),
+  './routes/(main)/_layout.tsx': screen('MainTabsLayout'),
+  './routes/(main)/index.tsx': screen('HomeScreen'),
+  './routes/(main)/profil.tsx': screen('ProfilPage'),
+  './routes/(main)/recette/[id].tsx': { RecetteDetail: () => null, RECIPE_LIMIT: 3 },
+  './routes/docs/[...rest].tsx': screen('Docs'),
+};
+
+const NotFound = () => null;
+const routes = buildRoutes(FILES, { base: './routes/', notFound: NotFound });
+
+function landing(path: string) {
+  const matches = matchRoutes(routes, path) ?? [];
+  const handles = matches.map((m) => m.route.handle as RouteHandle);
+  return {
+    file: handles.at(-1)?.file,
+    group: handles.at(-1)?.group,
+    params: matches.at(-1)?.params,
+  };
+}
+
+describe('buildRoutes', () => {
+  it.each([
+    ['/login', '(auth)/login', '(auth)', {}],
+    ['/createAccount', '(auth)/createAccount', '(auth)', {}],
+    ['/welcome', '(onboarding)/welcome', '(onboarding)', {}],
+    ['/', '(main)/index', '(main)', {}],
+    ['/profil', '(main)/profil', '(main)', {}],
+    ['/recette/abc123', '(main)/recette/[id]', '(main)', { id: 'abc123' }],
+    ['/liste', 'liste', undefined, {}],
+    ['/docs/a/b', 'docs/[...rest]', undefined, { '*': 'a/b' }],
+    ['/recette', '*', undefined, { '*': 'recette' }],
+    ['/(onboarding)/welcome', '*', undefined, { '*': '(onboarding)/welcome' }],
+    ['/nulle-part', '*', undefined, { '*': 'nulle-part' }],
+  ])('%s reaches %s', (path, file, group, params) => {
+    expect(landing(path)).toEqual({ file, group, params });
+  });
+
+  it('lays out each folder with its _layout and gives groups no path', () => {
+    const [root] = routes;
+    expect(root?.path).toBe('/');
+    expect(root?.Component).toBe(FILES['./routes/_layout.tsx'].Layout);
+    const byFile = (list: RouteObject[] | undefined, file: string) =>
+      list?.find((route) => (route.handle as RouteHandle).file === file);
+    const auth = byFile(root?.children, '(auth)/_layout');
+    expect(auth?.path).toBeUndefined();
+    expect(auth?.Component).toBe(FILES['./routes/(auth)/_layout.tsx'].AuthLayout);
+    expect(auth?.children?.map((route) => route.path)).toEqual(['createAccount', 'login']);
+    // A folder without a layout only prefixes the paths of its files.
+    const main = byFile(root?.children, '(main)/_layout');
+    expect(main?.children?.map((route) => route.path)).toEqual([
+      undefined,
+      'profil',
+      'recette/:id',
+    ]);
+    // The onboarding folder has no layout file here.
+    expect(byFile(root?.children, '(onboarding)')?.Component).toBeUndefined();
+  });
+
+  it('takes a `route` export first, with its options', () => {
+    const liste = routes[0]?.children?.find((route) => route.path === 'liste');
+    expect(liste?.Component).toBe(FILES['./routes/liste.tsx'].route.Component);
+    expect((liste?.handle as RouteHandle).options).toEqual({ title: 'Liste' });
+  });
+
+  it('refuses files it cannot read', () => {
+    expect(() => resolveScreen('vide', { helper: () => null, LIMIT: 1 })).toThrow(/vide/);
+    expect(() => resolveScreen('deux', { A: () => null, B: () => null })).toThrow(/2 components/);
+    expect(() => buildRoutes({ './ailleurs/x.tsx': screen('X') }, { base: './routes/' })).toThrow(
+      /not under/,
+    );
+  });
+});

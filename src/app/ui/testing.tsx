@@ -1,0 +1,62 @@
+import { act, render } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { appNavigator } from './navigator.ts';
+import { buildRoutes } from './routeTree.ts';
+import type { RouteModule } from './routeTree.ts';
+import { Stack } from './Stack.tsx';
+import { NotFoundScreen } from './NotFoundScreen.tsx';
+
+// A small app over the real router, for tests of the navigator and the widgets that use it.
+
+let signedIn = false;
+const listeners = new Set<() => void>();
+
+export function setSignedIn(value: boolean): void {
+  act(() => {
+    signedIn = value;
+    for (const listener of listeners) listener();
+  });
+}
+
+function useSignedIn(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => signedIn,
+  );
+}
+
+function TestRoot() {
+  const user = useSignedIn();
+  return (
+    <Stack
+      groups={[
+        { name: '(auth)', open: !user, anchor: '/login' },
+        { name: '(onboarding)', open: true },
+        { name: '(main)', open: user, anchor: '/' },
+      ]}
+    />
+  );
+}
+
+export function mountTestApp(start: string, screens: Record<string, RouteModule>) {
+  signedIn = false;
+  window.history.replaceState(null, '', start);
+  const router = createBrowserRouter(
+    buildRoutes({ './_layout.tsx': { TestRoot }, ...screens }, { notFound: NotFoundScreen }),
+  );
+  const detach = appNavigator.attach(router);
+  const view = render(<RouterProvider router={router} />);
+  return {
+    ...view,
+    router,
+    unmount() {
+      view.unmount();
+      detach();
+      router.dispose();
+    },
+  };
+}
