@@ -98,6 +98,7 @@ export function ts(iso: string): WireTimestamp {
 /** A live socket that records what the server sends and lets a test wait for a message. */
 export class LiveClient {
   readonly messages: ServerMessage[] = [];
+  private readonly consumed = new Set<number>();
   private waiters: { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] =
     [];
   readonly closed: Promise<{ code: number; reason: string }>;
@@ -106,11 +107,13 @@ export class LiveClient {
     socket.on('message', (data: Buffer) => {
       const message = JSON.parse(data.toString('utf8')) as ServerMessage;
       this.messages.push(message);
-      this.waiters = this.waiters.filter((w) => {
-        if (!w.test(message)) return true;
-        w.resolve(message);
-        return false;
-      });
+      const index = this.messages.length - 1;
+      const waiter = this.waiters.find((w) => w.test(message));
+      if (waiter) {
+        this.consumed.add(index);
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        waiter.resolve(message);
+      }
     });
     this.closed = new Promise((resolve) => {
       socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() }));
@@ -139,13 +142,19 @@ export class LiveClient {
     this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
-  /** The first message from now on (or already received, unseen) that passes `test`. */
+  /** The first message not yet taken by an earlier call that passes `test`, received or to come. */
   next(test: (m: ServerMessage) => boolean, timeoutMs = 5000): Promise<ServerMessage> {
+    const index = this.messages.findIndex((m, i) => !this.consumed.has(i) && test(m));
+    const found = this.messages[index];
+    if (found) {
+      this.consumed.add(index);
+      return Promise.resolve(found);
+    }
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`no matching message; got ${JSON.stringify(this.messages)}`)),
-        timeoutMs,
-      );
+      const timer = setTimeout(() => {
+        const recent = JSON.stringify(this.messages.slice(-4)).slice(0, 2000);
+        reject(new Error(`no matching message; last ones: ${recent}`));
+      }, timeoutMs);
       this.waiters.push({
         test,
         resolve: (m) => {

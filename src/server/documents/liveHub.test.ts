@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { WireDocument } from '../../protocol/documents.ts';
+import {
+  LiveClient,
+  documentsApi,
+  signUp,
+  type DocumentsApi,
+  type Reply,
+  type TestUser,
+} from '../testing/apiClient.ts';
+import { records } from '../testing/fixtures.ts';
+import { createLogger } from '../log.ts';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { openChangeFeed } from './changes.ts';
+import { createLiveHub } from './liveHub.ts';
+import { planRead } from './service.ts';
+import { selectDocuments, type StoredDocument } from './store.ts';
+
+let server: TestServer;
+let user: TestUser;
+let api: DocumentsApi;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  user = await signUp(server.baseUrl);
+  api = documentsApi(server.baseUrl, user.token);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+function idOf(reply: Reply): string {
+  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  return (reply.body as { id: string }).id;
+}
+
+const ids = (docs: WireDocument[]) => docs.map((d) => d.id);
+const sorted = (list: string[]) => [...list].sort();
+
+describe('live queries', () => {
+  it('deliver the full result at once and after each change, also when a document stops matching', async () => {
+    const listId = idOf(await api.create('shoppingLists', records.shoppingList(user.uid)));
+    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const byList = [{ field: 'listId', op: '==', value: listId }];
+    const unchecked = [...byList, { field: 'checked', op: '==', value: false }];
+    live.subscribe('lines', 'shoppingItems', byList);
+    live.subscribe('todo', 'shoppingItems', unchecked);
+    expect(await live.snapshot('lines')).toEqual([]);
+    expect(await live.snapshot('todo')).toEqual([]);
+
+    const milk = idOf(await api.create('shoppingItems', records.shoppingItem(listId, 'Lait')));
+    expect(ids(await live.snapshot('lines', (d) => d.length === 1))).toEqual([milk]);
+    expect(ids(await live.snapshot('todo', (d) => d.length === 1))).toEqual([milk]);
+
+    const eggs = idOf(await api.create('shoppingItems', records.shoppingItem(listId, 'Œufs')));
+    await live.snapshot('todo', (d) => d.length === 2);
+
+    // Ticked: still a line of the list, no longer one to buy.
+    expect((await api.update('shoppingItems', milk, { checked: true })).status).toBe(200);
+    const todo = await live.snapshot('todo', (d) => d.length === 1);
+    expect(ids(todo)).toEqual([eggs]);
+    const lines = await live.snapshot('lines', (d) => d.some((x) => x.data.checked === true));
+    expect(sorted(ids(lines))).toEqual(sorted([milk, eggs]));
+
+    expect((await api.remove('shoppingItems', eggs)).status).toBe(200);
+    expect(await live.snapshot('todo', (d) => d.length === 0)).toEqual([]);
+    expect(ids(await live.snapshot('lines', (d) => d.length === 1))).toEqual([milk]);
+    live.close();
+  });
+
+  it('reach subscribers on other sockets, and stop after unsubscribe', async () => {
+    const watcher = await LiveClient.signedIn(server.baseUrl, user.token);
+    watcher.subscribe('pantry', 'pantryItems');
+    watcher.subscribe('other', 'favoriteRecipes');
+    const initial = await watcher.snapshot('pantry');
+    await watcher.snapshot('other');
+
+    const id = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    const after = await watcher.snapshot('pantry', (d) => d.length === initial.length + 1);
+    expect(ids(after)).toContain(id);
+
+    watcher.send({ type: 'unsubscribe', subId: 'pantry' });
+    // The unsubscribe is handled before this subscribe, in order.
+    watcher.subscribe('pantry2', 'pantryItems');
+    await watcher.snapshot('pantry2');
+    const count = watcher.snapshotsOf('pantry').length;
+    idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    await watcher.snapshot('pantry2', (d) => d.length === after.length + 1);
+    expect(watcher.snapshotsOf('pantry')).toHaveLength(count);
+    expect(watcher.snapshotsOf('other')).toHaveLength(1);
+    watcher.close();
+  });
+
+  it('follow their rule inputs: lines and links vanish with their list and recipe', async () => {
+    const listId = idOf(await api.create('shoppingLists', records.shoppingList(user.uid)));
+    const recipeId = idOf(await api.create('recipes', records.recipe(user.uid)));
+    const line = idOf(await api.create('shoppingItems', records.shoppingItem(listId)));
+    const link = idOf(await api.create('recipeIngredients', records.recipeIngredient(recipeId)));
+    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    live.subscribe('lines', 'shoppingItems');
+    live.subscribe('links', 'recipeIngredients');
+    expect(ids(await live.snapshot('lines'))).toContain(line);
+    expect(ids(await live.snapshot('links'))).toContain(link);
+
+    expect((await api.remove('shoppingLists', listId)).status).toBe(200);
+    await live.snapshot('lines', (d) => !ids(d).includes(line));
+    expect((await api.remove('recipes', recipeId)).status).toBe(200);
+    await live.snapshot('links', (d) => !ids(d).includes(link));
+    live.close();
+  });
+
+  it('coalesce a burst of writes without ever missing the final state', async () => {
+    const id = idOf(
+      await api.create('pantryItems', { ...records.pantryItem(user.uid), quantity: 0 }),
+    );
+    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const mine = [{ field: 'ingredientId', op: '==', value: 'ing-1' }];
+    live.subscribe('burst', 'pantryItems', mine);
+    await live.snapshot('burst');
+    const writes = Array.from({ length: 60 }, (_, i) =>
+      api.update('pantryItems', id, { quantity: i + 1 }),
+    );
+    const replies = await Promise.all(writes);
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    const stored = (await api.get('pantryItems', id)).body as { document: WireDocument };
+    const final = stored.document.data.quantity;
+    await live.snapshot('burst', (d) => d.find((x) => x.id === id)?.data.quantity === final);
+    // Fewer deliveries than writes, each a full result, the last one the final state.
+    const snapshots = live.snapshotsOf('burst');
+    expect(snapshots.length).toBeLessThanOrEqual(61);
+    expect(snapshots.at(-1)?.find((x) => x.id === id)?.data.quantity).toBe(final);
+    live.close();
+  });
+
+  it('keep serving after a server restart: a new subscription gets the current list', async () => {
+    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    live.subscribe('pantry', 'pantryItems');
+    const before = await live.snapshot('pantry');
+    await server.restart();
+    // The server closed the socket rather than leaving the client waiting.
+    await live.closed;
+    const made = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    const again = await LiveClient.signedIn(server.baseUrl, user.token);
+    again.subscribe('pantry', 'pantryItems');
+    const current = await again.snapshot('pantry');
+    expect(sorted(ids(current))).toEqual(sorted([...ids(before), made]));
+    const next = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    expect(ids(await again.snapshot('pantry', (d) => d.length === current.length + 1))).toContain(
+      next,
+    );
+    again.close();
+  });
+});
+
+describe('the live hub', () => {
+  it('runs a query once more after a burst, not once per change, and ends on the final state', async () => {
+    const changes = await openChangeFeed(server.engine);
+    let runs = 0;
+    const hub = createLiveHub({
+      engine: server.engine,
+      changes,
+      logger: createLogger('silent'),
+      async run(plan) {
+        runs += 1;
+        const docs = await selectDocuments(server.engine, plan.collection, plan.filter);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return docs;
+      },
+    });
+    const deliveries: StoredDocument[][] = [];
+    const id = idOf(
+      await api.create('pantryItems', { ...records.pantryItem(user.uid), quantity: 0 }),
+    );
+    hub.add({
+      uid: user.uid,
+      plan: planRead({ uid: user.uid, email: user.email }, 'pantryItems', [
+        { field: 'userId', op: '==', value: user.uid },
+      ]),
+      deliver: (docs) => deliveries.push(docs),
+      fail: () => undefined,
+    });
+    await vi.waitFor(() => expect(deliveries).toHaveLength(1));
+    const quantityIn = (docs: StoredDocument[] | undefined) =>
+      docs?.find((d) => d.id === id)?.body.quantity;
+    for (let q = 1; q <= 20; q++) {
+      await server.engine.query(
+        `UPDATE documents SET body = jsonb_set(body, '{quantity}', to_jsonb($1::int)) WHERE collection = 'pantryItems' AND id = $2`,
+        [q, id],
+      );
+      changes.deliver({ collection: 'pantryItems', id });
+    }
+    await vi.waitFor(() => expect(quantityIn(deliveries.at(-1))).toBe(20));
+    expect(runs).toBeLessThanOrEqual(4);
+    hub.close();
+    await changes.close();
+  });
+});

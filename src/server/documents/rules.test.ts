@@ -1,0 +1,310 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireDocument } from '../../protocol/documents.ts';
+import type { WireFields } from '../../protocol/values.ts';
+import {
+  LiveClient,
+  documentsApi,
+  documentsOf,
+  signUp,
+  type DocumentsApi,
+  type Reply,
+  type TestUser,
+} from '../testing/apiClient.ts';
+import { mealSlotId, records } from '../testing/fixtures.ts';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+let server: TestServer;
+let owner: TestUser;
+let intruder: TestUser;
+let ownerApi: DocumentsApi;
+let intruderApi: DocumentsApi;
+let anonymous: DocumentsApi;
+/** The owner's shopping list and private recipe, parents of the owner's lines and links. */
+let ownerListId: string;
+let ownerRecipeId: string;
+let intruderListId: string;
+let intruderRecipeId: string;
+
+function idOf(reply: Reply): string {
+  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  return (reply.body as { id: string }).id;
+}
+
+function expectCode(reply: Reply, code: string): void {
+  expect(reply.body, JSON.stringify(reply.body)).toMatchObject({ code });
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signUp(server.baseUrl);
+  intruder = await signUp(server.baseUrl);
+  ownerApi = documentsApi(server.baseUrl, owner.token);
+  intruderApi = documentsApi(server.baseUrl, intruder.token);
+  anonymous = documentsApi(server.baseUrl, undefined);
+  ownerListId = idOf(await ownerApi.create('shoppingLists', records.shoppingList(owner.uid)));
+  ownerRecipeId = idOf(await ownerApi.create('recipes', records.recipe(owner.uid)));
+  intruderListId = idOf(
+    await intruderApi.create('shoppingLists', records.shoppingList(intruder.uid)),
+  );
+  intruderRecipeId = idOf(await intruderApi.create('recipes', records.recipe(intruder.uid)));
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+interface Case {
+  collection: string;
+  /** A document of `uid`, under a generated id unless `id` gives one. */
+  data: (uid: string, as: 'owner' | 'intruder') => WireFields;
+  id?: (uid: string) => string;
+  /** A field the owner's document can be found by. */
+  findBy: (uid: string) => { field: string; value: string };
+}
+
+const parentOf = (as: 'owner' | 'intruder', kind: 'list' | 'recipe') =>
+  kind === 'list'
+    ? as === 'owner'
+      ? ownerListId
+      : intruderListId
+    : as === 'owner'
+      ? ownerRecipeId
+      : intruderRecipeId;
+
+const CASES: Case[] = [
+  {
+    collection: 'users',
+    data: (uid) => records.user({ uid, email: `${uid}@example.com`, token: '' }),
+    id: (uid) => uid,
+    findBy: (uid) => ({ field: 'uid', value: uid }),
+  },
+  ...(['pantryItems', 'favoriteRecipes', 'recipeUserEmojis', 'shoppingLists'] as const).map(
+    (collection): Case => ({
+      collection,
+      data: (uid) =>
+        ({
+          pantryItems: records.pantryItem,
+          favoriteRecipes: records.favoriteRecipe,
+          recipeUserEmojis: records.recipeUserEmoji,
+          shoppingLists: records.shoppingList,
+        })[collection](uid),
+      findBy: (uid) => ({ field: 'userId', value: uid }),
+    }),
+  ),
+  {
+    collection: 'mealSlots',
+    data: (uid) => records.mealSlot(uid),
+    id: (uid) => mealSlotId(uid),
+    findBy: (uid) => ({ field: 'userId', value: uid }),
+  },
+  {
+    collection: 'shoppingItems',
+    data: (_uid, as) => records.shoppingItem(parentOf(as, 'list')),
+    findBy: () => ({ field: 'listId', value: ownerListId }),
+  },
+  {
+    collection: 'recipes',
+    data: (uid) => records.recipe(uid, 'Privée'),
+    findBy: (uid) => ({ field: 'ownerId', value: uid }),
+  },
+  {
+    collection: 'recipeIngredients',
+    data: (_uid, as) => records.recipeIngredient(parentOf(as, 'recipe')),
+    findBy: () => ({ field: 'recipeId', value: ownerRecipeId }),
+  },
+];
+
+describe.each(CASES)('$collection', (c) => {
+  let id: string;
+  let ownerData: WireFields;
+
+  beforeAll(async () => {
+    ownerData = c.data(owner.uid, 'owner');
+    if (c.id) {
+      id = c.id(owner.uid);
+      expect((await ownerApi.set(c.collection, id, ownerData)).status).toBe(200);
+    } else {
+      id = idOf(await ownerApi.create(c.collection, ownerData));
+    }
+  });
+
+  async function ownerDocUnchanged(): Promise<void> {
+    expect((await ownerApi.get(c.collection, id)).body).toEqual({
+      document: { id, data: ownerData },
+    });
+  }
+
+  it('the owner reads it by get, query and live query', async () => {
+    await ownerDocUnchanged();
+    const { field, value } = c.findBy(owner.uid);
+    const found = documentsOf(await ownerApi.query(c.collection, [{ field, op: '==', value }]));
+    expect(found.map((d) => d.id)).toContain(id);
+  });
+
+  it('another user can neither get, query nor subscribe to it', async () => {
+    expectCode(await intruderApi.get(c.collection, id), 'permission-denied');
+    const { field, value } = c.findBy(owner.uid);
+    const targeted = documentsOf(
+      await intruderApi.query(c.collection, [{ field, op: '==', value }]),
+    );
+    expect(targeted).toEqual([]);
+    const whole = documentsOf(await intruderApi.query(c.collection));
+    expect(whole.map((d) => d.id)).not.toContain(id);
+
+    const live = await LiveClient.signedIn(server.baseUrl, intruder.token);
+    live.subscribe('whole', c.collection);
+    live.subscribe('targeted', c.collection, [{ field, op: '==', value }]);
+    const [wholeSnap, targetedSnap] = await Promise.all([
+      live.snapshot('whole'),
+      live.snapshot('targeted'),
+    ]);
+    expect(wholeSnap.map((d: WireDocument) => d.id)).not.toContain(id);
+    expect(targetedSnap).toEqual([]);
+    live.close();
+  });
+
+  it('another user can neither set, update nor delete it', async () => {
+    const takeOver = c.data(intruder.uid, 'intruder');
+    expectCode(await intruderApi.set(c.collection, id, takeOver), 'permission-denied');
+    expectCode(await intruderApi.update(c.collection, id, { label: 'x' }), 'permission-denied');
+    expectCode(await intruderApi.remove(c.collection, id), 'permission-denied');
+    await ownerDocUnchanged();
+  });
+
+  it('another user cannot create a document owned by the owner', async () => {
+    const forged = c.data(owner.uid, 'owner');
+    if (c.id) {
+      // Under the owner's id, and under the intruder's own id with the owner inside.
+      expectCode(await intruderApi.set(c.collection, c.id(owner.uid), forged), 'permission-denied');
+      expectCode(
+        await intruderApi.set(c.collection, c.id(intruder.uid), forged),
+        'permission-denied',
+      );
+    } else {
+      expectCode(await intruderApi.create(c.collection, forged), 'permission-denied');
+      expectCode(
+        await intruderApi.set(c.collection, `forged-${c.collection}`, forged),
+        'permission-denied',
+      );
+    }
+    await ownerDocUnchanged();
+  });
+
+  it('without a session every call is unauthenticated', async () => {
+    for (const reply of [
+      await anonymous.get(c.collection, id),
+      await anonymous.query(c.collection),
+      await anonymous.create(c.collection, ownerData),
+      await anonymous.set(c.collection, id, ownerData),
+      await anonymous.update(c.collection, id, {}),
+      await anonymous.remove(c.collection, id),
+    ]) {
+      expect(reply.status).toBe(401);
+      expectCode(reply, 'unauthenticated');
+    }
+    await ownerDocUnchanged();
+  });
+});
+
+describe('rules beyond ownership', () => {
+  it('an owner cannot hand a document over by an update', async () => {
+    const id = idOf(await ownerApi.create('pantryItems', records.pantryItem(owner.uid)));
+    expectCode(
+      await ownerApi.update('pantryItems', id, { userId: intruder.uid }),
+      'permission-denied',
+    );
+    const profile = records.user(owner);
+    expect((await ownerApi.set('users', owner.uid, profile)).status).toBe(200);
+    expectCode(
+      await ownerApi.update('users', owner.uid, { uid: intruder.uid }),
+      'permission-denied',
+    );
+    expect((await ownerApi.get('users', owner.uid)).body).toEqual({
+      document: { id: owner.uid, data: profile },
+    });
+    expect(documentsOf(await intruderApi.query('pantryItems')).map((d) => d.id)).not.toContain(id);
+  });
+
+  it('a meal slot id must begin with the uid and "_"', async () => {
+    const slot = records.mealSlot(owner.uid);
+    expectCode(await ownerApi.set('mealSlots', 'no-prefix', slot), 'permission-denied');
+    expectCode(await ownerApi.set('mealSlots', `${owner.uid}x_1`, slot), 'permission-denied');
+    expectCode(await ownerApi.create('mealSlots', slot), 'permission-denied');
+  });
+
+  it("lines and links go only under the caller's own list and recipe", async () => {
+    expectCode(
+      await intruderApi.create('shoppingItems', records.shoppingItem(ownerListId)),
+      'permission-denied',
+    );
+    expectCode(
+      await intruderApi.create('shoppingItems', records.shoppingItem('no-such-list')),
+      'permission-denied',
+    );
+    expectCode(
+      await intruderApi.create('recipeIngredients', records.recipeIngredient(ownerRecipeId)),
+      'permission-denied',
+    );
+    // Moving the intruder's own line under the owner's list is a takeover too.
+    const line = idOf(
+      await intruderApi.create('shoppingItems', records.shoppingItem(intruderListId)),
+    );
+    expectCode(
+      await intruderApi.update('shoppingItems', line, { listId: ownerListId }),
+      'permission-denied',
+    );
+  });
+
+  it('the ingredient catalogue is shared: all read, create and update; nobody deletes', async () => {
+    const id = idOf(await ownerApi.create('ingredients', records.ingredient('Poireau')));
+    expect((await intruderApi.get('ingredients', id)).body).toMatchObject({
+      document: { id },
+    });
+    expect((await intruderApi.update('ingredients', id, { storage: 'garde-manger' })).status).toBe(
+      200,
+    );
+    expectCode(await intruderApi.remove('ingredients', id), 'permission-denied');
+    expectCode(await ownerApi.remove('ingredients', id), 'permission-denied');
+    expect((await ownerApi.get('ingredients', id)).body).toMatchObject({
+      document: { id, data: { storage: 'garde-manger' } },
+    });
+  });
+
+  it('public recipes are read by all, written by none; users save only private ones', async () => {
+    // Public recipes come from the import tool, which writes to the database directly.
+    await server.engine.query(
+      `INSERT INTO documents (collection, id, body) VALUES ('recipes', 'public-1', $1::jsonb),
+       ('recipeIngredients', 'public-1-link', $2::jsonb)`,
+      [
+        JSON.stringify({ ...records.recipe('', 'Publique'), isPublic: true, ownerId: owner.uid }),
+        JSON.stringify(records.recipeIngredient('public-1')),
+      ],
+    );
+    for (const api of [ownerApi, intruderApi]) {
+      expect((await api.get('recipes', 'public-1')).status).toBe(200);
+      expect((await api.get('recipeIngredients', 'public-1-link')).status).toBe(200);
+      const links = documentsOf(
+        await api.query('recipeIngredients', [{ field: 'recipeId', op: '==', value: 'public-1' }]),
+      );
+      expect(links.map((d) => d.id)).toEqual(['public-1-link']);
+      expectCode(await api.update('recipes', 'public-1', { title: 'x' }), 'permission-denied');
+      expectCode(await api.remove('recipes', 'public-1'), 'permission-denied');
+      expectCode(
+        await api.create('recipeIngredients', records.recipeIngredient('public-1')),
+        'permission-denied',
+      );
+    }
+    expectCode(
+      await ownerApi.create('recipes', { ...records.recipe(owner.uid), isPublic: true }),
+      'permission-denied',
+    );
+    expectCode(
+      await ownerApi.update('recipes', ownerRecipeId, { isPublic: true }),
+      'permission-denied',
+    );
+    const visible = documentsOf(await intruderApi.query('recipes')).map((d) => d.id);
+    expect(visible).toContain('public-1');
+    expect(visible).toContain(intruderRecipeId);
+    expect(visible).not.toContain(ownerRecipeId);
+  });
+});
