@@ -14,6 +14,7 @@ import {
 } from './helpers/app.ts';
 
 const PASSWORD = 'secret-42';
+const START_REDIRECT_MS = 50;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -26,6 +27,9 @@ async function showsHeading(page: Page, name: string): Promise<void> {
 async function openAccountCreation(page: Page): Promise<void> {
   await openApp(page, '/login');
   await showsHeading(page, 'Connexion');
+  // At start the sign-in state sends a signed-out user to /login 50 ms after loading ends; a tap
+  // before that redirect would be undone by it, which no finger is quick enough to meet.
+  await page.waitForTimeout(START_REDIRECT_MS * 4);
   await page.getByRole('link', { name: 'Créer un compte' }).click();
   await showsHeading(page, 'Création de compte');
 }
@@ -46,15 +50,24 @@ async function submitAccount(page: Page, fields: AccountFields): Promise<void> {
   await page.getByRole('button', { name: 'Créer un compte' }).click();
 }
 
-/** The message line once its text has changed from `previous`. */
+/**
+ * The message line once it shows a text other than `previous`. While an attempt runs the splash
+ * hides the screen, and with it the line: that counts as unchanged.
+ */
 async function messageAfter(page: Page, previous: string | null): Promise<string> {
   const line = page.getByRole('alert').or(page.getByRole('status'));
+  const shown = async () => ((await line.count()) > 0 ? await line.first().textContent() : null);
+  let text: string | null = null;
   await expect
-    .poll(async () => ((await line.count()) > 0 ? await line.first().textContent() : null), {
-      timeout: 10_000,
-    })
-    .not.toBe(previous);
-  return (await line.first().textContent()) ?? '';
+    .poll(
+      async () => {
+        text = await shown();
+        return text !== null && text !== previous;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return text ?? '';
 }
 
 /** An account made straight through the backend's HTTP API. */
