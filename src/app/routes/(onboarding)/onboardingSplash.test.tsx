@@ -20,16 +20,24 @@ it('shows the logo alone, then opens the home tab 2000 ms later', () => {
   const { container } = render(<OnboardingSplashScreen />);
   expect(container.querySelector('[role="img"][aria-label="Marmito"]')).not.toBeNull();
   expect(container.querySelectorAll('button, a, input')).toHaveLength(0);
-  act(() => vi.advanceTimersByTime(1999));
+  act(() => {
+    vi.advanceTimersByTime(1999);
+  });
   expect(replace).not.toHaveBeenCalled();
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(replace.mock.calls).toEqual([['/']]);
 });
 
 it('goes nowhere when it is left before the 2000 ms', () => {
   const { unmount } = render(<OnboardingSplashScreen />);
-  act(() => vi.advanceTimersByTime(1500));
+  act(() => {
+    vi.advanceTimersByTime(1500);
+  });
   unmount();
-  act(() => vi.advanceTimersByTime(5000));
+  act(() => {
+    vi.advanceTimersByTime(5000);
+  });
   expect(replace).not.toHaveBeenCalled();
 });
