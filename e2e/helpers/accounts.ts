@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+import { z } from 'zod';
+import { baseUrl, newEmail } from './app.ts';
+
+export const PASSWORD = 'secret-42';
+
+const Session = z.object({
+  token: z.string(),
+  user: z.object({ uid: z.string(), email: z.string() }),
+});
+export type StoredSession = z.infer<typeof Session>;
+
+async function call(path: string, body: unknown, method: string, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(new URL(path, baseUrl()), {
+    method,
+    headers,
+    body: JSON.stringify(body),
+  });
+  const answer: unknown = await response.json();
+  if (!response.ok) throw new Error(`${method} ${path}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/**
+ * An account with its profile, made through the server's API as another device would; without
+ * `diets` the profile still needs onboarding. Gives the account's signed-in session.
+ */
+export async function createSignedInAccount(
+  options: { diets?: string[]; displayName?: string } = {},
+): Promise<StoredSession> {
+  const email = newEmail('compte');
+  const session = Session.parse(
+    await call('/api/auth/signup', { email, password: PASSWORD }, 'POST'),
+  );
+  const profile = {
+    uid: session.user.uid,
+    email,
+    displayName: options.displayName ?? 'Camille',
+    createdAt: { $timestamp: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 } },
+    ...(options.diets ? { diets: options.diets } : {}),
+  };
+  await call(`/api/db/users/${session.user.uid}`, { data: profile }, 'PUT', session.token);
+  return session;
+}
+
+/** Starts the page as a phone on which this session is already signed in. */
+export async function useStoredSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('marmito.session', stored);
+  }, JSON.stringify(session));
+}
