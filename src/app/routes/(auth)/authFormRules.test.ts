@@ -54,7 +54,10 @@ describe('failure messages', () => {
 
   it.each([
     [new Error('auth/email-already-in-use'), 'Cette adresse e-mail est déjà utilisée.'],
-    [new Error('Données invalides: email: Invalid email'), 'Données invalides: email: Invalid email'],
+    [
+      new Error('Données invalides: email: Invalid email'),
+      'Données invalides: email: Invalid email',
+    ],
     [new Error('unavailable'), 'Erreur lors de la création du compte: unavailable'],
     [new Error(''), 'Erreur lors de la création du compte: Erreur inconnue'],
     ['not an error', 'Erreur lors de la création du compte: Erreur inconnue'],

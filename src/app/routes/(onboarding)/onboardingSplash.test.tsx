@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { appNavigator } from '../../ui/navigator.ts';
 import { OnboardingSplashScreen } from './onboardingSplash.tsx';
 
-let replace: ReturnType<typeof vi.spyOn<typeof appNavigator, 'replace'>>;
+let replace: MockInstance<typeof appNavigator.replace>;
 
 beforeEach(() => {
   vi.useFakeTimers();
