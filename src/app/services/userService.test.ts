@@ -56,8 +56,16 @@ describe('createUser', () => {
   });
 
   it.each([
-    ['a malformed address', { email: 'pas-une-adresse', password: 'secret1' }, 'email: '],
-    ['a short password', { email: uniqueEmail(), password: '12345' }, 'password: '],
+    [
+      'a malformed address',
+      { email: 'pas-une-adresse', password: 'secret1' },
+      'email: adresse e-mail mal formée',
+    ],
+    [
+      'a short password',
+      { email: uniqueEmail(), password: '12345' },
+      'password: au moins 6 caractères',
+    ],
   ])('refuses %s before any account exists', async (_label, fields, problem) => {
     const { service, log } = serviceFor();
     const error = await failureOf(service.createUser({ displayName: 'Jo', ...fields }));
@@ -87,9 +95,12 @@ describe('createUser', () => {
     const error = await failureOf(
       service.createUser({ email: 'x', displayName: 'Jo', password: '1' }),
     );
-    expect(error.message).toMatch(
-      /^Données invalides: (email: .+, password: .+|password: .+, email: .+)$/,
-    );
+    const [prefix, problems] = [error.message.slice(0, 19), error.message.slice(19)];
+    expect(prefix).toBe('Données invalides: ');
+    expect(problems.split(', ').sort()).toEqual([
+      'email: adresse e-mail mal formée',
+      'password: au moins 6 caractères',
+    ]);
   });
 });
 

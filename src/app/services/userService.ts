@@ -52,11 +52,27 @@ export interface UserServiceDeps {
 interface Problem {
   path: readonly PropertyKey[];
   message: string;
+  code?: string;
+  format?: string;
+  minimum?: number | bigint;
+  origin?: string;
 }
 
-/** "email: Invalid email, password: Too small" — the problems of a refused form, in one line. */
+/** The problem in French, for the kinds the account form can meet; the schema's text otherwise. */
+function problemText(problem: Problem): string {
+  if (problem.code === 'invalid_format' && problem.format === 'email') {
+    return 'adresse e-mail mal formée';
+  }
+  if (problem.code === 'too_small' && problem.origin === 'string') {
+    return `au moins ${String(problem.minimum)} caractères`;
+  }
+  if (problem.code === 'invalid_type') return 'valeur manquante ou invalide';
+  return problem.message;
+}
+
+/** "email: adresse e-mail mal formée, password: …" — the problems of a refused form, in one line. */
 export function describeProblems(problems: readonly Problem[]): string {
-  return problems.map((p) => `${p.path.map(String).join('.')}: ${p.message}`).join(', ');
+  return problems.map((p) => `${p.path.map(String).join('.')}: ${problemText(p)}`).join(', ');
 }
 
 export function createUserService({
