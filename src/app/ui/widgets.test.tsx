@@ -120,6 +120,7 @@ describe('useFocusNotice', () => {
     // A sheet's history entry is not a new showing of the screen.
     fireEvent.click(screen.getByRole('button', { name: 'Ouvrir' }));
     await screen.findByRole('dialog');
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(focused).not.toHaveBeenCalled();
