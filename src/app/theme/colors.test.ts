@@ -16,7 +16,8 @@ describe('COLORS', () => {
   it('is mirrored exactly by the CSS variables of palette.css', () => {
     const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
     const vars: Record<string, string | undefined> = {};
-    for (const m of css.matchAll(/--c-(\w+):\s*(#[0-9A-Fa-f]{6});/g)) vars[m[1] ?? ''] = m[2];
+    for (const m of css.matchAll(/--c-(\w+):\s*(#[0-9A-Fa-f]{6});/g))
+      vars[m[1] ?? ''] = m[2]?.toUpperCase();
     expect(vars).toEqual({ ...COLORS });
   });
 });
