@@ -1,3 +1,4 @@
+import { ArrowDownIcon } from '@phosphor-icons/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner.tsx';
@@ -84,6 +85,7 @@ export function RefreshScroll({
     };
   }, [enabled]);
 
+  // Past the threshold the arrow turns up: letting go now refreshes.
   const shown = refreshing || pull > 0;
   const offset = refreshing ? TRIGGER_PX * 0.75 : pull;
   return (
@@ -97,12 +99,11 @@ export function RefreshScroll({
           {refreshing ? (
             <Spinner size="small" label="Actualisation" />
           ) : (
-            <span
-              className={styles.arrow}
-              style={{ transform: `rotate(${(pull / (TRIGGER_PX * 0.75)) * 180}deg)` }}
-            >
-              ↓
-            </span>
+            <ArrowDownIcon
+              className={pull >= TRIGGER_PX * 0.75 ? styles.armed : styles.arrow}
+              size={20}
+              weight="bold"
+            />
           )}
         </div>
       )}
