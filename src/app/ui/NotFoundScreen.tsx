@@ -1,6 +1,7 @@
 import { Navigate, useLocation } from 'react-router';
 import { appNavigator } from './navigator.ts';
-import { resolvePath } from './paths.ts';
+import { withoutGroups } from './paths.ts';
+import { isGroupSegment } from './routeTree.ts';
 import { useStackHome } from './Stack.tsx';
 import styles from './NotFoundScreen.module.css';
 
@@ -10,9 +11,8 @@ export function NotFoundScreen() {
   const home = useStackHome();
 
   // An address written with its group ("/(onboarding)/welcome") names the screen without it.
-  const plain = resolvePath(pathname);
-  if (plain !== pathname && plain !== '/') {
-    return <Navigate to={`${plain}${search}${hash}`} replace />;
+  if (pathname.split('/').some(isGroupSegment)) {
+    return <Navigate to={`${withoutGroups(pathname)}${search}${hash}`} replace />;
   }
 
   return (

@@ -161,7 +161,15 @@ describe('the navigator', () => {
     expect(path()).toBe('/welcome');
   });
 
-  it('has its own screen for paths without a route', async () => {
+  it.each(['/nulle-part', '/nulle-part/[id]', '/(rien)/nulle-part'])(
+    'has its own screen for %s, a path without a route',
+    async (typed) => {
+      start(typed);
+      await shown('Page introuvable');
+    },
+  );
+
+  it('leads from its screen for unknown paths to an open screen', async () => {
     start('/nulle-part');
     await shown('Page introuvable');
     act_(() => screen.getByRole('button', { name: 'Retour' }).click());

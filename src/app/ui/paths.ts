@@ -44,6 +44,12 @@ export function resolvePath(path: string, params: NavigationParams = {}): string
   return `/${segments.join('/')}${search ? `?${search}` : ''}${hash}`;
 }
 
+/** The path without its group segments: "/(onboarding)/welcome" → "/welcome". */
+export function withoutGroups(pathname: string): string {
+  const segments = pathname.split('/').filter((s) => s !== '' && !isGroupSegment(s));
+  return `/${segments.join('/')}`;
+}
+
 /** The path part of an address, without query or hash. */
 export function pathnameOf(address: string): string {
   return address.split(/[?#]/, 1)[0] ?? '/';
