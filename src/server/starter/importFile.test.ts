@@ -98,12 +98,12 @@ describe('importData', () => {
     expect(recipe).toMatchObject({ title: 'Salade de tomates', isPublic: true, tags: ['Végan'] });
     expect(recipe).not.toHaveProperty('ownerId');
     expect(await body('recipeIngredients', 'pub_salade-tomates__03')).toEqual({
-      ingredientId: 'ing_huile-d-olive',
+      ingredientId: 'ing_013_huile-d-olive',
       recipeId: 'pub_salade-tomates',
       quantity: 'à goût',
     });
     // The catalogue default fills a missing category.
-    expect((await body('ingredients', 'ing_huile-d-olive'))?.category).toBe('Autre');
+    expect((await body('ingredients', 'ing_013_huile-d-olive'))?.category).toBe('Autre');
   });
 
   it('updates a changed recipe and removes the links it no longer has', async () => {
@@ -140,7 +140,7 @@ describe('importData', () => {
     expect((await body('recipeIngredients', 'pub_salade-tomates__01'))?.ingredientId).toBe(
       'Ab3dEf6hIj9kLm2nOp5q',
     );
-    expect(await body('ingredients', 'ing_tomate')).toBeUndefined();
+    expect(await body('ingredients', 'ing_006_tomate')).toBeUndefined();
     expect(await body('ingredients', 'Ab3dEf6hIj9kLm2nOp5q')).toEqual(userEntry);
   });
 

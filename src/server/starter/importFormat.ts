@@ -14,7 +14,7 @@ const minutes = z.number().int().min(0).max(100_000);
 
 /** A catalogue entry: the `Ingredient` record without its id. */
 export const ImportIngredientSchema = z.strictObject({
-  name: text,
+  name: text.max(200),
   category: CategorySchema.optional(),
   defaultUnit: UnitSchema,
   storage: StorageSchema,

@@ -26,10 +26,16 @@ function slug(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/** Document id of a catalogue entry the import creates; empty when the name has no letter or digit. */
+/**
+ * Document id of a catalogue entry the import creates; empty when the name has no letter or
+ * digit. The store lists the catalogue in id order and the app's name lookup takes the first
+ * entry that matches, containment included; the length in front puts "Beurre" before "Babeurre"
+ * and "Oeufs" before "Nouilles aux œufs", so a plain name finds the plain ingredient.
+ */
 export function catalogueIngredientId(key: string): string {
   const s = slug(key);
-  return s ? `${CATALOGUE_ID_PREFIX}${s}` : '';
+  const length = String(Math.min(key.length, 999)).padStart(3, '0');
+  return s ? `${CATALOGUE_ID_PREFIX}${length}_${s}` : '';
 }
 
 export function publicRecipeId(recipeKey: string): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import { checkIngredientCompatibility } from '../../app/logic/checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from '../../records/diets.ts';
+import { findIngredientByNameInList } from '../../records/ingredientNames.ts';
 import { IngredientCreateSchema } from '../../records/ingredient.ts';
 import { RecipeCreateSchema } from '../../records/recipe.ts';
 import { RecipeIngredientCreateSchema } from '../../records/recipeIngredient.ts';
@@ -37,6 +38,34 @@ describe('bundled starter content', () => {
     const ids = keys.map(catalogueIngredientId);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.every((id) => id.length > 'ing_'.length)).toBe(true);
+  });
+
+  // The store lists the catalogue in id order, and the app takes the first entry that matches.
+  it.each([
+    ['Oeufs', 'Oeufs'],
+    ['oeuf', 'Oeufs'],
+    ['Beurre', 'Beurre'],
+    ['Tomates', 'Tomates'],
+    ['Oignons', 'Oignons'],
+    ['Carottes', 'Carottes'],
+    ['Pomme', 'Pommes'],
+    ['Poireaux', 'Poireaux'],
+    ['Lait', 'Lait'],
+    ['Sucre', 'Sucre'],
+    ['Farine', 'Farine tout usage'],
+    ['Boeuf', 'Boeuf haché'],
+    ['Porc', 'Porc haché'],
+    ['Poulet', 'Poulet entier'],
+    ['Pâte de tomate', 'Pâte de tomate'],
+    ['Jus de pomme', 'Jus de pomme'],
+    ['Bouillon de boeuf', 'Bouillon de boeuf'],
+    ['Nouilles aux œufs', 'Nouilles aux œufs'],
+  ])('finds %s as %s in catalogue order', (query, expected) => {
+    const inStoreOrder = [...file.ingredients].sort((a, b) => {
+      const [x, y] = [a, b].map((i) => catalogueIngredientId(ingredientKey(i.name)));
+      return x < y ? -1 : 1;
+    });
+    expect(findIngredientByNameInList(query, inStoreOrder)?.name).toBe(expected);
   });
 
   it('links only to ingredients of its own catalogue, once per recipe', () => {
@@ -83,8 +112,9 @@ describe('bundled starter content', () => {
       ).toEqual([]);
       for (const diet of ['Végétarien', 'Végan', 'Halal', 'Casher']) {
         if (!recipe.tags.includes(diet)) continue;
+        // The ligature spelling would slip past the keywords ("œufs" holds no "oeuf").
         const conflicts = recipe.ingredients.filter(
-          (l) => checkIngredientCompatibility(l.name, [diet]).length > 0,
+          (l) => checkIngredientCompatibility(l.name.replaceAll('œ', 'oe'), [diet]).length > 0,
         );
         expect(
           conflicts.map((l) => l.name),
@@ -107,7 +137,7 @@ describe('bundled starter content', () => {
         const bad = recipe.ingredients.filter((l) => {
           const category = catalogue.get(l.name)?.category ?? 'Autre';
           // Eggs sit with dairy in the catalogue but hold no lactose.
-          if (diet === 'Sans lactose' && l.name === 'Oeuf') return false;
+          if (diet === 'Sans lactose' && l.name === 'Oeufs') return false;
           return banned.includes(category);
         });
         expect(
