@@ -61,10 +61,8 @@ describe('bundled starter content', () => {
     ['Bouillon de boeuf', 'Bouillon de boeuf'],
     ['Nouilles aux œufs', 'Nouilles aux œufs'],
   ])('finds %s as %s in catalogue order', (query, expected) => {
-    const inStoreOrder = [...file.ingredients].sort((a, b) => {
-      const [x, y] = [a, b].map((i) => catalogueIngredientId(ingredientKey(i.name)));
-      return x < y ? -1 : 1;
-    });
+    const id = (name: string): string => catalogueIngredientId(ingredientKey(name));
+    const inStoreOrder = [...file.ingredients].sort((a, b) => (id(a.name) < id(b.name) ? -1 : 1));
     expect(findIngredientByNameInList(query, inStoreOrder)?.name).toBe(expected);
   });
 
