@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { currentPath, openApp, screenshot, tabBar, waitForStack } from './helpers/app.ts';
+import { currentPath, openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 
 const tabs = (page: Page) => tabBar(page).getByRole('link');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('link', { name, exact: true });
@@ -23,7 +23,7 @@ describe('the tab bar of the signed-in app', () => {
 
   it('floats over the home tab with its five items and the raised home disc', async () => {
     await openApp(page, '/');
-    await waitForStack(page);
+    await waitForLanding(page);
     await lands(page, '/');
     expect(await tabs(page).allTextContents()).toEqual([
       'Liste',
@@ -46,6 +46,7 @@ describe('the tab bar of the signed-in app', () => {
 
   it('opens each tab, marks it selected, and goes back with the system back', async () => {
     await openApp(page, '/');
+    await waitForLanding(page);
     await lands(page, '/');
     for (const [name, path] of [
       ['Frigo', '/frigo'],
@@ -68,6 +69,7 @@ describe('the tab bar of the signed-in app', () => {
     ['/recette/abc', 'tabs-recette'],
   ])('shows the bar on %s, which has no item of its own and no header bar', async (path, shot) => {
     await openApp(page, '/');
+    await waitForLanding(page);
     await lands(page, '/');
     // As a link from the home screen would: a new entry, then the router takes it up.
     await page.evaluate((to) => {

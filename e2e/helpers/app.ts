@@ -41,6 +41,20 @@ export async function waitForStack(page: Page): Promise<void> {
   await splash(page).waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the sign-in state has settled and its start-up redirect has replaced the first
+ * page (a fresh load's history entry has no key until the app navigates).
+ */
+export async function waitForLanding(page: Page): Promise<void> {
+  await waitForStack(page);
+  await page.waitForFunction(() => {
+    const state: unknown = history.state;
+    return (
+      typeof state === 'object' && state !== null && typeof Reflect.get(state, 'key') === 'string'
+    );
+  });
+}
+
 /** An e-mail address no other journey uses. */
 export function newEmail(prefix = 'cuisinier'): string {
   return `${prefix}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}@exemple.ca`;
