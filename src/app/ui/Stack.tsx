@@ -29,11 +29,6 @@ export function useStackHome(): string | undefined {
   return useContext(HomeContext);
 }
 
-function landing(groups: readonly StackGroup[], fallback: string | null | undefined) {
-  const candidates = [fallback, ...groups.filter((g) => g.open).map((g) => g.anchor)];
-  return candidates.find((path): path is string => !!path && appNavigator.isOpen(path));
-}
-
 function defaultTitle(handle: RouteHandle | undefined): string {
   const name = handle?.file.split('/').pop() ?? '';
   return name.charAt(0).toUpperCase() + name.slice(1);
@@ -50,23 +45,21 @@ export function Stack({ groups, fallback, suspended = false }: StackProps) {
   const groupsKey = groups.map((g) => `${g.name}:${g.open ? 1 : 0}:${g.anchor ?? ''}`).join('|');
 
   useLayoutEffect(() => {
-    appNavigator.setGroups(groups);
+    appNavigator.setGroups(groups, fallback);
     // groupsKey stands for the groups' contents.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [groupsKey]);
+  }, [groupsKey, fallback]);
 
   const handles = matches.map((match) => readHandle(match.handle));
   const leaf = handles.at(-1);
   const group = handles.findLast((handle) => handle?.group !== undefined)?.group;
   const closed = group !== undefined && groups.some((g) => g.name === group && !g.open);
-  const home = landing(groups, null);
+  const home = groups.find((g) => g.open && g.anchor && appNavigator.isOpen(g.anchor))?.anchor;
 
   useEffect(() => {
     if (!closed || suspended) return;
-    const target = landing(groups, fallback);
+    const target = appNavigator.landing();
     if (target) appNavigator.replace(target);
-    // groupsKey stands for the groups' contents.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [closed, suspended, fallback, groupsKey, location.key]);
 
   if (closed) return <div className={styles.blank} />;

@@ -126,6 +126,21 @@ describe('the navigator', () => {
     expect(log.warn).toHaveBeenCalledWith('Navigation to a closed screen ignored: /recette/x');
   });
 
+  it('replaces a screen that asks for a closed one by an open landing screen', async () => {
+    start('/login');
+    await shown('Connexion');
+    act_(() => appNavigator.push('/welcome'));
+    await shown('Bienvenue !');
+    act_(() => appNavigator.push('/profil'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(path()).toBe('/welcome');
+    act_(() => appNavigator.replace('/'));
+    await shown('Connexion');
+    act_(() => appNavigator.back());
+    await shown('Connexion');
+    expect(appNavigator.canGoBack()).toBe(false);
+  });
+
   it('takes a screen off when its group closes', async () => {
     start('/login');
     await shown('Connexion');

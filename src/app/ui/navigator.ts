@@ -1,4 +1,4 @@
-import { matchRoutes } from 'react-router';
+import { createPath, matchRoutes } from 'react-router';
 import type { Location, RouteObject, To } from 'react-router';
 import { log } from './log.ts';
 import { pathnameOf, resolvePath } from './paths.ts';
@@ -19,6 +19,8 @@ export interface NavigatorRouter {
 export interface GroupState {
   name: string;
   open: boolean;
+  /** Where to land, while the group is open, in place of a screen that cannot be shown. */
+  anchor?: string;
 }
 
 export interface Navigator {
@@ -31,8 +33,13 @@ export interface Navigator {
   /** The system back action: returns to the previous screen, if there is one. */
   back(): void;
   canGoBack(): boolean;
-  /** Records which groups are open; screens of closed groups cannot be navigated to. */
-  setGroups(groups: readonly GroupState[]): void;
+  /**
+   * Records which groups are open, in their declared order; screens of closed groups cannot be
+   * navigated to. A replace by such a screen lands on `preferred`, else on the first open anchor.
+   */
+  setGroups(groups: readonly GroupState[], preferred?: string | null): void;
+  /** The first open screen to land on in place of one that cannot be shown. */
+  landing(): string | undefined;
   /** Whether the address reaches a screen that may be shown now. */
   isOpen(address: string): boolean;
   /** Takes a history entry for an overlay (a sheet) over the current screen. */
@@ -81,6 +88,7 @@ export function createNavigator(): Navigator {
   let attached: (router: NavigatorRouter) => void = () => {};
   let ready = new Promise<NavigatorRouter>((resolve) => (attached = resolve));
   let closed = new Set<string>();
+  let landings: readonly (string | null | undefined)[] = [];
   // Overlays whose history entries are on top of the current screen, oldest first.
   let overlays: string[] = [];
   let popLanded: (() => void) | undefined;
@@ -131,7 +139,11 @@ export function createNavigator(): Navigator {
     enqueue(async (current) => {
       if (!isOpen(address)) {
         log.warn(`Navigation to a closed screen ignored: ${address}`);
-        return;
+        // A screen that asked to be replaced goes away all the same, for an open one.
+        const instead = replace ? navigator.landing() : undefined;
+        const here = pathnameOf(createPath(current.state.location));
+        if (instead === undefined || pathnameOf(instead) === here) return;
+        address = instead;
       }
       // Leaving a sheet's entry closes the sheet, so the new screen takes that entry's place.
       const onOverlay = overlays.length > 0 || overlayOf(current.state.location) !== undefined;
@@ -176,8 +188,12 @@ export function createNavigator(): Navigator {
     canGoBack() {
       return (historyIndex() ?? 0) > 0;
     },
-    setGroups(groups) {
+    setGroups(groups, preferred) {
       closed = new Set(groups.filter((group) => !group.open).map((group) => group.name));
+      landings = [preferred, ...groups.filter((group) => group.open).map((group) => group.anchor)];
+    },
+    landing() {
+      return landings.find((path): path is string => !!path && isOpen(path));
     },
     isOpen,
     pushOverlay(id) {
