@@ -1,6 +1,8 @@
 import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
+import { openChangeFeed } from './documents/changes.ts';
 import { createLogger } from './log.ts';
+import { seedStarterContentIfEmpty } from './starter/seed.ts';
 import { openStorage } from './storage/open.ts';
 
 async function main(): Promise<void> {
@@ -11,6 +13,11 @@ async function main(): Promise<void> {
     { engine: engine.kind, dataDir: engine.kind === 'pglite' ? config.dataDir : undefined },
     'database open',
   );
+  // Other server processes on the same PostgreSQL hear of the starter content too.
+  const seedFeed = await openChangeFeed(engine);
+  const seeded = await seedStarterContentIfEmpty(engine, { feed: seedFeed });
+  await seedFeed.close();
+  if (seeded) logger.info({ seeded }, 'starter content loaded into the empty database');
   const app = await buildApp({ engine, logger, clientDir: config.clientDir });
 
   let closing = false;

@@ -115,15 +115,13 @@ async function embeddedDatabase(dataDir: string | undefined): Promise<Database> 
   };
 }
 
-async function postgresDatabase(databaseUrl: string | undefined): Promise<Database> {
-  if (databaseUrl !== undefined) {
-    return {
-      storage: { databaseUrl },
-      dataDir: undefined,
-      databaseUrl,
-      dispose: () => Promise.resolve(),
-    };
-  }
+export interface ScratchDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A new empty database on the PostgreSQL server of DATABASE_URL, for one test's servers. */
+export async function createScratchDatabase(): Promise<ScratchDatabase> {
   const adminUrl = process.env.DATABASE_URL;
   if (!adminUrl) throw new Error('MARMITO_TEST_ENGINE=postgres needs DATABASE_URL');
   // The name is ours, made of hex digits only, so it is safe as an identifier.
@@ -138,10 +136,8 @@ async function postgresDatabase(databaseUrl: string | undefined): Promise<Databa
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
   return {
-    storage: { databaseUrl: url.toString() },
-    dataDir: undefined,
-    databaseUrl: url.toString(),
-    async dispose() {
+    url: url.toString(),
+    async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
       try {
@@ -150,6 +146,24 @@ async function postgresDatabase(databaseUrl: string | undefined): Promise<Databa
         await client.end();
       }
     },
+  };
+}
+
+async function postgresDatabase(databaseUrl: string | undefined): Promise<Database> {
+  if (databaseUrl !== undefined) {
+    return {
+      storage: { databaseUrl },
+      dataDir: undefined,
+      databaseUrl,
+      dispose: () => Promise.resolve(),
+    };
+  }
+  const scratch = await createScratchDatabase();
+  return {
+    storage: { databaseUrl: scratch.url },
+    dataDir: undefined,
+    databaseUrl: scratch.url,
+    dispose: () => scratch.drop(),
   };
 }
 
