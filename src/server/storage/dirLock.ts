@@ -29,6 +29,7 @@ export function lockDataDir(dataDir: string): () => void {
       if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
         throw new Error(
           `The data directory ${dataDir} is in use by process ${holder}; stop it first`,
+          { cause: error },
         );
       }
       rmSync(file, { force: true });
