@@ -184,6 +184,27 @@ describe('the sign-in state listener', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a profile', () => profileOf({ diets: [] })],
+    ['no profile', () => null],
+    [
+      'a failed read',
+      () => {
+        throw new Error('unavailable');
+      },
+    ],
+  ])('after stop, a profile read ending with %s orders no redirect', async (_label, outcome) => {
+    let settle: () => void = () => {};
+    const pending = new Promise<void>((resolve) => (settle = resolve)).then(outcome);
+    const { store, navigate, emit } = setup({ getUserProfile: () => pending });
+    const stop = store.getState().initAuth();
+    await emit(alice);
+    stop();
+    settle();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigate.replace).not.toHaveBeenCalled();
+  });
+
   it('registers once; a later initAuth ends loading when account and profile are there', () => {
     const { store, service } = setup();
     store.getState().initAuth();

@@ -79,11 +79,14 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
 
         // One pending redirect shared by every call of the listener.
         let pending: ReturnType<typeof setTimeout> | null = null;
+        // A profile read still under way when stopped must not act afterwards.
+        let stopped = false;
         const cancelRedirect = () => {
           if (pending !== null) clearTimeout(pending);
           pending = null;
         };
         const orderRedirect = (path: string) => {
+          if (stopped) return;
           cancelRedirect();
           pending = setTimeout(() => {
             pending = null;
@@ -94,6 +97,7 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
         const loadProfile = async (account: AuthAccount) => {
           try {
             const profile = await userService.getUserProfile(account.uid);
+            if (stopped) return;
             // Another sign-in state arrived while reading: that call owns the outcome.
             if (get().user?.uid !== account.uid) return;
             if (profile) {
@@ -112,6 +116,7 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
             }
           } catch (error) {
             log.error('Error loading user profile:', error);
+            if (stopped) return;
             if (get().user?.uid !== account.uid) return;
             set({ loading: false });
             orderRedirect(LOGIN_PATH);
@@ -139,6 +144,7 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
         });
 
         return () => {
+          stopped = true;
           cancelRedirect();
           stopListening();
         };
