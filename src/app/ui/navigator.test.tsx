@@ -141,6 +141,30 @@ describe('the navigator', () => {
     expect(appNavigator.canGoBack()).toBe(false);
   });
 
+  it('lands on a preferred screen written with its group by its address', async () => {
+    start('/login');
+    await shown('Connexion');
+    const navigate = vi.spyOn(app!.router, 'navigate');
+    const signedOut = [
+      { name: '(auth)', open: true, anchor: '/login' },
+      { name: '(onboarding)', open: true },
+      { name: '(main)', open: false, anchor: '/' },
+    ];
+    act_(() => appNavigator.setGroups(signedOut, '/(onboarding)/welcome'));
+    act_(() => appNavigator.replace('/'));
+    await shown('Bienvenue !');
+    expect(navigate.mock.calls).toEqual([['/welcome', { replace: true }]]);
+    // Already there: a second replace by the closed screen moves nowhere.
+    act_(() => appNavigator.replace('/'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    // A preferred screen of a closed group is passed over, however it is written.
+    act_(() => appNavigator.setGroups(signedOut, '/(main)/profil'));
+    act_(() => appNavigator.replace('/'));
+    await shown('Connexion');
+    expect(navigate.mock.calls[1]).toEqual(['/login', { replace: true }]);
+  });
+
   it('takes a screen off when its group closes', async () => {
     start('/login');
     await shown('Connexion');

@@ -1,7 +1,7 @@
 import { createPath, matchRoutes } from 'react-router';
 import type { Location, RouteObject, To } from 'react-router';
 import { log } from './log.ts';
-import { pathnameOf, resolvePath } from './paths.ts';
+import { pathnameOf, resolvePath, withoutGroups } from './paths.ts';
 import type { NavigationParams } from './paths.ts';
 import type { RouteHandle } from './routeTree.ts';
 
@@ -108,7 +108,7 @@ export function createNavigator(): Navigator {
 
   function isOpen(address: string): boolean {
     if (!router) return true;
-    const matches = matchRoutes(router.routes, pathnameOf(address)) ?? [];
+    const matches = matchRoutes(router.routes, withoutGroups(pathnameOf(address))) ?? [];
     return matches.every((match) => {
       const group = readHandle(match.route.handle)?.group;
       return group === undefined || !closed.has(group);
@@ -140,9 +140,11 @@ export function createNavigator(): Navigator {
       if (!isOpen(address)) {
         log.warn(`Navigation to a closed screen ignored: ${address}`);
         // A screen that asked to be replaced goes away all the same, for an open one.
-        const instead = replace ? navigator.landing() : undefined;
-        const here = pathnameOf(createPath(current.state.location));
-        if (instead === undefined || pathnameOf(instead) === here) return;
+        const landing = replace ? navigator.landing() : undefined;
+        if (landing === undefined) return;
+        // Landing paths may be written with their group: the router knows only the address.
+        const instead = resolvePath(landing);
+        if (pathnameOf(instead) === pathnameOf(createPath(current.state.location))) return;
         address = instead;
       }
       // Leaving a sheet's entry closes the sheet, so the new screen takes that entry's place.
