@@ -98,6 +98,14 @@ describe('pantryItemService', () => {
     const [item] = await getPantryItemsByUserId(other);
     expect(item?.addedAt).toEqual(new Date('2025-01-02T03:04:05.000Z'));
     expect(item?.bestBefore).toEqual(new Date(Date.UTC(2025, 5, 1)));
+    // A null left by another client counts as no date at all.
+    await backend.storeRaw('pantryItems', 'texte', {
+      userId: other,
+      ingredientId: 'i',
+      addedAt: '2025-01-02T03:04:05.000Z',
+      bestBefore: null,
+    });
+    expect((await getPantryItem('texte'))?.bestBefore).toBeUndefined();
     await backend.storeRaw('pantryItems', 'sans-date', { userId: other, ingredientId: 'i' });
     await expect(getPantryItemsByUserId(other)).rejects.toThrow();
   });
@@ -130,6 +138,19 @@ describe('pantryItemService', () => {
         expect.anything(),
       );
       await deletePantryItem('illisible');
+      // Null dates are no dates: the record counts as added now, with no best-before date.
+      const before = Date.now();
+      await backend.storeRaw('pantryItems', 'dates-nulles', {
+        userId: user,
+        ingredientId: 'i-3',
+        addedAt: null,
+        bestBefore: null,
+      });
+      await updatePantryItem(first, { quantity: 3 });
+      const withNulls = await until(() => deliveries.at(-1)?.find((i) => i.id === 'dates-nulles'));
+      expect(withNulls.addedAt.getTime()).toBeGreaterThanOrEqual(before);
+      expect(withNulls.bestBefore).toBeUndefined();
+      await deletePantryItem('dates-nulles');
       const full = await until(() => {
         const last = deliveries.at(-1);
         return last && last.length === 1 ? last : undefined;

@@ -20,18 +20,22 @@ function readAsDate(value: unknown): Date {
   return new Date(Number.NaN);
 }
 
+// Another client may store null for a date it does not know: that is no date, not the epoch.
+const isAbsent = (value: unknown): value is null | undefined =>
+  value === undefined || value === null;
+
 /** One-shot reads: dates are taken from timestamps or read as dates; a missing `addedAt` fails. */
 function parseStoredPantryItem(record: StoredRecord): PantryItem {
   const { addedAt, bestBefore } = record;
   return PantryItemSchema.parse({
     ...record,
-    addedAt: addedAt === undefined ? undefined : readAsDate(addedAt),
-    bestBefore: bestBefore === undefined ? undefined : readAsDate(bestBefore),
+    addedAt: isAbsent(addedAt) ? undefined : readAsDate(addedAt),
+    bestBefore: isAbsent(bestBefore) ? undefined : readAsDate(bestBefore),
   });
 }
 
 function liveDate(value: unknown): Date | undefined {
-  if (value === undefined) return undefined;
+  if (isAbsent(value)) return undefined;
   if (isTimestampLike(value)) return timestampToDate(value);
   const seconds =
     typeof value === 'object' && value !== null && 'seconds' in value ? value.seconds : undefined;
