@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
 import { registerSecurityHeaders } from './http/security.ts';
+import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
 import type { Logger } from './log.ts';
 import type { SqlEngine } from './storage/engine.ts';
@@ -43,7 +44,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
 
   const { engine } = deps;
-  const auth = deps.auth ?? createAuthService(engine);
+  const auth = await withSessionCache(deps.auth ?? createAuthService(engine), engine);
   const changes = await openChangeFeed(engine);
   const documents = createDocumentService({ engine, changes });
   const hub = createLiveHub({
@@ -55,6 +56,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     hub.close();
     await changes.close();
+    await auth.close();
   });
 
   registerHealthRoute(app, engine);

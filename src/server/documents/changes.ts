@@ -19,6 +19,8 @@ export interface ChangeHandler {
 export interface ChangeFeed {
   /** Inside the write's transaction; other processes hear of it when it commits. */
   announce(tx: SqlExecutor, change: DocumentChange): Promise<void>;
+  /** The NOTIFY that tells other processes, for a write made in one statement; null when none. */
+  notice(change: DocumentChange): { channel: string; payload: string } | null;
   /** After the commit, for this process's live queries. */
   deliver(change: DocumentChange): void;
   subscribe(handler: ChangeHandler): () => void;
@@ -80,6 +82,11 @@ export async function openChangeFeed(engine: SqlEngine): Promise<ChangeFeed> {
     async announce(tx, change) {
       if (engine.kind !== 'postgres') return;
       await tx.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, encodeChange(origin, change)]);
+    },
+    notice(change) {
+      return engine.kind === 'postgres'
+        ? { channel: CHANGES_CHANNEL, payload: encodeChange(origin, change) }
+        : null;
     },
     deliver,
     subscribe(handler) {

@@ -160,6 +160,11 @@ async function mayWriteBody(
   }
 }
 
+/** Whether checking a write reads other documents (a parent): then it needs a transaction. */
+export function needsLookups(collection: CollectionName): boolean {
+  return RULES[collection].write.kind === 'viaParent';
+}
+
 /** Throws `permission-denied` unless the caller may make this write. */
 export async function checkWriteAccess(attempt: WriteAttempt): Promise<void> {
   const { collection, uid, id, kind, before, after, load } = attempt;

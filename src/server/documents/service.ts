@@ -3,12 +3,12 @@ import type { WireDocument } from '../../protocol/documents.ts';
 import { checkRecordWrite } from '../../records/writeRules.ts';
 import type { Caller } from '../auth/service.ts';
 import { ApiError } from '../http/errors.ts';
-import type { SqlEngine, SqlExecutor } from '../storage/engine.ts';
-import type { ChangeFeed, DocumentChange } from './changes.ts';
+import type { SqlEngine } from '../storage/engine.ts';
+import type { ChangeFeed } from './changes.ts';
 import { parseConditions } from './conditions.ts';
 import { and, conditionsFilter, type Filter } from './filters.ts';
 import { checkDocumentId, newDocumentId } from './ids.ts';
-import { checkIdAccess, checkWriteAccess, readFilter, type WriteKind } from './rules.ts';
+import { checkIdAccess, readFilter, type WriteKind } from './rules.ts';
 import {
   assertDocumentSize,
   toRecordFields,
@@ -16,15 +16,8 @@ import {
   toWireFields,
   type StoredFields,
 } from './storedValues.ts';
-import {
-  deleteDocument,
-  insertDocument,
-  selectDocument,
-  selectDocumentIfPasses,
-  selectDocuments,
-  upsertDocument,
-  type StoredDocument,
-} from './store.ts';
+import { selectDocumentIfPasses, selectDocuments, type StoredDocument } from './store.ts';
+import { createWriter } from './writer.ts';
 
 export function checkCollection(name: unknown): CollectionName {
   if (!isCollectionName(name)) {
@@ -76,32 +69,14 @@ function checkRecord(
 export interface DocumentServiceOptions {
   engine: SqlEngine;
   changes: ChangeFeed;
-  /** Runs after each commit, before the write is acknowledged (the embedded engine's flush). */
-  afterCommit?: () => Promise<void>;
 }
 
 export function createDocumentService(options: DocumentServiceOptions): DocumentService {
-  const { engine, changes } = options;
-
-  /** One write: rules checked and document written in one transaction, then announced. */
-  async function write(
-    change: DocumentChange,
-    fn: (tx: SqlExecutor) => Promise<boolean>,
-  ): Promise<void> {
-    const changed = await engine.transaction(async (tx) => {
-      const did = await fn(tx);
-      if (did) await changes.announce(tx, change);
-      return did;
-    });
-    await options.afterCommit?.();
-    if (changed) changes.deliver(change);
-  }
+  const { engine } = options;
+  const write = createWriter(options);
 
   const run = (plan: ReadPlan): Promise<StoredDocument[]> =>
     selectDocuments(engine, plan.collection, plan.filter);
-
-  const load = (tx: SqlExecutor) => (collection: CollectionName, id: string) =>
-    selectDocument(tx, collection, id);
 
   return {
     async get(caller, collection, id) {
@@ -125,26 +100,19 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     async create(caller, collection, data) {
       const name = checkCollection(collection);
       const fields = toStoredFields(data, 'data');
-      const json = assertDocumentSize(fields);
+      assertDocumentSize(fields);
       for (;;) {
         const id = newDocumentId();
-        let inserted = false;
-        await write({ collection: name, id }, async (tx) => {
-          await checkWriteAccess({
-            collection: name,
-            uid: caller.uid,
-            id,
-            kind: 'create',
-            before: null,
-            after: fields,
-            load: load(tx),
-          });
-          checkRecord(name, 'create', fields);
-          inserted = await insertDocument(tx, name, id, json);
-          return inserted;
+        const written = await write({
+          collection: name,
+          id,
+          kind: 'create',
+          uid: caller.uid,
+          next: () => fields,
+          checkRecord: () => checkRecord(name, 'create', fields),
         });
         // 119 random bits: a taken id is next to impossible, but never overwrite one.
-        if (inserted) return id;
+        if (written) return id;
       }
     },
 
@@ -152,22 +120,15 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       const name = checkCollection(collection);
       const docId = checkDocumentId(id);
       const fields = toStoredFields(data, 'data');
-      const json = assertDocumentSize(fields);
+      assertDocumentSize(fields);
       checkIdAccess(name, caller.uid, docId);
-      await write({ collection: name, id: docId }, async (tx) => {
-        const before = await selectDocument(tx, name, docId, { forUpdate: true });
-        await checkWriteAccess({
-          collection: name,
-          uid: caller.uid,
-          id: docId,
-          kind: 'set',
-          before,
-          after: fields,
-          load: load(tx),
-        });
-        checkRecord(name, 'set', fields);
-        await upsertDocument(tx, name, docId, json);
-        return true;
+      await write({
+        collection: name,
+        id: docId,
+        kind: 'set',
+        uid: caller.uid,
+        next: () => fields,
+        checkRecord: () => checkRecord(name, 'set', fields),
       });
     },
 
@@ -176,22 +137,16 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       const docId = checkDocumentId(id);
       const changed = toStoredFields(changesIn, 'changes');
       checkIdAccess(name, caller.uid, docId);
-      await write({ collection: name, id: docId }, async (tx) => {
-        const before = await selectDocument(tx, name, docId, { forUpdate: true });
-        if (!before) throw new ApiError('not-found', `No document to update: ${name}/${docId}`);
-        const after = { ...before, ...changed };
-        await checkWriteAccess({
-          collection: name,
-          uid: caller.uid,
-          id: docId,
-          kind: 'update',
-          before,
-          after,
-          load: load(tx),
-        });
-        checkRecord(name, 'update', changed);
-        await upsertDocument(tx, name, docId, assertDocumentSize(after));
-        return true;
+      await write({
+        collection: name,
+        id: docId,
+        kind: 'update',
+        uid: caller.uid,
+        next(before) {
+          if (!before) throw new ApiError('not-found', `No document to update: ${name}/${docId}`);
+          return { ...before, ...changed };
+        },
+        checkRecord: () => checkRecord(name, 'update', changed),
       });
     },
 
@@ -199,18 +154,13 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       const name = checkCollection(collection);
       const docId = checkDocumentId(id);
       checkIdAccess(name, caller.uid, docId);
-      await write({ collection: name, id: docId }, async (tx) => {
-        const before = await selectDocument(tx, name, docId, { forUpdate: true });
-        await checkWriteAccess({
-          collection: name,
-          uid: caller.uid,
-          id: docId,
-          kind: 'delete',
-          before,
-          after: null,
-          load: load(tx),
-        });
-        return before !== null && (await deleteDocument(tx, name, docId));
+      await write({
+        collection: name,
+        id: docId,
+        kind: 'delete',
+        uid: caller.uid,
+        next: () => null,
+        checkRecord: () => undefined,
       });
     },
   };

@@ -62,19 +62,27 @@ export async function explainSelect(
   return rows.map((r) => r['QUERY PLAN']).join('\n');
 }
 
-/** False when the id is taken. */
+/** A NOTIFY to send in the same statement as a write, only when it wrote. */
+export interface Notice {
+  channel: string;
+  payload: string;
+}
+
+/** False when the id is taken. One statement, so it needs no transaction around it. */
 export async function insertDocument(
   db: SqlExecutor,
   collection: CollectionName,
   id: string,
   bodyJson: string,
+  notice?: Notice | null,
 ): Promise<boolean> {
-  const rows = await db.query(
+  const { sql, params } = withNotice(
     `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
      ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
     [collection, id, bodyJson],
+    notice,
   );
-  return rows.length === 1;
+  return (await db.query(sql, params)).length === 1;
 }
 
 export async function upsertDocument(
@@ -100,4 +108,59 @@ export async function deleteDocument(
     [collection, id],
   );
   return rows.length === 1;
+}
+
+/** The document and its row version (xmin), which changes with every write of it. */
+export async function selectVersioned(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+): Promise<{ body: StoredFields; version: string } | null> {
+  const rows = await db.query<{ body: StoredFields; version: string }>(
+    'SELECT body, xmin::text AS version FROM documents WHERE collection = $1 AND id = $2',
+    [collection, id],
+  );
+  return rows[0] ?? null;
+}
+
+function withNotice(statement: string, params: unknown[], notice: Notice | null | undefined) {
+  if (!notice) return { sql: statement, params };
+  const n = params.length;
+  return {
+    sql: `WITH w AS (${statement}) SELECT pg_notify($${n + 1}, $${n + 2}) FROM w`,
+    params: [...params, notice.channel, notice.payload],
+  };
+}
+
+/** Replaces the body if the row is still at `version`; false when another write came first. */
+export async function replaceIfVersion(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  bodyJson: string,
+  version: string,
+  notice?: Notice | null,
+): Promise<boolean> {
+  const { sql, params } = withNotice(
+    `UPDATE documents SET body = $3::jsonb, updated_at = now()
+     WHERE collection = $1 AND id = $2 AND xmin::text = $4 RETURNING id`,
+    [collection, id, bodyJson, version],
+    notice,
+  );
+  return (await db.query(sql, params)).length === 1;
+}
+
+export async function deleteIfVersion(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  version: string,
+  notice?: Notice | null,
+): Promise<boolean> {
+  const { sql, params } = withNotice(
+    'DELETE FROM documents WHERE collection = $1 AND id = $2 AND xmin::text = $3 RETURNING id',
+    [collection, id, version],
+    notice,
+  );
+  return (await db.query(sql, params)).length === 1;
 }
