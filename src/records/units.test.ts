@@ -53,9 +53,13 @@ describe('parseQuantityText', () => {
     expect(parseQuantityText(input)).toEqual(expected);
   });
 
-  it('leaves a bare number without unit when no unit is to be filled', () => {
-    expect(parseQuantityText('2', { fillUnit: false })).toEqual({ quantity: 2 });
-    expect(parseQuantityText('1 l', { fillUnit: false })).toEqual({ quantity: 1, unit: 'l' });
+  it.each([
+    ['2', { quantity: 2, unit: '' }],
+    ['1  ', { quantity: 1, unit: '' }],
+    ['1 l', { quantity: 1, unit: 'l' }],
+    ['abc', {}],
+  ])('without filling the unit, %j gives %j', (input, expected) => {
+    expect(parseQuantityText(input, { fillUnit: false })).toEqual(expected);
   });
 });
 

@@ -45,7 +45,7 @@ const LEADING_NUMBER = /^\d+(?:\.\d+)?/;
 /**
  * Splits a typed quantity such as "500 g" into its number and unit. The number must start the text
  * as typed; only the point separates decimals. With `fillUnit` (the dialogs), a bare number gets
- * "unité" or "unités"; the fixed quick-suggestion texts pass false and always carry their unit.
+ * "unité" or "unités"; the fixed quick-suggestion texts pass false and keep the empty rest.
  */
 export function parseQuantityText(
   text: string | null | undefined,
@@ -57,7 +57,6 @@ export function parseQuantityText(
   if (!match) return {};
   const quantity = Number(match[0]);
   const rest = text.slice(match[0].length).trim();
-  if (rest !== '') return { quantity, unit: rest };
-  if (!fillUnit) return { quantity };
+  if (rest !== '' || !fillUnit) return { quantity, unit: rest };
   return { quantity, unit: quantity === 1 ? 'unité' : 'unités' };
 }
