@@ -57,6 +57,7 @@ describe('bundled starter content', () => {
     ['Porc', 'Porc haché'],
     ['Poulet', 'Poulet entier'],
     ['Pâte de tomate', 'Pâte de tomate'],
+    ['Pâte brisée', 'Pâte brisée'],
     ['Jus de pomme', 'Jus de pomme'],
     ['Bouillon de boeuf', 'Bouillon de boeuf'],
     ['Nouilles aux œufs', 'Nouilles aux œufs'],
@@ -119,6 +120,18 @@ describe('bundled starter content', () => {
           `${recipe.key} ${diet}`,
         ).toEqual([]);
       }
+    }
+  });
+
+  it('uses no bought crust that may be made with lard in meatless recipes', () => {
+    const mayHoldLard = new Set(['Pâte brisée']);
+    const meatless = new Set(['Végétarien', 'Végan', 'Pescétarien']);
+    for (const recipe of file.recipes) {
+      if (!recipe.tags.some((t) => meatless.has(t))) continue;
+      expect(
+        recipe.ingredients.filter((l) => mayHoldLard.has(l.name)).map((l) => l.name),
+        recipe.key,
+      ).toEqual([]);
     }
   });
 
