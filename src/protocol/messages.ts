@@ -18,5 +18,9 @@ export type ClientMessage =
 export type ServerMessage =
   | { type: 'ready'; uid: string }
   | { type: 'snapshot'; subId: string; documents: WireDocument[] }
-  /** With a subId the subscription has ended; without one the socket is about to close. */
+  /**
+   * With a subId that subscription has ended (or was never opened). Without one it answers a
+   * message naming none (malformed, unknown type) and the socket keeps serving; `unauthenticated`
+   * without a subId is followed by the server closing the socket (close code 4401).
+   */
   | { type: 'error'; subId?: string; code: ErrorCode; message: string };
