@@ -60,6 +60,20 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL', () => {
     onB.close();
   });
 
+  it('apply a sign-out made on one process at once on the other', async () => {
+    const other = await signUp(a.baseUrl);
+    const session = (base: string) =>
+      fetch(`${base}/api/auth/session`, { headers: { authorization: `Bearer ${other.token}` } });
+    // B has resolved, and so remembers, the session.
+    expect((await session(b.baseUrl)).status).toBe(200);
+    const out = await fetch(`${a.baseUrl}/api/auth/signout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${other.token}` },
+    });
+    expect(out.status).toBe(200);
+    await expect.poll(async () => (await session(b.baseUrl)).status, { timeout: 2000 }).toBe(401);
+  });
+
   it('recover from a lost listening connection, catching up on what was missed', async () => {
     const onB = await LiveClient.signedIn(b.baseUrl, user.token);
     onB.subscribe('lists', 'shoppingLists');
