@@ -38,15 +38,18 @@ function stats(samples: number[]): Stats {
 
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
-/** Each of CLIENTS loops runs `op` REQUESTS_PER_CLIENT times; latencies and throughput. */
+type Op = (user: TestUser, client: number, i: number) => Promise<void>;
+
+/** Each of `clients` loops runs `op` REQUESTS_PER_CLIENT times; latencies and throughput. */
 async function load(
   users: TestUser[],
-  op: (user: TestUser, client: number, i: number) => Promise<void>,
+  clients: number,
+  op: Op,
 ): Promise<{ latency: Stats; perSecond: number }> {
   const samples: number[] = [];
   const start = performance.now();
   await Promise.all(
-    users.slice(0, CLIENTS).map(async (user, client) => {
+    users.slice(0, clients).map(async (user, client) => {
       for (let i = 0; i < REQUESTS_PER_CLIENT; i++) {
         const t = performance.now();
         await op(user, client, i);
@@ -83,28 +86,37 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
     }),
   );
 
-  const get = await load(users, async (user, client) => {
+  const getOp: Op = async (user, client) => {
     const reply = await http.request('GET', docPath('pantryItems', firstIds[client]), user.token);
     ok(reply.status, 'get');
-  });
-  const query = await load(users, async (user) => {
+  };
+  const queryOp: Op = async (user) => {
     const reply = await http.request('POST', '/api/query/pantryItems', user.token, {
       conditions: [{ field: 'userId', op: '==', value: user.uid }],
     });
     ok(reply.status, 'query');
     const n = (reply.body as { documents: unknown[] }).documents.length;
     if (n !== DOCS_PER_QUERY) throw new Error(`query returned ${n} documents`);
-  });
-  const create = await load(users, async (user) => {
+  };
+  const createOp: Op = async (user) => {
     const data = records.favoriteRecipe(user.uid);
     const reply = await http.request('POST', docPath('favoriteRecipes'), user.token, { data });
     ok(reply.status, 'create');
-  });
-  const update = await load(users, async (user, client, i) => {
+  };
+  const updateOp: Op = async (user, client, i) => {
     const changes = { quantity: i };
     const path = docPath('pantryItems', firstIds[client]);
     ok((await http.request('PATCH', path, user.token, { changes })).status, 'update');
-  });
+  };
+  // Alone first (the latency of one request), then under 32 clients at once.
+  const alone: Record<string, Stats> = {};
+  for (const [name, op] of Object.entries({ getOp, queryOp, createOp, updateOp })) {
+    alone[name] = (await load(users, 1, op)).latency;
+  }
+  const get = await load(users, CLIENTS, getOp);
+  const query = await load(users, CLIENTS, queryOp);
+  const create = await load(users, CLIENTS, createOp);
+  const update = await load(users, CLIENTS, updateOp);
 
   // 1,000 live queries over 100 sockets, one user per socket; one writer on its own connection.
   const sockets = await Promise.all(
@@ -162,13 +174,18 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
   http.close();
   const live = stats(delays);
 
+  const one = (name: string) => `${ms(alone[name]?.p50 ?? 0)} / ${ms(alone[name]?.p99 ?? 0)}`;
   const row = {
     engine: label,
-    'get p50/p99': `${ms(get.latency.p50)} / ${ms(get.latency.p99)}`,
-    'query (50 docs) p50/p99': `${ms(query.latency.p50)} / ${ms(query.latency.p99)}`,
-    'create p50/p99': `${ms(create.latency.p50)} / ${ms(create.latency.p99)}`,
-    'update p50/p99': `${ms(update.latency.p50)} / ${ms(update.latency.p99)}`,
-    'writes/s (create, update)': `${create.perSecond.toFixed(0)}, ${update.perSecond.toFixed(0)}`,
+    'one client, p50/p99: get': one('getOp'),
+    'one client, p50/p99: query (50 docs)': one('queryOp'),
+    'one client, p50/p99: create': one('createOp'),
+    'one client, p50/p99: update': one('updateOp'),
+    '32 clients, p50/p99: get': `${ms(get.latency.p50)} / ${ms(get.latency.p99)}`,
+    '32 clients, p50/p99: query (50 docs)': `${ms(query.latency.p50)} / ${ms(query.latency.p99)}`,
+    '32 clients, p50/p99: create': `${ms(create.latency.p50)} / ${ms(create.latency.p99)}`,
+    '32 clients, p50/p99: update': `${ms(update.latency.p50)} / ${ms(update.latency.p99)}`,
+    '32 clients, writes/s: create, update': `${create.perSecond.toFixed(0)}, ${update.perSecond.toFixed(0)}`,
     'live delay p50/p99 (1,000 subs)': `${ms(live.p50)} / ${ms(live.p99)}`,
   };
   return row;
