@@ -195,4 +195,43 @@ describe('the live hub', () => {
     hub.close();
     await changes.close();
   });
+
+  it('never ends on a stale result: a delete during a run is seen by the run after it', async () => {
+    const changes = await openChangeFeed(server.engine);
+    // A run slow enough that the delete below lands while it is still under way.
+    const hub = createLiveHub({
+      engine: server.engine,
+      changes,
+      logger: createLogger('silent'),
+      async run(plan) {
+        const docs = await selectDocuments(server.engine, plan.collection, plan.filter);
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        return docs;
+      },
+    });
+    const deliveries: StoredDocument[][] = [];
+    hub.add({
+      uid: user.uid,
+      plan: planRead({ uid: user.uid, email: user.email }, 'pantryItems', []),
+      deliver: (docs) => deliveries.push(docs),
+      fail: () => undefined,
+    });
+    await vi.waitFor(() => expect(deliveries).toHaveLength(1));
+    const id = 'stale-check';
+    await server.engine.query(
+      `INSERT INTO documents (collection, id, body) VALUES ('pantryItems', $1, $2::jsonb)`,
+      [id, JSON.stringify(records.pantryItem(user.uid))],
+    );
+    changes.deliver({ collection: 'pantryItems', id });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.engine.query(
+      `DELETE FROM documents WHERE collection = 'pantryItems' AND id = $1`,
+      [id],
+    );
+    changes.deliver({ collection: 'pantryItems', id });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(deliveries.at(-1)?.map((d) => d.id)).not.toContain(id);
+    hub.close();
+    await changes.close();
+  });
 });

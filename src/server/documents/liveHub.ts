@@ -118,6 +118,8 @@ export function createLiveHub(options: {
       return;
     }
     const body = await selectDocument(engine, collection, id);
+    // A run under way may have read the database before this change: `last` is about to be
+    // replaced by its result, so it cannot tell whether the change matters. Run again after it.
 
     if (own?.size) {
       const parentRef = readParent(collection);
@@ -130,6 +132,7 @@ export function createLiveHub(options: {
         parentRef && c === parentRef.parent && pid === parentId ? parent : undefined;
       for (const entry of own) {
         const touched =
+          entry.running ||
           entry.last.has(id) ||
           (body !== null && evaluate(entry.query.plan.filter, id, body, lookup) !== 'no');
         if (touched) void refresh(entry);
@@ -141,6 +144,7 @@ export function createLiveHub(options: {
       const ref = readParent(entry.query.plan.collection);
       if (!ref) continue;
       const touched =
+        entry.running ||
         referencesParent(entry, ref.field, id) ||
         (body !== null && evaluate(readFilter(collection, entry.query.uid), id, body) !== 'no');
       if (touched) void refresh(entry);
