@@ -118,9 +118,9 @@ export function createLiveHub(options: {
       return;
     }
     const body = await selectDocument(engine, collection, id);
+
     // A run under way may have read the database before this change: `last` is about to be
     // replaced by its result, so it cannot tell whether the change matters. Run again after it.
-
     if (own?.size) {
       const parentRef = readParent(collection);
       let parent: StoredFields | null | undefined;
