@@ -23,6 +23,8 @@ export interface AppDeps {
   clientDir?: string | undefined;
   /** Defaults to the accounts service on `engine`. */
   auth?: AuthService;
+  /** How often an open live socket's session is checked again; a minute by default. */
+  liveSessionCheckMs?: number | undefined;
 }
 
 /** The whole backend on one Fastify instance; closing it closes sockets but not the engine. */
@@ -62,7 +64,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerHealthRoute(app, engine);
   await registerAuthRoutes(app, auth);
   registerDocumentRoutes(app, { auth, documents });
-  registerLiveSocket(app, { auth, hub });
+  registerLiveSocket(app, { auth, hub, sessionCheckMs: deps.liveSessionCheckMs });
 
   client = await registerStaticClient(app, deps.clientDir);
   return app;

@@ -7,6 +7,7 @@ import {
   type Reply,
   type TestUser,
 } from './testing/apiClient.ts';
+import { CLOSE_UNAUTHENTICATED } from './http/liveSocket.ts';
 import { spawnServer, type ChildServer } from './testing/childServer.ts';
 import { records } from './testing/fixtures.ts';
 import { createScratchDatabase, type ScratchDatabase } from './testing/testServer.ts';
@@ -64,14 +65,17 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL', () => {
     const other = await signUp(a.baseUrl);
     const session = (base: string) =>
       fetch(`${base}/api/auth/session`, { headers: { authorization: `Bearer ${other.token}` } });
-    // B has resolved, and so remembers, the session.
+    // B has resolved, and so remembers, the session; a live socket of it is open there.
     expect((await session(b.baseUrl)).status).toBe(200);
+    const live = await LiveClient.signedIn(b.baseUrl, other.token);
     const out = await fetch(`${a.baseUrl}/api/auth/signout`, {
       method: 'POST',
       headers: { authorization: `Bearer ${other.token}` },
     });
     expect(out.status).toBe(200);
     await expect.poll(async () => (await session(b.baseUrl)).status, { timeout: 2000 }).toBe(401);
+    expect(await live.next((m) => m.type === 'error')).toMatchObject({ code: 'unauthenticated' });
+    expect((await live.closed).code).toBe(CLOSE_UNAUTHENTICATED);
   });
 
   it('recover from a lost listening connection, catching up on what was missed', async () => {

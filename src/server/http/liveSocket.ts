@@ -5,15 +5,18 @@ import { LIMITS } from '../../protocol/limits.ts';
 import type { ServerMessage } from '../../protocol/messages.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
-import type { AuthService, Caller } from '../auth/service.ts';
+import type { Caller } from '../auth/service.ts';
 import type { LiveHub } from '../documents/liveHub.ts';
 import { planRead, toWireDocument } from '../documents/service.ts';
 import { toApiError } from './errors.ts';
+import { sessionKey, type CachedAuth, type Revocation } from './sessionCache.ts';
 
 /** Close codes of the live socket beyond the standard ones. */
 export const CLOSE_UNAUTHENTICATED = 4401;
 
 const HEARTBEAT_MS = 30_000;
+/** How often an open socket's session is checked again, so that an ended one stops it. */
+export const SESSION_CHECK_MS = 60_000;
 const MAX_SUB_ID_LENGTH = 200;
 
 class Refusal extends Error {
@@ -36,10 +39,51 @@ function toRefusal(error: unknown, subId?: string): Refusal {
   return new Refusal(apiError.code, apiError.message, subId);
 }
 
+/** Open sockets by account and by session, so that a revoked session closes its own at once. */
+class LiveRegistry {
+  private readonly byUid = new Map<string, Set<LiveConnection>>();
+
+  add(connection: LiveConnection, uid: string): void {
+    let set = this.byUid.get(uid);
+    if (!set) {
+      set = new Set();
+      this.byUid.set(uid, set);
+    }
+    set.add(connection);
+  }
+
+  remove(connection: LiveConnection, uid: string): void {
+    const set = this.byUid.get(uid);
+    set?.delete(connection);
+    if (set?.size === 0) this.byUid.delete(uid);
+  }
+
+  revoked(revocation: Revocation): void {
+    switch (revocation.kind) {
+      case 'session':
+        for (const set of this.byUid.values()) {
+          for (const c of set) if (c.sessionKey === revocation.key) c.endSession();
+        }
+        return;
+      case 'account':
+        for (const c of this.byUid.get(revocation.uid) ?? []) {
+          if (revocation.keep === undefined) void c.recheckSession();
+          else if (c.sessionKey !== revocation.keep) c.endSession();
+        }
+        return;
+      case 'all':
+        for (const set of this.byUid.values()) for (const c of set) void c.recheckSession();
+    }
+  }
+}
+
 /** One client's socket: signs in with its first message, then multiplexes live queries. */
 class LiveConnection {
   private caller: Caller | null = null;
   private token = '';
+  /** The signed-in session's key (the token's hash); empty before `auth`. */
+  sessionKey = '';
+  private sessionCheck: NodeJS.Timeout | undefined;
   private readonly subs = new Map<string, () => void>();
   private queue: Promise<void> = Promise.resolve();
   private alive = true;
@@ -47,9 +91,11 @@ class LiveConnection {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly auth: AuthService,
+    private readonly auth: CachedAuth,
     private readonly hub: LiveHub,
+    private readonly registry: LiveRegistry,
     private readonly log: FastifyBaseLogger,
+    private readonly sessionCheckMs: number,
   ) {
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? null : rawText(data);
@@ -134,7 +180,35 @@ class LiveConnection {
     if (!caller) throw new Refusal('unauthenticated', 'The session has expired; sign in again');
     this.caller = caller;
     this.token = token;
+    this.sessionKey = sessionKey(token);
+    this.registry.add(this, caller.uid);
+    // Expiry, and a revocation whose notice was lost, end the socket at the next check.
+    this.sessionCheck = setInterval(() => void this.recheckSession(), this.sessionCheckMs);
     this.send({ type: 'ready', uid: caller.uid });
+  }
+
+  /** The session has ended: say so, stop every live query at once and close. */
+  endSession(): void {
+    this.send({
+      type: 'error',
+      code: 'unauthenticated',
+      message: 'The session has ended; sign in again',
+    });
+    this.dispose();
+    this.socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
+  }
+
+  async recheckSession(): Promise<void> {
+    const caller = this.caller;
+    if (!caller) return;
+    try {
+      const now = await this.auth.recheck(this.token);
+      if (this.caller !== caller) return;
+      if (!now || now.uid !== caller.uid) this.endSession();
+    } catch (error) {
+      // The database is unreachable for now; the next check decides.
+      this.log.warn({ err: error }, 'live session check failed');
+    }
   }
 
   /** The caller, its session checked again: a signed-out token opens nothing more. */
@@ -185,16 +259,26 @@ class LiveConnection {
 
   private dispose(): void {
     clearInterval(this.heartbeat);
+    clearInterval(this.sessionCheck);
     for (const stop of this.subs.values()) stop();
     this.subs.clear();
+    if (this.caller) this.registry.remove(this, this.caller.uid);
+    this.caller = null;
   }
 }
 
 export function registerLiveSocket(
   app: FastifyInstance,
-  deps: { auth: AuthService; hub: LiveHub },
+  deps: { auth: CachedAuth; hub: LiveHub; sessionCheckMs?: number | undefined },
 ): void {
+  const registry = new LiveRegistry();
+  const stopHearing = deps.auth.onRevoked((revocation) => registry.revoked(revocation));
+  app.addHook('onClose', (_instance, done) => {
+    stopHearing();
+    done();
+  });
+  const sessionCheckMs = deps.sessionCheckMs ?? SESSION_CHECK_MS;
   app.get(ROUTES.live, { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, deps.auth, deps.hub, request.log);
+    new LiveConnection(socket, deps.auth, deps.hub, registry, request.log, sessionCheckMs);
   });
 }

@@ -12,12 +12,30 @@ interface Entry {
   expiresAt: number;
 }
 
-function keyOf(token: string): string {
+/** The key of a token in the cache and in revocation notices: its SHA-256, never the token. */
+export function sessionKey(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
+/** A session revoked here or on another process; `account` keeps the session named by `keep`. */
+export type Revocation =
+  | { kind: 'session'; key: string }
+  | { kind: 'account'; uid: string; keep: string | undefined }
+  | { kind: 'all' };
+
 export interface CachedAuth extends AuthService {
+  /** Resolves the token from the database, past the cache (which it refreshes). */
+  recheck(token: string): Promise<Caller | null>;
+  /** Hears every revocation; `all` when some may have been missed. */
+  onRevoked(listener: (revocation: Revocation) => void): () => void;
   close(): Promise<void>;
+}
+
+function parseRevocation(payload: string): Revocation {
+  const [kind, value, keep] = payload.split(':', 3);
+  if (kind === 'uid' && value) return { kind: 'account', uid: value, keep: keep || undefined };
+  if (kind === 'key' && value) return { kind: 'session', key: value };
+  return { kind: 'all' };
 }
 
 /**
@@ -39,12 +57,15 @@ export async function withSessionCache(
     for (const [key, entry] of entries) if (entry.caller.uid === uid) entries.delete(key);
   }
 
+  const listeners = new Set<(revocation: Revocation) => void>();
+
   function onRevoked(payload: string): void {
     generation += 1;
-    const [kind, value] = payload.split(':', 2);
-    if (kind === 'uid' && value) dropUid(value);
-    else if (kind === 'key' && value) entries.delete(value);
+    const revocation = parseRevocation(payload);
+    if (revocation.kind === 'account') dropUid(revocation.uid);
+    else if (revocation.kind === 'session') entries.delete(revocation.key);
     else entries.clear();
+    for (const listener of listeners) listener(revocation);
   }
 
   async function announce(payload: string): Promise<void> {
@@ -52,6 +73,19 @@ export async function withSessionCache(
     if (engine.kind === 'postgres') {
       await engine.query('SELECT pg_notify($1, $2)', [SESSIONS_CHANNEL, payload]);
     }
+  }
+
+  async function lookUp(token: string): Promise<Caller | null> {
+    const key = sessionKey(token);
+    const at = now();
+    entries.delete(key);
+    const started = generation;
+    const caller = await auth.resolveToken(token);
+    if (caller && started === generation) {
+      if (entries.size >= MAX_ENTRIES) entries.clear();
+      entries.set(key, { caller, expiresAt: at + SESSION_CACHE_TTL_MS });
+    }
+    return caller;
   }
 
   const stopListening =
@@ -65,32 +99,31 @@ export async function withSessionCache(
 
     async signOut(token) {
       await auth.signOut(token);
-      await announce(`key:${keyOf(token)}`);
+      await announce(`key:${sessionKey(token)}`);
     },
 
     async changePassword(token, newPassword) {
       const caller = await auth.changePassword(token, newPassword);
-      await announce(`uid:${caller.uid}`);
+      await announce(`uid:${caller.uid}:${sessionKey(token)}`);
       return caller;
     },
 
     async resolveToken(token) {
-      const key = keyOf(token);
-      const hit = entries.get(key);
-      const at = now();
-      if (hit && hit.expiresAt > at) return hit.caller;
-      entries.delete(key);
-      const started = generation;
-      const caller = await auth.resolveToken(token);
-      if (caller && started === generation) {
-        if (entries.size >= MAX_ENTRIES) entries.clear();
-        entries.set(key, { caller, expiresAt: at + SESSION_CACHE_TTL_MS });
-      }
-      return caller;
+      const hit = entries.get(sessionKey(token));
+      if (hit && hit.expiresAt > now()) return hit.caller;
+      return lookUp(token);
+    },
+
+    recheck: lookUp,
+
+    onRevoked(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
 
     async close() {
       entries.clear();
+      listeners.clear();
       await stopListening?.();
     },
   };

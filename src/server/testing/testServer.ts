@@ -24,6 +24,8 @@ export interface TestServerOptions {
   /** PostgreSQL: connect to this existing database (kept on close); default a fresh one. */
   databaseUrl?: string;
   clientDir?: string;
+  /** How often open live sockets check their session again. */
+  liveSessionCheckMs?: number;
 }
 
 export interface TestServer {
@@ -189,6 +191,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         engine: opened,
         logger: createLogger(logLevel),
         clientDir: options.clientDir,
+        liveSessionCheckMs: options.liveSessionCheckMs,
       });
       await built.listen({ host: '127.0.0.1', port });
       const address = built.server.address();
