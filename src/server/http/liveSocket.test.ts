@@ -1,9 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../protocol/routes.ts';
 import { LiveClient, call, documentsApi, signUp, type TestUser } from '../testing/apiClient.ts';
+import { createAuthService, type AuthService } from '../auth/service.ts';
+import { openChangeFeed } from '../documents/changes.ts';
+import { createLiveHub } from '../documents/liveHub.ts';
+import { selectDocuments } from '../documents/store.ts';
+import { createLogger } from '../log.ts';
 import { records } from '../testing/fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { CLOSE_UNAUTHENTICATED } from './liveSocket.ts';
+import { CLOSE_UNAUTHENTICATED, registerLiveSocket } from './liveSocket.ts';
+import { withSessionCache } from './sessionCache.ts';
 
 let server: TestServer;
 
@@ -83,5 +91,72 @@ describe('an open live socket whose session ends', () => {
     // As the idle sweep, or an account removed by hand, would leave it.
     await server.engine.query('DELETE FROM sessions WHERE uid = $1', [user.uid]);
     await expectEnded(live, 1);
+  });
+});
+
+/** The live socket alone, on the test server's database, with the given accounts service. */
+async function liveOnly(auth: AuthService) {
+  const app = Fastify();
+  await app.register(fastifyWebsocket);
+  const engine = server.engine;
+  const changes = await openChangeFeed(engine);
+  const hub = createLiveHub({
+    engine,
+    changes,
+    logger: createLogger('silent'),
+    run: (plan) => selectDocuments(engine, plan.collection, plan.filter),
+  });
+  const cached = await withSessionCache(auth, engine);
+  registerLiveSocket(app, { auth: cached, hub });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    hub,
+    async close() {
+      await app.close();
+      hub.close();
+      await changes.close();
+      await cached.close();
+    },
+  };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('a live socket closed with messages still queued', () => {
+  it('opens nothing for them: the hub holds no live query afterwards', async () => {
+    const user = await signUp(server.baseUrl);
+    const accounts = createAuthService(server.engine);
+    // A slow session check, so that the socket closes while its messages wait their turn.
+    const live = await liveOnly({
+      ...accounts,
+      async resolveToken(token) {
+        await pause(50);
+        return accounts.resolveToken(token);
+      },
+    });
+    try {
+      const socket = await LiveClient.open(live.baseUrl);
+      socket.send({ type: 'auth', token: user.token });
+      for (let i = 0; i < 20; i++) socket.subscribe(`s${i}`, 'pantryItems');
+      await pause(10);
+      socket.close();
+      await socket.closed;
+      await pause(200);
+      expect(live.hub.size).toBe(0);
+
+      // The same burst on a socket left open does open them, so the count above means something.
+      const open = await LiveClient.open(live.baseUrl);
+      open.send({ type: 'auth', token: user.token });
+      for (let i = 0; i < 20; i++) open.subscribe(`s${i}`, 'pantryItems');
+      await vi.waitFor(() => expect(live.hub.size).toBe(20));
+      open.close();
+      await open.closed;
+      await vi.waitFor(() => expect(live.hub.size).toBe(0));
+    } finally {
+      await live.close();
+    }
   });
 });

@@ -86,6 +86,8 @@ class LiveConnection {
   private sessionCheck: NodeJS.Timeout | undefined;
   private readonly subs = new Map<string, () => void>();
   private queue: Promise<void> = Promise.resolve();
+  /** Closed: messages still queued are dropped, and nothing is opened after an await. */
+  private disposed = false;
   private alive = true;
   private readonly heartbeat: NodeJS.Timeout;
 
@@ -98,9 +100,10 @@ class LiveConnection {
     private readonly sessionCheckMs: number,
   ) {
     socket.on('message', (data, isBinary) => {
+      if (this.disposed) return;
       const text = isBinary ? null : rawText(data);
       // One message at a time: a subscribe must not overtake the auth before it.
-      this.queue = this.queue.then(() => this.handle(text));
+      this.queue = this.queue.then(() => (this.disposed ? undefined : this.handle(text)));
     });
     socket.on('pong', () => {
       this.alive = true;
@@ -177,6 +180,7 @@ class LiveConnection {
       throw new Refusal('unauthenticated', 'auth needs the session token');
     }
     const caller = await this.auth.resolveToken(token);
+    if (this.disposed) return;
     if (!caller) throw new Refusal('unauthenticated', 'The session has expired; sign in again');
     this.caller = caller;
     this.token = token;
@@ -221,6 +225,7 @@ class LiveConnection {
 
   private async subscribe(subId: string | undefined, message: Record<string, unknown>) {
     const caller = await this.signedIn();
+    if (this.disposed) return;
     if (subId === undefined || subId.length === 0 || subId.length > MAX_SUB_ID_LENGTH) {
       throw new Refusal(
         'invalid-argument',
@@ -258,6 +263,7 @@ class LiveConnection {
   }
 
   private dispose(): void {
+    this.disposed = true;
     clearInterval(this.heartbeat);
     clearInterval(this.sessionCheck);
     for (const stop of this.subs.values()) stop();
