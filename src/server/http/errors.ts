@@ -24,9 +24,29 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
 }
 
+const CONNECTION_ERRNOS = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE']);
+/** SQLSTATEs of a server shutting down, crashed or still starting (class 08 is the connection). */
+const SHUTDOWN_STATES = new Set(['57P01', '57P02', '57P03']);
+
+/** Whether the database could not be reached, as opposed to refusing or failing a statement. */
+export function isConnectionError(error: unknown): boolean {
+  if (error instanceof AggregateError && error.errors.some(isConnectionError)) return true;
+  if (!(error instanceof Error)) return false;
+  const code: unknown = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (CONNECTION_ERRNOS.has(code) || SHUTDOWN_STATES.has(code)) return true;
+    if (/^08[0-9A-Z]{3}$/.test(code)) return true;
+  }
+  // node-postgres reports a connection lost under a query without a code.
+  return /^Connection terminated/.test(error.message);
+}
+
 /** Maps framework errors (bad JSON, oversize body, ...) to API errors; never leaks internals. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
+  if (isConnectionError(error)) {
+    return new ApiError('unavailable', 'The database is unreachable; try again shortly');
+  }
   if (isFastifyError(error)) {
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -66,6 +86,7 @@ export function installErrorHandling(
   app.setErrorHandler((error, request, reply) => {
     const apiError = toApiError(error);
     if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
+    else if (apiError.code === 'unavailable') request.log.warn({ err: error }, 'request failed');
     else request.log.info({ code: apiError.code }, 'request refused');
     return reply.status(apiError.status).send(apiError.toBody());
   });
