@@ -62,6 +62,45 @@ function recorder() {
 
 const mine = (uid: string) => [{ field: 'userId', op: '==' as const, value: uid }];
 
+/**
+ * A scripted server: it cannot sign the first socket in (its database blipped) and answers an
+ * error naming no subscription, leaving that socket open; later sockets are served.
+ */
+class FirstSignInFails {
+  static opened = 0;
+  readyState = 0;
+  onopen: ((event: object) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: object) => void) | null = null;
+  onerror: ((event: object) => void) | null = null;
+  private readonly failing = FirstSignInFails.opened++ === 0;
+
+  constructor(readonly url: string) {
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 1);
+  }
+
+  private reply(message: object): void {
+    setTimeout(() => this.onmessage?.({ data: JSON.stringify(message) }), 1);
+  }
+
+  send(data: string): void {
+    const message = JSON.parse(data) as { type: string; subId?: string };
+    if (message.type === 'auth' && this.failing) {
+      this.reply({ type: 'error', code: 'unavailable', message: 'database unreachable' });
+    } else if (message.type === 'auth') this.reply({ type: 'ready', uid: 'u1' });
+    else if (message.type === 'subscribe') {
+      this.reply({ type: 'snapshot', subId: message.subId, documents: [] });
+    }
+  }
+
+  close(): void {
+    this.readyState = 3;
+  }
+}
+
 describe('live queries', () => {
   it('share one socket and deliver the full result at once and after every change', async () => {
     const { client, account } = await signedIn();
@@ -157,6 +196,19 @@ describe('live queries', () => {
     await first.client.auth.signOut();
     await eventually(() => expect(all.errors.map((e) => e.code)).toEqual(['unauthenticated']));
     expect(all.last()).toEqual(['theirs']);
+  });
+
+  it('starts again with its back-off when the server fails to sign the socket in', async () => {
+    const { client } = await signedIn({
+      WebSocket: FirstSignInFails,
+      liveTiming: { initialBackoffMs: 20 },
+    });
+    FirstSignInFails.opened = 0;
+    const list = recorder();
+    client.db.subscribe('favoriteRecipes', [], list.observer);
+    await eventually(() => expect(list.lists).toEqual([[]]));
+    expect(FirstSignInFails.opened).toBe(2);
+    expect(list.errors).toEqual([]);
   });
 
   it('resubscribes by itself after a server restart and delivers writes made meanwhile', async () => {

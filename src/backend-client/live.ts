@@ -220,6 +220,10 @@ export class LiveQueries {
       else if (error.code === 'unauthenticated' && this.socketToken) {
         // The token was revoked or has expired: that is a sign-out.
         this.session.refused(this.socketToken);
+      } else if (!this.ready && error.code !== 'unauthenticated') {
+        // The server could not sign this socket in (its database, say): start again later.
+        this.dropSocket();
+        this.lost();
       }
     }
   }

@@ -10,8 +10,8 @@ import { selectDocuments } from '../documents/store.ts';
 import { createLogger } from '../log.ts';
 import { records } from '../testing/fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { CLOSE_UNAUTHENTICATED, registerLiveSocket } from './liveSocket.ts';
-import { withSessionCache } from './sessionCache.ts';
+import { CLOSE_SERVER_ERROR, CLOSE_UNAUTHENTICATED, registerLiveSocket } from './liveSocket.ts';
+import { withSessionCache, type CachedAuth } from './sessionCache.ts';
 
 let server: TestServer;
 
@@ -95,7 +95,7 @@ describe('an open live socket whose session ends', () => {
 });
 
 /** The live socket alone, on the test server's database, with the given accounts service. */
-async function liveOnly(auth: AuthService) {
+async function liveOnly(auth: AuthService, script: (cached: CachedAuth) => CachedAuth = (c) => c) {
   const app = Fastify();
   await app.register(fastifyWebsocket);
   const engine = server.engine;
@@ -107,7 +107,7 @@ async function liveOnly(auth: AuthService) {
     run: (plan) => selectDocuments(engine, plan.collection, plan.filter),
   });
   const cached = await withSessionCache(auth, engine);
-  registerLiveSocket(app, { auth: cached, hub });
+  registerLiveSocket(app, { auth: script(cached), hub });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -155,6 +155,43 @@ describe('a live socket closed with messages still queued', () => {
       open.close();
       await open.closed;
       await vi.waitFor(() => expect(live.hub.size).toBe(0));
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('a session check that fails on the database', () => {
+  const unreachable = () =>
+    Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+
+  it('closes a socket it could not sign in, and refuses a subscribe by its subId', async () => {
+    const user = await signUp(server.baseUrl);
+    // Which session checks fail: the first sign-in, then the session check of one subscribe.
+    const outcomes = ['fail', 'ok', 'fail'];
+    const live = await liveOnly(createAuthService(server.engine), (cached) => ({
+      ...cached,
+      resolveToken(token) {
+        return outcomes.shift() === 'fail' ? Promise.reject(unreachable()) : cached.recheck(token);
+      },
+    }));
+    try {
+      const first = await LiveClient.open(live.baseUrl);
+      first.send({ type: 'auth', token: user.token });
+      const error = await first.next((m) => m.type === 'error');
+      expect(error).toMatchObject({ code: 'unavailable' });
+      expect(error).not.toHaveProperty('subId');
+      expect((await first.closed).code).toBe(CLOSE_SERVER_ERROR);
+
+      const second = await LiveClient.signedIn(live.baseUrl, user.token);
+      second.subscribe('refused', 'pantryItems');
+      expect(await second.next((m) => m.type === 'error')).toMatchObject({
+        subId: 'refused',
+        code: 'unavailable',
+      });
+      second.subscribe('served', 'pantryItems');
+      expect(await second.snapshot('served')).toEqual([]);
+      second.close();
     } finally {
       await live.close();
     }

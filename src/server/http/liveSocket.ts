@@ -13,6 +13,8 @@ import { sessionKey, type CachedAuth, type Revocation } from './sessionCache.ts'
 
 /** Close codes of the live socket beyond the standard ones. */
 export const CLOSE_UNAUTHENTICATED = 4401;
+/** The server failed (its database, say) before the socket was signed in. */
+export const CLOSE_SERVER_ERROR = 1011;
 
 const HEARTBEAT_MS = 30_000;
 /** How often an open socket's session is checked again, so that an ended one stops it. */
@@ -139,6 +141,9 @@ class LiveConnection {
       });
       if (refusal.code === 'unauthenticated' && refusal.subId === undefined) {
         this.socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
+      } else if (!(error instanceof Refusal) && !this.caller) {
+        // Never signed in, and never will be on this socket: the client starts again.
+        this.socket.close(CLOSE_SERVER_ERROR, refusal.code);
       }
     }
   }
@@ -160,7 +165,8 @@ class LiveConnection {
       case 'subscribe':
         return this.subscribe(subId, message);
       case 'unsubscribe':
-        await this.signedIn();
+        // Ending a query needs no fresh look at the session.
+        if (!this.caller) throw new Refusal('unauthenticated', 'The first message must be auth');
         if (subId === undefined) throw new Refusal('invalid-argument', 'unsubscribe needs a subId');
         this.subs.get(subId)?.();
         this.subs.delete(subId);
@@ -224,7 +230,13 @@ class LiveConnection {
   }
 
   private async subscribe(subId: string | undefined, message: Record<string, unknown>) {
-    const caller = await this.signedIn();
+    let caller: Caller;
+    try {
+      caller = await this.signedIn();
+    } catch (error) {
+      // A failed session check (not an ended session) is this subscription's failure.
+      throw error instanceof Refusal ? error : toRefusal(error, subId);
+    }
     if (this.disposed) return;
     if (subId === undefined || subId.length === 0 || subId.length > MAX_SUB_ID_LENGTH) {
       throw new Refusal(
