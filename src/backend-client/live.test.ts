@@ -222,6 +222,8 @@ describe('live queries', () => {
       recipeId: 'before',
     });
     await eventually(() => expect(list.last()).toEqual(['before']));
+    // The first result may rightly be empty, if it was read before the write above.
+    const settled = list.lists.length;
     const before = socketsOpened;
 
     await server.restart();
@@ -234,7 +236,7 @@ describe('live queries', () => {
     await eventually(() => expect(list.last()).toEqual(['before', 'meanwhile']));
     expect(socketsOpened - before).toBeGreaterThanOrEqual(1);
     // Never an empty list because of the drop, and no error: it lasted under the notice delay.
-    expect(list.lists.every((l) => l.length > 0)).toBe(true);
+    expect(list.lists.slice(settled).every((l) => l.length > 0)).toBe(true);
     expect(list.errors).toEqual([]);
 
     await client.db.add('favoriteRecipes', {
