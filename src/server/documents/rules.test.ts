@@ -308,3 +308,33 @@ describe('rules beyond ownership', () => {
     expect(visible).not.toContain(ownerRecipeId);
   });
 });
+
+describe('two users setting the same new id at once', () => {
+  const cases: [collection: string, data: (as: 'owner' | 'intruder') => WireFields][] = [
+    ['pantryItems', (as) => records.pantryItem(as === 'owner' ? owner.uid : intruder.uid)],
+    [
+      'shoppingItems',
+      (as) => records.shoppingItem(as === 'owner' ? ownerListId : intruderListId, as),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: one of them wins, the other is refused and overwrites nothing',
+    async (collection, data) => {
+      for (let round = 0; round < 15; round++) {
+        const id = `race-${collection}-${round}`;
+        const [mine, theirs] = await Promise.all([
+          ownerApi.set(collection, id, data('owner')),
+          intruderApi.set(collection, id, data('intruder')),
+        ]);
+        const statuses = [mine.status, theirs.status].sort();
+        expect(statuses, JSON.stringify([mine.body, theirs.body])).toEqual([200, 403]);
+        const winner = mine.status === 200 ? 'owner' : 'intruder';
+        const winnerApi = winner === 'owner' ? ownerApi : intruderApi;
+        expect((await winnerApi.get(collection, id)).body).toEqual({
+          document: { id, data: data(winner) },
+        });
+      }
+    },
+  );
+});

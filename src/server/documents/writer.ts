@@ -40,25 +40,30 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
   async function locked(spec: WriteSpec, change: DocumentChange): Promise<boolean> {
     return engine.transaction(async (tx: SqlExecutor) => {
       const { collection, id } = spec;
-      const before = await selectDocument(tx, collection, id, { forUpdate: true });
-      const after = spec.next(before);
-      await checkWriteAccess({
-        ...spec,
-        before,
-        after,
-        load: (c, pid) => selectDocument(tx, c, pid),
-      });
-      spec.checkRecord();
-      let wrote: boolean;
-      if (after === null) wrote = before !== null && (await deleteDocument(tx, collection, id));
-      else if (spec.kind === 'create') {
-        wrote = await insertDocument(tx, collection, id, assertDocumentSize(after));
-      } else {
-        await upsertDocument(tx, collection, id, assertDocumentSize(after));
-        wrote = true;
+      for (;;) {
+        // Locks the row when there is one; a missing row locks nothing, hence the insert below.
+        const before = await selectDocument(tx, collection, id, { forUpdate: true });
+        const after = spec.next(before);
+        await checkWriteAccess({
+          ...spec,
+          before,
+          after,
+          load: (c, pid) => selectDocument(tx, c, pid),
+        });
+        spec.checkRecord();
+        let wrote: boolean;
+        if (after === null) wrote = before !== null && (await deleteDocument(tx, collection, id));
+        else if (before === null || spec.kind === 'create') {
+          wrote = await insertDocument(tx, collection, id, assertDocumentSize(after));
+          // Another writer created it meanwhile: a set is checked again against that document.
+          if (!wrote && spec.kind !== 'create') continue;
+        } else {
+          await upsertDocument(tx, collection, id, assertDocumentSize(after));
+          wrote = true;
+        }
+        if (wrote) await changes.announce(tx, change);
+        return wrote;
       }
-      if (wrote) await changes.announce(tx, change);
-      return wrote;
     });
   }
 
