@@ -62,11 +62,9 @@ function jsonTypeOf(value: StoredValue): string {
 
 function conditionSql(alias: string, { field, op, value }: StoredCondition, p: SqlParams): string {
   const path = `${alias}.body -> ${p.add(field)}::text`;
-  if (op === '==') {
-    // Containment finds candidates through the GIN index; exact equality then rules out
-    // containment's looser matches (a longer array, a wider object).
-    return `(${alias}.body @> ${p.json({ [field]: value })} AND ${path} = ${p.json(value)})`;
-  }
+  // The field name is a parameter, but the planner sees its value: `body -> 'listId'` is then the
+  // expression of the btree index on that field.
+  if (op === '==') return `${path} = ${p.json(value)}`;
   // jsonb orders values of different types against each other; a range must not.
   const sameType = isTimestampValue(value)
     ? `jsonb_typeof(${path}) = 'object' AND (${path}) ? '$ts'`
@@ -111,8 +109,8 @@ export function filterSql(
         const ref = `${alias}.body -> ${p.add(filter.field)}::text`;
         return `(jsonb_typeof(${ref}) = 'string' AND EXISTS (SELECT 1 FROM documents ${parentAlias} WHERE ${parentAlias}.id = ${ref} #>> '{}' AND ${parentWhere}))`;
       }
-      // All of the caller's parents, then their children through the GIN index.
-      return `${alias}.body @> ANY (ARRAY(SELECT jsonb_build_object(${p.add(filter.field)}::text, ${parentAlias}.id) FROM documents ${parentAlias} WHERE ${parentWhere}))`;
+      // All of the caller's parents, then their children through the index on the field.
+      return `${alias}.body -> ${p.add(filter.field)}::text = ANY (ARRAY(SELECT to_jsonb(${parentAlias}.id) FROM documents ${parentAlias} WHERE ${parentWhere}))`;
     }
   }
 }

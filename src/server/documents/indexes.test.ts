@@ -20,7 +20,7 @@ beforeAll(async () => {
        'date', jsonb_build_object('$ts', jsonb_build_array(1767225600 + g * 3600, 0)))
      FROM generate_series(1, 3000) g,
        unnest(ARRAY['pantryItems', 'favoriteRecipes', 'recipeUserEmojis', 'mealSlots',
-         'shoppingLists', 'shoppingItems', 'recipes', 'recipeIngredients', 'ingredients']) c`,
+         'shoppingLists', 'shoppingItems', 'recipes', 'recipeIngredients', 'ingredients', 'users']) c`,
   );
   await server.engine.query('ANALYZE documents');
 });
@@ -31,25 +31,63 @@ afterAll(async () => {
 
 const eq = (field: string, value: unknown) => ({ field, op: '==', value });
 
+/** An index (a pattern) the plan must use, with the field its condition tests, or id or collection. */
+type Use = [index: string, field: string];
+/** Uses that must all appear; a query with two fields may be served through either. */
+type Expected = Use[][];
+const uses = (...all: Use[]): Expected => [all];
+
 /** Every read the app makes, with the caller's read rule added by the server. */
-const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]][] = [
-  ['pantry of a user', 'pantryItems', [eq('userId', 'u7')]],
-  ['favourites of a user', 'favoriteRecipes', [eq('userId', 'u7')]],
+const QUERIES: [label: string, collection: CollectionName, conditions: unknown[], Expected][] = [
+  [
+    'pantry of a user',
+    'pantryItems',
+    [eq('userId', 'u7')],
+    uses(['documents_user_date', 'userId']),
+  ],
+  [
+    'favourites of a user',
+    'favoriteRecipes',
+    [eq('userId', 'u7')],
+    uses(['documents_user_date', 'userId']),
+  ],
   [
     'favourite of a user and recipe',
     'favoriteRecipes',
     [eq('userId', 'u7'), eq('recipeId', 'recipes-7')],
+    [[['documents_user_date', 'userId']], [['documents_recipe_id', 'recipeId']]],
   ],
   [
     'emoji of a user and recipe',
     'recipeUserEmojis',
     [eq('userId', 'u7'), eq('recipeId', 'recipes-7')],
+    [[['documents_user_date', 'userId']], [['documents_recipe_id', 'recipeId']]],
   ],
-  ['lines of a list', 'shoppingItems', [eq('listId', 'shoppingLists-7')]],
-  ['links of a recipe', 'recipeIngredients', [eq('recipeId', 'recipes-7')]],
-  ['recipes of an owner', 'recipes', [eq('ownerId', 'u7')]],
-  ['public recipes', 'recipes', [eq('isPublic', true)]],
-  ['ingredients of a category', 'ingredients', [eq('category', 'c7')]],
+  [
+    'lines of a list',
+    'shoppingItems',
+    [eq('listId', 'shoppingLists-7')],
+    uses(['documents_list_id', 'listId'], ['documents_pkey', 'id']),
+  ],
+  [
+    'links of a recipe',
+    'recipeIngredients',
+    [eq('recipeId', 'recipes-7')],
+    uses(['documents_recipe_id', 'recipeId'], ['documents_pkey', 'id']),
+  ],
+  [
+    'recipes of an owner',
+    'recipes',
+    [eq('ownerId', 'u7')],
+    uses(['documents_owner_id', 'ownerId']),
+  ],
+  ['public recipes', 'recipes', [eq('isPublic', true)], uses(['documents_is_public', 'isPublic'])],
+  [
+    'ingredients of a category',
+    'ingredients',
+    [eq('category', 'c7')],
+    uses(['documents_category', 'category']),
+  ],
   [
     'meal slots of a week',
     'mealSlots',
@@ -58,32 +96,74 @@ const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]
       { field: 'date', op: '>=', value: ts('2026-01-04T00:00:00Z') },
       { field: 'date', op: '<=', value: ts('2026-01-10T23:59:59.999Z') },
     ],
+    uses(['documents_user_date', 'date']),
   ],
-  ['whole pantry collection', 'pantryItems', []],
-  ['whole shopping lists collection', 'shoppingLists', []],
-  ['whole shopping lines collection', 'shoppingItems', []],
-  ['whole recipes collection', 'recipes', []],
-  ['whole recipe links collection', 'recipeIngredients', []],
-  ['whole catalogue', 'ingredients', []],
-  ['own profile', 'users', []],
+  ['whole pantry collection', 'pantryItems', [], uses(['documents_user_date', 'userId'])],
+  ['whole shopping lists collection', 'shoppingLists', [], uses(['documents_user_date', 'userId'])],
+  [
+    'whole shopping lines collection',
+    'shoppingItems',
+    [],
+    uses(['documents_user_date', 'userId'], ['documents_list_id', 'listId']),
+  ],
+  [
+    'whole recipes collection',
+    'recipes',
+    [],
+    uses(['documents_is_public', 'isPublic'], ['documents_owner_id', 'ownerId']),
+  ],
+  [
+    'whole recipe links collection',
+    'recipeIngredients',
+    [],
+    uses(
+      ['documents_is_public', 'isPublic'],
+      ['documents_owner_id', 'ownerId'],
+      ['documents_recipe_id', 'recipeId'],
+    ),
+  ],
+  // Every index leads with the collection; the planner takes the smallest.
+  ['whole catalogue', 'ingredients', [], uses(['documents_\\w+', 'collection'])],
+  ['own profile', 'users', [], uses(['documents_pkey', 'id'])],
 ];
 
-describe('every query the app makes is answered from an index', () => {
-  it.each(QUERIES)('%s', async (_label, collection, conditions) => {
+/** The index conditions of every scan of `index` in the plan. */
+function conditionsOf(plan: string, index: string): string[] {
+  const lines = plan.split('\n');
+  const found: string[] = [];
+  lines.forEach((line, i) => {
+    if (
+      !new RegExp(`(Index Scan using|Index Only Scan using|Index Scan on) ${index} `).test(line)
+    ) {
+      return;
+    }
+    const cond = lines[i + 1]?.match(/Index Cond: (.*)$/)?.[1];
+    if (cond) found.push(cond);
+  });
+  return found;
+}
+
+function served(plan: string, [index, field]: Use): boolean {
+  const column = field === 'id' || field === 'collection' ? `${field} =` : `'${field}'::text`;
+  return conditionsOf(plan, index).some((cond) => cond.includes(column));
+}
+
+describe('every query the app makes is answered from an index, with default planner settings', () => {
+  it.each(QUERIES)('%s', async (_label, collection, conditions, expected) => {
     const plan = planRead(caller, collection, conditions);
-    // Without sequential scans the planner must find an index for every part, or show a Seq Scan.
-    const explained = await server.engine.transaction(async (tx) => {
-      await tx.query('SET LOCAL enable_seqscan = off');
-      return explainSelect(tx, plan.collection, plan.filter);
-    });
+    const explained = await explainSelect(server.engine, plan.collection, plan.filter);
     expect(explained, explained).not.toMatch(/Seq Scan/);
-    expect(explained, explained).toMatch(/Index (Only )?Scan|Bitmap Index Scan/);
+    expect(
+      expected.some((all) => all.every((use) => served(explained, use))),
+      `${JSON.stringify(expected)}\n${explained}`,
+    ).toBe(true);
   });
 
-  it('serves the week of meal slots from the user-and-date index, not a filter', async () => {
+  it('serves the week of meal slots from the user-and-date index, both bounds in its condition', async () => {
     const plan = planRead(caller, 'mealSlots', QUERIES[9]?.[2] ?? []);
     const explained = await explainSelect(server.engine, plan.collection, plan.filter);
-    expect(explained, explained).toMatch(/documents_user_date/);
-    expect(explained, explained).toMatch(/Index Cond: .*'date'.*>=.*<=/s);
+    expect(conditionsOf(explained, 'documents_user_date').join(' '), explained).toMatch(
+      /'userId'.*'date'.*>=.*<=/s,
+    );
   });
 });

@@ -47,6 +47,20 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sessions_last_used ON sessions (last_used_at);
     `,
   },
+  {
+    version: 3,
+    name: 'field indexes',
+    sql: `
+      -- One btree per field the app reads by equality; userId is the prefix of documents_user_date.
+      CREATE INDEX documents_recipe_id ON documents (collection, (body -> 'recipeId'));
+      CREATE INDEX documents_list_id ON documents (collection, (body -> 'listId'));
+      CREATE INDEX documents_owner_id ON documents (collection, (body -> 'ownerId'));
+      CREATE INDEX documents_is_public ON documents (collection, (body -> 'isPublic'));
+      CREATE INDEX documents_category ON documents (collection, (body -> 'category'));
+      -- Equality no longer goes through containment; the GIN index only slowed writes down.
+      DROP INDEX documents_body_gin;
+    `,
+  },
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */
