@@ -57,7 +57,7 @@ describe('the assembled server', () => {
     const res = await fetch(server.baseUrl + '/', page);
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("connect-src 'self' ws: wss:");
+    expect(csp).toMatch(/connect-src 'self'(;|$)/);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });

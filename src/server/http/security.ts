@@ -12,7 +12,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
       useDefaults: true,
       directives: {
         'default-src': ["'self'"],
-        'connect-src': ["'self'", 'ws:', 'wss:'],
+        // 'self' covers the page's own ws: and wss: origin, and no other host's.
+        'connect-src': ["'self'"],
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
         'manifest-src': ["'self'"],
         'worker-src': ["'self'"],
