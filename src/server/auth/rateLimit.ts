@@ -13,16 +13,25 @@ export class SlidingWindowLimiter {
 
   /** Records an attempt and answers true, or answers false when `key` is at its limit. */
   tryAcquire(key: string): boolean {
+    return this.tryReserve(key) !== null;
+  }
+
+  /**
+   * Records an attempt as `tryAcquire` does, and answers a function that takes it back, for an
+   * attempt that turns out not to count (null when `key` is at its limit).
+   */
+  tryReserve(key: string): (() => void) | null {
     const now = this.now();
     this.sweep(now);
     const recent = this.recent(key, now);
-    if (recent.length >= this.limit) {
-      this.hits.set(key, recent);
-      return false;
-    }
-    recent.push(now);
     this.hits.set(key, recent);
-    return true;
+    if (recent.length >= this.limit) return null;
+    recent.push(now);
+    return () => {
+      const hits = this.hits.get(key);
+      const index = hits ? hits.indexOf(now) : -1;
+      if (hits && index >= 0) hits.splice(index, 1);
+    };
   }
 
   private recent(key: string, now: number): number[] {

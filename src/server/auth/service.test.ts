@@ -280,6 +280,38 @@ describe('attempt limits', () => {
     await expect(auth.signIn(email, 'secret1', client)).resolves.toBeDefined();
   });
 
+  it('counts failed sign-ins against an address, never successful ones; every sign-up counts', async () => {
+    const auth = service({ now: fakeClock().now, limits: { ...limits, perClient: 1000 } });
+    const email = address();
+    await auth.signUp(email, 'secret1', client);
+    // Someone signing in on each of their devices, far more often than the limit.
+    for (let i = 0; i < 6; i++) {
+      await expect(auth.signIn(email, 'secret1', client)).resolves.toBeDefined();
+    }
+    for (let i = 0; i < 2; i++) {
+      expect(await codeOf(auth.signIn(email, 'wrong!', client))).toBe('auth/invalid-credential');
+    }
+    expect(await codeOf(auth.signIn(email, 'secret1', client))).toBe('auth/too-many-requests');
+
+    const taken = address();
+    await auth.signUp(taken, 'secret1', client);
+    for (let i = 0; i < 2; i++) {
+      expect(await codeOf(auth.signUp(taken, 'secret1', client))).toBe('auth/email-already-in-use');
+    }
+    expect(await codeOf(auth.signUp(taken, 'secret1', client))).toBe('auth/too-many-requests');
+  });
+
+  it('counts sign-ins still under way, so parallel guesses cannot pass the limit', async () => {
+    const auth = service({ now: fakeClock().now, limits: { ...limits, perClient: 1000 } });
+    const email = address();
+    await auth.signUp(email, 'secret1', client);
+    const codes = await Promise.all(
+      Array.from({ length: 6 }, () => codeOf(auth.signIn(email, 'wrong!', client))),
+    );
+    expect(codes.filter((c) => c === 'auth/invalid-credential')).toHaveLength(2);
+    expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(4);
+  });
+
   it('limits attempts per client over all addresses, malformed ones included', async () => {
     const clock = fakeClock();
     const auth = service({ now: clock.now, limits });

@@ -93,11 +93,16 @@ export function createAuthService(
     return new ApiError('auth/too-many-requests', 'Too many attempts; try again in a few minutes');
   }
 
-  /** Counts the attempt against the client, then (for a well-formed address) the address. */
-  function admit(email: string, client: ClientInfo): void {
+  /**
+   * Counts the attempt against the client, then (for a well-formed address) the address; answers
+   * the function that takes the address's count back.
+   */
+  function admit(email: string, client: ClientInfo): () => void {
     if (!byClient.tryAcquire(client.ip)) throw tooMany();
     checkEmail(email);
-    if (!byAddress.tryAcquire(emailKey(email))) throw tooMany();
+    const release = byAddress.tryReserve(emailKey(email));
+    if (!release) throw tooMany();
+    return release;
   }
 
   async function sweepIdleSessions(): Promise<void> {
@@ -144,13 +149,16 @@ export function createAuthService(
     },
 
     async signIn(email, password, client) {
-      admit(email, client);
+      // Counted while under way, so parallel guesses meet the limit; a success gives it back, so
+      // that only failures lock an address.
+      const release = admit(email, client);
       const account = await findAccountByEmail(engine, email);
       decoyHash ??= hashPassword(newSessionToken());
       const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
       if (!account || !matches) {
         throw new ApiError('auth/invalid-credential', 'The email or password is incorrect');
       }
+      release();
       const token = await insertSession(engine, account.uid, new Date(now()));
       await sweepIdleSessions();
       return { token, user: { uid: account.uid, email: account.email } };
