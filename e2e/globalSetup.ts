@@ -16,7 +16,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(`${CLIENT_DIR}/index.html`)) {
     throw new Error('No built client in dist/client: run `vite build` first (npm run test:e2e).');
   }
-  const server = await startTestServer({ clientDir: CLIENT_DIR });
+  // Every journey signs up and in from 127.0.0.1: the per-client limit must never be what fails.
+  const server = await startTestServer({
+    clientDir: CLIENT_DIR,
+    authLimits: { perAddress: 10_000, perClient: 10_000 },
+  });
   project.provide('baseUrl', server.baseUrl);
   return () => server.close();
 }

@@ -8,6 +8,7 @@ import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app.ts';
+import { createAuthService, type AttemptLimits } from '../auth/service.ts';
 import { createLogger } from '../log.ts';
 import type { LogLevel } from '../config.ts';
 import type { SqlEngine } from '../storage/engine.ts';
@@ -26,6 +27,8 @@ export interface TestServerOptions {
   clientDir?: string;
   /** How often open live sockets check their session again. */
   liveSessionCheckMs?: number;
+  /** Sign-up and sign-in limits instead of the production ones (journeys all come from one address). */
+  authLimits?: Partial<AttemptLimits>;
 }
 
 export interface TestServer {
@@ -192,6 +195,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         logger: createLogger(logLevel),
         clientDir: options.clientDir,
         liveSessionCheckMs: options.liveSessionCheckMs,
+        ...(options.authLimits
+          ? { auth: createAuthService(opened, { limits: options.authLimits }) }
+          : {}),
       });
       await built.listen({ host: '127.0.0.1', port });
       const address = built.server.address();
