@@ -44,31 +44,40 @@ function toRefusal(error: unknown, subId?: string): Refusal {
 /** Open sockets by account and by session, so that a revoked session closes its own at once. */
 class LiveRegistry {
   private readonly byUid = new Map<string, Set<LiveConnection>>();
+  private readonly byKey = new Map<string, Set<LiveConnection>>();
 
-  add(connection: LiveConnection, uid: string): void {
-    let set = this.byUid.get(uid);
+  private static put(map: Map<string, Set<LiveConnection>>, key: string, c: LiveConnection) {
+    let set = map.get(key);
     if (!set) {
       set = new Set();
-      this.byUid.set(uid, set);
+      map.set(key, set);
     }
-    set.add(connection);
+    set.add(c);
   }
 
-  remove(connection: LiveConnection, uid: string): void {
-    const set = this.byUid.get(uid);
-    set?.delete(connection);
-    if (set?.size === 0) this.byUid.delete(uid);
+  private static drop(map: Map<string, Set<LiveConnection>>, key: string, c: LiveConnection) {
+    const set = map.get(key);
+    set?.delete(c);
+    if (set?.size === 0) map.delete(key);
+  }
+
+  add(connection: LiveConnection, uid: string, key: string): void {
+    LiveRegistry.put(this.byUid, uid, connection);
+    LiveRegistry.put(this.byKey, key, connection);
+  }
+
+  remove(connection: LiveConnection, uid: string, key: string): void {
+    LiveRegistry.drop(this.byUid, uid, connection);
+    LiveRegistry.drop(this.byKey, key, connection);
   }
 
   revoked(revocation: Revocation): void {
     switch (revocation.kind) {
       case 'session':
-        for (const set of this.byUid.values()) {
-          for (const c of set) if (c.sessionKey === revocation.key) c.endSession();
-        }
+        for (const c of [...(this.byKey.get(revocation.key) ?? [])]) c.endSession();
         return;
       case 'account':
-        for (const c of this.byUid.get(revocation.uid) ?? []) {
+        for (const c of [...(this.byUid.get(revocation.uid) ?? [])]) {
           if (revocation.keep === undefined) void c.recheckSession();
           else if (c.sessionKey !== revocation.keep) c.endSession();
         }
@@ -191,7 +200,7 @@ class LiveConnection {
     this.caller = caller;
     this.token = token;
     this.sessionKey = sessionKey(token);
-    this.registry.add(this, caller.uid);
+    this.registry.add(this, caller.uid, this.sessionKey);
     // Expiry, and a revocation whose notice was lost, end the socket at the next check.
     this.sessionCheck = setInterval(() => void this.recheckSession(), this.sessionCheckMs);
     this.send({ type: 'ready', uid: caller.uid });
@@ -280,7 +289,7 @@ class LiveConnection {
     clearInterval(this.sessionCheck);
     for (const stop of this.subs.values()) stop();
     this.subs.clear();
-    if (this.caller) this.registry.remove(this, this.caller.uid);
+    if (this.caller) this.registry.remove(this, this.caller.uid, this.sessionKey);
     this.caller = null;
   }
 }
