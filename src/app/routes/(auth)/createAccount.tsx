@@ -4,6 +4,7 @@ import type { AccountForm } from '../../services/userService.ts';
 import { useAuthStore } from '../../state/authStore.ts';
 import { authStyles } from '../../theme/authStyles.ts';
 import { TextField } from '../../ui/TextField.tsx';
+import type { TextFieldProps } from '../../ui/TextField.tsx';
 import { AuthForm } from '../../widgets/AuthForm.tsx';
 import {
   MESSAGES,
@@ -18,6 +19,25 @@ const fieldLook = {
   labelClassName: authStyles.label,
   inputClassName: authStyles.input,
 };
+
+type AccountField = Pick<TextFieldProps, 'keyboardType' | 'autoCapitalize' | 'secureTextEntry'> & {
+  field: keyof AccountForm;
+  /** Also the field's placeholder. */
+  label: string;
+  autoComplete: string;
+};
+
+const ACCOUNT_FIELDS: readonly AccountField[] = [
+  { field: 'displayName', label: 'Nom', autoCapitalize: 'words', autoComplete: 'name' },
+  {
+    field: 'email',
+    label: 'Adresse e-mail',
+    keyboardType: 'email',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
+  { field: 'password', label: 'Mot de passe', secureTextEntry: true, autoComplete: 'new-password' },
+];
 
 /** The account creation screen. */
 export function CreateAccount() {
@@ -50,34 +70,17 @@ export function CreateAccount() {
       busyLabel="Création en cours"
       link={{ href: '/login', label: 'Retour à la connexion' }}
     >
-      <TextField
-        {...fieldLook}
-        label="Nom"
-        placeholder="Nom"
-        autoCapitalize="words"
-        autoComplete="name"
-        value={user.displayName}
-        onChangeText={edit('displayName')}
-      />
-      <TextField
-        {...fieldLook}
-        label="Adresse e-mail"
-        placeholder="Adresse e-mail"
-        keyboardType="email"
-        autoCapitalize="none"
-        autoComplete="email"
-        value={user.email}
-        onChangeText={edit('email')}
-      />
-      <TextField
-        {...fieldLook}
-        label="Mot de passe"
-        placeholder="Mot de passe"
-        secureTextEntry
-        autoComplete="new-password"
-        value={user.password}
-        onChangeText={edit('password')}
-      />
+      {ACCOUNT_FIELDS.map(({ field, label, ...look }) => (
+        <TextField
+          key={field}
+          {...fieldLook}
+          {...look}
+          label={label}
+          placeholder={label}
+          value={user[field]}
+          onChangeText={edit(field)}
+        />
+      ))}
       <TextField
         {...fieldLook}
         label="Confirmer le mot de passe"
