@@ -14,11 +14,7 @@ import {
 } from './authFormRules.ts';
 import { useAuthAttempt } from './useAuthAttempt.ts';
 
-const fieldLook = {
-  className: authStyles.field,
-  labelClassName: authStyles.label,
-  inputClassName: authStyles.input,
-};
+const fieldLook = { inputClassName: authStyles.input };
 
 type AccountField = Pick<TextFieldProps, 'keyboardType' | 'autoCapitalize' | 'secureTextEntry'> & {
   field: keyof AccountForm;

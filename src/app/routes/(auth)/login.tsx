@@ -6,11 +6,7 @@ import { AuthForm } from '../../widgets/AuthForm.tsx';
 import { checkLoginForm, loginFailureMessage } from './authFormRules.ts';
 import { useAuthAttempt } from './useAuthAttempt.ts';
 
-const fieldLook = {
-  className: authStyles.field,
-  labelClassName: authStyles.label,
-  inputClassName: authStyles.input,
-};
+const fieldLook = { inputClassName: authStyles.input };
 
 /** The sign-in screen, where a signed-out user lands. */
 export function Login() {
