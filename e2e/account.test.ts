@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousA11yProblems } from './helpers/a11y.ts';
+import { PASSWORD } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { messageAfter, showsHeading } from './helpers/screen.ts';
 import {
   baseUrl,
   currentPath,
@@ -13,15 +15,7 @@ import {
   watchScreens,
 } from './helpers/app.ts';
 
-const PASSWORD = 'secret-42';
 const START_REDIRECT_MS = 50;
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-/** Shows once a heading is on screen, failing after the poll's timeout. */
-async function showsHeading(page: Page, name: string): Promise<void> {
-  await expect.poll(() => heading(page, name).isVisible(), { timeout: 10_000 }).toBe(true);
-}
 
 /** The account creation screen, reached as a user does: from the sign-in screen's link. */
 async function openAccountCreation(page: Page): Promise<void> {
@@ -50,25 +44,9 @@ async function submitAccount(page: Page, fields: AccountFields): Promise<void> {
   await page.getByRole('button', { name: 'Créer un compte' }).click();
 }
 
-/**
- * The message line once it shows a text other than `previous`. While an attempt runs the splash
- * hides the screen, and with it the line: that counts as unchanged.
- */
-async function messageAfter(page: Page, previous: string | null): Promise<string> {
-  const line = page.getByRole('alert').or(page.getByRole('status'));
-  const shown = async () => ((await line.count()) > 0 ? await line.first().textContent() : null);
-  let text: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        text = await shown();
-        return text !== null && text !== previous;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  return text ?? '';
-}
+/** The message line, alert or status, once it shows a text other than `previous`. */
+const lineAfter = (page: Page, previous: string | null) =>
+  messageAfter(page.getByRole('alert').or(page.getByRole('status')), previous);
 
 /** An account made straight through the backend's HTTP API. */
 async function existingAccount(): Promise<string> {
@@ -98,17 +76,17 @@ describe('account creation', () => {
 
     // The mismatch comes first, even with the name and the address empty.
     await submitAccount(page, { password: PASSWORD });
-    let message = await messageAfter(page, null);
+    let message = await lineAfter(page, null);
     expect(message).toBe('Les mots de passe ne correspondent pas.');
     await screenshot(page, 'account-creation-mismatch');
 
     await submitAccount(page, {});
-    message = await messageAfter(page, message);
+    message = await lineAfter(page, message);
     expect(message).toBe('Veuillez remplir tous les champs.');
 
     const email = newEmail('nouveau');
     await submitAccount(page, { name: 'Élise', email, password: '12345', confirm: '12345' });
-    message = await messageAfter(page, message);
+    message = await lineAfter(page, message);
     expect(message).toBe('Le mot de passe doit avoir au moins 6 caractères.');
 
     const used = await existingAccount();
@@ -118,7 +96,7 @@ describe('account creation', () => {
       password: PASSWORD,
       confirm: PASSWORD,
     });
-    message = await messageAfter(page, message);
+    message = await lineAfter(page, message);
     expect(message).toBe('Cette adresse e-mail est déjà utilisée.');
     await waitForStack(page);
     await screenshot(page, 'account-creation-used-address');
@@ -129,7 +107,7 @@ describe('account creation', () => {
       password: PASSWORD,
       confirm: PASSWORD,
     });
-    message = await messageAfter(page, message);
+    message = await lineAfter(page, message);
     expect(message).toMatch(/^Données invalides: .*email/);
     await screenshot(page, 'account-creation-invalid-address');
 

@@ -1,60 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { seriousA11yProblems } from './helpers/a11y.ts';
+import { PASSWORD, createSignedOutAccount } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import {
-  baseUrl,
-  currentPath,
-  newEmail,
-  openApp,
-  screenshot,
-  tabBar,
-  waitForStack,
-} from './helpers/app.ts';
-
-const PASSWORD = 'secret-42';
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function showsHeading(page: Page, name: string): Promise<void> {
-  await expect.poll(() => heading(page, name).isVisible(), { timeout: 10_000 }).toBe(true);
-}
-
-async function api(path: string, body: unknown, method = 'POST', token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(new URL(path, baseUrl()), {
-    method,
-    headers,
-    body: JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`${method} ${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-const Session = z.object({ token: z.string(), user: z.object({ uid: z.string() }) });
-
-/**
- * An account and its profile made through the backend's HTTP API, as another device would;
- * `diets` left out gives a profile that still needs onboarding.
- */
-async function seedAccount(diets?: string[]): Promise<string> {
-  const email = newEmail('inscrit');
-  const session = Session.parse(await api('/api/auth/signup', { email, password: PASSWORD }));
-  const seconds = Math.floor(Date.now() / 1000);
-  const profile = {
-    uid: session.user.uid,
-    email,
-    displayName: 'Camille',
-    createdAt: { $timestamp: { seconds, nanoseconds: 0 } },
-    ...(diets ? { diets } : {}),
-  };
-  await api(`/api/db/users/${session.user.uid}`, { data: profile }, 'PUT', session.token);
-  await api('/api/auth/signout', {}, 'POST', session.token);
-  return email;
-}
+import { messageAfter, showsHeading } from './helpers/screen.ts';
+import { currentPath, openApp, screenshot, tabBar, waitForStack } from './helpers/app.ts';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Adresse e-mail', { exact: true }).fill(email);
@@ -62,25 +12,9 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-/**
- * The message line once it shows a text other than `previous`. While an attempt runs the splash
- * hides the screen, and with it the line: that counts as unchanged.
- */
-async function messageAfter(page: Page, previous: string | null): Promise<string> {
-  const line = page.getByRole('alert');
-  const shown = async () => ((await line.count()) > 0 ? await line.first().textContent() : null);
-  let text: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        text = await shown();
-        return text !== null && text !== previous;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  return text ?? '';
-}
+/** The alert line once it shows a text other than `previous`. */
+const alertAfter = (page: Page, previous: string | null) =>
+  messageAfter(page.getByRole('alert'), previous);
 
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page, '/');
@@ -118,33 +52,33 @@ describe('sign-in', () => {
     });
 
     await page.getByRole('button', { name: 'Se connecter' }).click();
-    let message = await messageAfter(page, null);
+    let message = await alertAfter(page, null);
     expect(message).toBe('Veuillez remplir tous les champs.');
     await screenshot(page, 'signin-empty');
 
     await signIn(page, 'camille@exemple.ca', '12345');
-    message = await messageAfter(page, message);
+    message = await alertAfter(page, message);
     expect(message).toBe('Le mot de passe doit avoir au moins 6 caractères.');
     await screenshot(page, 'signin-short-password');
 
     await signIn(page, 'camille@exemple.ca', '');
-    message = await messageAfter(page, message);
+    message = await alertAfter(page, message);
     expect(message).toBe('Veuillez remplir tous les champs.');
     expect(authRequests).toEqual([]);
   });
 
   it('tells a wrong password and an address of blanks apart', async () => {
-    const email = await seedAccount(['Végétarien']);
+    const email = await createSignedOutAccount({ diets: ['Végétarien'] });
     await openSignIn(page);
 
     await signIn(page, email, 'pas-le-bon');
-    let message = await messageAfter(page, null);
+    let message = await alertAfter(page, null);
     expect(message).toBe('Identifiants invalides.');
     await waitForStack(page);
     await screenshot(page, 'signin-wrong-password');
 
     await signIn(page, '   ', PASSWORD);
-    message = await messageAfter(page, message);
+    message = await alertAfter(page, message);
     expect(message).toBe('Adresse e-mail invalide.');
     await waitForStack(page);
     await screenshot(page, 'signin-blank-address');
@@ -153,7 +87,7 @@ describe('sign-in', () => {
   });
 
   it('opens "Accueil" and its tab bar for a profile with diets, also after a reload', async () => {
-    const email = await seedAccount(['Végétarien']);
+    const email = await createSignedOutAccount({ diets: ['Végétarien'] });
     await openSignIn(page);
     await signIn(page, email, PASSWORD);
     await showsHomeWithTabBar(page);
@@ -166,14 +100,14 @@ describe('sign-in', () => {
   });
 
   it('counts an empty diet list as onboarded', async () => {
-    const email = await seedAccount([]);
+    const email = await createSignedOutAccount({ diets: [] });
     await openSignIn(page);
     await signIn(page, email, PASSWORD);
     await showsHomeWithTabBar(page);
   });
 
   it('opens the welcome for a profile without diets, also after a reload', async () => {
-    const email = await seedAccount();
+    const email = await createSignedOutAccount();
     await openSignIn(page);
     await signIn(page, email, PASSWORD);
     await showsHeading(page, 'Bienvenue !');

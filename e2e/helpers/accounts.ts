@@ -45,6 +45,15 @@ export async function createSignedInAccount(
   return session;
 }
 
+/** An account with its profile as `createSignedInAccount` makes it, signed out again: its address. */
+export async function createSignedOutAccount(
+  options: { diets?: string[]; displayName?: string } = {},
+): Promise<string> {
+  const session = await createSignedInAccount(options);
+  await call('/api/auth/signout', {}, 'POST', session.token);
+  return session.user.email;
+}
+
 /** Starts the page as a phone on which this session is already signed in. */
 export async function useStoredSession(page: Page, session: StoredSession): Promise<void> {
   await page.addInitScript((stored) => {
