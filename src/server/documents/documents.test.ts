@@ -1,37 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { WireDocument } from '../../protocol/documents.ts';
 import { ID_ALPHABET } from '../../protocol/limits.ts';
-import {
-  documentsApi,
-  documentsOf,
-  signUp,
-  ts,
-  type DocumentsApi,
-  type TestUser,
-} from '../testing/apiClient.ts';
-import { mealSlotId, records } from '../testing/fixtures.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { documentsApi, documentsOf, signUp, ts, type TestUser } from '../testing/apiClient.ts';
+import { idOf, mealSlotId, records, setUpSignedInServer } from '../testing/fixtures.ts';
 
-let server: TestServer;
-let user: TestUser;
-let api: DocumentsApi;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signUp(server.baseUrl);
-  api = documentsApi(server.baseUrl, user.token);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const env = setUpSignedInServer();
 
 const ids = (docs: WireDocument[]) => docs.map((d) => d.id);
 
 async function addPantry(extra: Record<string, unknown> = {}): Promise<string> {
-  const reply = await api.create('pantryItems', { ...records.pantryItem(user.uid), ...extra });
-  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
-  return (reply.body as { id: string }).id;
+  return idOf(
+    await env.api.create('pantryItems', { ...records.pantryItem(env.user.uid), ...extra }),
+  );
 }
 
 describe('documents over HTTP', () => {
@@ -44,47 +24,47 @@ describe('documents over HTTP', () => {
       expect([...id].every((c) => ID_ALPHABET.includes(c))).toBe(true);
     }
     const [first] = [...created];
-    const got = await api.get('pantryItems', first ?? '');
+    const got = await env.api.get('pantryItems', first ?? '');
     expect(got.status).toBe(200);
     expect(got.body).toEqual({
-      document: { id: first, data: { ...records.pantryItem(user.uid), notes: 'n0' } },
+      document: { id: first, data: { ...records.pantryItem(env.user.uid), notes: 'n0' } },
     });
   });
 
   it('gives null for a missing document and no error deleting one twice', async () => {
-    expect((await api.get('pantryItems', 'nothing-here')).body).toEqual({ document: null });
+    expect((await env.api.get('pantryItems', 'nothing-here')).body).toEqual({ document: null });
     const id = await addPantry();
-    expect((await api.remove('pantryItems', id)).status).toBe(200);
-    expect((await api.remove('pantryItems', id)).status).toBe(200);
-    expect((await api.get('pantryItems', id)).body).toEqual({ document: null });
+    expect((await env.api.remove('pantryItems', id)).status).toBe(200);
+    expect((await env.api.remove('pantryItems', id)).status).toBe(200);
+    expect((await env.api.get('pantryItems', id)).body).toEqual({ document: null });
   });
 
   it('set replaces the whole document; update changes only the fields named', async () => {
-    const id = mealSlotId(user.uid, '2026-02-01');
-    const first = { ...records.mealSlot(user.uid, '2026-02-01'), extra: 'gone soon' };
-    expect((await api.set('mealSlots', id, first)).status).toBe(200);
-    const second = records.mealSlot(user.uid, '2026-02-01', 'Souper');
-    expect((await api.set('mealSlots', id, { ...second, notes: 'v2' })).status).toBe(200);
-    expect((await api.get('mealSlots', id)).body).toEqual({
+    const id = mealSlotId(env.user.uid, '2026-02-01');
+    const first = { ...records.mealSlot(env.user.uid, '2026-02-01'), extra: 'gone soon' };
+    expect((await env.api.set('mealSlots', id, first)).status).toBe(200);
+    const second = records.mealSlot(env.user.uid, '2026-02-01', 'Souper');
+    expect((await env.api.set('mealSlots', id, { ...second, notes: 'v2' })).status).toBe(200);
+    expect((await env.api.get('mealSlots', id)).body).toEqual({
       document: { id, data: { ...second, notes: 'v2' } },
     });
-    expect((await api.update('mealSlots', id, { notes: 'v3' })).status).toBe(200);
-    expect((await api.get('mealSlots', id)).body).toEqual({
+    expect((await env.api.update('mealSlots', id, { notes: 'v3' })).status).toBe(200);
+    expect((await env.api.get('mealSlots', id)).body).toEqual({
       document: { id, data: { ...second, notes: 'v3' } },
     });
   });
 
   it('refuses to update a missing document with not-found, creating nothing', async () => {
-    const id = mealSlotId(user.uid, '2030-01-01');
-    const reply = await api.update('mealSlots', id, { notes: 'x' });
+    const id = mealSlotId(env.user.uid, '2030-01-01');
+    const reply = await env.api.update('mealSlots', id, { notes: 'x' });
     expect(reply.status).toBe(404);
     expect(reply.body).toMatchObject({ code: 'not-found' });
-    expect((await api.get('mealSlots', id)).body).toEqual({ document: null });
+    expect((await env.api.get('mealSlots', id)).body).toEqual({ document: null });
   });
 
   it('keeps a stored field named id apart from the document id', async () => {
     const id = await addPantry({ id: 'stored-id' });
-    const got = (await api.get('pantryItems', id)).body as { document: WireDocument };
+    const got = (await env.api.get('pantryItems', id)).body as { document: WireDocument };
     expect(got.document.id).toBe(id);
     expect(got.document.data.id).toBe('stored-id');
   });
@@ -92,7 +72,7 @@ describe('documents over HTTP', () => {
   it('reads timestamps back as the same instant, nanoseconds included', async () => {
     const stamp = { $timestamp: { seconds: 1, nanoseconds: 999_999_999 } };
     const id = await addPantry({ addedAt: stamp, bestBefore: ts('1969-12-31T23:59:59.500Z') });
-    const got = (await api.get('pantryItems', id)).body as { document: WireDocument };
+    const got = (await env.api.get('pantryItems', id)).body as { document: WireDocument };
     expect(got.document.data.addedAt).toEqual(stamp);
     expect(got.document.data.bestBefore).toEqual({
       $timestamp: { seconds: -1, nanoseconds: 500_000_000 },
@@ -105,8 +85,8 @@ describe('queries', () => {
   const made: Record<string, string> = {};
 
   beforeAll(async () => {
-    other = await signUp(server.baseUrl);
-    const otherApi = documentsApi(server.baseUrl, other.token);
+    other = await signUp(env.server.baseUrl);
+    const otherApi = documentsApi(env.server.baseUrl, other.token);
     for (const [key, value] of Object.entries({
       num6: 6,
       text6: '6',
@@ -149,37 +129,42 @@ describe('queries', () => {
     ],
     ['a missing field matches nothing', [{ field: 'absent', op: '==', value: null }], []],
   ])('%s', async (_label, conditions, expected) => {
-    const docs = documentsOf(await api.query('pantryItems', conditions));
+    const docs = documentsOf(await env.api.query('pantryItems', conditions));
     expect(keysOf(docs)).toEqual([...expected].sort());
   });
 
   it('with no conditions returns every document the caller may read, in id order', async () => {
-    const all = documentsOf(await api.query('pantryItems'));
-    expect(all.every((d) => d.data.userId === user.uid)).toBe(true);
+    const all = documentsOf(await env.api.query('pantryItems'));
+    expect(all.every((d) => d.data.userId === env.user.uid)).toBe(true);
     expect(ids(all)).toEqual(
       [...ids(all)].sort((a, b) => (Buffer.from(a) < Buffer.from(b) ? -1 : 1)),
     );
-    expect(ids(documentsOf(await api.query('pantryItems', [])))).toEqual(ids(all));
+    expect(ids(documentsOf(await env.api.query('pantryItems', [])))).toEqual(ids(all));
     for (const id of Object.values(made)) expect(ids(all)).toContain(id);
   });
 
   it('ANDs conditions, ranges on dates included', async () => {
     for (const day of ['2026-04-04', '2026-04-05', '2026-04-11', '2026-04-12']) {
       expect(
-        (await api.set('mealSlots', mealSlotId(user.uid, day), records.mealSlot(user.uid, day)))
-          .status,
+        (
+          await env.api.set(
+            'mealSlots',
+            mealSlotId(env.user.uid, day),
+            records.mealSlot(env.user.uid, day),
+          )
+        ).status,
       ).toBe(200);
     }
     const week = documentsOf(
-      await api.query('mealSlots', [
-        { field: 'userId', op: '==', value: user.uid },
+      await env.api.query('mealSlots', [
+        { field: 'userId', op: '==', value: env.user.uid },
         { field: 'date', op: '>=', value: ts('2026-04-05T00:00:00Z') },
         { field: 'date', op: '<=', value: ts('2026-04-11T23:59:59.999Z') },
       ]),
     );
     expect(ids(week)).toEqual([
-      mealSlotId(user.uid, '2026-04-05'),
-      mealSlotId(user.uid, '2026-04-11'),
+      mealSlotId(env.user.uid, '2026-04-05'),
+      mealSlotId(env.user.uid, '2026-04-11'),
     ]);
   });
 });

@@ -1,47 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WireDocument } from '../../protocol/documents.ts';
-import {
-  LiveClient,
-  documentsApi,
-  signUp,
-  type DocumentsApi,
-  type Reply,
-  type TestUser,
-} from '../testing/apiClient.ts';
-import { records } from '../testing/fixtures.ts';
+import { LiveClient } from '../testing/apiClient.ts';
+import { idOf, records, setUpSignedInServer } from '../testing/fixtures.ts';
 import { createLogger } from '../log.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { openChangeFeed } from './changes.ts';
 import { createLiveHub } from './liveHub.ts';
 import { planRead } from './service.ts';
 import { selectDocuments, type StoredDocument } from './store.ts';
 
-let server: TestServer;
-let user: TestUser;
-let api: DocumentsApi;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  user = await signUp(server.baseUrl);
-  api = documentsApi(server.baseUrl, user.token);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-function idOf(reply: Reply): string {
-  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
-  return (reply.body as { id: string }).id;
-}
+const env = setUpSignedInServer();
 
 const ids = (docs: WireDocument[]) => docs.map((d) => d.id);
 const sorted = (list: string[]) => [...list].sort();
 
 describe('live queries', () => {
   it('deliver the full result at once and after each change, also when a document stops matching', async () => {
-    const listId = idOf(await api.create('shoppingLists', records.shoppingList(user.uid)));
-    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const listId = idOf(await env.api.create('shoppingLists', records.shoppingList(env.user.uid)));
+    const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     const byList = [{ field: 'listId', op: '==', value: listId }];
     const unchecked = [...byList, { field: 'checked', op: '==', value: false }];
     live.subscribe('lines', 'shoppingItems', byList);
@@ -49,34 +24,34 @@ describe('live queries', () => {
     expect(await live.snapshot('lines')).toEqual([]);
     expect(await live.snapshot('todo')).toEqual([]);
 
-    const milk = idOf(await api.create('shoppingItems', records.shoppingItem(listId, 'Lait')));
+    const milk = idOf(await env.api.create('shoppingItems', records.shoppingItem(listId, 'Lait')));
     expect(ids(await live.snapshot('lines', (d) => d.length === 1))).toEqual([milk]);
     expect(ids(await live.snapshot('todo', (d) => d.length === 1))).toEqual([milk]);
 
-    const eggs = idOf(await api.create('shoppingItems', records.shoppingItem(listId, 'Œufs')));
+    const eggs = idOf(await env.api.create('shoppingItems', records.shoppingItem(listId, 'Œufs')));
     await live.snapshot('todo', (d) => d.length === 2);
 
     // Ticked: still a line of the list, no longer one to buy.
-    expect((await api.update('shoppingItems', milk, { checked: true })).status).toBe(200);
+    expect((await env.api.update('shoppingItems', milk, { checked: true })).status).toBe(200);
     const todo = await live.snapshot('todo', (d) => d.length === 1);
     expect(ids(todo)).toEqual([eggs]);
     const lines = await live.snapshot('lines', (d) => d.some((x) => x.data.checked === true));
     expect(sorted(ids(lines))).toEqual(sorted([milk, eggs]));
 
-    expect((await api.remove('shoppingItems', eggs)).status).toBe(200);
+    expect((await env.api.remove('shoppingItems', eggs)).status).toBe(200);
     expect(await live.snapshot('todo', (d) => d.length === 0)).toEqual([]);
     expect(ids(await live.snapshot('lines', (d) => d.length === 1))).toEqual([milk]);
     live.close();
   });
 
   it('reach subscribers on other sockets, and stop after unsubscribe', async () => {
-    const watcher = await LiveClient.signedIn(server.baseUrl, user.token);
+    const watcher = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     watcher.subscribe('pantry', 'pantryItems');
     watcher.subscribe('other', 'favoriteRecipes');
     const initial = await watcher.snapshot('pantry');
     await watcher.snapshot('other');
 
-    const id = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    const id = idOf(await env.api.create('pantryItems', records.pantryItem(env.user.uid)));
     const after = await watcher.snapshot('pantry', (d) => d.length === initial.length + 1);
     expect(ids(after)).toContain(id);
 
@@ -85,7 +60,7 @@ describe('live queries', () => {
     watcher.subscribe('pantry2', 'pantryItems');
     await watcher.snapshot('pantry2');
     const count = watcher.snapshotsOf('pantry').length;
-    idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    idOf(await env.api.create('pantryItems', records.pantryItem(env.user.uid)));
     await watcher.snapshot('pantry2', (d) => d.length === after.length + 1);
     expect(watcher.snapshotsOf('pantry')).toHaveLength(count);
     expect(watcher.snapshotsOf('other')).toHaveLength(1);
@@ -93,37 +68,39 @@ describe('live queries', () => {
   });
 
   it('follow their rule inputs: lines and links vanish with their list and recipe', async () => {
-    const listId = idOf(await api.create('shoppingLists', records.shoppingList(user.uid)));
-    const recipeId = idOf(await api.create('recipes', records.recipe(user.uid)));
-    const line = idOf(await api.create('shoppingItems', records.shoppingItem(listId)));
-    const link = idOf(await api.create('recipeIngredients', records.recipeIngredient(recipeId)));
-    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const listId = idOf(await env.api.create('shoppingLists', records.shoppingList(env.user.uid)));
+    const recipeId = idOf(await env.api.create('recipes', records.recipe(env.user.uid)));
+    const line = idOf(await env.api.create('shoppingItems', records.shoppingItem(listId)));
+    const link = idOf(
+      await env.api.create('recipeIngredients', records.recipeIngredient(recipeId)),
+    );
+    const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     live.subscribe('lines', 'shoppingItems');
     live.subscribe('links', 'recipeIngredients');
     expect(ids(await live.snapshot('lines'))).toContain(line);
     expect(ids(await live.snapshot('links'))).toContain(link);
 
-    expect((await api.remove('shoppingLists', listId)).status).toBe(200);
+    expect((await env.api.remove('shoppingLists', listId)).status).toBe(200);
     await live.snapshot('lines', (d) => !ids(d).includes(line));
-    expect((await api.remove('recipes', recipeId)).status).toBe(200);
+    expect((await env.api.remove('recipes', recipeId)).status).toBe(200);
     await live.snapshot('links', (d) => !ids(d).includes(link));
     live.close();
   });
 
   it('coalesce a burst of writes without ever missing the final state', async () => {
     const id = idOf(
-      await api.create('pantryItems', { ...records.pantryItem(user.uid), quantity: 0 }),
+      await env.api.create('pantryItems', { ...records.pantryItem(env.user.uid), quantity: 0 }),
     );
-    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     const mine = [{ field: 'ingredientId', op: '==', value: 'ing-1' }];
     live.subscribe('burst', 'pantryItems', mine);
     await live.snapshot('burst');
     const writes = Array.from({ length: 60 }, (_, i) =>
-      api.update('pantryItems', id, { quantity: i + 1 }),
+      env.api.update('pantryItems', id, { quantity: i + 1 }),
     );
     const replies = await Promise.all(writes);
     expect(replies.every((r) => r.status === 200)).toBe(true);
-    const stored = (await api.get('pantryItems', id)).body as { document: WireDocument };
+    const stored = (await env.api.get('pantryItems', id)).body as { document: WireDocument };
     const final = stored.document.data.quantity;
     await live.snapshot('burst', (d) => d.find((x) => x.id === id)?.data.quantity === final);
     // Fewer deliveries than writes, each a full result, the last one the final state.
@@ -134,18 +111,18 @@ describe('live queries', () => {
   });
 
   it('keep serving after a server restart: a new subscription gets the current list', async () => {
-    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     live.subscribe('pantry', 'pantryItems');
     const before = await live.snapshot('pantry');
-    await server.restart();
+    await env.server.restart();
     // The server closed the socket rather than leaving the client waiting.
     await live.closed;
-    const made = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
-    const again = await LiveClient.signedIn(server.baseUrl, user.token);
+    const made = idOf(await env.api.create('pantryItems', records.pantryItem(env.user.uid)));
+    const again = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     again.subscribe('pantry', 'pantryItems');
     const current = await again.snapshot('pantry');
     expect(sorted(ids(current))).toEqual(sorted([...ids(before), made]));
-    const next = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    const next = idOf(await env.api.create('pantryItems', records.pantryItem(env.user.uid)));
     expect(ids(await again.snapshot('pantry', (d) => d.length === current.length + 1))).toContain(
       next,
     );
@@ -155,27 +132,27 @@ describe('live queries', () => {
 
 describe('the live hub', () => {
   it('runs a query once more after a burst, not once per change, and ends on the final state', async () => {
-    const changes = await openChangeFeed(server.engine);
+    const changes = await openChangeFeed(env.server.engine);
     let runs = 0;
     const hub = createLiveHub({
-      engine: server.engine,
+      engine: env.server.engine,
       changes,
       logger: createLogger('silent'),
       async run(plan) {
         runs += 1;
-        const docs = await selectDocuments(server.engine, plan.collection, plan.filter);
+        const docs = await selectDocuments(env.server.engine, plan.collection, plan.filter);
         await new Promise((resolve) => setTimeout(resolve, 30));
         return docs;
       },
     });
     const deliveries: StoredDocument[][] = [];
     const id = idOf(
-      await api.create('pantryItems', { ...records.pantryItem(user.uid), quantity: 0 }),
+      await env.api.create('pantryItems', { ...records.pantryItem(env.user.uid), quantity: 0 }),
     );
     hub.add({
-      uid: user.uid,
-      plan: planRead({ uid: user.uid, email: user.email }, 'pantryItems', [
-        { field: 'userId', op: '==', value: user.uid },
+      uid: env.user.uid,
+      plan: planRead({ uid: env.user.uid, email: env.user.email }, 'pantryItems', [
+        { field: 'userId', op: '==', value: env.user.uid },
       ]),
       deliver: (docs) => deliveries.push(docs),
       fail: () => undefined,
@@ -184,7 +161,7 @@ describe('the live hub', () => {
     const quantityIn = (docs: StoredDocument[] | undefined) =>
       docs?.find((d) => d.id === id)?.body.quantity;
     for (let q = 1; q <= 20; q++) {
-      await server.engine.query(
+      await env.server.engine.query(
         `UPDATE documents SET body = jsonb_set(body, '{quantity}', to_jsonb($1::int)) WHERE collection = 'pantryItems' AND id = $2`,
         [q, id],
       );
@@ -197,34 +174,34 @@ describe('the live hub', () => {
   });
 
   it('never ends on a stale result: a delete during a run is seen by the run after it', async () => {
-    const changes = await openChangeFeed(server.engine);
+    const changes = await openChangeFeed(env.server.engine);
     // A run slow enough that the delete below lands while it is still under way.
     const hub = createLiveHub({
-      engine: server.engine,
+      engine: env.server.engine,
       changes,
       logger: createLogger('silent'),
       async run(plan) {
-        const docs = await selectDocuments(server.engine, plan.collection, plan.filter);
+        const docs = await selectDocuments(env.server.engine, plan.collection, plan.filter);
         await new Promise((resolve) => setTimeout(resolve, 80));
         return docs;
       },
     });
     const deliveries: StoredDocument[][] = [];
     hub.add({
-      uid: user.uid,
-      plan: planRead({ uid: user.uid, email: user.email }, 'pantryItems', []),
+      uid: env.user.uid,
+      plan: planRead({ uid: env.user.uid, email: env.user.email }, 'pantryItems', []),
       deliver: (docs) => deliveries.push(docs),
       fail: () => undefined,
     });
     await vi.waitFor(() => expect(deliveries).toHaveLength(1));
     const id = 'stale-check';
-    await server.engine.query(
+    await env.server.engine.query(
       `INSERT INTO documents (collection, id, body) VALUES ('pantryItems', $1, $2::jsonb)`,
-      [id, JSON.stringify(records.pantryItem(user.uid))],
+      [id, JSON.stringify(records.pantryItem(env.user.uid))],
     );
     changes.deliver({ collection: 'pantryItems', id });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    await server.engine.query(
+    await env.server.engine.query(
       `DELETE FROM documents WHERE collection = 'pantryItems' AND id = $1`,
       [id],
     );

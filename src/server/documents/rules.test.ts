@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { WireDocument } from '../../protocol/documents.ts';
 import type { WireFields } from '../../protocol/values.ts';
 import {
@@ -10,10 +10,9 @@ import {
   type Reply,
   type TestUser,
 } from '../testing/apiClient.ts';
-import { mealSlotId, records } from '../testing/fixtures.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { idOf, mealSlotId, records, setUpTestServer } from '../testing/fixtures.ts';
 
-let server: TestServer;
+const env = setUpTestServer();
 let owner: TestUser;
 let intruder: TestUser;
 let ownerApi: DocumentsApi;
@@ -25,32 +24,22 @@ let ownerRecipeId: string;
 let intruderListId: string;
 let intruderRecipeId: string;
 
-function idOf(reply: Reply): string {
-  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
-  return (reply.body as { id: string }).id;
-}
-
 function expectCode(reply: Reply, code: string): void {
   expect(reply.body, JSON.stringify(reply.body)).toMatchObject({ code });
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  owner = await signUp(server.baseUrl);
-  intruder = await signUp(server.baseUrl);
-  ownerApi = documentsApi(server.baseUrl, owner.token);
-  intruderApi = documentsApi(server.baseUrl, intruder.token);
-  anonymous = documentsApi(server.baseUrl, undefined);
+  owner = await signUp(env.server.baseUrl);
+  intruder = await signUp(env.server.baseUrl);
+  ownerApi = documentsApi(env.server.baseUrl, owner.token);
+  intruderApi = documentsApi(env.server.baseUrl, intruder.token);
+  anonymous = documentsApi(env.server.baseUrl, undefined);
   ownerListId = idOf(await ownerApi.create('shoppingLists', records.shoppingList(owner.uid)));
   ownerRecipeId = idOf(await ownerApi.create('recipes', records.recipe(owner.uid)));
   intruderListId = idOf(
     await intruderApi.create('shoppingLists', records.shoppingList(intruder.uid)),
   );
   intruderRecipeId = idOf(await intruderApi.create('recipes', records.recipe(intruder.uid)));
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 interface Case {
@@ -151,7 +140,7 @@ describe.each(CASES)('$collection', (c) => {
     const whole = documentsOf(await intruderApi.query(c.collection));
     expect(whole.map((d) => d.id)).not.toContain(id);
 
-    const live = await LiveClient.signedIn(server.baseUrl, intruder.token);
+    const live = await LiveClient.signedIn(env.server.baseUrl, intruder.token);
     live.subscribe('whole', c.collection);
     live.subscribe('targeted', c.collection, [{ field, op: '==', value }]);
     const [wholeSnap, targetedSnap] = await Promise.all([
@@ -272,7 +261,7 @@ describe('rules beyond ownership', () => {
 
   it('public recipes are read by all, written by none; users save only private ones', async () => {
     // Public recipes come from the import tool, which writes to the database directly.
-    await server.engine.query(
+    await env.server.engine.query(
       `INSERT INTO documents (collection, id, body) VALUES ('recipes', 'public-1', $1::jsonb),
        ('recipeIngredients', 'public-1-link', $2::jsonb)`,
       [

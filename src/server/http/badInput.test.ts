@@ -1,45 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  LiveClient,
-  call,
-  documentsApi,
-  signUp,
-  type DocumentsApi,
-  type Reply,
-  type TestUser,
-} from '../testing/apiClient.ts';
-import { records } from '../testing/fixtures.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LiveClient, call, type Reply } from '../testing/apiClient.ts';
+import { records, setUpSignedInServer } from '../testing/fixtures.ts';
 
-let server: TestServer;
-let user: TestUser;
-let api: DocumentsApi;
+const env = setUpSignedInServer();
 let keptId: string;
 let kept: unknown;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  user = await signUp(server.baseUrl);
-  api = documentsApi(server.baseUrl, user.token);
-  const created = await api.create('pantryItems', records.pantryItem(user.uid));
+  const created = await env.api.create('pantryItems', records.pantryItem(env.user.uid));
   keptId = (created.body as { id: string }).id;
-  kept = (await api.get('pantryItems', keptId)).body;
-});
-
-afterAll(async () => {
-  await server.close();
+  kept = (await env.api.get('pantryItems', keptId)).body;
 });
 
 /** The refused call changed nothing and the server still answers. */
 async function expectNothingChanged(): Promise<void> {
-  expect((await api.get('pantryItems', keptId)).body).toEqual(kept);
-  const all = (await api.query('pantryItems')).body as { documents: unknown[] };
+  expect((await env.api.get('pantryItems', keptId)).body).toEqual(kept);
+  const all = (await env.api.query('pantryItems')).body as { documents: unknown[] };
   expect(all.documents).toHaveLength(1);
-  expect((await call(server.baseUrl, 'GET', '/healthz')).status).toBe(200);
+  expect((await call(env.server.baseUrl, 'GET', '/healthz')).status).toBe(200);
 }
 
 const path = (id = keptId) => `/api/db/pantryItems/${encodeURIComponent(id)}`;
-const valid = () => records.pantryItem(user.uid);
+const valid = () => records.pantryItem(env.user.uid);
 const big = (bytes: number) => 'x'.repeat(bytes);
 
 type BadCall = [label: string, send: () => Promise<Reply>, code: string, status: number];
@@ -47,15 +29,15 @@ type BadCall = [label: string, send: () => Promise<Reply>, code: string, status:
 const CASES: BadCall[] = [
   [
     'malformed JSON',
-    () => call(server.baseUrl, 'PUT', path(), { token: user.token, raw: '{"data": {' }),
+    () => call(env.server.baseUrl, 'PUT', path(), { token: env.user.token, raw: '{"data": {' }),
     'invalid-argument',
     400,
   ],
   [
     'a body that is not JSON',
     () =>
-      call(server.baseUrl, 'PUT', path(), {
-        token: user.token,
+      call(env.server.baseUrl, 'PUT', path(), {
+        token: env.user.token,
         raw: 'data=1',
         contentType: 'text/plain',
       }),
@@ -64,56 +46,61 @@ const CASES: BadCall[] = [
   ],
   [
     'a list as body',
-    () => call(server.baseUrl, 'PUT', path(), { token: user.token, body: [] }),
+    () => call(env.server.baseUrl, 'PUT', path(), { token: env.user.token, body: [] }),
     'invalid-argument',
     400,
   ],
   [
     'no data member',
-    () => call(server.baseUrl, 'PUT', path(), { token: user.token, body: {} }),
+    () => call(env.server.baseUrl, 'PUT', path(), { token: env.user.token, body: {} }),
     'invalid-argument',
     400,
   ],
-  ['data as a text', () => api.set('pantryItems', keptId, 'hello'), 'invalid-argument', 400],
-  ['data as a list', () => api.set('pantryItems', keptId, [1]), 'invalid-argument', 400],
-  ['changes as a number', () => api.update('pantryItems', keptId, 3), 'invalid-argument', 400],
-  ['an unknown collection (write)', () => api.create('recipesX', valid()), 'invalid-argument', 400],
-  ['an unknown collection (get)', () => api.get('constructor', 'x'), 'invalid-argument', 400],
-  ['an unknown collection (query)', () => api.query('__proto__'), 'invalid-argument', 400],
+  ['data as a text', () => env.api.set('pantryItems', keptId, 'hello'), 'invalid-argument', 400],
+  ['data as a list', () => env.api.set('pantryItems', keptId, [1]), 'invalid-argument', 400],
+  ['changes as a number', () => env.api.update('pantryItems', keptId, 3), 'invalid-argument', 400],
+  [
+    'an unknown collection (write)',
+    () => env.api.create('recipesX', valid()),
+    'invalid-argument',
+    400,
+  ],
+  ['an unknown collection (get)', () => env.api.get('constructor', 'x'), 'invalid-argument', 400],
+  ['an unknown collection (query)', () => env.api.query('__proto__'), 'invalid-argument', 400],
   [
     'a "$" field name',
-    () => api.set('pantryItems', keptId, { ...valid(), $where: 1 }),
+    () => env.api.set('pantryItems', keptId, { ...valid(), $where: 1 }),
     'invalid-argument',
     400,
   ],
   [
     'a "$" field name nested in a map',
-    () => api.update('pantryItems', keptId, { notes: 'x', meta: { inner: { $ts: [1, 2] } } }),
+    () => env.api.update('pantryItems', keptId, { notes: 'x', meta: { inner: { $ts: [1, 2] } } }),
     'invalid-argument',
     400,
   ],
   [
     'a "__" field name',
-    () => api.update('pantryItems', keptId, { __name__: 'x' }),
+    () => env.api.update('pantryItems', keptId, { __name__: 'x' }),
     'invalid-argument',
     400,
   ],
   [
     'an empty field name',
-    () => api.update('pantryItems', keptId, { '': 'x' }),
+    () => env.api.update('pantryItems', keptId, { '': 'x' }),
     'invalid-argument',
     400,
   ],
   [
     'a malformed timestamp',
-    () => api.update('pantryItems', keptId, { addedAt: { $timestamp: { seconds: 'soon' } } }),
+    () => env.api.update('pantryItems', keptId, { addedAt: { $timestamp: { seconds: 'soon' } } }),
     'invalid-argument',
     400,
   ],
   [
     'a timestamp with nanoseconds out of range',
     () =>
-      api.update('pantryItems', keptId, {
+      env.api.update('pantryItems', keptId, {
         addedAt: { $timestamp: { seconds: 1, nanoseconds: 1e9 } },
       }),
     'invalid-argument',
@@ -121,14 +108,14 @@ const CASES: BadCall[] = [
   ],
   [
     'a text with NUL',
-    () => api.update('pantryItems', keptId, { notes: 'a\u0000b' }),
+    () => env.api.update('pantryItems', keptId, { notes: 'a\u0000b' }),
     'invalid-argument',
     400,
   ],
   [
     'values nested 200 deep',
     () =>
-      api.update('pantryItems', keptId, {
+      env.api.update('pantryItems', keptId, {
         notes: JSON.parse('['.repeat(200) + ']'.repeat(200)) as unknown,
       }),
     'invalid-argument',
@@ -136,59 +123,59 @@ const CASES: BadCall[] = [
   ],
   [
     'a record of the wrong shape (quantity as text)',
-    () => api.update('pantryItems', keptId, { quantity: 'beaucoup' }),
+    () => env.api.update('pantryItems', keptId, { quantity: 'beaucoup' }),
     'invalid-argument',
     400,
   ],
   [
     'a body over 1 MiB',
-    () => api.set('pantryItems', keptId, { ...valid(), notes: big(1024 * 1024) }),
+    () => env.api.set('pantryItems', keptId, { ...valid(), notes: big(1024 * 1024) }),
     'resource-exhausted',
     429,
   ],
   [
     'an id with "/"',
-    () => call(server.baseUrl, 'GET', path('a/b'), { token: user.token }),
+    () => call(env.server.baseUrl, 'GET', path('a/b'), { token: env.user.token }),
     'invalid-argument',
     400,
   ],
   [
     'an id over 1,500 bytes',
-    () => api.set('pantryItems', 'é'.repeat(751), valid()),
+    () => env.api.set('pantryItems', 'é'.repeat(751), valid()),
     'invalid-argument',
     400,
   ],
   [
     '31 conditions',
     () =>
-      api.query(
+      env.api.query(
         'pantryItems',
-        Array.from({ length: 31 }, () => ({ field: 'userId', op: '==', value: user.uid })),
+        Array.from({ length: 31 }, () => ({ field: 'userId', op: '==', value: env.user.uid })),
       ),
     'invalid-argument',
     400,
   ],
   [
     'an unknown operator',
-    () => api.query('pantryItems', [{ field: 'quantity', op: '!=', value: 1 }]),
+    () => env.api.query('pantryItems', [{ field: 'quantity', op: '!=', value: 1 }]),
     'invalid-argument',
     400,
   ],
   [
     'a range on a list',
-    () => api.query('pantryItems', [{ field: 'tags', op: '>=', value: [1] }]),
+    () => env.api.query('pantryItems', [{ field: 'tags', op: '>=', value: [1] }]),
     'invalid-argument',
     400,
   ],
   [
     'a condition on a "$" field',
-    () => api.query('pantryItems', [{ field: '$ts', op: '==', value: 1 }]),
+    () => env.api.query('pantryItems', [{ field: '$ts', op: '==', value: 1 }]),
     'invalid-argument',
     400,
   ],
   [
     'conditions not a list',
-    () => api.query('pantryItems', { field: 'userId' }),
+    () => env.api.query('pantryItems', { field: 'userId' }),
     'invalid-argument',
     400,
   ],
@@ -206,30 +193,30 @@ describe('bad input over HTTP', () => {
 
   it('accepts the limits themselves: a 1,500-byte id and 30 conditions', async () => {
     const id = 'é'.repeat(750);
-    expect((await api.set('pantryItems', id, valid())).status).toBe(200);
-    const reply = await api.query(
+    expect((await env.api.set('pantryItems', id, valid())).status).toBe(200);
+    const reply = await env.api.query(
       'pantryItems',
-      Array.from({ length: 30 }, () => ({ field: 'userId', op: '==', value: user.uid })),
+      Array.from({ length: 30 }, () => ({ field: 'userId', op: '==', value: env.user.uid })),
     );
     expect(reply.status).toBe(200);
-    expect((await api.remove('pantryItems', id)).status).toBe(200);
+    expect((await env.api.remove('pantryItems', id)).status).toBe(200);
   });
 
   it('refuses an update that would make the document larger than 1 MiB', async () => {
     const half = big(600 * 1024);
-    expect((await api.update('pantryItems', keptId, { notes: half })).status).toBe(200);
-    const reply = await api.update('pantryItems', keptId, { location: half });
+    expect((await env.api.update('pantryItems', keptId, { notes: half })).status).toBe(200);
+    const reply = await env.api.update('pantryItems', keptId, { location: half });
     expect(reply.body).toMatchObject({ code: 'resource-exhausted' });
-    const doc = (await api.get('pantryItems', keptId)).body as { document: { data: object } };
+    const doc = (await env.api.get('pantryItems', keptId)).body as { document: { data: object } };
     expect(doc.document.data).not.toHaveProperty('location');
     const original = (kept as { document: { data: unknown } }).document.data;
-    expect((await api.set('pantryItems', keptId, original)).status).toBe(200);
+    expect((await env.api.set('pantryItems', keptId, original)).status).toBe(200);
   });
 });
 
 describe('bad input on the live socket', () => {
   it('answers each bad message with its code and keeps serving', async () => {
-    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     const cases: [message: unknown, code: string, subId?: string][] = [
       ['not json at all', 'invalid-argument'],
       ['[1,2]', 'invalid-argument'],
@@ -255,7 +242,7 @@ describe('bad input on the live socket', () => {
         's3',
       ],
       [{ type: 'subscribe', collection: 'pantryItems', conditions: [] }, 'invalid-argument'],
-      [{ type: 'auth', token: user.token }, 'invalid-argument'],
+      [{ type: 'auth', token: env.user.token }, 'invalid-argument'],
     ];
     for (const [message, code, subId] of cases) {
       live.send(message);
@@ -272,7 +259,7 @@ describe('bad input on the live socket', () => {
   });
 
   it('allows 100 subscriptions on one socket and refuses the 101st', async () => {
-    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);
     for (let i = 0; i < 100; i++) live.subscribe(`s${i}`, 'pantryItems');
     await live.snapshot('s99');
     live.subscribe('s100', 'pantryItems');
@@ -297,7 +284,7 @@ describe('bad input on the live socket', () => {
       { type: 'auth', token: 'not-a-session' },
       { type: 'auth' },
     ]) {
-      const live = await LiveClient.open(server.baseUrl);
+      const live = await LiveClient.open(env.server.baseUrl);
       live.send(first);
       expect(await live.next((m) => m.type === 'error')).toMatchObject({
         code: 'unauthenticated',

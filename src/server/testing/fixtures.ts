@@ -1,5 +1,14 @@
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { WireFields } from '../../protocol/values.ts';
-import { ts, type TestUser } from './apiClient.ts';
+import {
+  documentsApi,
+  signUp,
+  ts,
+  type DocumentsApi,
+  type Reply,
+  type TestUser,
+} from './apiClient.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 /** Valid records of each collection, as the app writes them. */
 export const records = {
@@ -76,4 +85,60 @@ export const records = {
 
 export function mealSlotId(uid: string, day = '2026-01-05', mealType = 'Souper'): string {
   return `${uid}_${day}_${mealType}`;
+}
+
+/** The id a successful create answered with; fails the test with the body otherwise. */
+export function idOf(reply: Reply): string {
+  expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+  return (reply.body as { id: string }).id;
+}
+
+function started<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('The test server starts in beforeAll: use it in a test');
+  return value;
+}
+
+/** One test server for a test file: started before its tests, closed after them. */
+export function setUpTestServer(): { readonly server: TestServer } {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get server() {
+      return started(server);
+    },
+  };
+}
+
+export interface SignedInServer {
+  readonly server: TestServer;
+  readonly user: TestUser;
+  /** The documents API as `user`. */
+  readonly api: DocumentsApi;
+}
+
+/** As `setUpTestServer`, with one user signed up before the file's tests. */
+export function setUpSignedInServer(): SignedInServer {
+  const fixture = setUpTestServer();
+  let signedIn: { user: TestUser; api: DocumentsApi } | undefined;
+  beforeAll(async () => {
+    const { baseUrl } = fixture.server;
+    const user = await signUp(baseUrl);
+    signedIn = { user, api: documentsApi(baseUrl, user.token) };
+  });
+  return {
+    get server() {
+      return fixture.server;
+    },
+    get user() {
+      return started(signedIn).user;
+    },
+    get api() {
+      return started(signedIn).api;
+    },
+  };
 }
