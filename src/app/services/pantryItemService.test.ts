@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PantryItem } from '../../records/pantryItem.ts';
+import { until } from '../../backend-client/testing/helpers.ts';
 import { log } from '../ui/log.ts';
 import {
   deletePantryItem,
@@ -21,16 +22,6 @@ beforeAll(async () => {
   uid = backend.account.uid;
 });
 afterAll(() => backend.close());
-
-async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() - started > timeoutMs) throw new Error('nothing delivered in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('pantryItemService', () => {
   it('writes isFrozen false and no empty field, and reads dates back to the millisecond', async () => {

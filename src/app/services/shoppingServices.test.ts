@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShoppingItem } from '../../records/shoppingItem.ts';
+import { until } from '../../backend-client/testing/helpers.ts';
 import { log } from '../ui/log.ts';
 import {
   deleteShoppingItem,
@@ -31,16 +32,6 @@ const list = (userId: string, status: 'active' | 'completed') => ({
   sourceType: 'manual' as const,
   createdAt: new Date(),
 });
-
-async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() - started > timeoutMs) throw new Error('nothing delivered in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('the active list', () => {
   it('creates the list when the user has none, then finds that same list', async () => {

@@ -72,3 +72,15 @@ export async function eventually(check: () => void, timeoutMs = 10_000): Promise
     }
   }
 }
+
+/** Resolves to what `read` gives once it gives something, polling; fails after `timeoutMs`. */
+export async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() - started > timeoutMs) throw new Error('nothing delivered in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
