@@ -1,17 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startTestServer, type TestServer } from '../server/testing/testServer.ts';
-import type { BackendClient, BackendError, DocumentData } from './index.ts';
+import { setUpTestServer } from '../server/testing/fixtures.ts';
+import type { BackendError, DocumentData } from './index.ts';
 import {
   PASSWORD,
+  clientsClosedAfterEach,
   eventually,
   nodeClient,
   signedInClient,
   uniqueEmail,
 } from './testing/helpers.ts';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
+const env = setUpTestServer();
+const clients = clientsClosedAfterEach();
 let socketsOpened = 0;
 
 // Counts the live sockets the client opens.
@@ -22,20 +23,11 @@ class CountingWebSocket extends WebSocket {
   }
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 async function signedIn(options: Parameters<typeof signedInClient>[1] = {}) {
-  const signed = await signedInClient(server.baseUrl, { WebSocket: CountingWebSocket, ...options });
+  const signed = await signedInClient(env.server.baseUrl, {
+    WebSocket: CountingWebSocket,
+    ...options,
+  });
   clients.push(signed.client);
   return signed;
 }
@@ -175,7 +167,7 @@ describe('live queries', () => {
   it('reopens its socket as the new user when the account changes; signing out ends queries', async () => {
     const first = await signedIn();
     const secondEmail = uniqueEmail();
-    const second = nodeClient(server.baseUrl);
+    const second = nodeClient(env.server.baseUrl);
     clients.push(second);
     const secondUid = (await second.auth.signUp(secondEmail, PASSWORD)).uid;
     await second.db.add('favoriteRecipes', {
@@ -226,7 +218,7 @@ describe('live queries', () => {
     const settled = list.lists.length;
     const before = socketsOpened;
 
-    await server.restart();
+    await env.server.restart();
     await client.db.add('favoriteRecipes', {
       userId: account.uid,
       addedAt: new Date(),

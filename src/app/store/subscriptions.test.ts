@@ -1,28 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp, type BackendClient } from '../../backend-client/index.ts';
-import { eventually, signedInClient } from '../../backend-client/testing/helpers.ts';
-import { startTestServer, type TestServer } from '../../server/testing/testServer.ts';
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../../backend-client/index.ts';
+import {
+  clientsClosedAfterEach,
+  eventually,
+  signedInClient,
+} from '../../backend-client/testing/helpers.ts';
+import { setUpTestServer } from '../../server/testing/fixtures.ts';
 import { NETWORK_WARNING, createDocumentStore } from './documentStore.ts';
 import type { DocumentStore, StoredRecord } from './types.ts';
 
-let server: TestServer;
-const clients: BackendClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const env = setUpTestServer();
+const clients = clientsClosedAfterEach();
 
 /** A store over its own signed-in client, with the log lines it writes kept. */
 async function storeWithLog(outageNoticeMs?: number) {
-  const { client, account } = await signedInClient(server.baseUrl, {
+  const { client, account } = await signedInClient(env.server.baseUrl, {
     liveTiming: outageNoticeMs === undefined ? {} : { outageNoticeMs },
   });
   clients.push(client);
@@ -95,7 +87,7 @@ describe('subscribeToItems', () => {
     );
     await eventually(() => expect(seen.lists).toHaveLength(1));
 
-    await server.restart();
+    await env.server.restart();
     await eventually(() => expect(warnings).toHaveLength(1));
     expect(warnings[0]?.[0]).toBe(NETWORK_WARNING);
     expect(String(warnings[0]?.[1])).toMatch(/^unavailable: /);

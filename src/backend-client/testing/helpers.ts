@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
+import { afterEach } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   createBackendClient,
@@ -84,3 +85,11 @@ export async function until<T>(read: () => T | undefined, timeoutMs = 10_000): P
   }
 }
 
+/** A list for the clients a test opens: each is closed once that test ends. */
+export function clientsClosedAfterEach(): BackendClient[] {
+  const clients: BackendClient[] = [];
+  afterEach(() => {
+    for (const client of clients.splice(0)) client.close();
+  });
+  return clients;
+}
