@@ -152,9 +152,17 @@ export function createAuthService(
       // Counted while under way, so parallel guesses meet the limit; a success gives it back, so
       // that only failures lock an address.
       const release = admit(email, client);
-      const account = await findAccountByEmail(engine, email);
-      decoyHash ??= hashPassword(newSessionToken());
-      const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
+      let account: Awaited<ReturnType<typeof findAccountByEmail>>;
+      let matches: boolean;
+      try {
+        account = await findAccountByEmail(engine, email);
+        decoyHash ??= hashPassword(newSessionToken());
+        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
+      } catch (error) {
+        // An outage is no guess: only a wrong credential keeps its count against the address.
+        release();
+        throw error;
+      }
       if (!account || !matches) {
         throw new ApiError('auth/invalid-credential', 'The email or password is incorrect');
       }

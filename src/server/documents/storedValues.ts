@@ -103,8 +103,38 @@ export function toWireFields(body: object): WireFields {
   return out;
 }
 
-/** Size of a stored body in bytes of JSON text, for the 1 MiB document limit. */
+/** Top-level fields under a btree index (see the migrations). */
+export const INDEXED_FIELDS = [
+  'userId',
+  'date',
+  'recipeId',
+  'listId',
+  'ownerId',
+  'isPublic',
+  'category',
+];
+
+/**
+ * A btree index row holds at most 2,704 bytes, and a value too long for it would fail the write
+ * inside the database; two such fields share one row of the userId/date index.
+ */
+export const MAX_INDEXED_VALUE_BYTES = 1024;
+
+/**
+ * The JSON text of a stored body, after the 1 MiB document limit and the size limit of indexed
+ * fields. Every write goes through here.
+ */
 export function assertDocumentSize(fields: StoredFields): string {
+  for (const name of INDEXED_FIELDS) {
+    const value = fields[name];
+    if (value === undefined) continue;
+    if (Buffer.byteLength(JSON.stringify(value), 'utf8') > MAX_INDEXED_VALUE_BYTES) {
+      throw new ApiError(
+        'invalid-argument',
+        `${name}: may not exceed ${MAX_INDEXED_VALUE_BYTES} bytes of JSON`,
+      );
+    }
+  }
   const text = JSON.stringify(fields);
   if (Buffer.byteLength(text, 'utf8') > LIMITS.maxBodyBytes) {
     throw new ApiError('resource-exhausted', 'A document may not exceed 1 MiB');
