@@ -42,6 +42,14 @@ export function planRead(caller: Caller, collection: unknown, conditions: unknow
   return { collection: name, filter: and(conditionsFilter(parsed), readFilter(name, caller.uid)) };
 }
 
+/** The checked address of one document this caller may name. */
+function checkTarget(caller: Caller, collection: unknown, id: unknown) {
+  const name = checkCollection(collection);
+  const docId = checkDocumentId(id);
+  checkIdAccess(name, caller.uid, docId);
+  return { name, docId };
+}
+
 export interface DocumentService {
   get(caller: Caller, collection: unknown, id: unknown): Promise<WireDocument | null>;
   query(caller: Caller, collection: unknown, conditions: unknown): Promise<WireDocument[]>;
@@ -80,9 +88,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
   return {
     async get(caller, collection, id) {
-      const name = checkCollection(collection);
-      const docId = checkDocumentId(id);
-      checkIdAccess(name, caller.uid, docId);
+      const { name, docId } = checkTarget(caller, collection, id);
       const row = await selectDocumentIfPasses(engine, name, docId, readFilter(name, caller.uid));
       if (!row) return null;
       if (!row.passes)
@@ -117,11 +123,9 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     },
 
     async set(caller, collection, id, data) {
-      const name = checkCollection(collection);
-      const docId = checkDocumentId(id);
+      const { name, docId } = checkTarget(caller, collection, id);
       const fields = toStoredFields(data, 'data');
       assertDocumentSize(fields);
-      checkIdAccess(name, caller.uid, docId);
       await write({
         collection: name,
         id: docId,
@@ -133,10 +137,8 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     },
 
     async update(caller, collection, id, changesIn) {
-      const name = checkCollection(collection);
-      const docId = checkDocumentId(id);
+      const { name, docId } = checkTarget(caller, collection, id);
       const changed = toStoredFields(changesIn, 'changes');
-      checkIdAccess(name, caller.uid, docId);
       await write({
         collection: name,
         id: docId,
@@ -151,9 +153,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     },
 
     async remove(caller, collection, id) {
-      const name = checkCollection(collection);
-      const docId = checkDocumentId(id);
-      checkIdAccess(name, caller.uid, docId);
+      const { name, docId } = checkTarget(caller, collection, id);
       await write({
         collection: name,
         id: docId,
