@@ -2,27 +2,11 @@ import type { DocumentStore } from '../store/types.ts';
 import { User, UserCreateSchema } from '../../records/user.ts';
 import type { initialUserCreateForm } from '../../records/user.ts';
 import { authClient } from './authClient.ts';
+import type { AuthAccount, AuthClient } from './authClient.ts';
 import { documentStore } from '../store/documentStore.ts';
 import { log } from '../ui/log.ts';
 
-/** The signed-in account, as the authentication service gives it. */
-export interface AuthAccount {
-  uid: string;
-  email: string;
-}
-
-export interface AuthCredential {
-  user: AuthAccount;
-}
-
-/** The operations of the authentication service this module relies on. */
-export interface AuthClientLike {
-  signUp(email: string, password: string): Promise<AuthCredential>;
-  signIn(email: string, password: string): Promise<AuthCredential>;
-  logOut(): Promise<void>;
-  changePassword(newPassword: string): Promise<void>;
-  onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
-}
+export type { AuthAccount };
 
 export interface Logger {
   info(...args: unknown[]): void;
@@ -44,7 +28,7 @@ export interface UserService {
 }
 
 export interface UserServiceDeps {
-  authClient: AuthClientLike;
+  authClient: AuthClient;
   documentStore: Pick<DocumentStore, 'addItemWithId' | 'getItem' | 'updateItem'>;
   log: Logger;
 }
@@ -71,7 +55,7 @@ function problemText(problem: Problem): string {
 }
 
 /** "email: adresse e-mail mal formée, password: …" — the problems of a refused form, in one line. */
-export function describeProblems(problems: readonly Problem[]): string {
+function describeProblems(problems: readonly Problem[]): string {
   return problems.map((p) => `${p.path.map(String).join('.')}: ${problemText(p)}`).join(', ');
 }
 
@@ -85,8 +69,9 @@ export function createUserService({
       try {
         const parsed = UserCreateSchema.safeParse({ ...form, createdAt: new Date() });
         if (!parsed.success) {
-          log.error('Validation errors:', describeProblems(parsed.error.issues));
-          throw new Error(`Données invalides: ${describeProblems(parsed.error.issues)}`);
+          const problems = describeProblems(parsed.error.issues);
+          log.error('Validation errors:', problems);
+          throw new Error(`Données invalides: ${problems}`);
         }
         const { email, password, displayName, createdAt } = parsed.data;
         const credential = await authClient.signUp(email, password);
