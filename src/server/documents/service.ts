@@ -9,13 +9,7 @@ import { parseConditions } from './conditions.ts';
 import { and, conditionsFilter, type Filter } from './filters.ts';
 import { checkDocumentId, newDocumentId } from './ids.ts';
 import { checkIdAccess, readFilter, type WriteKind } from './rules.ts';
-import {
-  assertDocumentSize,
-  toRecordFields,
-  toStoredFields,
-  toWireFields,
-  type StoredFields,
-} from './storedValues.ts';
+import { toRecordFields, toStoredFields, toWireFields, type StoredFields } from './storedValues.ts';
 import { selectDocumentIfPasses, selectDocuments, type StoredDocument } from './store.ts';
 import { createWriter } from './writer.ts';
 
@@ -106,7 +100,6 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     async create(caller, collection, data) {
       const name = checkCollection(collection);
       const fields = toStoredFields(data, 'data');
-      assertDocumentSize(fields);
       for (;;) {
         const id = newDocumentId();
         const written = await write({
@@ -125,7 +118,6 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     async set(caller, collection, id, data) {
       const { name, docId } = checkTarget(caller, collection, id);
       const fields = toStoredFields(data, 'data');
-      assertDocumentSize(fields);
       await write({
         collection: name,
         id: docId,
