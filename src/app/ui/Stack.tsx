@@ -2,16 +2,12 @@ import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 import { Outlet, useLocation, useMatches } from 'react-router';
 import { HeaderBar } from './HeaderBar.tsx';
 import { appNavigator, readHandle } from './navigator.ts';
+import type { GroupState } from './navigator.ts';
 import type { RouteHandle } from './routeTree.ts';
 import styles from './Stack.module.css';
 
 /** A group of screens of the stack, opened and closed by its guard. */
-export interface StackGroup {
-  name: string;
-  open: boolean;
-  /** Where to land when the current screen's group closes and this group is open. */
-  anchor?: string;
-}
+export type StackGroup = GroupState;
 
 export interface StackProps {
   /** The groups in the order the stack declares them. */
