@@ -11,14 +11,3 @@ export function withoutEmptyFields<T extends Record<string, unknown>>(record: T)
 export function whereEqual(fields: Record<string, unknown>): Filters {
   return Object.entries(fields).map(([field, value]) => ({ field, operator: '==', value }));
 }
-
-/** The store's timestamp form: numeric `seconds` and `nanoseconds`. */
-export function isTimestampLike(value: unknown): value is { seconds: number; nanoseconds: number } {
-  if (typeof value !== 'object' || value === null) return false;
-  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
-  return typeof seconds === 'number' && typeof nanoseconds === 'number';
-}
-
-export function timestampToDate(value: { seconds: number; nanoseconds: number }): Date {
-  return new Date(value.seconds * 1000 + Math.floor(value.nanoseconds / 1e6));
-}

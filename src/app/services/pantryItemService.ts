@@ -7,12 +7,13 @@ import type { PantryItem, PantryItemCreate, PantryItemUpdate } from '../../recor
 import { documentStore } from '../store/documentStore.ts';
 import type { StoredRecord } from '../store/types.ts';
 import { log } from '../ui/log.ts';
-import { isTimestampLike, timestampToDate, whereEqual, withoutEmptyFields } from './fields.ts';
+import { isStoredTimestamp, timestampToDate } from '../store/storedDate.ts';
+import { whereEqual, withoutEmptyFields } from './fields.ts';
 
 const COLLECTION = 'pantryItems';
 
 function readAsDate(value: unknown): Date {
-  if (isTimestampLike(value)) return timestampToDate(value);
+  if (isStoredTimestamp(value)) return timestampToDate(value);
   if (value instanceof Date || typeof value === 'string' || typeof value === 'number') {
     return new Date(value);
   }
@@ -36,7 +37,7 @@ function parseStoredPantryItem(record: StoredRecord): PantryItem {
 
 function liveDate(value: unknown): Date | undefined {
   if (isAbsent(value)) return undefined;
-  if (isTimestampLike(value)) return timestampToDate(value);
+  if (isStoredTimestamp(value)) return timestampToDate(value);
   const seconds =
     typeof value === 'object' && value !== null && 'seconds' in value ? value.seconds : undefined;
   if (typeof seconds === 'number' && seconds !== 0) return new Date(seconds * 1000);

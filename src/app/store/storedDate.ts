@@ -1,11 +1,25 @@
 import { z } from 'zod';
 
-// The store's timestamp form; millisecond precision is cut, never rounded up.
+export interface StoredTimestamp {
+  seconds: number;
+  nanoseconds: number;
+}
+
+/** The store's timestamp form: numeric `seconds` and `nanoseconds`. */
+export function isStoredTimestamp(value: unknown): value is StoredTimestamp {
+  if (typeof value !== 'object' || value === null) return false;
+  const { seconds, nanoseconds } = value as Partial<Record<keyof StoredTimestamp, unknown>>;
+  return typeof seconds === 'number' && typeof nanoseconds === 'number';
+}
+
+/** Millisecond precision is cut, never rounded up. */
+export function timestampToDate({ seconds, nanoseconds }: StoredTimestamp): Date {
+  return new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6));
+}
+
 const TimestampForm = z
   .object({ seconds: z.number(), nanoseconds: z.number() })
-  .transform(
-    ({ seconds, nanoseconds }) => new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6)),
-  );
+  .transform(timestampToDate);
 
 /** A date field as read back from the store (a date, or seconds and nanoseconds), as a Date. */
 export const StoredDate = z.union([z.date(), TimestampForm]);
