@@ -1,11 +1,9 @@
-import { isGroupSegment } from './routeTree.ts';
+import { isGroupSegment, paramName } from './routeTree.ts';
 
 /** Named parameters given with a navigation; absent values are left out. */
 export type NavigationParams = Readonly<
   Record<string, string | number | boolean | null | undefined>
 >;
-
-const PARAM = /^\[([^\].]+)\]$/;
 
 /**
  * The address a navigator path stands for. Group segments ("(onboarding)") are dropped,
@@ -24,16 +22,16 @@ export function resolvePath(path: string, params: NavigationParams = {}): string
   const segments: string[] = [];
   for (const segment of pathname.split('/')) {
     if (segment === '' || isGroupSegment(segment)) continue;
-    const param = PARAM.exec(segment);
-    if (!param?.[1]) {
+    const param = paramName(segment);
+    if (!param) {
       segments.push(segment);
       continue;
     }
-    const value = params[param[1]];
+    const value = params[param];
     if (value === undefined || value === null || value === '') {
-      throw new Error(`Missing route parameter "${param[1]}" for ${path}`);
+      throw new Error(`Missing route parameter "${param}" for ${path}`);
     }
-    used.add(param[1]);
+    used.add(param);
     segments.push(encodeURIComponent(String(value)));
   }
   for (const [name, value] of Object.entries(params)) {

@@ -48,6 +48,11 @@ export function isGroupSegment(segment: string): boolean {
   return GROUP.test(segment);
 }
 
+/** The parameter a "[name]" segment stands for, if it is one. */
+export function paramName(segment: string): string | undefined {
+  return PARAM.exec(segment)?.[1];
+}
+
 function isComponent(value: unknown): value is ComponentType {
   return typeof value === 'function';
 }
@@ -78,8 +83,8 @@ export function resolveScreen(file: string, module: RouteModule): RouteDefinitio
 function segmentPath(segment: string): string {
   const catchAll = CATCH_ALL.exec(segment);
   if (catchAll) return '*';
-  const param = PARAM.exec(segment);
-  if (param) return `:${param[1]}`;
+  const param = paramName(segment);
+  if (param) return `:${param}`;
   return segment;
 }
 
