@@ -5,11 +5,12 @@ import { LIMITS } from '../../protocol/limits.ts';
 import type { ServerMessage } from '../../protocol/messages.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
+import { hashSessionToken } from '../auth/secrets.ts';
 import type { Caller } from '../auth/service.ts';
 import type { LiveHub } from '../documents/liveHub.ts';
 import { planRead, toWireDocument } from '../documents/service.ts';
 import { toApiError } from './errors.ts';
-import { sessionKey, type CachedAuth, type Revocation } from './sessionCache.ts';
+import type { CachedAuth, Revocation } from './sessionCache.ts';
 
 /** Close codes of the live socket beyond the standard ones. */
 export const CLOSE_UNAUTHENTICATED = 4401;
@@ -199,7 +200,7 @@ class LiveConnection {
     if (!caller) throw new Refusal('unauthenticated', 'The session has expired; sign in again');
     this.caller = caller;
     this.token = token;
-    this.sessionKey = sessionKey(token);
+    this.sessionKey = hashSessionToken(token);
     this.registry.add(this, caller.uid, this.sessionKey);
     // Expiry, and a revocation whose notice was lost, end the socket at the next check.
     this.sessionCheck = setInterval(() => void this.recheckSession(), this.sessionCheckMs);

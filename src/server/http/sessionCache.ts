@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hashSessionToken } from '../auth/secrets.ts';
 import type { AuthService, Caller } from '../auth/service.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 
@@ -10,11 +10,6 @@ export const SESSIONS_CHANNEL = 'marmito_sessions';
 interface Entry {
   caller: Caller;
   expiresAt: number;
-}
-
-/** The key of a token in the cache and in revocation notices: its SHA-256, never the token. */
-export function sessionKey(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
 }
 
 /** A session revoked here or on another process; `account` keeps the session named by `keep`. */
@@ -75,8 +70,8 @@ export async function withSessionCache(
     }
   }
 
-  async function lookUp(token: string): Promise<Caller | null> {
-    const key = sessionKey(token);
+  // Entries and revocation notices are keyed by the token's stored digest, never the token.
+  async function lookUp(token: string, key = hashSessionToken(token)): Promise<Caller | null> {
     const at = now();
     entries.delete(key);
     const started = generation;
@@ -99,22 +94,23 @@ export async function withSessionCache(
 
     async signOut(token) {
       await auth.signOut(token);
-      await announce(`key:${sessionKey(token)}`);
+      await announce(`key:${hashSessionToken(token)}`);
     },
 
     async changePassword(token, newPassword) {
       const caller = await auth.changePassword(token, newPassword);
-      await announce(`uid:${caller.uid}:${sessionKey(token)}`);
+      await announce(`uid:${caller.uid}:${hashSessionToken(token)}`);
       return caller;
     },
 
     async resolveToken(token) {
-      const hit = entries.get(sessionKey(token));
+      const key = hashSessionToken(token);
+      const hit = entries.get(key);
       if (hit && hit.expiresAt > now()) return hit.caller;
-      return lookUp(token);
+      return lookUp(token, key);
     },
 
-    recheck: lookUp,
+    recheck: (token) => lookUp(token),
 
     onRevoked(listener) {
       listeners.add(listener);
