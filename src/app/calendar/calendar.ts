@@ -74,13 +74,13 @@ export function getWeekDays(start: Date): WeekDay[] {
   });
 }
 
-export function formatWeekHeader(start: Date): string {
-  return `Semaine du ${start.getDate()} ${MONTH_NAMES[start.getMonth()] ?? ''}`;
-}
-
 /** Day number and full month name, as in French dates ("1 mars", never "1er mars"). */
 export function formatHumanDate(date: Date): string {
   return `${date.getDate()} ${MONTH_NAMES[date.getMonth()] ?? ''}`;
+}
+
+export function formatWeekHeader(start: Date): string {
+  return `Semaine du ${formatHumanDate(start)}`;
 }
 
 export function isToday(date: Date, now: Date = new Date()): boolean {
