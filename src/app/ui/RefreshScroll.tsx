@@ -14,8 +14,8 @@ export interface RefreshScrollProps {
   children: ReactNode;
 }
 
-// Distance to pull before letting go refreshes, and the most the indicator moves.
-const TRIGGER_PX = 64;
+// Distance (after damping) to pull before letting go refreshes, and the most the indicator moves.
+const TRIGGER_PX = 48;
 const MAX_PULL_PX = 96;
 
 function atTop(element: HTMLElement): boolean {
@@ -67,7 +67,7 @@ export function RefreshScroll({
       setPull(distance);
     };
     const end = () => {
-      if (startY !== null && distance >= TRIGGER_PX * 0.75) onRefreshRef.current();
+      if (startY !== null && distance >= TRIGGER_PX) onRefreshRef.current();
       startY = null;
       distance = 0;
       setPull(0);
@@ -87,7 +87,7 @@ export function RefreshScroll({
 
   // Past the threshold the arrow turns up: letting go now refreshes.
   const shown = refreshing || pull > 0;
-  const offset = refreshing ? TRIGGER_PX * 0.75 : pull;
+  const offset = refreshing ? TRIGGER_PX : pull;
   return (
     <div ref={root} className={className ? `${styles.root} ${className}` : styles.root}>
       {shown && (
@@ -100,7 +100,7 @@ export function RefreshScroll({
             <Spinner size="small" label="Actualisation" />
           ) : (
             <ArrowDownIcon
-              className={pull >= TRIGGER_PX * 0.75 ? styles.armed : styles.arrow}
+              className={pull >= TRIGGER_PX ? styles.armed : styles.arrow}
               size={20}
               weight="bold"
             />
