@@ -40,7 +40,7 @@ export function extractDietsFromTags(tags: unknown): string[] {
 }
 
 /** Palette entries behind the recipe cards, in the order the cards cycle through them. */
-export const RECIPE_CARD_COLOR_NAMES = [
+const RECIPE_CARD_COLOR_NAMES = [
   'catGreen',
   'catBlue',
   'catYellow',

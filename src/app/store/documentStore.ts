@@ -1,9 +1,8 @@
-import type { DocumentData, QueryCondition } from '../../backend-client/index.ts';
+import type { DbHandle, DocumentData, QueryCondition } from '../../backend-client/index.ts';
 import { BackendError } from '../../backend-client/index.ts';
 import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
 import { log as appLog } from '../ui/log.ts';
 import { getBackendConnection } from './connection.ts';
-import type { DbHandle } from '../../backend-client/index.ts';
 import type { DocumentStore, Filters, QueryFilter, StoredRecord } from './types.ts';
 
 type Logger = Pick<typeof appLog, 'warn' | 'error'>;
@@ -33,14 +32,14 @@ function isSingleFilter(filters: unknown): filters is QueryFilter {
 }
 
 /** A list of filters (AND), a single filter with a field, or else the whole collection. */
-export function toConditions(filters: Filters): QueryCondition[] {
+function toConditions(filters: Filters): QueryCondition[] {
   if (Array.isArray(filters)) return (filters as readonly QueryFilter[]).map(toCondition);
   if (isSingleFilter(filters)) return [toCondition(filters)];
   return [];
 }
 
 /** The document's id, then its stored fields laid over it (a stored `id` wins). */
-export function toRecord(document: DocumentData): StoredRecord {
+function toRecord(document: DocumentData): StoredRecord {
   return { id: document.id, ...document.data };
 }
 
