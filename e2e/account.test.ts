@@ -1,21 +1,19 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousA11yProblems } from './helpers/a11y.ts';
-import { PASSWORD } from './helpers/accounts.ts';
+import { PASSWORD, createAccountWithoutProfile } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { messageAfter, showsHeading } from './helpers/screen.ts';
 import {
-  baseUrl,
   currentPath,
   newEmail,
   openApp,
   screenshot,
   seenScreens,
+  waitForLanding,
   waitForStack,
   watchScreens,
 } from './helpers/app.ts';
-
-const START_REDIRECT_MS = 50;
 
 /** The account creation screen, reached as a user does: from the sign-in screen's link. */
 async function openAccountCreation(page: Page): Promise<void> {
@@ -23,7 +21,7 @@ async function openAccountCreation(page: Page): Promise<void> {
   await showsHeading(page, 'Connexion');
   // At start the sign-in state sends a signed-out user to /login 50 ms after loading ends; a tap
   // before that redirect would be undone by it, which no finger is quick enough to meet.
-  await page.waitForTimeout(START_REDIRECT_MS * 4);
+  await waitForLanding(page);
   await page.getByRole('link', { name: 'Créer un compte' }).click();
   await showsHeading(page, 'Création de compte');
 }
@@ -47,18 +45,6 @@ async function submitAccount(page: Page, fields: AccountFields): Promise<void> {
 /** The message line, alert or status, once it shows a text other than `previous`. */
 const lineAfter = (page: Page, previous: string | null) =>
   messageAfter(page.getByRole('alert').or(page.getByRole('status')), previous);
-
-/** An account made straight through the backend's HTTP API. */
-async function existingAccount(): Promise<string> {
-  const email = newEmail('deja');
-  const response = await fetch(new URL('/api/auth/signup', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(response.status).toBe(200);
-  return email;
-}
 
 describe('account creation', () => {
   let page: Page;
@@ -89,7 +75,7 @@ describe('account creation', () => {
     message = await lineAfter(page, message);
     expect(message).toBe('Le mot de passe doit avoir au moins 6 caractères.');
 
-    const used = await existingAccount();
+    const used = await createAccountWithoutProfile();
     await submitAccount(page, {
       name: 'Élise',
       email: used,

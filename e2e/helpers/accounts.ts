@@ -23,6 +23,17 @@ async function call(path: string, body: unknown, method: string, token?: string)
   return answer;
 }
 
+async function signUp(email: string): Promise<StoredSession> {
+  return Session.parse(await call('/api/auth/signup', { email, password: PASSWORD }, 'POST'));
+}
+
+/** An account made through the server's API with no profile at all: its address. */
+export async function createAccountWithoutProfile(): Promise<string> {
+  const email = newEmail('deja');
+  await signUp(email);
+  return email;
+}
+
 /**
  * An account with its profile, made through the server's API as another device would; without
  * `diets` the profile still needs onboarding. Gives the account's signed-in session.
@@ -31,9 +42,7 @@ export async function createSignedInAccount(
   options: { diets?: string[]; displayName?: string } = {},
 ): Promise<StoredSession> {
   const email = newEmail('compte');
-  const session = Session.parse(
-    await call('/api/auth/signup', { email, password: PASSWORD }, 'POST'),
-  );
+  const session = await signUp(email);
   const profile = {
     uid: session.user.uid,
     email,
