@@ -9,7 +9,6 @@ import { isTimestampValue, type StoredFields, type StoredValue } from './storedV
  */
 export type Filter =
   | { kind: 'all' }
-  | { kind: 'none' }
   | { kind: 'id'; equals: string }
   | { kind: 'condition'; condition: StoredCondition }
   | { kind: 'and'; filters: Filter[] }
@@ -18,7 +17,6 @@ export type Filter =
   | { kind: 'parent'; field: string; parent: CollectionName; filter: Filter };
 
 export const ALL: Filter = { kind: 'all' };
-export const NONE: Filter = { kind: 'none' };
 
 export function fieldEquals(field: string, value: StoredValue): Filter {
   return { kind: 'condition', condition: { field, op: '==', value } };
@@ -89,8 +87,6 @@ export function filterSql(
   switch (filter.kind) {
     case 'all':
       return 'TRUE';
-    case 'none':
-      return 'FALSE';
     case 'id':
       return `${alias}.id = ${p.add(filter.equals)}`;
     case 'condition':
@@ -195,8 +191,6 @@ export function evaluate(
   switch (filter.kind) {
     case 'all':
       return 'yes';
-    case 'none':
-      return 'no';
     case 'id':
       return id === filter.equals ? 'yes' : 'no';
     case 'condition': {
