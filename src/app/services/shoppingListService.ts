@@ -10,14 +10,19 @@ import type {
   ShoppingListUpdate,
 } from '../../records/shoppingList.ts';
 import { documentStore } from '../store/documentStore.ts';
+import type { Filters } from '../store/types.ts';
 import { whereEqual, withoutEmptyFields } from './fields.ts';
 
 const COLLECTION = 'shoppingLists';
 
+async function readLists(filters?: Filters): Promise<ShoppingList[]> {
+  const records = await documentStore.getItems(COLLECTION, filters);
+  return records.map((record) => ShoppingListSchema.parse(record));
+}
+
 /** Every list the caller may read, in the store's order. */
 export async function getShoppingLists(): Promise<ShoppingList[]> {
-  const records = await documentStore.getItems(COLLECTION);
-  return records.map((record) => ShoppingListSchema.parse(record));
+  return readLists();
 }
 
 export async function getShoppingList(id: string): Promise<ShoppingList | null> {
@@ -40,9 +45,8 @@ export async function deleteShoppingList(id: string): Promise<void> {
   await documentStore.deleteItem(COLLECTION, id);
 }
 
-async function getUserLists(userId: string): Promise<ShoppingList[]> {
-  const records = await documentStore.getItems(COLLECTION, whereEqual({ userId }));
-  return records.map((record) => ShoppingListSchema.parse(record));
+function getUserLists(userId: string): Promise<ShoppingList[]> {
+  return readLists(whereEqual({ userId }));
 }
 
 /**
