@@ -1,6 +1,11 @@
 import type { CollectionName } from '../../protocol/collections.ts';
 import type { StoredCondition } from './conditions.ts';
-import { isTimestampValue, type StoredFields, type StoredValue } from './storedValues.ts';
+import {
+  STORED_TIMESTAMP_KEY,
+  isTimestampValue,
+  type StoredFields,
+  type StoredValue,
+} from './storedValues.ts';
 
 /**
  * Which documents of a collection a read returns: the caller's conditions AND the collection's
@@ -133,9 +138,7 @@ function jsonEqual(a: StoredValue | undefined, b: StoredValue): boolean {
 }
 
 function timestampPair(value: StoredValue): [number, number] | null {
-  if (!isTimestampValue(value)) return null;
-  const pair = (value as { $ts: [number, number] }).$ts;
-  return pair;
+  return isTimestampValue(value) ? value[STORED_TIMESTAMP_KEY] : null;
 }
 
 function compareRange(actual: StoredValue | undefined, cond: StoredCondition): Verdict {

@@ -81,7 +81,9 @@ export function toStoredFields(fields: unknown, path = '', depth = 0): StoredFie
   return out;
 }
 
-function isStoredTimestamp(value: unknown): value is { [STORED_TIMESTAMP_KEY]: [number, number] } {
+export function isTimestampValue(
+  value: unknown,
+): value is { [STORED_TIMESTAMP_KEY]: [number, number] } {
   if (!isPlainObject(value)) return false;
   const keys = Object.keys(value);
   return keys.length === 1 && keys[0] === STORED_TIMESTAMP_KEY;
@@ -90,7 +92,7 @@ function isStoredTimestamp(value: unknown): value is { [STORED_TIMESTAMP_KEY]: [
 export function toWireValue(value: unknown): WireValue {
   if (value === null || typeof value !== 'object') return value as WireValue;
   if (Array.isArray(value)) return value.map(toWireValue);
-  if (isStoredTimestamp(value)) {
+  if (isTimestampValue(value)) {
     const [seconds, nanoseconds] = value[STORED_TIMESTAMP_KEY];
     return { [TIMESTAMP_TAG]: { seconds, nanoseconds } };
   }
@@ -146,7 +148,7 @@ export function assertDocumentSize(fields: StoredFields): string {
 export function toRecordValue(value: StoredValue): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(toRecordValue);
-  if (isStoredTimestamp(value)) {
+  if (isTimestampValue(value)) {
     const [seconds, nanoseconds] = value[STORED_TIMESTAMP_KEY];
     return new Date(seconds * 1000 + Math.floor(nanoseconds / 1_000_000));
   }
@@ -157,8 +159,4 @@ export function toRecordFields(fields: StoredFields): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(fields)) out[name] = toRecordValue(value);
   return out;
-}
-
-export function isTimestampValue(value: StoredValue | undefined): boolean {
-  return isStoredTimestamp(value);
 }
