@@ -36,7 +36,6 @@ const start = (path: string) => {
 };
 const shown = (text: string) => screen.findByRole('heading', { name: text, level: 1 });
 const path = () => window.location.pathname + window.location.search;
-const act_ = (fn: () => void) => act(fn);
 
 beforeEach(() => {
   vi.spyOn(log, 'warn').mockImplementation(() => {});
@@ -73,7 +72,7 @@ describe('the navigator', () => {
   it('reaches one screen by its path with or without its group', async () => {
     start('/login');
     await shown('Connexion');
-    act_(() => appNavigator.push('/(onboarding)/welcome'));
+    act(() => appNavigator.push('/(onboarding)/welcome'));
     await shown('Bienvenue !');
     expect(path()).toBe('/welcome');
   });
@@ -81,12 +80,12 @@ describe('the navigator', () => {
   it('fills "[id]" from the parameters and passes the others to the screen', async () => {
     start('/login');
     setSignedIn(true);
-    act_(() => appNavigator.push('/recette/[id]', { id: 'r 1' }));
+    act(() => appNavigator.push('/recette/[id]', { id: 'r 1' }));
     await shown('Recette r 1');
     expect(path()).toBe('/recette/r%201');
-    act_(() => appNavigator.push('/recette/r2'));
+    act(() => appNavigator.push('/recette/r2'));
     await shown('Recette r2');
-    act_(() => appNavigator.push('/recettes', { search: 'pâtes' }));
+    act(() => appNavigator.push('/recettes', { search: 'pâtes' }));
     await shown('Recettes « pâtes »');
   });
 
@@ -94,21 +93,21 @@ describe('the navigator', () => {
     start('/login');
     await shown('Connexion');
     expect(appNavigator.canGoBack()).toBe(false);
-    act_(() => appNavigator.push('/createAccount'));
+    act(() => appNavigator.push('/createAccount'));
     await shown('Création de compte');
     expect(appNavigator.canGoBack()).toBe(true);
-    act_(() => window.history.back());
+    act(() => window.history.back());
     await shown('Connexion');
 
-    act_(() => appNavigator.push('/createAccount'));
+    act(() => appNavigator.push('/createAccount'));
     await shown('Création de compte');
-    act_(() => appNavigator.replace('/welcome'));
+    act(() => appNavigator.replace('/welcome'));
     await shown('Bienvenue !');
-    act_(() => appNavigator.back());
+    act(() => appNavigator.back());
     await shown('Connexion');
     // Nothing before the first screen: back stays put.
-    act_(() => appNavigator.back());
-    act_(() => appNavigator.push('/welcome'));
+    act(() => appNavigator.back());
+    act(() => appNavigator.push('/welcome'));
     await shown('Bienvenue !');
   });
 
@@ -119,8 +118,8 @@ describe('the navigator', () => {
     expect(path()).toBe('/login');
     expect(screen.queryByRole('heading', { name: 'Profil' })).toBeNull();
 
-    act_(() => appNavigator.push('/recette/[id]', { id: 'x' }));
-    act_(() => appNavigator.replace('/'));
+    act(() => appNavigator.push('/recette/[id]', { id: 'x' }));
+    act(() => appNavigator.replace('/'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(path()).toBe('/login');
     expect(log.warn).toHaveBeenCalledWith('Navigation to a closed screen ignored: /recette/x');
@@ -129,14 +128,14 @@ describe('the navigator', () => {
   it('replaces a screen that asks for a closed one by an open landing screen', async () => {
     start('/login');
     await shown('Connexion');
-    act_(() => appNavigator.push('/welcome'));
+    act(() => appNavigator.push('/welcome'));
     await shown('Bienvenue !');
-    act_(() => appNavigator.push('/profil'));
+    act(() => appNavigator.push('/profil'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(path()).toBe('/welcome');
-    act_(() => appNavigator.replace('/'));
+    act(() => appNavigator.replace('/'));
     await shown('Connexion');
-    act_(() => appNavigator.back());
+    act(() => appNavigator.back());
     await shown('Connexion');
     expect(appNavigator.canGoBack()).toBe(false);
   });
@@ -150,17 +149,17 @@ describe('the navigator', () => {
       { name: '(onboarding)', open: true },
       { name: '(main)', open: false, anchor: '/' },
     ];
-    act_(() => appNavigator.setGroups(signedOut, '/(onboarding)/welcome'));
-    act_(() => appNavigator.replace('/'));
+    act(() => appNavigator.setGroups(signedOut, '/(onboarding)/welcome'));
+    act(() => appNavigator.replace('/'));
     await shown('Bienvenue !');
     expect(navigate.mock.calls).toEqual([['/welcome', { replace: true }]]);
     // Already there: a second replace by the closed screen moves nowhere.
-    act_(() => appNavigator.replace('/'));
+    act(() => appNavigator.replace('/'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(navigate).toHaveBeenCalledTimes(1);
     // A preferred screen of a closed group is passed over, however it is written.
-    act_(() => appNavigator.setGroups(signedOut, '/(main)/profil'));
-    act_(() => appNavigator.replace('/'));
+    act(() => appNavigator.setGroups(signedOut, '/(main)/profil'));
+    act(() => appNavigator.replace('/'));
     await shown('Connexion');
     expect(navigate.mock.calls[1]).toEqual(['/login', { replace: true }]);
   });
@@ -172,13 +171,13 @@ describe('the navigator', () => {
     await shown('Accueil');
     expect(path()).toBe('/');
 
-    act_(() => appNavigator.push('/recette/[id]', { id: 'x' }));
+    act(() => appNavigator.push('/recette/[id]', { id: 'x' }));
     await shown('Recette x');
     setSignedIn(false);
     await shown('Connexion');
     expect(screen.queryByRole('heading', { name: 'Recette x' })).toBeNull();
     // Going back does not bring the closed screens back either.
-    act_(() => window.history.back());
+    act(() => window.history.back());
     await waitFor(() => expect(path()).toBe('/login'));
     expect(screen.queryByRole('heading', { name: 'Accueil' })).toBeNull();
   });
@@ -186,10 +185,10 @@ describe('the navigator', () => {
   it('shows a screen outside every group under a header bar with its title', async () => {
     start('/login');
     await shown('Connexion');
-    act_(() => appNavigator.push('/liste'));
+    act(() => appNavigator.push('/liste'));
     await shown('Liste');
     expect(screen.getByRole('banner').textContent).toContain('Liste');
-    act_(() => screen.getByRole('button', { name: 'Retour' }).click());
+    act(() => screen.getByRole('button', { name: 'Retour' }).click());
     await shown('Connexion');
     expect(screen.queryByRole('banner')).toBeNull();
   });
@@ -211,7 +210,7 @@ describe('the navigator', () => {
   it('leads from its screen for unknown paths to an open screen', async () => {
     start('/nulle-part');
     await shown('Page introuvable');
-    act_(() => screen.getByRole('button', { name: 'Retour' }).click());
+    act(() => screen.getByRole('button', { name: 'Retour' }).click());
     await shown('Connexion');
   });
 });
