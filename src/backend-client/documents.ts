@@ -2,7 +2,7 @@ import type { CollectionName } from '../protocol/collections.ts';
 import type { Condition, Operator } from '../protocol/conditions.ts';
 import type { WireDocument } from '../protocol/documents.ts';
 import { ROUTES } from '../protocol/routes.ts';
-import { isPlainObject, type WireFields } from '../protocol/values.ts';
+import { isPlainObject } from '../protocol/values.ts';
 import { BackendError } from './errors.ts';
 import type { Session } from './session.ts';
 import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
@@ -49,10 +49,6 @@ function documentPath(collection: CollectionName, id?: string): string {
   return id === undefined ? base : `${base}/${encodeURIComponent(id)}`;
 }
 
-function encodeData(data: Record<string, unknown>): WireFields {
-  return encodeFields(data);
-}
-
 /** The one-shot document calls, each one request to the backend. */
 export function createDocumentCalls(session: Session) {
   return {
@@ -60,7 +56,7 @@ export function createDocumentCalls(session: Session) {
       const body = await session.authorized({
         method: 'POST',
         path: documentPath(collection),
-        body: { data: encodeData(data) },
+        body: { data: encodeFields(data) },
       });
       if (!isPlainObject(body) || typeof body.id !== 'string') {
         throw new BackendError('internal', 'malformed answer from the backend');
@@ -77,7 +73,7 @@ export function createDocumentCalls(session: Session) {
       await session.authorized({
         method: 'PUT',
         path: documentPath(collection, id),
-        body: { data: encodeData(data) },
+        body: { data: encodeFields(data) },
       });
     },
 
@@ -90,7 +86,7 @@ export function createDocumentCalls(session: Session) {
       await session.authorized({
         method: 'PATCH',
         path: documentPath(collection, id),
-        body: { changes: encodeData(changes) },
+        body: { changes: encodeFields(changes) },
       });
     },
 
