@@ -39,15 +39,20 @@ export async function selectDocumentIfPasses(
   return rows[0] ?? null;
 }
 
+function selectSql(collection: CollectionName, filter: Filter): { sql: string; values: unknown[] } {
+  const p = new SqlParams();
+  const sql = `SELECT d.id, d.body FROM documents d WHERE d.collection = ${p.add(collection)} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
+  return { sql, values: p.values };
+}
+
 /** The documents of `collection` passing `filter`, in id order (byte order of the id). */
 export function selectDocuments(
   db: SqlExecutor,
   collection: CollectionName,
   filter: Filter,
 ): Promise<StoredDocument[]> {
-  const p = new SqlParams();
-  const sql = `SELECT d.id, d.body FROM documents d WHERE d.collection = ${p.add(collection)} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
-  return db.query<StoredDocument>(sql, p.values);
+  const { sql, values } = selectSql(collection, filter);
+  return db.query<StoredDocument>(sql, values);
 }
 
 /** The plan the database chooses for the same query, for tests and the benchmark. */
@@ -56,9 +61,8 @@ export async function explainSelect(
   collection: CollectionName,
   filter: Filter,
 ): Promise<string> {
-  const p = new SqlParams();
-  const sql = `EXPLAIN SELECT d.id, d.body FROM documents d WHERE d.collection = ${p.add(collection)} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
-  const rows = await db.query<{ 'QUERY PLAN': string }>(sql, p.values);
+  const { sql, values } = selectSql(collection, filter);
+  const rows = await db.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, values);
   return rows.map((r) => r['QUERY PLAN']).join('\n');
 }
 
