@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useAuthStore } from '../state/authStore.ts';
 import { log } from '../ui/log.ts';
 import { Stack } from '../ui/Stack.tsx';
-import type { StackGroup } from '../ui/Stack.tsx';
 import { SplashScreen } from '../widgets/SplashScreen.tsx';
+import { stackGroups } from './stackGroups.ts';
 
 /** Longest time the splash may stay when the sign-in state never settles. */
 export const LOADING_TIMEOUT_MS = 10_000;
@@ -33,19 +33,16 @@ export function Layout() {
     return () => clearTimeout(timer);
   }, [loading]);
 
-  const signedIn = user !== null;
-  const groups: StackGroup[] = [
-    { name: '(auth)', open: !signedIn, anchor: '/login' },
-    { name: '(onboarding)', open: true },
-    { name: '(main)', open: signedIn, anchor: '/' },
-  ];
-
   return (
     <>
       {loading && <SplashScreen />}
       {stackMounted && (
         <div hidden={loading} inert={loading}>
-          <Stack groups={groups} fallback={lastNavigationPath} suspended={loading} />
+          <Stack
+            groups={stackGroups(user !== null)}
+            fallback={lastNavigationPath}
+            suspended={loading}
+          />
         </div>
       )}
     </>

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
+import { stackGroups } from '../routes/stackGroups.ts';
 import { appNavigator } from './navigator.ts';
 import { buildRoutes } from './routeTree.ts';
 import type { RouteModule } from './routeTree.ts';
@@ -31,15 +32,7 @@ function useSignedIn(): boolean {
 
 function TestRoot() {
   const user = useSignedIn();
-  return (
-    <Stack
-      groups={[
-        { name: '(auth)', open: !user, anchor: '/login' },
-        { name: '(onboarding)', open: true },
-        { name: '(main)', open: user, anchor: '/' },
-      ]}
-    />
-  );
+  return <Stack groups={stackGroups(user)} />;
 }
 
 export function mountTestApp(start: string, screens: Record<string, RouteModule>) {
