@@ -11,13 +11,19 @@ export function bearerToken(request: FastifyRequest): string | null {
   return BEARER.exec(header.trim())?.[1] ?? null;
 }
 
+/** The bearer token of a request; `unauthenticated` when it has none. */
+export function requireToken(request: FastifyRequest): string {
+  const token = bearerToken(request);
+  if (token === null) throw new ApiError('unauthenticated', 'Sign in first');
+  return token;
+}
+
 /** The signed-in caller of a request; `unauthenticated` when there is no live session. */
 export async function callerFromRequest(
   request: FastifyRequest,
   auth: AuthService,
 ): Promise<Caller> {
-  const token = bearerToken(request);
-  if (token === null) throw new ApiError('unauthenticated', 'Sign in first');
+  const token = requireToken(request);
   const caller = await auth.resolveToken(token);
   if (!caller) throw new ApiError('unauthenticated', 'The session has expired; sign in again');
   return caller;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ROUTES, type SessionResponse, type WireAccount } from '../../protocol/routes.ts';
 import { ApiError } from '../http/errors.ts';
-import { bearerToken, callerFromRequest } from './bearer.ts';
+import { callerFromRequest, requireToken } from './bearer.ts';
 import type { AuthService } from './service.ts';
 
 const Credentials = z.object({ email: z.string(), password: z.string() });
@@ -15,12 +15,6 @@ function parseBody<T>(schema: z.ZodType<T>, request: FastifyRequest): T {
     throw new ApiError('invalid-argument', `Expected a JSON object with text fields: ${fields}`);
   }
   return parsed.data;
-}
-
-function requireToken(request: FastifyRequest): string {
-  const token = bearerToken(request);
-  if (token === null) throw new ApiError('unauthenticated', 'Sign in first');
-  return token;
 }
 
 /** The account routes; resolves once they are registered. */
