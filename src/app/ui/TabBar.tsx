@@ -56,11 +56,9 @@ export function TabBar({ items, activeColor, inactiveColor, label = 'Onglets' }:
             onClick={open}
             style={{ color }}
           >
-            {item.raised ? (
-              <span className={styles.disc}>{item.icon?.({ selected, color })}</span>
-            ) : (
-              <span className={styles.icon}>{item.icon?.({ selected, color })}</span>
-            )}
+            <span className={item.raised ? styles.disc : styles.icon}>
+              {item.icon?.({ selected, color })}
+            </span>
             {item.title !== undefined && <span className={styles.label}>{item.title}</span>}
           </a>
         );
