@@ -62,7 +62,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   registerHealthRoute(app, engine);
-  await registerAuthRoutes(app, auth);
+  registerAuthRoutes(app, auth);
   registerDocumentRoutes(app, { auth, documents });
   registerLiveSocket(app, { auth, hub, sessionCheckMs: deps.liveSessionCheckMs });
 

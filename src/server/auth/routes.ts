@@ -17,8 +17,8 @@ function parseBody<T>(schema: z.ZodType<T>, request: FastifyRequest): T {
   return parsed.data;
 }
 
-/** The account routes; resolves once they are registered. */
-export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): Promise<void> {
+/** The account routes. */
+export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): void {
   app.post(ROUTES.signUp, async (request): Promise<SessionResponse> => {
     const { email, password } = parseBody(Credentials, request);
     const session = await auth.signUp(email, password, { ip: request.ip });
@@ -50,6 +50,4 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): Pro
     const caller = await callerFromRequest(request, auth);
     return { user: { uid: caller.uid, email: caller.email } };
   });
-
-  return Promise.resolve();
 }
