@@ -26,7 +26,7 @@ export interface TabBarProps {
 }
 
 /** Whether the tab's address is the current one (the index tab only on "/" itself). */
-export function isTabSelected(href: string, pathname: string): boolean {
+function isTabSelected(href: string, pathname: string): boolean {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   if (href === '/') return path === '/';
   return path === href || path.startsWith(`${href}/`);

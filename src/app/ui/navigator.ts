@@ -82,7 +82,7 @@ function historyIndex(): number | undefined {
 
 type Operation = (router: NavigatorRouter) => Promise<void>;
 
-export function createNavigator(): Navigator {
+function createNavigator(): Navigator {
   let router: NavigatorRouter | undefined;
   let generation = 0;
   let attached: (router: NavigatorRouter) => void = () => {};

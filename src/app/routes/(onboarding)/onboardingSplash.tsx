@@ -4,7 +4,7 @@ import { AppLogo } from '../../widgets/AppLogo.tsx';
 import styles from './onboardingSplash.module.css';
 
 /** How long the closing splash of onboarding stays before the home tab opens. */
-export const ONBOARDING_SPLASH_MS = 2000;
+const ONBOARDING_SPLASH_MS = 2000;
 
 /** The end of onboarding: the logo alone, then the home tab. */
 export function OnboardingSplashScreen() {
