@@ -43,7 +43,7 @@ export function CreateAccount() {
   const { message, busy, submit } = useAuthAttempt({
     check: () => checkAccountForm(user, confirmPassword),
     run: async () => {
-      await signUp({ email: user.email, displayName: user.displayName, password: user.password });
+      await signUp(user);
       return MESSAGES.accountCreated;
     },
     failure: accountFailureMessage,
