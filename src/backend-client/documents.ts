@@ -3,7 +3,7 @@ import type { Condition, Operator } from '../protocol/conditions.ts';
 import type { WireDocument } from '../protocol/documents.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { isPlainObject } from '../protocol/values.ts';
-import { BackendError } from './errors.ts';
+import { malformed } from './errors.ts';
 import type { Session } from './session.ts';
 import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
 
@@ -33,14 +33,12 @@ function isWireDocument(value: unknown): value is WireDocument {
 }
 
 export function decodeDocument(value: unknown): DocumentData {
-  if (!isWireDocument(value))
-    throw new BackendError('internal', 'malformed document from the backend');
+  if (!isWireDocument(value)) throw malformed('document');
   return { id: value.id, data: decodeFields(value.data) };
 }
 
 export function decodeDocuments(value: unknown): DocumentData[] {
-  if (!Array.isArray(value))
-    throw new BackendError('internal', 'malformed result from the backend');
+  if (!Array.isArray(value)) throw malformed('result');
   return value.map(decodeDocument);
 }
 
@@ -59,7 +57,7 @@ export function createDocumentCalls(session: Session) {
         body: { data: encodeFields(data) },
       });
       if (!isPlainObject(body) || typeof body.id !== 'string') {
-        throw new BackendError('internal', 'malformed answer from the backend');
+        throw malformed('answer');
       }
       return body.id;
     },
@@ -93,7 +91,7 @@ export function createDocumentCalls(session: Session) {
     async get(collection: CollectionName, id: string): Promise<DocumentData | null> {
       const body = await session.authorized({ method: 'GET', path: documentPath(collection, id) });
       if (!isPlainObject(body) || !('document' in body)) {
-        throw new BackendError('internal', 'malformed answer from the backend');
+        throw malformed('answer');
       }
       return body.document === null ? null : decodeDocument(body.document);
     },
@@ -111,8 +109,7 @@ export function createDocumentCalls(session: Session) {
         path: ROUTES.query.replace(':collection', encodeURIComponent(collection)),
         body: { conditions: encodeConditions(conditions) },
       });
-      if (!isPlainObject(body))
-        throw new BackendError('internal', 'malformed answer from the backend');
+      if (!isPlainObject(body)) throw malformed('answer');
       return decodeDocuments(body.documents);
     },
   };

@@ -24,6 +24,11 @@ export function errorFromBody(body: unknown, status: number): BackendError {
   return new BackendError('internal', `unexpected answer, HTTP ${status}`);
 }
 
+/** An answer the backend should never give: a fault, not something the user can fix. */
+export function malformed(what: string): BackendError {
+  return new BackendError('internal', `malformed ${what} from the backend`);
+}
+
 export function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,6 @@
 import { ROUTES, type WireAccount } from '../protocol/routes.ts';
 import { isPlainObject } from '../protocol/values.ts';
-import { BackendError } from './errors.ts';
+import { BackendError, malformed } from './errors.ts';
 import type { HttpRequest, Requester } from './http.ts';
 import type { KeyValueStorage } from './types.ts';
 
@@ -20,10 +20,6 @@ function isAccount(value: unknown): value is Account {
 
 function isStoredSession(value: unknown): value is StoredSession {
   return isPlainObject(value) && typeof value.token === 'string' && isAccount(value.user);
-}
-
-function malformed(what: string): BackendError {
-  return new BackendError('internal', `malformed ${what} from the backend`);
 }
 
 /** Where anything goes wrong with a listener, the others still hear about the change. */
