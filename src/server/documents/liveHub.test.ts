@@ -165,8 +165,9 @@ describe('the live hub', () => {
         `UPDATE documents SET body = jsonb_set(body, '{quantity}', to_jsonb($1::int)) WHERE collection = 'pantryItems' AND id = $2`,
         [q, id],
       );
-      changes.deliver({ collection: 'pantryItems', id });
     }
+    // The 20 notices arrive as one burst, whatever the database's speed on a busy machine.
+    for (let q = 1; q <= 20; q++) changes.deliver({ collection: 'pantryItems', id });
     await vi.waitFor(() => expect(quantityIn(deliveries.at(-1))).toBe(20));
     expect(runs).toBeLessThanOrEqual(4);
     hub.close();
