@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { checkIngredientCompatibility } from '../../app/logic/checkIngredientCompatibility.ts';
+import { checkIngredientCompatibility } from '../../records/checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from '../../records/diets.ts';
 import { findIngredientByNameInList } from '../../records/ingredientNames.ts';
 import { IngredientCreateSchema } from '../../records/ingredient.ts';

@@ -1,4 +1,4 @@
-import type { User } from '../../records/user.ts';
+import type { User } from './user.ts';
 
 /** The diets a profile follows: `diets` when present (even empty), else the older single `diet`. */
 export function getProfileDiets(

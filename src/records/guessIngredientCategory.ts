@@ -1,4 +1,4 @@
-import type { Category } from '../../records/vocabulary.ts';
+import type { Category } from './vocabulary.ts';
 
 /** Rows are tried in order and the first hit wins, so "Sauce tomate" lands in "Légumes". */
 export const CATEGORY_KEYWORDS: ReadonlyArray<{
