@@ -3,6 +3,34 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Layers point one way: protocol and records under everything, the server and the backend client
+// on them, the app on top. Tests may start the real server through server/testing.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const reaching = (folders, message, rest = '') => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})/${rest}`,
+  message,
+});
+const SHARED = reaching(
+  ['app', 'server', 'backend-client'],
+  'protocol and records are shared by app and server, so they import neither (nor the backend client).',
+);
+const NO_APP = reaching(['app'], 'Only the app imports app code.');
+const NO_SERVER = reaching(['server'], 'Outside tests, only the server imports server code.');
+const ONLY_SERVER_TESTING = reaching(
+  ['server'],
+  'Tests reach the server through server/testing only.',
+  '(?!testing/)',
+);
+const NO_BACKEND_CLIENT = {
+  regex: '(^|/)backend-client/',
+  message: 'Screens read through screen models and services, never the backend client.',
+};
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 export default tseslint.config(
   { ignores: ['dist/', 'data/', 'node_modules/', 'coverage/', 'test-results/', '.ci/'] },
   js.configs.recommended,
@@ -30,15 +58,20 @@ export default tseslint.config(
   },
   {
     // The two logging modules are the only places that write to the console.
-    files: [
-      'src/app/ui/log.ts',
-      'src/server/log.ts',
-      'bench/**',
-      'e2e/run.ts',
-      'src/server/cli/**',
-    ],
+    files: ['src/app/log.ts', 'src/server/log.ts', 'bench/**', 'e2e/run.ts', 'src/server/cli/**'],
     rules: { 'no-console': 'off' },
   },
+  restrict(['src/protocol/**', 'src/records/**'], [SHARED]),
+  restrict(['src/server/**'], [NO_APP]),
+  restrict(['src/backend-client/**'], [NO_APP, NO_SERVER], TESTS),
+  restrict(['src/backend-client/**/*.test.ts'], [NO_APP, ONLY_SERVER_TESTING]),
+  restrict(['src/app/**'], [NO_SERVER], TESTS),
+  restrict(['src/app/**/*.test.ts', 'src/app/**/*.test.tsx'], [ONLY_SERVER_TESTING]),
+  restrict(['src/app/routes/**'], [NO_SERVER, NO_BACKEND_CLIENT], TESTS),
+  restrict(
+    ['src/app/routes/**/*.test.ts', 'src/app/routes/**/*.test.tsx'],
+    [ONLY_SERVER_TESTING, NO_BACKEND_CLIENT],
+  ),
   {
     files: ['eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,

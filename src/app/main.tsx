@@ -3,10 +3,10 @@ import './theme/global.css';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { AlertHost } from './ui/Alert.tsx';
-import { appNavigator } from './ui/navigator.ts';
+import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
-import { buildRoutes } from './ui/routeTree.ts';
-import type { RouteModule } from './ui/routeTree.ts';
+import { buildRoutes } from './navigation/routeTree.ts';
+import type { RouteModule } from './navigation/routeTree.ts';
 
 const routeFiles = import.meta.glob<RouteModule>(['./routes/**/*.tsx', '!./routes/**/*.test.tsx'], {
   eager: true,

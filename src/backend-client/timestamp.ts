@@ -1,3 +1,5 @@
+import { millisToTimestampParts, timestampPartsToMillis } from '../protocol/timestamps.ts';
+
 /** A point in time as the database stores it: whole seconds since the epoch and nanoseconds. */
 export class Timestamp {
   readonly seconds: number;
@@ -13,8 +15,8 @@ export class Timestamp {
   }
 
   static fromMillis(ms: number): Timestamp {
-    const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+    const { seconds, nanoseconds } = millisToTimestampParts(ms);
+    return new Timestamp(seconds, nanoseconds);
   }
 
   static fromDate(date: Date): Timestamp {
@@ -27,7 +29,7 @@ export class Timestamp {
 
   /** Milliseconds since the epoch; sub-millisecond precision is cut, never rounded up. */
   toMillis(): number {
-    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+    return timestampPartsToMillis(this);
   }
 
   toDate(): Date {

@@ -1,3 +1,5 @@
+import { millisToTimestampParts, timestampPartsToMillis } from './timestamps.ts';
+
 /**
  * Wire encoding of field values: plain JSON, plus timestamps as a one-key object
  * `{ "$timestamp": { "seconds": S, "nanoseconds": N } }`. Field names starting with "$" or "__"
@@ -37,11 +39,9 @@ export function isForbiddenFieldName(name: string): boolean {
 }
 
 export function wireTimestampFromMillis(ms: number): WireTimestamp {
-  const seconds = Math.floor(ms / 1000);
-  return { [TIMESTAMP_TAG]: { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 } };
+  return { [TIMESTAMP_TAG]: millisToTimestampParts(ms) };
 }
 
 export function millisFromWireTimestamp(value: WireTimestamp): number {
-  const { seconds, nanoseconds } = value[TIMESTAMP_TAG];
-  return seconds * 1000 + Math.floor(nanoseconds / 1_000_000);
+  return timestampPartsToMillis(value[TIMESTAMP_TAG]);
 }

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_EMOJI,
-  DIET_OPTIONS,
-  RECIPE_CARD_COLORS,
-  extractDietsFromTags,
-  getDietEmoji,
-  getRecipeCardColor,
-} from './diets.ts';
+import { DEFAULT_EMOJI, DIET_OPTIONS, extractDietsFromTags, getDietEmoji } from './diets.ts';
 
 describe('diet vocabulary', () => {
   it('lists the eleven diets in order', () => {
@@ -49,19 +42,5 @@ describe('diet vocabulary', () => {
     [['Halal', 3, null], ['Halal']],
   ])('extractDietsFromTags(%j) is %j', (tags, diets) => {
     expect(extractDietsFromTags(tags)).toEqual(diets);
-  });
-
-  it('cycles the card colours every seven cards', () => {
-    expect(RECIPE_CARD_COLORS).toEqual([
-      '#447C57',
-      '#4A90A4',
-      '#E5B642',
-      '#E67E22',
-      '#9B59B6',
-      '#E91E63',
-      '#D66355',
-    ]);
-    expect(getRecipeCardColor(7)).toBe(RECIPE_CARD_COLORS[0]);
-    expect(getRecipeCardColor(13)).toBe(RECIPE_CARD_COLORS[6]);
   });
 });

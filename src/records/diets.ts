@@ -1,5 +1,3 @@
-import { COLORS } from '../app/theme/colors.ts';
-
 export interface DietOption {
   name: string;
   emoji: string;
@@ -37,25 +35,4 @@ export function extractDietsFromTags(tags: unknown): string[] {
   return tags.filter(
     (tag): tag is string => typeof tag === 'string' && tag !== 'IA' && DIET_EMOJIS.has(tag),
   );
-}
-
-/** Palette entries behind the recipe cards, in the order the cards cycle through them. */
-const RECIPE_CARD_COLOR_NAMES = [
-  'catGreen',
-  'catBlue',
-  'catYellow',
-  'catOrange',
-  'catPurple',
-  'catPink',
-  'catRed',
-] as const;
-
-/** The same seven colours as values. */
-export const RECIPE_CARD_COLORS: readonly string[] = RECIPE_CARD_COLOR_NAMES.map(
-  (name) => COLORS[name],
-);
-
-export function getRecipeCardColor(index: number): string {
-  const count = RECIPE_CARD_COLORS.length;
-  return RECIPE_CARD_COLORS[((index % count) + count) % count] ?? RECIPE_CARD_COLORS[0] ?? '';
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { StoredDate } from '../app/store/storedDate.ts';
+import { StoredDate } from './storedDate.ts';
 
 export const FavoriteRecipeSchema = z.object({
   userId: z.string(),

@@ -1,5 +1,4 @@
-import { getStartOfDay } from '../app/calendar/calendar.ts';
-import { formatUtcDay } from '../app/calendar/dayForms.ts';
+import { formatUtcDay, getStartOfDay } from './days.ts';
 import type { EnrichedMealSlot, MealSlotCreate } from './mealSlot.ts';
 import type { Recipe } from './recipe.ts';
 import type { MealType } from './vocabulary.ts';

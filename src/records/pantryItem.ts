@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { StoredDate } from '../app/store/storedDate.ts';
+import { StoredDate } from './storedDate.ts';
 import { isTempIngredientId } from './ingredient.ts';
 
 const pantryItemFields = {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { StoredDate } from '../app/store/storedDate.ts';
+import { StoredDate } from './storedDate.ts';
 
 const recipeFields = {
   title: z.string(),

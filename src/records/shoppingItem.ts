@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { StoredDate } from '../app/store/storedDate.ts';
+import { StoredDate } from './storedDate.ts';
 
 export const ShoppingItemCreateSchema = z.object({
   listId: z.string(),

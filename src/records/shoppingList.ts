@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { StoredDate } from '../app/store/storedDate.ts';
+import { StoredDate } from './storedDate.ts';
 
 export const ShoppingListStatusSchema = z.enum(['active', 'completed']);
 export const ShoppingListSourceSchema = z.enum(['manual', 'mealPlan', 'recipe']);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { StoredDate } from '../app/store/storedDate.ts';
+import { StoredDate } from './storedDate.ts';
 
 /** The profile of an account, stored in `users` under the account's uid. */
 export const User = z.object({

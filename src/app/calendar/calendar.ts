@@ -1,6 +1,6 @@
-import { formatDateKey } from './dayForms.ts';
+import { formatDateKey, getStartOfDay } from '../../records/days.ts';
 
-export { formatDateKey, formatUtcDay } from './dayForms.ts';
+export { formatDateKey, formatUtcDay, getStartOfDay } from '../../records/days.ts';
 
 export const MONTH_NAMES = [
   'janvier',
@@ -23,13 +23,6 @@ export interface WeekDay {
   name: string;
   day: number;
   fullDate: Date;
-}
-
-/** The same day at 00:00:00.000 local time. */
-export function getStartOfDay(date: Date): Date {
-  const result = new Date(date);
-  result.setHours(0, 0, 0, 0);
-  return result;
 }
 
 /** The same day at 23:59:59.999 local time. */

@@ -4,8 +4,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '../state/authStore.ts';
 import type { AuthState } from '../state/authStore.ts';
-import { log } from '../ui/log.ts';
-import { buildRoutes } from '../ui/routeTree.ts';
+import { log } from '../log.ts';
+import { buildRoutes } from '../navigation/routeTree.ts';
 import { Layout, LOADING_TIMEOUT_MS } from './_layout.tsx';
 
 // The gate only reads and sets a few fields of the sign-in state; a plain store stands in for it.

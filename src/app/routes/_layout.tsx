@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useAuthStore } from '../state/authStore.ts';
-import { log } from '../ui/log.ts';
-import { Stack } from '../ui/Stack.tsx';
+import { log } from '../log.ts';
+import { Stack } from '../navigation/Stack.tsx';
 import { SplashScreen } from '../widgets/SplashScreen.tsx';
-import { stackGroups } from './stackGroups.ts';
+import { stackGroups } from '../navigation/stackGroups.ts';
 
 /** Longest time the splash may stay when the sign-in state never settles. */
 export const LOADING_TIMEOUT_MS = 10_000;

@@ -1,5 +1,5 @@
 import { screenStyles } from '../theme/screenStyles.ts';
-import type { RouteDefinition } from '../ui/routeTree.ts';
+import type { RouteDefinition } from '../navigation/routeTree.ts';
 
 // Drawn by a later change; until then the route exists and shows an empty page.
 export function Liste() {

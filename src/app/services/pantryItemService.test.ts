@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PantryItem } from '../../records/pantryItem.ts';
 import { until } from '../../backend-client/testing/helpers.ts';
-import { log } from '../ui/log.ts';
+import { log } from '../log.ts';
 import {
   deletePantryItem,
   getPantryItem,

@@ -6,8 +6,9 @@ import {
 import type { PantryItem, PantryItemCreate, PantryItemUpdate } from '../../records/pantryItem.ts';
 import { documentStore } from '../store/documentStore.ts';
 import type { StoredRecord } from '../store/types.ts';
-import { log } from '../ui/log.ts';
-import { isStoredTimestamp, timestampToDate } from '../store/storedDate.ts';
+import { log } from '../log.ts';
+import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
+import { isStoredTimestamp, timestampToDate } from '../../records/storedDate.ts';
 import { whereEqual, withoutEmptyFields } from './fields.ts';
 
 const COLLECTION = 'pantryItems';
@@ -40,7 +41,9 @@ function liveDate(value: unknown): Date | undefined {
   if (isStoredTimestamp(value)) return timestampToDate(value);
   const seconds =
     typeof value === 'object' && value !== null && 'seconds' in value ? value.seconds : undefined;
-  if (typeof seconds === 'number' && seconds !== 0) return new Date(seconds * 1000);
+  if (typeof seconds === 'number' && seconds !== 0) {
+    return new Date(timestampPartsToMillis({ seconds, nanoseconds: 0 }));
+  }
   return readAsDate(value);
 }
 

@@ -10,7 +10,7 @@ import type {
 } from '../../records/shoppingItem.ts';
 import { documentStore } from '../store/documentStore.ts';
 import type { StoredRecord } from '../store/types.ts';
-import { log } from '../ui/log.ts';
+import { log } from '../log.ts';
 import { whereEqual, withoutEmptyFields } from './fields.ts';
 
 const COLLECTION = 'shoppingItems';

@@ -4,7 +4,7 @@ import type { initialUserCreateForm } from '../../records/user.ts';
 import { authClient } from './authClient.ts';
 import type { AuthAccount, AuthClient } from './authClient.ts';
 import { documentStore } from '../store/documentStore.ts';
-import { log } from '../ui/log.ts';
+import { log } from '../log.ts';
 
 export type { AuthAccount };
 

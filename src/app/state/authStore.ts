@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { userService } from '../services/userService.ts';
-import { appNavigator } from '../ui/navigator.ts';
-import { log } from '../ui/log.ts';
+import { appNavigator } from '../navigation/navigator.ts';
+import { log } from '../log.ts';
 import { createAuthStore } from './authStoreCore.ts';
 import type { AuthState, AuthStore } from './authStoreCore.ts';
 

@@ -8,7 +8,7 @@ import { setMealSlot } from '../services/mealSlotService.ts';
 import { setRecipe } from '../services/recipeService.ts';
 import { startAppBackend } from '../services/testing/appBackend.ts';
 import type { AppBackend } from '../services/testing/appBackend.ts';
-import { log } from '../ui/log.ts';
+import { log } from '../log.ts';
 import { useAuthStore } from './authStore.ts';
 import { MEALS_LOAD_ERROR } from './mealsLoader.ts';
 import { useMealsModel } from './mealsModel.ts';

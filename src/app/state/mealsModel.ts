@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { getMealSlotsByDatesWithRecipes } from '../services/mealSlotService.ts';
-import { log } from '../ui/log.ts';
+import { log } from '../log.ts';
 import { useAuthStore } from './authStore.ts';
 import { createMealsLoader, initialMealsState } from './mealsLoader.ts';
 import type { MealsLoaderDeps, MealsRange, MealsState } from './mealsLoader.ts';

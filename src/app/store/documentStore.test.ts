@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../server/testing/testServe
 import { authClient } from '../services/authClient.ts';
 import { closeBackendConnection, initBackendConnection } from './connection.ts';
 import { documentStore as store } from './documentStore.ts';
-import { StoredDate } from './storedDate.ts';
+import { StoredDate } from '../../records/storedDate.ts';
 import type { Filters, StoredRecord } from './types.ts';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import type { DbHandle, DocumentData, QueryCondition } from '../../backend-client/index.ts';
 import { BackendError } from '../../backend-client/index.ts';
 import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
-import { log as appLog } from '../ui/log.ts';
+import { log as appLog } from '../log.ts';
 import { getBackendConnection } from './connection.ts';
 import type { DocumentStore, Filters, QueryFilter, StoredRecord } from './types.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../backend-client/index.ts';
-import { StoredDate } from './storedDate.ts';
+import { StoredDate } from '../../records/storedDate.ts';
 
 describe('StoredDate', () => {
   it('cuts nanoseconds to the millisecond, never rounding up', () => {

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet } from './BottomSheet.tsx';
-import { appNavigator } from './navigator.ts';
-import { mountTestApp } from './testing.tsx';
+import { appNavigator } from '../navigation/navigator.ts';
+import { mountTestApp } from '../navigation/testing/testRouter.tsx';
 
 const onClose = vi.fn();
 

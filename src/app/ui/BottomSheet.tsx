@@ -2,7 +2,7 @@ import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
-import { appNavigator, overlayOf } from './navigator.ts';
+import { appNavigator, overlayOf } from '../navigation/navigator.ts';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {

@@ -1,5 +1,5 @@
 import { CaretLeftIcon } from '@phosphor-icons/react';
-import { appNavigator } from './navigator.ts';
+import { appNavigator } from '../navigation/navigator.ts';
 import styles from './HeaderBar.module.css';
 
 /** The stack's header bar: a back button when there is somewhere to go back to, and the title. */

@@ -1,8 +1,8 @@
 import { Navigate, useLocation } from 'react-router';
-import { appNavigator } from './navigator.ts';
-import { withoutGroups } from './paths.ts';
-import { isGroupSegment } from './routeTree.ts';
-import { useStackHome } from './Stack.tsx';
+import { appNavigator } from '../navigation/navigator.ts';
+import { withoutGroups } from '../navigation/paths.ts';
+import { isGroupSegment } from '../navigation/routeTree.ts';
+import { useStackHome } from '../navigation/Stack.tsx';
 import styles from './NotFoundScreen.module.css';
 
 /** The navigator's screen for paths with no route. */

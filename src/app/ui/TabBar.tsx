@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { appNavigator } from './navigator.ts';
+import { appNavigator } from '../navigation/navigator.ts';
 import styles from './TabBar.module.css';
 
 export interface TabIconState {

@@ -2,7 +2,7 @@ import type { FormEvent, MouseEvent, ReactNode } from 'react';
 import { authStyles } from '../theme/authStyles.ts';
 import { COLORS } from '../theme/colors.ts';
 import { Spinner } from '../ui/Spinner.tsx';
-import { useNavigator } from '../ui/useNavigator.ts';
+import { useNavigator } from '../navigation/useNavigator.ts';
 import { AppLogo } from './AppLogo.tsx';
 
 export interface AuthFormProps {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import type { AuthService, Caller } from './service.ts';
 
 const BEARER = /^Bearer +(\S+)$/i;

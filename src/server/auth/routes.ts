@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ROUTES, type SessionResponse, type WireAccount } from '../../protocol/routes.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import { callerFromRequest, requireToken } from './bearer.ts';
 import type { AuthService } from './service.ts';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorCode } from '../../protocol/errors.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { openStorage } from '../storage/open.ts';
 import { createAuthService, type AuthServiceOptions } from './service.ts';

@@ -1,6 +1,6 @@
 import { LIMITS } from '../../protocol/limits.ts';
 import type { SessionResponse } from '../../protocol/routes.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { findAccountByEmail, insertAccount, updatePasswordHash } from './accounts.ts';
 import { emailKey, isWellFormedEmail } from './email.ts';

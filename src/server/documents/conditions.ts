@@ -1,7 +1,7 @@
 import { LIMITS } from '../../protocol/limits.ts';
 import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
 import { isForbiddenFieldName, isPlainObject } from '../../protocol/values.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import {
   isStorableText,
   isTimestampValue,

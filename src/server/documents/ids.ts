@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { GENERATED_ID_LENGTH, ID_ALPHABET, LIMITS } from '../../protocol/limits.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import { isStorableText } from './storedValues.ts';
 
 /** 20 characters of A–Z a–z 0–9 from the cryptographic source: about 119 bits. */

@@ -1,5 +1,5 @@
 import type { CollectionName } from '../../protocol/collections.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import { ALL, fieldEquals, type Filter } from './filters.ts';
 import type { StoredFields } from './storedValues.ts';
 

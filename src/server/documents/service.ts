@@ -2,7 +2,7 @@ import { isCollectionName, type CollectionName } from '../../protocol/collection
 import type { WireDocument } from '../../protocol/documents.ts';
 import { checkRecordWrite } from '../../records/writeRules.ts';
 import type { Caller } from '../auth/service.ts';
-import { ApiError } from '../http/errors.ts';
+import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import type { ChangeFeed } from './changes.ts';
 import { parseConditions } from './conditions.ts';

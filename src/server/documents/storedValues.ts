@@ -7,7 +7,8 @@ import {
   type WireFields,
   type WireValue,
 } from '../../protocol/values.ts';
-import { ApiError } from '../http/errors.ts';
+import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
+import { ApiError } from '../errors.ts';
 
 /**
  * Stored form of a timestamp inside a jsonb body: `{ "$ts": [seconds, nanoseconds] }`.
@@ -150,7 +151,7 @@ export function toRecordValue(value: StoredValue): unknown {
   if (Array.isArray(value)) return value.map(toRecordValue);
   if (isTimestampValue(value)) {
     const [seconds, nanoseconds] = value[STORED_TIMESTAMP_KEY];
-    return new Date(seconds * 1000 + Math.floor(nanoseconds / 1_000_000));
+    return new Date(timestampPartsToMillis({ seconds, nanoseconds }));
   }
   return toRecordFields(value);
 }

@@ -4,7 +4,7 @@ import { isPlainObject } from '../../protocol/values.ts';
 import { callerFromRequest } from '../auth/bearer.ts';
 import type { AuthService } from '../auth/service.ts';
 import type { DocumentService } from '../documents/service.ts';
-import { ApiError } from './errors.ts';
+import { ApiError } from '../errors.ts';
 
 interface DocParams {
   collection: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ROUTES } from '../../protocol/routes.ts';
 import type { SqlEngine } from '../storage/engine.ts';
-import { ApiError } from './errors.ts';
+import { ApiError } from '../errors.ts';
 
 /** Up means the database answers, not just the process. */
 export function registerHealthRoute(app: FastifyInstance, engine: SqlEngine): void {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { FormEvent } from 'react';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 
 export interface AuthAttempt {
   /** The form's first problem, shown instead of trying; null when the form is fine. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
-import { appNavigator } from '../../ui/navigator.ts';
+import { appNavigator } from '../../navigation/navigator.ts';
 import { OnboardingSplashScreen } from './onboardingSplash.tsx';
 
 let replace: MockInstance<typeof appNavigator.replace>;

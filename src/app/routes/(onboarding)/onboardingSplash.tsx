@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../ui/useNavigator.ts';
+import { useNavigator } from '../../navigation/useNavigator.ts';
 import { AppLogo } from '../../widgets/AppLogo.tsx';
 import styles from './onboardingSplash.module.css';
 

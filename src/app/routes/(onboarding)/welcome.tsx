@@ -6,7 +6,7 @@ import {
 } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
 import { COLORS } from '../../theme/colors.ts';
-import { useNavigator } from '../../ui/useNavigator.ts';
+import { useNavigator } from '../../navigation/useNavigator.ts';
 import { AppLogo } from '../../widgets/AppLogo.tsx';
 import styles from './welcome.module.css';
 

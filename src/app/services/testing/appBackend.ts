@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { millisToTimestampParts, timestampPartsToMillis } from '../../../protocol/timestamps.ts';
 import { createMemoryStorage } from '../../../backend-client/index.ts';
 import type { Account } from '../../../backend-client/index.ts';
 import { startTestServer } from '../../../server/testing/testServer.ts';
@@ -10,9 +11,8 @@ const TS = '$ts';
 
 function toStored(value: unknown): unknown {
   if (value instanceof Date) {
-    const ms = value.getTime();
-    const seconds = Math.floor(ms / 1000);
-    return { [TS]: [seconds, (ms - seconds * 1000) * 1e6] };
+    const { seconds, nanoseconds } = millisToTimestampParts(value.getTime());
+    return { [TS]: [seconds, nanoseconds] };
   }
   if (Array.isArray(value)) return value.map(toStored);
   if (typeof value === 'object' && value !== null) {
@@ -27,7 +27,7 @@ function fromStored(value: unknown): unknown {
     const pair: unknown = (value as Record<string, unknown>)[TS];
     if (Array.isArray(pair) && Object.keys(value).length === 1) {
       const [seconds, nanoseconds] = pair as [number, number];
-      return new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6));
+      return new Date(timestampPartsToMillis({ seconds, nanoseconds }));
     }
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStored(v)]));
   }

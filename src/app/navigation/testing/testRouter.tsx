@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
-import { stackGroups } from '../routes/stackGroups.ts';
-import { appNavigator } from './navigator.ts';
-import { buildRoutes } from './routeTree.ts';
-import type { RouteModule } from './routeTree.ts';
-import { Stack } from './Stack.tsx';
-import { NotFoundScreen } from './NotFoundScreen.tsx';
+import { stackGroups } from '../stackGroups.ts';
+import { appNavigator } from '../navigator.ts';
+import { buildRoutes } from '../routeTree.ts';
+import type { RouteModule } from '../routeTree.ts';
+import { Stack } from '../Stack.tsx';
+import { NotFoundScreen } from '../../ui/NotFoundScreen.tsx';
 
 // A small app over the real router, for tests of the navigator and the widgets that use it.
 

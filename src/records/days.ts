@@ -14,3 +14,10 @@ export function formatDateKey(date: Date): string {
 export function formatUtcDay(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
+
+/** The same day at 00:00:00.000 local time. */
+export function getStartOfDay(date: Date): Date {
+  const result = new Date(date);
+  result.setHours(0, 0, 0, 0);
+  return result;
+}

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from './log.ts';
+import { log } from '../log.ts';
 import { appNavigator } from './navigator.ts';
 import { resolvePath } from './paths.ts';
-import { mountTestApp, setSignedIn } from './testing.tsx';
+import { mountTestApp, setSignedIn } from './testing/testRouter.tsx';
 import { useRouteParams } from './useNavigator.ts';
 
 const heading = (text: string) => () => <h1>{text}</h1>;

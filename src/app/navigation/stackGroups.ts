@@ -1,4 +1,4 @@
-import type { StackGroup } from '../ui/Stack.tsx';
+import type { StackGroup } from './Stack.tsx';
 
 /** The stack's groups and their guards: sign-in while signed out, the tabs while signed in. */
 export function stackGroups(signedIn: boolean): StackGroup[] {

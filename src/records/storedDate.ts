@@ -1,9 +1,7 @@
 import { z } from 'zod';
+import { timestampPartsToMillis, type TimestampParts } from '../protocol/timestamps.ts';
 
-export interface StoredTimestamp {
-  seconds: number;
-  nanoseconds: number;
-}
+export type StoredTimestamp = TimestampParts;
 
 /** The store's timestamp form: numeric `seconds` and `nanoseconds`. */
 export function isStoredTimestamp(value: unknown): value is StoredTimestamp {
@@ -13,8 +11,8 @@ export function isStoredTimestamp(value: unknown): value is StoredTimestamp {
 }
 
 /** Millisecond precision is cut, never rounded up. */
-export function timestampToDate({ seconds, nanoseconds }: StoredTimestamp): Date {
-  return new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6));
+export function timestampToDate(timestamp: StoredTimestamp): Date {
+  return new Date(timestampPartsToMillis(timestamp));
 }
 
 const TimestampForm = z
