@@ -49,6 +49,12 @@ interface Case {
   id?: (uid: string) => string;
   /** A field the owner's document can be found by. */
   findBy: (uid: string) => { field: string; value: string };
+  /** For a document read through a parent: the parent, and this document under a given one. */
+  parent?: {
+    collection: string;
+    data: (uid: string) => WireFields;
+    child: (id: string) => WireFields;
+  };
 }
 
 const parentOf = (as: 'owner' | 'intruder', kind: 'list' | 'recipe') =>
@@ -90,6 +96,11 @@ const CASES: Case[] = [
     collection: 'shoppingItems',
     data: (_uid, as) => records.shoppingItem(parentOf(as, 'list')),
     findBy: () => ({ field: 'listId', value: ownerListId }),
+    parent: {
+      collection: 'shoppingLists',
+      data: records.shoppingList,
+      child: (listId) => records.shoppingItem(listId),
+    },
   },
   {
     collection: 'recipes',
@@ -100,6 +111,11 @@ const CASES: Case[] = [
     collection: 'recipeIngredients',
     data: (_uid, as) => records.recipeIngredient(parentOf(as, 'recipe')),
     findBy: () => ({ field: 'recipeId', value: ownerRecipeId }),
+    parent: {
+      collection: 'recipes',
+      data: (uid) => records.recipe(uid),
+      child: (recipeId) => records.recipeIngredient(recipeId),
+    },
   },
 ];
 
@@ -178,6 +194,32 @@ describe.each(CASES)('$collection', (c) => {
     }
     await ownerDocUnchanged();
   });
+
+  it.runIf(c.parent)(
+    "another user who creates a document under a deleted parent's id gets none of its children",
+    async () => {
+      const parent = c.parent;
+      if (!parent) return;
+      const parentId = idOf(await ownerApi.create(parent.collection, parent.data(owner.uid)));
+      const childId = idOf(await ownerApi.create(c.collection, parent.child(parentId)));
+      const { field } = c.findBy(owner.uid);
+      const byParent = [{ field, op: '==', value: parentId }];
+      const live = await LiveClient.signedIn(env.server.baseUrl, owner.token);
+      live.subscribe('children', c.collection, byParent);
+      await live.snapshot('children', (docs) => docs.length === 1);
+
+      expect((await ownerApi.remove(parent.collection, parentId)).status).toBe(200);
+      await live.snapshot('children', (docs) => docs.length === 0);
+      live.close();
+      expect((await ownerApi.get(c.collection, childId)).body).toEqual({ document: null });
+
+      const takeOver = parent.data(intruder.uid);
+      expect((await intruderApi.set(parent.collection, parentId, takeOver)).status).toBe(200);
+      expect((await intruderApi.get(c.collection, childId)).body).toEqual({ document: null });
+      expect(documentsOf(await intruderApi.query(c.collection, byParent))).toEqual([]);
+      expectCode(await intruderApi.update(c.collection, childId, { label: 'x' }), 'not-found');
+    },
+  );
 
   it('without a session every call is unauthenticated', async () => {
     for (const reply of [

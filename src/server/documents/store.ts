@@ -13,10 +13,12 @@ export async function selectDocument(
   db: SqlExecutor,
   collection: CollectionName,
   id: string,
-  options: { forUpdate?: boolean } = {},
+  options: { lock?: 'update' | 'keyShare' } = {},
 ): Promise<StoredFields | null> {
+  const lock =
+    options.lock === 'update' ? ' FOR UPDATE' : options.lock === 'keyShare' ? ' FOR KEY SHARE' : '';
   const rows = await db.query<{ body: StoredFields }>(
-    `SELECT body FROM documents WHERE collection = $1 AND id = $2${options.forUpdate ? ' FOR UPDATE' : ''}`,
+    `SELECT body FROM documents WHERE collection = $1 AND id = $2${lock}`,
     [collection, id],
   );
   return rows[0]?.body ?? null;
@@ -112,6 +114,20 @@ export async function deleteDocument(
     [collection, id],
   );
   return rows.length === 1;
+}
+
+/** Deletes the documents of `collection` whose `field` holds `value`; answers their ids. */
+export async function deleteWhereFieldEquals(
+  db: SqlExecutor,
+  collection: CollectionName,
+  field: string,
+  value: string,
+): Promise<string[]> {
+  const rows = await db.query<{ id: string }>(
+    'DELETE FROM documents WHERE collection = $1 AND body -> $2::text = $3::jsonb RETURNING id',
+    [collection, field, JSON.stringify(value)],
+  );
+  return rows.map((r) => r.id);
 }
 
 /** The document and its row version (xmin), which changes with every write of it. */

@@ -1,11 +1,18 @@
 import type { CollectionName } from '../../protocol/collections.ts';
 import type { SqlEngine, SqlExecutor } from '../storage/engine.ts';
 import type { ChangeFeed, DocumentChange } from './changes.ts';
-import { checkWriteAccess, needsLookups, type WriteKind } from './rules.ts';
+import {
+  checkWriteAccess,
+  needsLookups,
+  readDependents,
+  readParent,
+  type WriteKind,
+} from './rules.ts';
 import { assertDocumentSize, type StoredFields } from './storedValues.ts';
 import {
   deleteDocument,
   deleteIfVersion,
+  deleteWhereFieldEquals,
   insertDocument,
   replaceIfVersion,
   selectDocument,
@@ -26,50 +33,104 @@ export interface WriteSpec {
 
 /** After losing this many races to other writers of the document, a write takes its lock. */
 const OPTIMISTIC_ATTEMPTS = 2;
+/** A transaction PostgreSQL rolled back to break a deadlock is run again, this many times at most. */
+const TRANSACTION_ATTEMPTS = 3;
+const DEADLOCK_DETECTED = '40P01';
+
+function isDeadlock(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === DEADLOCK_DETECTED;
+}
+
+/**
+ * Whether the write runs in a transaction: its rule reads a parent document, or it deletes a
+ * document that others' read rules go through, whose children go with it.
+ */
+function needsTransaction(spec: WriteSpec): boolean {
+  return (
+    needsLookups(spec.collection) ||
+    (spec.kind === 'delete' && readDependents(spec.collection).length > 0)
+  );
+}
 
 /**
  * Checks and applies one write. Where the rule reads only the document itself, the write is one
  * statement conditioned on the version read (xmin), retried when another write came first, so a
- * write costs two statements and no transaction. A rule that reads a parent document, and a write
- * that keeps losing races on a busy document, run in a transaction with the document locked.
+ * write costs two statements and no transaction. A rule that reads a parent document, a delete
+ * that takes children with it, and a write that keeps losing races on a busy document run in a
+ * transaction with the document locked.
  */
 export function createWriter({ engine, changes }: { engine: SqlEngine; changes: ChangeFeed }) {
   const noLookups = (): Promise<never> =>
     Promise.reject(new Error('this rule reads no other document'));
 
-  async function locked(spec: WriteSpec, change: DocumentChange): Promise<boolean> {
-    return engine.transaction(async (tx: SqlExecutor) => {
-      const { collection, id } = spec;
-      for (;;) {
-        // Locks the row when there is one; a missing row locks nothing, hence the insert below.
-        const before = await selectDocument(tx, collection, id, { forUpdate: true });
-        const after = spec.next(before);
-        await checkWriteAccess({
-          ...spec,
-          before,
-          after,
-          load: (c, pid) => selectDocument(tx, c, pid),
-        });
-        spec.checkRecord();
-        let wrote: boolean;
-        if (after === null) wrote = before !== null && (await deleteDocument(tx, collection, id));
-        else if (before === null || spec.kind === 'create') {
-          wrote = await insertDocument(tx, collection, id, assertDocumentSize(after));
-          // Another writer created it meanwhile: a set is checked again against that document.
-          if (!wrote && spec.kind !== 'create') continue;
-        } else {
-          await upsertDocument(tx, collection, id, assertDocumentSize(after));
-          wrote = true;
-        }
-        if (wrote) await changes.announce(tx, change);
-        return wrote;
+  /**
+   * Deletes the documents whose read rule goes through the deleted one (the lines of a list, the
+   * links of a recipe), so that nobody who later creates a document under its id gains them.
+   */
+  async function deleteDependents(
+    tx: SqlExecutor,
+    collection: CollectionName,
+    id: string,
+  ): Promise<DocumentChange[]> {
+    const removed: DocumentChange[] = [];
+    for (const child of readDependents(collection)) {
+      const field = readParent(child)?.field;
+      if (field === undefined) continue;
+      for (const childId of await deleteWhereFieldEquals(tx, child, field, id)) {
+        removed.push({ collection: child, id: childId });
+        removed.push(...(await deleteDependents(tx, child, childId)));
       }
-    });
+    }
+    return removed;
   }
 
-  async function optimistic(spec: WriteSpec, change: DocumentChange): Promise<boolean> {
+  async function lockedOnce(tx: SqlExecutor, spec: WriteSpec): Promise<DocumentChange[]> {
     const { collection, id } = spec;
-    const notice = changes.notice(change);
+    for (;;) {
+      // Locks the row when there is one; a missing row locks nothing, hence the insert below.
+      const before = await selectDocument(tx, collection, id, { lock: 'update' });
+      const after = spec.next(before);
+      await checkWriteAccess({
+        ...spec,
+        before,
+        after,
+        // The parent stays until this commits: a delete of it waits, then takes this child too.
+        load: (c, pid) => selectDocument(tx, c, pid, { lock: 'keyShare' }),
+      });
+      spec.checkRecord();
+      const written: DocumentChange[] = [{ collection, id }];
+      let wrote: boolean;
+      if (after === null) {
+        wrote = before !== null && (await deleteDocument(tx, collection, id));
+        if (wrote) written.push(...(await deleteDependents(tx, collection, id)));
+      } else if (before === null || spec.kind === 'create') {
+        wrote = await insertDocument(tx, collection, id, assertDocumentSize(after));
+        // Another writer created it meanwhile: a set is checked again against that document.
+        if (!wrote && spec.kind !== 'create') continue;
+      } else {
+        await upsertDocument(tx, collection, id, assertDocumentSize(after));
+        wrote = true;
+      }
+      if (!wrote) return [];
+      for (const change of written) await changes.announce(tx, change);
+      return written;
+    }
+  }
+
+  async function locked(spec: WriteSpec): Promise<DocumentChange[]> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await engine.transaction((tx) => lockedOnce(tx, spec));
+      } catch (error) {
+        if (attempt >= TRANSACTION_ATTEMPTS || !isDeadlock(error)) throw error;
+      }
+    }
+  }
+
+  async function optimistic(spec: WriteSpec): Promise<DocumentChange[]> {
+    const { collection, id } = spec;
+    const written: DocumentChange[] = [{ collection, id }];
+    const notice = changes.notice({ collection, id });
     for (let attempt = 0; attempt < OPTIMISTIC_ATTEMPTS; attempt++) {
       const row = spec.kind === 'create' ? null : await selectVersioned(engine, collection, id);
       const before = row?.body ?? null;
@@ -77,31 +138,28 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
       await checkWriteAccess({ ...spec, before, after, load: noLookups });
       if (attempt === 0) spec.checkRecord();
       if (after === null) {
-        if (!row) return false;
-        if (await deleteIfVersion(engine, collection, id, row.version, notice)) return true;
+        if (!row) return [];
+        if (await deleteIfVersion(engine, collection, id, row.version, notice)) return written;
       } else {
         const json = assertDocumentSize(after);
         if (!row) {
-          if (await insertDocument(engine, collection, id, json, notice)) return true;
+          if (await insertDocument(engine, collection, id, json, notice)) return written;
           // A create under a taken id fails; a set retries against what was just stored.
-          if (spec.kind === 'create') return false;
+          if (spec.kind === 'create') return [];
         } else if (await replaceIfVersion(engine, collection, id, json, row.version, notice)) {
-          return true;
+          return written;
         }
       }
     }
     // A hot document: queue behind its other writers instead of racing them.
-    return locked({ ...spec, checkRecord: () => undefined }, change);
+    return locked({ ...spec, checkRecord: () => undefined });
   }
 
   /** True when the document was written (false: nothing to delete, or a create's id is taken). */
   return async function write(spec: WriteSpec): Promise<boolean> {
-    const change: DocumentChange = { collection: spec.collection, id: spec.id };
-    const wrote = needsLookups(spec.collection)
-      ? await locked(spec, change)
-      : await optimistic(spec, change);
-    if (wrote) changes.deliver(change);
-    return wrote;
+    const written = needsTransaction(spec) ? await locked(spec) : await optimistic(spec);
+    for (const change of written) changes.deliver(change);
+    return written.length > 0;
   };
 }
 

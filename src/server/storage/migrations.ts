@@ -61,6 +61,20 @@ export const MIGRATIONS: readonly Migration[] = [
       DROP INDEX documents_body_gin;
     `,
   },
+  {
+    version: 4,
+    name: 'orphans',
+    sql: `
+      -- Deleting a list or a recipe now deletes its lines or links; those left from before would
+      -- go to whoever next creates a document under the parent's id.
+      DELETE FROM documents c WHERE c.collection = 'shoppingItems' AND NOT EXISTS (
+        SELECT 1 FROM documents p WHERE p.collection = 'shoppingLists' AND p.id = c.body ->> 'listId'
+      );
+      DELETE FROM documents c WHERE c.collection = 'recipeIngredients' AND NOT EXISTS (
+        SELECT 1 FROM documents p WHERE p.collection = 'recipes' AND p.id = c.body ->> 'recipeId'
+      );
+    `,
+  },
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */
