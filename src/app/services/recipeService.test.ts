@@ -143,7 +143,7 @@ describe('recipe records', () => {
     expect(await checkRecipesExist(mine)).toBe(false);
   });
 
-  it('deletes the recipe only, leaving its links in place', async () => {
+  it("deletes the recipe; the server takes its links with it and leaves other recipes' links", async () => {
     const id = await setRecipe(recipe());
     await setRecipeIngredient({
       recipeId: id,
@@ -161,12 +161,11 @@ describe('recipe records', () => {
     expect(links).toEqual([{ recipeId: id, ingredientId: 'i-boeuf', quantity: '500', unit: 'g' }]);
     await deleteRecipe(id);
     expect(await getById(id)).toBeNull();
-    expect(
-      await backend.server.engine.query(
-        "SELECT id FROM documents WHERE collection = 'recipeIngredients' AND body->>'recipeId' = $1",
-        [id],
-      ),
-    ).toHaveLength(1);
+    const linksLeft = await backend.server.engine.query<{ id: string }>(
+      "SELECT id FROM documents WHERE collection = 'recipeIngredients' AND body->>'recipeId' IN ($1, 'pub-1')",
+      [id],
+    );
+    expect(linksLeft.map((r) => r.id)).toEqual(['lien-public']);
   });
 });
 

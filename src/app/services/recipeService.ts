@@ -39,7 +39,7 @@ export async function updateRecipe(id: string, changes: RecipeUpdate): Promise<v
   await documentStore.updateItem(COLLECTION, id, withoutEmptyFields(data));
 }
 
-/** Removes the recipe only; its links, marks and planned meals stay and readers cope. */
+/** Removes the recipe; the server deletes its links with it. Marks and planned meals stay and readers cope. */
 export async function deleteRecipe(id: string): Promise<void> {
   await documentStore.deleteItem(COLLECTION, id);
 }
