@@ -27,6 +27,8 @@ export function isWireTimestamp(value: unknown): value is WireTimestamp {
   const inner = value[TIMESTAMP_TAG];
   return (
     isPlainObject(inner) &&
+    // Exactly these two keys: anything more is refused, never trimmed.
+    Object.keys(inner).length === 2 &&
     Number.isSafeInteger(inner.seconds) &&
     Number.isInteger(inner.nanoseconds) &&
     (inner.nanoseconds as number) >= 0 &&

@@ -106,6 +106,18 @@ const CASES: BadCall[] = [
     'invalid-argument',
     400,
   ],
+  ...(['create', 'set', 'update', 'query'] as const).map((kind): BadCall => [
+    `a timestamp with an extra key (${kind})`,
+    () => {
+      const addedAt = { $timestamp: { seconds: 1, nanoseconds: 0, x: 1 } };
+      if (kind === 'create') return env.api.create('pantryItems', { ...valid(), addedAt });
+      if (kind === 'set') return env.api.set('pantryItems', keptId, { ...valid(), addedAt });
+      if (kind === 'update') return env.api.update('pantryItems', keptId, { addedAt });
+      return env.api.query('pantryItems', [{ field: 'addedAt', op: '>=', value: addedAt }]);
+    },
+    'invalid-argument',
+    400,
+  ]),
   [
     'a text with NUL',
     () => env.api.update('pantryItems', keptId, { notes: 'a\u0000b' }),
@@ -240,6 +252,22 @@ describe('bad input on the live socket', () => {
         },
         'invalid-argument',
         's3',
+      ],
+      [
+        {
+          type: 'subscribe',
+          subId: 's4',
+          collection: 'pantryItems',
+          conditions: [
+            {
+              field: 'addedAt',
+              op: '==',
+              value: { $timestamp: { seconds: 1, nanoseconds: 0, x: 1 } },
+            },
+          ],
+        },
+        'invalid-argument',
+        's4',
       ],
       [{ type: 'subscribe', collection: 'pantryItems', conditions: [] }, 'invalid-argument'],
       [{ type: 'auth', token: env.user.token }, 'invalid-argument'],
