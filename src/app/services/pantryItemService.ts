@@ -5,7 +5,7 @@ import {
 } from '../../records/pantryItem.ts';
 import type { PantryItem, PantryItemCreate, PantryItemUpdate } from '../../records/pantryItem.ts';
 import { documentStore } from '../store/documentStore.ts';
-import type { StoredRecord } from '../store/types.ts';
+import type { StoredRecord, SubscriptionFailure } from '../store/types.ts';
 import { log } from '../log.ts';
 import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
 import { isStoredTimestamp, timestampToDate } from '../../records/storedDate.ts';
@@ -74,17 +74,23 @@ export async function getPantryItemsByUserId(userId: string): Promise<PantryItem
 export function subscribeToPantryItemsByUserId(
   userId: string,
   receiver: (items: PantryItem[]) => void,
+  onError?: (failure: SubscriptionFailure) => void,
 ): () => void {
-  return documentStore.subscribeToItems(COLLECTION, whereEqual({ userId }), (records) => {
-    let items: PantryItem[];
-    try {
-      items = records.map(parseLivePantryItem);
-    } catch (error) {
-      log.error('Erreur parsing pantry items dans listener:', error);
-      items = [];
-    }
-    receiver(items);
-  });
+  return documentStore.subscribeToItems(
+    COLLECTION,
+    whereEqual({ userId }),
+    (records) => {
+      let items: PantryItem[];
+      try {
+        items = records.map(parseLivePantryItem);
+      } catch (error) {
+        log.error('Erreur parsing pantry items dans listener:', error);
+        items = [];
+      }
+      receiver(items);
+    },
+    onError,
+  );
 }
 
 export async function setPantryItemFromCreate(item: PantryItemCreate): Promise<string> {

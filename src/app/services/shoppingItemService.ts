@@ -9,7 +9,7 @@ import type {
   ShoppingItemUpdate,
 } from '../../records/shoppingItem.ts';
 import { documentStore } from '../store/documentStore.ts';
-import type { StoredRecord } from '../store/types.ts';
+import type { StoredRecord, SubscriptionFailure } from '../store/types.ts';
 import { log } from '../log.ts';
 import { whereEqual, withoutEmptyFields } from './fields.ts';
 
@@ -34,16 +34,22 @@ export async function getShoppingItemsByListId(listId: string): Promise<Shopping
 export function subscribeToShoppingItemsByListId(
   listId: string,
   receiver: (items: ShoppingItem[]) => void,
+  onError?: (failure: SubscriptionFailure) => void,
 ): () => void {
-  return documentStore.subscribeToItems(COLLECTION, whereEqual({ listId }), (records) => {
-    const items: ShoppingItem[] = [];
-    for (const record of records) {
-      const parsed = ShoppingItemSchema.safeParse(record);
-      if (parsed.success) items.push(parsed.data);
-      else log.warn('Ligne de liste ignorée, invalide :', record.id, parsed.error.message);
-    }
-    receiver(items);
-  });
+  return documentStore.subscribeToItems(
+    COLLECTION,
+    whereEqual({ listId }),
+    (records) => {
+      const items: ShoppingItem[] = [];
+      for (const record of records) {
+        const parsed = ShoppingItemSchema.safeParse(record);
+        if (parsed.success) items.push(parsed.data);
+        else log.warn('Ligne de liste ignorée, invalide :', record.id, parsed.error.message);
+      }
+      receiver(items);
+    },
+    onError,
+  );
 }
 
 export async function getShoppingItem(id: string): Promise<ShoppingItem | null> {

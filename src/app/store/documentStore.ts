@@ -90,24 +90,25 @@ export function createDocumentStore(db: () => DbHandle, log: Logger = appLog): D
       if (failed) throw failed.reason;
     },
 
-    subscribeToItems(collection, filters, subscriber) {
+    subscribeToItems(collection, filters, subscriber, onError) {
+      const fail = (error: unknown): void => {
+        log.error(`Erreur de la requête en direct sur ${collection} :`, error);
+        if (onError) onError({ kind: 'failed', error });
+        else subscriber([]);
+      };
       let conditions: QueryCondition[];
       try {
         conditions = toConditions(filters);
       } catch (error) {
-        log.error(`Erreur de la requête en direct sur ${collection} :`, error);
-        queueMicrotask(() => subscriber([]));
+        queueMicrotask(() => fail(error));
         return () => {};
       }
       return db().subscribe(collection, conditions, {
         next: (documents) => subscriber(documents.map(toRecord)),
         error: (error) => {
-          if (isNetworkTypeError(error)) {
-            log.warn(NETWORK_WARNING, error.message);
-            return;
-          }
-          log.error(`Erreur de la requête en direct sur ${collection} :`, error);
-          subscriber([]);
+          if (!isNetworkTypeError(error)) return fail(error);
+          log.warn(NETWORK_WARNING, error.message);
+          onError?.({ kind: 'interrupted', error });
         },
       });
     },

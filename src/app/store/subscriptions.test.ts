@@ -7,7 +7,7 @@ import {
 } from '../../backend-client/testing/helpers.ts';
 import { setUpTestServer } from '../../server/testing/fixtures.ts';
 import { NETWORK_WARNING, createDocumentStore } from './documentStore.ts';
-import type { DocumentStore, StoredRecord } from './types.ts';
+import type { DocumentStore, StoredRecord, SubscriptionFailure } from './types.ts';
 
 const env = setUpTestServer();
 const clients = clientsClosedAfterEach();
@@ -103,6 +103,33 @@ describe('subscribeToItems', () => {
     );
     expect(seen.lists.every((list) => list.length > 0)).toBe(true);
     expect(errors).toEqual([]);
+  });
+
+  it('with an error receiver, a failure goes to it instead of an empty list', async () => {
+    const { store, uid, warnings, errors } = await storeWithLog(50);
+    const failures: SubscriptionFailure[] = [];
+    const refused = collect();
+    store.subscribeToItems(
+      'favoriteRecipes',
+      [{ field: '$secret', operator: '==', value: 1 }],
+      refused.subscriber,
+      (failure) => failures.push(failure),
+    );
+    await eventually(() => expect(failures.map((f) => f.kind)).toEqual(['failed']));
+    expect(errors).toHaveLength(1);
+
+    const mine = collect();
+    store.subscribeToItems(
+      'favoriteRecipes',
+      [{ field: 'userId', operator: '==', value: uid }],
+      mine.subscriber,
+      (failure) => failures.push(failure),
+    );
+    await eventually(() => expect(mine.lists).toEqual([[]]));
+    await env.server.restart();
+    await eventually(() => expect(failures.map((f) => f.kind)).toEqual(['failed', 'interrupted']));
+    expect(warnings[0]?.[0]).toBe(NETWORK_WARNING);
+    expect(refused.lists).toEqual([]);
   });
 
   it('a filter the layer cannot send is an error too: one empty list', async () => {

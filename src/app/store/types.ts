@@ -15,6 +15,15 @@ export type Filters = readonly QueryFilter[] | QueryFilter | null | undefined;
 /** A document as read: `id` first, then the stored fields laid over it. */
 export type StoredRecord = { id: string } & Record<string, unknown>;
 
+/**
+ * Why a live query has no fresh result. `interrupted`: the connection is down, the query resumes
+ * by itself and delivers again. `failed`: the query has ended.
+ */
+export interface SubscriptionFailure {
+  kind: 'interrupted' | 'failed';
+  error: unknown;
+}
+
 export interface DocumentRef {
   id: string;
 }
@@ -40,5 +49,7 @@ export interface DocumentStore {
     collection: CollectionName,
     filters: Filters,
     subscriber: (records: StoredRecord[]) => void,
+    /** When given, a failed query is reported here instead of as an empty list. */
+    onError?: (failure: SubscriptionFailure) => void,
   ): () => void;
 }
