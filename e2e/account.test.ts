@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { PASSWORD, createAccountWithoutProfile } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { messageAfter, showsHeading } from './helpers/screen.ts';
+import { messageAfter, showsHeading, showsPath, showsTexts } from './helpers/screen.ts';
 import {
-  currentPath,
   newEmail,
   openApp,
   screenshot,
@@ -56,7 +55,7 @@ describe('account creation', () => {
 
   it('checks the form rule by rule, then lands on the welcome and opens the avatar step', async () => {
     await openAccountCreation(page);
-    expect(currentPath(page)).toBe('/createAccount');
+    await showsPath(page, '/createAccount');
     await screenshot(page, 'account-creation');
     expect(await seriousA11yProblems(page)).toEqual([]);
 
@@ -99,9 +98,9 @@ describe('account creation', () => {
 
     await submitAccount(page, { name: 'Élise', email, password: PASSWORD, confirm: PASSWORD });
     await showsHeading(page, 'Bienvenue !');
-    expect(currentPath(page)).toBe('/welcome');
+    await showsPath(page, '/welcome');
     const cards = page.getByRole('list', { name: 'Fonctionnalités' }).getByRole('heading');
-    expect(await cards.allTextContents()).toEqual([
+    await showsTexts(cards, [
       'Gérez vos recettes',
       'Suivez votre frigo',
       'Planifiez vos repas',
@@ -111,7 +110,8 @@ describe('account creation', () => {
     expect(await seriousA11yProblems(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Commencer' }).click();
-    await expect.poll(() => currentPath(page)).toBe('/avatarSelection');
+    await showsPath(page, '/avatarSelection');
+    await showsHeading(page, 'Choix de l’avatar');
     await screenshot(page, 'welcome-commencer-avatar');
     // The welcome stays under the avatar step.
     await page.goBack();
@@ -125,7 +125,7 @@ describe('account creation', () => {
     await openAccountCreation(page);
     await page.goBack();
     await showsHeading(page, 'Connexion');
-    expect(currentPath(page)).toBe('/login');
+    await showsPath(page, '/login');
     await screenshot(page, 'account-creation-back');
 
     await page.getByRole('link', { name: 'Créer un compte' }).click();

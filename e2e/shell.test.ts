@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { showsPath } from './helpers/screen.ts';
 import {
-  currentPath,
   openApp,
   screenshot,
   seenScreens,
@@ -25,7 +25,7 @@ describe('start, signed out', () => {
   it('shows the splash, then the sign-in screen, and never the tab bar', async () => {
     await openApp(page, '/');
     await expect.poll(() => signInTitle(page).isVisible()).toBe(true);
-    expect(currentPath(page)).toBe('/login');
+    await showsPath(page, '/login');
     await screenshot(page, 'shell-connexion');
 
     expect(await seenScreens(page)).toEqual({ splash: true, tabBar: false });
@@ -50,13 +50,13 @@ describe('start, signed out', () => {
     await openApp(page, '/');
     await expect.poll(() => splash(page).isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('img', { name: 'Marmito' }).isVisible()).toBe(true);
-    expect(await page.getByRole('progressbar').count()).toBe(1);
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(1);
     await screenshot(page, 'shell-splash');
 
     release();
     await waitForStack(page);
     await expect.poll(() => signInTitle(page).isVisible()).toBe(true);
-    expect(currentPath(page)).toBe('/login');
+    await showsPath(page, '/login');
     expect(await seenScreens(page)).toEqual({ splash: true, tabBar: false });
   });
 
@@ -65,7 +65,7 @@ describe('start, signed out', () => {
     async (path) => {
       await openApp(page, path);
       await expect.poll(() => signInTitle(page).isVisible()).toBe(true);
-      expect(currentPath(page)).toBe('/login');
+      await showsPath(page, '/login');
       expect((await seenScreens(page)).tabBar).toBe(false);
       await screenshot(
         page,

@@ -3,8 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { PASSWORD, createSignedOutAccount } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { messageAfter, showsHeading } from './helpers/screen.ts';
-import { currentPath, openApp, screenshot, tabBar, waitForStack } from './helpers/app.ts';
+import {
+  messageAfter,
+  showsHeading,
+  showsPath,
+  showsSelectedTab,
+  showsTexts,
+} from './helpers/screen.ts';
+import { openApp, screenshot, tabBar, waitForStack } from './helpers/app.ts';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Adresse e-mail', { exact: true }).fill(email);
@@ -24,14 +30,11 @@ async function openSignIn(page: Page): Promise<void> {
 const TABS = ['Liste', 'Recettes', 'Accueil', 'Frigo', 'Planifier'];
 
 async function showsHomeWithTabBar(page: Page): Promise<void> {
-  await expect.poll(() => tabBar(page).isVisible(), { timeout: 10_000 }).toBe(true);
-  expect(currentPath(page)).toBe('/');
-  const items = tabBar(page).getByRole('link');
-  expect((await items.allTextContents()).map((text) => text.trim())).toEqual(TABS);
+  await showsPath(page, '/');
+  await showsHeading(page, 'Accueil');
+  await showsTexts(tabBar(page).getByRole('link'), TABS);
   expect(await tabBar(page).getByText('Profil').count()).toBe(0);
-  expect(
-    await tabBar(page).getByRole('link', { name: 'Accueil' }).getAttribute('aria-current'),
-  ).toBe('page');
+  await showsSelectedTab(page, 'Accueil');
 }
 
 describe('sign-in', () => {
@@ -82,7 +85,7 @@ describe('sign-in', () => {
     expect(message).toBe('Adresse e-mail invalide.');
     await waitForStack(page);
     await screenshot(page, 'signin-blank-address');
-    expect(currentPath(page)).toBe('/login');
+    await showsPath(page, '/login');
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
@@ -111,13 +114,13 @@ describe('sign-in', () => {
     await openSignIn(page);
     await signIn(page, email, PASSWORD);
     await showsHeading(page, 'Bienvenue !');
-    expect(currentPath(page)).toBe('/welcome');
+    await showsPath(page, '/welcome');
     expect(await tabBar(page).count()).toBe(0);
     await screenshot(page, 'signin-welcome');
 
     await page.reload();
     await showsHeading(page, 'Bienvenue !');
-    expect(currentPath(page)).toBe('/welcome');
+    await showsPath(page, '/welcome');
     await screenshot(page, 'signin-welcome-reloaded');
     expect(pageErrorsOf(page)).toEqual([]);
   });

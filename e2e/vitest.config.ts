@@ -11,6 +11,8 @@ export default defineConfig({
     env: { TZ: 'America/Toronto' },
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // What a journey asserts on the page is polled for: on a busy machine a screen may take seconds.
+    expect: { poll: { timeout: 10_000 } },
     // Each file drives its own Chromium; two at a time keeps the machine responsive.
     maxWorkers: 2,
   },

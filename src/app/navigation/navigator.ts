@@ -48,6 +48,10 @@ export interface Navigator {
   releaseOverlay(id: string): void;
   /** The overlay whose history entry is the current one, if any. */
   currentOverlay(): string | undefined;
+  /** Calls `listener` whenever the router's address may have changed. */
+  subscribe: (listener: () => void) => () => void;
+  /** The path of the router's address, undefined while no router is attached. */
+  currentPathname: () => string | undefined;
 }
 
 const OVERLAY_KEY = 'marmitoOverlay';
@@ -92,6 +96,8 @@ function createNavigator(): Navigator {
   // Overlays whose history entries are on top of the current screen, oldest first.
   let overlays: string[] = [];
   let popLanded: (() => void) | undefined;
+  const listeners = new Set<() => void>();
+  const notify = () => listeners.forEach((listener) => listener());
   // Operations run one at a time, each once the previous one has landed, so that a push
   // right after a sheet gives its entry back cannot be undone by that back step.
   let chain: Promise<void> = Promise.resolve();
@@ -166,11 +172,13 @@ function createNavigator(): Navigator {
       generation += 1;
       overlays = [];
       const unsubscribe = next.subscribe((state) => {
+        notify();
         if (state.historyAction !== 'POP') return;
         synchronise(state.location);
         popLanded?.();
       });
       attached(next);
+      notify();
       return () => {
         unsubscribe();
         if (router !== next) return;
@@ -178,6 +186,7 @@ function createNavigator(): Navigator {
         generation += 1;
         ready = new Promise<NavigatorRouter>((resolve) => (attached = resolve));
         chain = Promise.resolve();
+        notify();
       };
     },
     push: (path, params) => navigateTo(path, params, false),
@@ -220,6 +229,11 @@ function createNavigator(): Navigator {
     currentOverlay() {
       return router ? overlayOf(router.state.location) : undefined;
     },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    currentPathname: () => router?.state.location.pathname,
   };
   return navigator;
 }

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { useParams, useSearchParams } from 'react-router';
+import { useMemo, useSyncExternalStore } from 'react';
+import { useLocation, useParams, useSearchParams } from 'react-router';
 import { appNavigator } from './navigator.ts';
 import type { Navigator } from './navigator.ts';
 
@@ -23,4 +23,14 @@ export function useRouteParams(): Readonly<Record<string, string>> {
     }
     return params;
   }, [routeParams, search]);
+}
+
+/**
+ * The path of the address shown now. The router draws a navigation's screen in a transition,
+ * which may take several frames; this follows the address at once, for what must never disagree
+ * with it (the selected tab).
+ */
+export function useAddressPath(): string {
+  const drawn = useLocation().pathname;
+  return useSyncExternalStore(appNavigator.subscribe, appNavigator.currentPathname) ?? drawn;
 }

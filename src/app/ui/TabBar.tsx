@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { useLocation } from 'react-router';
 import { appNavigator } from '../navigation/navigator.ts';
+import { useAddressPath } from '../navigation/useNavigator.ts';
 import styles from './TabBar.module.css';
 
 export interface TabIconState {
@@ -32,9 +32,9 @@ function isTabSelected(href: string, pathname: string): boolean {
   return path === href || path.startsWith(`${href}/`);
 }
 
-/** A floating tab bar; tapping a tab opens its screen. */
+/** A floating tab bar; tapping a tab opens its screen. The selection follows the address at once. */
 export function TabBar({ items, activeColor, inactiveColor, label = 'Onglets' }: TabBarProps) {
-  const { pathname } = useLocation();
+  const pathname = useAddressPath();
 
   return (
     <nav className={styles.bar} aria-label={label}>
