@@ -1,6 +1,10 @@
 import type { CollectionName } from '../protocol/collections.ts';
 import type { Condition, Operator } from '../protocol/conditions.ts';
-import type { WireDocument } from '../protocol/documents.ts';
+import {
+  BatchGetAnswerSchema,
+  type BatchGetBody,
+  type WireDocument,
+} from '../protocol/documents.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { isPlainObject } from '../protocol/values.ts';
 import { malformed } from './errors.ts';
@@ -32,9 +36,13 @@ function isWireDocument(value: unknown): value is WireDocument {
   return isPlainObject(value) && typeof value.id === 'string' && isPlainObject(value.data);
 }
 
+function decodeWireDocument(document: WireDocument): DocumentData {
+  return { id: document.id, data: decodeFields(document.data) };
+}
+
 export function decodeDocument(value: unknown): DocumentData {
   if (!isWireDocument(value)) throw malformed('document');
-  return { id: value.id, data: decodeFields(value.data) };
+  return decodeWireDocument(value);
 }
 
 export function decodeDocuments(value: unknown): DocumentData[] {
@@ -94,6 +102,24 @@ export function createDocumentCalls(session: Session) {
         throw malformed('answer');
       }
       return body.document === null ? null : decodeDocument(body.document);
+    },
+
+    /**
+     * Many documents of one collection in one request: one entry per id, in order, null where
+     * there is none or the caller may not read it. At most `LIMITS.maxBatchIds` ids.
+     */
+    async getMany(
+      collection: CollectionName,
+      ids: readonly string[],
+    ): Promise<(DocumentData | null)[]> {
+      const body = await session.authorized({
+        method: 'POST',
+        path: ROUTES.batchGet.replace(':collection', encodeURIComponent(collection)),
+        body: { ids: [...ids] } satisfies BatchGetBody,
+      });
+      const parsed = BatchGetAnswerSchema.safeParse(body);
+      if (!parsed.success || parsed.data.documents.length !== ids.length) throw malformed('answer');
+      return parsed.data.documents.map((document) => document && decodeWireDocument(document));
     },
 
     async delete(collection: CollectionName, id: string): Promise<void> {

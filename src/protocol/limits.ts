@@ -3,6 +3,8 @@ export const LIMITS = {
   maxBodyBytes: 1024 * 1024,
   maxConditions: 30,
   maxSubscriptionsPerSocket: 100,
+  /** Ids in one batch read; a longer list is refused, so callers read in chunks of this size. */
+  maxBatchIds: 300,
   /** Document ids, in UTF-8 bytes. */
   maxIdBytes: 1500,
   minPasswordLength: 6,

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { millisToTimestampParts, timestampPartsToMillis } from './timestamps.ts';
 
 /**
@@ -15,6 +16,19 @@ export type WireValue =
   null | boolean | number | string | WireTimestamp | WireValue[] | { [field: string]: WireValue };
 
 export type WireFields = Record<string, WireValue>;
+
+/**
+ * Field values are checked for shape only here: their depth, names and timestamps are the
+ * receiver's to check (the server's storage rules, the client's decoder), with its own messages,
+ * and without copying a 1 MiB document on the way.
+ */
+export const WireValueSchema = z.custom<WireValue>((value) => value !== undefined, {
+  error: 'a value is missing',
+});
+
+export const WireFieldsSchema = z.custom<WireFields>((value) => isPlainObject(value), {
+  error: 'expected a map of fields',
+});
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

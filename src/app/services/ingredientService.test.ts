@@ -95,14 +95,15 @@ describe('ingredientService', () => {
       "DELETE FROM documents WHERE collection = 'ingredients' AND id = $1",
       [b],
     );
-    const get = vi.spyOn(documentStore, 'getItem');
+    const get = vi.spyOn(documentStore, 'getItemsByIds');
     expect(await getIngredientsByIds([])).toEqual({});
     expect(await getIngredientsByIds(['temp_1', 'temp_2'])).toEqual({});
     expect(get).not.toHaveBeenCalled();
     const found = await getIngredientsByIds([a, 'temp_3', b, a]);
     expect(Object.keys(found)).toEqual([a]);
     expect(found[a]?.name).toBe('Carottes');
-    expect(get).toHaveBeenCalledTimes(3);
+    // One batch read, each id asked once.
+    expect(get).toHaveBeenCalledExactlyOnceWith('ingredients', [a, b]);
   });
 
   it('finds the first entry that matches in the catalogue order', async () => {

@@ -11,7 +11,7 @@ import {
   normalizeIngredientName,
 } from '../../records/ingredientNames.ts';
 import { documentStore } from '../store/documentStore.ts';
-import { withoutEmptyFields } from './fields.ts';
+import { readByIds, withoutEmptyFields } from './fields.ts';
 
 const COLLECTION = 'ingredients';
 
@@ -45,21 +45,16 @@ export async function deleteIngredient(id: string): Promise<void> {
 }
 
 /**
- * Resolves ids to catalogue entries, one read per id, all at once. Temporary ids name no entry and
- * are skipped; ids without a document are absent from the result.
+ * Resolves ids to catalogue entries in batch reads. Temporary ids name no entry and are skipped;
+ * ids without a document are absent from the result.
  */
 export async function getIngredientsByIds(
   ids: readonly string[],
 ): Promise<Record<string, Ingredient>> {
   const wanted = ids.filter((id) => !isTempIngredientId(id));
-  if (wanted.length === 0) return {};
-  const found = await Promise.all(wanted.map((id) => getIngredient(id)));
-  const byId: Record<string, Ingredient> = {};
-  wanted.forEach((id, i) => {
-    const ingredient = found[i];
-    if (ingredient) byId[id] = ingredient;
-  });
-  return byId;
+  const found = await readByIds(COLLECTION, wanted, (record) => IngredientSchema.parse(record));
+  // fromEntries: an id such as "__proto__" stays a plain key.
+  return Object.fromEntries(found);
 }
 
 /** Reads the whole catalogue and gives its first entry whose name matches. */

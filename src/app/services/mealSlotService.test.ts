@@ -117,6 +117,20 @@ describe('mealSlotService', () => {
     expect(souper?.date).toEqual(friday);
   });
 
+  it('attaches the recipes of a week in one batch read, whatever the number of slots', async () => {
+    const before = backend.requests.length;
+    const slots = await getMealSlotsByDatesWithRecipes(
+      uid,
+      getStartOfWeek(friday),
+      getEndOfWeek(friday),
+    );
+    expect(slots.filter((s) => s.recipe).length).toBeGreaterThan(1);
+    expect(backend.requests.slice(before)).toEqual([
+      'POST /api/query/mealSlots',
+      'POST /api/batchGet/recipes',
+    ]);
+  });
+
   it('returns a slot whose recipe was deleted without recipe', async () => {
     const gone = await newRecipe('Pouding chômeur');
     const id = await setMealSlot({

@@ -12,8 +12,9 @@ import {
 } from '../../records/mealSlotDays.ts';
 import { documentStore } from '../store/documentStore.ts';
 import type { QueryFilter } from '../store/types.ts';
-import { withoutEmptyFields } from './fields.ts';
-import { checkRecipesExist, getRecipe } from './recipeService.ts';
+import { parseStoredRecipe } from '../../records/recipe.ts';
+import { readByIds, withoutEmptyFields } from './fields.ts';
+import { checkRecipesExist } from './recipeService.ts';
 
 const COLLECTION = 'mealSlots';
 
@@ -60,13 +61,15 @@ export async function getMealSlotsByDatesWithRecipes(
   if (endDate) filters.push({ field: 'date', operator: '<=', value: getEndOfDay(endDate) });
   const records = await documentStore.getItems(COLLECTION, filters);
   const slots = records.map((record) => MealSlotSchema.parse(record));
-  return Promise.all(
-    slots.map(async (slot): Promise<EnrichedMealSlot> => {
-      if (!slot.recipeId) return slot;
-      const recipe = await getRecipe(slot.recipeId);
-      return recipe ? { ...slot, recipe } : slot;
-    }),
+  const recipes = await readByIds(
+    'recipes',
+    slots.flatMap((slot) => (slot.recipeId ? [slot.recipeId] : [])),
+    parseStoredRecipe,
   );
+  return slots.map((slot): EnrichedMealSlot => {
+    const recipe = slot.recipeId ? recipes.get(slot.recipeId) : undefined;
+    return recipe ? { ...slot, recipe } : slot;
+  });
 }
 
 export const mealSlotService = {

@@ -1,10 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { BackendError, Timestamp, createMemoryStorage } from '../../backend-client/index.ts';
 import { signedInClient, uniqueEmail, PASSWORD } from '../../backend-client/testing/helpers.ts';
 import { startTestServer, type TestServer } from '../../server/testing/testServer.ts';
 import { authClient } from '../services/authClient.ts';
-import { closeBackendConnection, initBackendConnection } from './connection.ts';
+import { LIMITS } from '../../protocol/limits.ts';
+import {
+  closeBackendConnection,
+  getBackendConnection,
+  initBackendConnection,
+} from './connection.ts';
 import { documentStore as store } from './documentStore.ts';
 import { StoredDate } from '../../records/storedDate.ts';
 import type { Filters, StoredRecord } from './types.ts';
@@ -114,6 +119,22 @@ describe('the three filter forms', () => {
 describe('documents', () => {
   it('reads a missing document as null, not an error', async () => {
     expect(await store.getItem('favoriteRecipes', 'nothing-here')).toBeNull();
+  });
+
+  it('reads many ids in the order given, one request per bound, absent ones as null', async () => {
+    const kept = await store.addItem('favoriteRecipes', favorite('r-batch', { id: 'stored-id' }));
+    const absent = Array.from({ length: 2 * LIMITS.maxBatchIds }, (_, i) => `absent-${i}`);
+    const getMany = vi.spyOn(getBackendConnection().db, 'getMany');
+    const records = await store.getItemsByIds('favoriteRecipes', [kept.id, ...absent, kept.id]);
+    expect(getMany).toHaveBeenCalledTimes(3);
+    expect(records).toHaveLength(absent.length + 2);
+    expect(records[0]).toMatchObject({ id: 'stored-id', recipeId: 'r-batch' });
+    expect(records.at(-1)).toEqual(records[0]);
+    expect(records.slice(1, -1).every((record) => record === null)).toBe(true);
+    getMany.mockClear();
+    expect(await store.getItemsByIds('favoriteRecipes', [])).toEqual([]);
+    expect(getMany).not.toHaveBeenCalled();
+    getMany.mockRestore();
   });
 
   it('lays stored fields over the id, a stored `id` included', async () => {

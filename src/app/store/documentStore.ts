@@ -1,6 +1,7 @@
 import type { DbHandle, DocumentData, QueryCondition } from '../../backend-client/index.ts';
 import { BackendError } from '../../backend-client/index.ts';
 import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
+import { LIMITS } from '../../protocol/limits.ts';
 import { log as appLog } from '../log.ts';
 import { getBackendConnection } from './connection.ts';
 import type { DocumentStore, Filters, QueryFilter, StoredRecord } from './types.ts';
@@ -69,6 +70,16 @@ export function createDocumentStore(db: () => DbHandle, log: Logger = appLog): D
     async getItem(collection, id) {
       const document = await db().get(collection, id);
       return document ? toRecord(document) : null;
+    },
+
+    async getItemsByIds(collection, ids) {
+      const handle = db();
+      const chunks: string[][] = [];
+      for (let start = 0; start < ids.length; start += LIMITS.maxBatchIds) {
+        chunks.push(ids.slice(start, start + LIMITS.maxBatchIds));
+      }
+      const answers = await Promise.all(chunks.map((chunk) => handle.getMany(collection, chunk)));
+      return answers.flat().map((document) => (document ? toRecord(document) : null));
     },
 
     async updateItem(collection, id, changes) {

@@ -28,7 +28,7 @@ export interface DocumentRef {
   id: string;
 }
 
-/** The eight generic operations on a named collection; the only code that talks to the database. */
+/** The generic operations on a named collection; the only code that talks to the database. */
 export interface DocumentStore {
   addItem(collection: CollectionName, data: Record<string, unknown>): Promise<DocumentRef>;
   addItemWithId(
@@ -38,6 +38,14 @@ export interface DocumentStore {
   ): Promise<void>;
   getItems(collection: CollectionName, filters?: Filters): Promise<StoredRecord[]>;
   getItem(collection: CollectionName, id: string): Promise<StoredRecord | null>;
+  /**
+   * The records of many ids at once, in the order given (repeats included): null where there is
+   * no document or the caller may not read it. Long lists go as several requests.
+   */
+  getItemsByIds(
+    collection: CollectionName,
+    ids: readonly string[],
+  ): Promise<(StoredRecord | null)[]>;
   updateItem(
     collection: CollectionName,
     id: string,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { WireDocument } from '../../protocol/documents.ts';
-import { ID_ALPHABET } from '../../protocol/limits.ts';
+import { ID_ALPHABET, LIMITS } from '../../protocol/limits.ts';
 import { documentsApi, documentsOf, signUp, ts, type TestUser } from '../testing/apiClient.ts';
 import { idOf, mealSlotId, records, setUpSignedInServer } from '../testing/fixtures.ts';
 
@@ -166,5 +166,49 @@ describe('queries', () => {
       mealSlotId(env.user.uid, '2026-04-05'),
       mealSlotId(env.user.uid, '2026-04-11'),
     ]);
+  });
+});
+
+describe('batch reads', () => {
+  it('answer every id in the order asked, repeats and absent ones included', async () => {
+    const [a, b] = [await addPantry({ key: 'a' }), await addPantry({ key: 'b' })];
+    const reply = await env.api.batchGet('pantryItems', [b, 'absent', a, b]);
+    expect(reply.status).toBe(200);
+    const { documents } = reply.body as { documents: (WireDocument | null)[] };
+    expect(documents.map((d) => d && [d.id, d.data.key])).toEqual([
+      [b, 'b'],
+      null,
+      [a, 'a'],
+      [b, 'b'],
+    ]);
+    expect((await env.api.batchGet('pantryItems', [])).body).toEqual({ documents: [] });
+  });
+
+  it('give public recipes to everyone and private ones to their owner only', async () => {
+    const body = JSON.stringify({ ...records.recipe('importer'), isPublic: true });
+    await env.server.engine.query(
+      `INSERT INTO documents (collection, id, body) VALUES ('recipes', 'pub_batch', $1::jsonb)`,
+      [body],
+    );
+    const other = await signUp(env.server.baseUrl);
+    const own = idOf(await env.api.create('recipes', records.recipe(env.user.uid)));
+    const asOther = documentsApi(env.server.baseUrl, other.token);
+    const answer = (await asOther.batchGet('recipes', ['pub_batch', own])).body as {
+      documents: (WireDocument | null)[];
+    };
+    expect(answer.documents.map((d) => d?.id ?? null)).toEqual(['pub_batch', null]);
+  });
+
+  it('take up to the bound of ids and refuse one more', async () => {
+    const id = await addPantry();
+    const full = Array.from({ length: LIMITS.maxBatchIds }, (_, i) => (i === 0 ? id : `n${i}`));
+    const reply = await env.api.batchGet('pantryItems', full);
+    const { documents } = reply.body as { documents: (WireDocument | null)[] };
+    expect(documents).toHaveLength(LIMITS.maxBatchIds);
+    expect(documents[0]?.id).toBe(id);
+    const over = await env.api.batchGet('pantryItems', [...full, 'one-more']);
+    expect(over.status).toBe(400);
+    expect(over.body).toMatchObject({ code: 'invalid-argument' });
+    expect((over.body as { message: string }).message).toContain(String(LIMITS.maxBatchIds));
   });
 });

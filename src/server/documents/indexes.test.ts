@@ -3,6 +3,7 @@ import type { CollectionName } from '../../protocol/collections.ts';
 import { ts } from '../testing/apiClient.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { planRead } from './service.ts';
+import { readFilter } from './rules.ts';
 import { explainSelect } from './store.ts';
 
 let server: TestServer;
@@ -157,6 +158,19 @@ describe('every query the app makes is answered from an index, with default plan
       expected.some((all) => all.every((use) => served(explained, use))),
       `${JSON.stringify(expected)}\n${explained}`,
     ).toBe(true);
+  });
+
+  // Through the primary key, or through the read rule's index when the caller owns few documents.
+  it.each([
+    ['catalogue entries', 'ingredients', 'documents_pkey'],
+    ['shopping lines', 'shoppingItems', 'documents_\\w+'],
+    ['recipes', 'recipes', 'documents_\\w+'],
+  ] as const)('serves a batch read of %s from an index', async (_label, collection, index) => {
+    const ids = Array.from({ length: 300 }, (_, i) => `${collection}-${i * 7 + 1}`);
+    const filter = readFilter(collection, caller.uid);
+    const explained = await explainSelect(server.engine, collection, filter, ids);
+    expect(explained, explained).not.toMatch(/Seq Scan/);
+    expect(explained, explained).toMatch(new RegExp(`Index Scan (using|on) ${index} `));
   });
 
   it('serves the week of meal slots from the user-and-date index, both bounds in its condition', async () => {

@@ -168,6 +168,19 @@ describe.each(CASES)('$collection', (c) => {
     live.close();
   });
 
+  it('a batch read gives it to its owner only, as absent to anyone else', async () => {
+    const asked = [id, 'no-such-document', id];
+    expect((await ownerApi.batchGet(c.collection, asked)).body).toEqual({
+      documents: [{ id, data: ownerData }, null, { id, data: ownerData }],
+    });
+    expect((await intruderApi.batchGet(c.collection, asked)).body).toEqual({
+      documents: [null, null, null],
+    });
+    const anonymousReply = await anonymous.batchGet(c.collection, asked);
+    expect(anonymousReply.status).toBe(401);
+    expectCode(anonymousReply, 'unauthenticated');
+  });
+
   it('another user can neither set, update nor delete it', async () => {
     const takeOver = c.data(intruder.uid, 'intruder');
     expectCode(await intruderApi.set(c.collection, id, takeOver), 'permission-denied');

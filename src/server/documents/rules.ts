@@ -115,9 +115,15 @@ export function readDependents(collection: CollectionName): CollectionName[] {
  * whether the document exists.
  */
 export function checkIdAccess(collection: CollectionName, uid: string, id: string): void {
+  if (!mayNameId(collection, uid, id)) throw denied();
+}
+
+/** Whether the id alone leaves `uid` a chance to read or write the document. */
+export function mayNameId(collection: CollectionName, uid: string, id: string): boolean {
   const rule = RULES[collection].write;
-  if (rule.kind === 'ownId' && id !== uid) throw denied();
-  if (rule.kind === 'ownerField' && rule.idPrefix && !id.startsWith(`${uid}_`)) throw denied();
+  if (rule.kind === 'ownId') return id === uid;
+  if (rule.kind === 'ownerField' && rule.idPrefix) return id.startsWith(`${uid}_`);
+  return true;
 }
 
 export type WriteKind = 'create' | 'set' | 'update' | 'delete';

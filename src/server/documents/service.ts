@@ -8,7 +8,7 @@ import type { ChangeFeed } from './changes.ts';
 import { parseConditions } from './conditions.ts';
 import { and, conditionsFilter, type Filter } from './filters.ts';
 import { checkDocumentId, newDocumentId } from './ids.ts';
-import { checkIdAccess, readFilter, type WriteKind } from './rules.ts';
+import { checkIdAccess, mayNameId, readFilter, type WriteKind } from './rules.ts';
 import { toRecordFields, toStoredFields, toWireFields, type StoredFields } from './storedValues.ts';
 import { selectDocumentIfPasses, selectDocuments, type StoredDocument } from './store.ts';
 import { createWriter } from './writer.ts';
@@ -46,6 +46,12 @@ function checkTarget(caller: Caller, collection: unknown, id: unknown) {
 
 export interface DocumentService {
   get(caller: Caller, collection: unknown, id: unknown): Promise<WireDocument | null>;
+  /** One entry per id, in order; null where there is none or the caller may not read it. */
+  getMany(
+    caller: Caller,
+    collection: unknown,
+    ids: readonly string[],
+  ): Promise<(WireDocument | null)[]>;
   query(caller: Caller, collection: unknown, conditions: unknown): Promise<WireDocument[]>;
   run(plan: ReadPlan): Promise<StoredDocument[]>;
   create(caller: Caller, collection: unknown, data: unknown): Promise<string>;
@@ -88,6 +94,22 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       if (!row.passes)
         throw new ApiError('permission-denied', 'Missing or insufficient permissions');
       return toWireDocument({ id: docId, body: row.body });
+    },
+
+    async getMany(caller, collection, ids) {
+      const name = checkCollection(collection);
+      const readable: string[] = [];
+      for (const id of new Set(ids)) {
+        checkDocumentId(id);
+        // An id the caller may never hold is simply not among the answers.
+        if (mayNameId(name, caller.uid, id)) readable.push(id);
+      }
+      const rows =
+        readable.length === 0
+          ? []
+          : await selectDocuments(engine, name, readFilter(name, caller.uid), readable);
+      const byId = new Map(rows.map((row) => [row.id, toWireDocument(row)]));
+      return ids.map((id) => byId.get(id) ?? null);
     },
 
     async query(caller, collection, conditions) {

@@ -41,19 +41,29 @@ export async function selectDocumentIfPasses(
   return rows[0] ?? null;
 }
 
-function selectSql(collection: CollectionName, filter: Filter): { sql: string; values: unknown[] } {
+function selectSql(
+  collection: CollectionName,
+  filter: Filter,
+  among: readonly string[] | undefined,
+): { sql: string; values: unknown[] } {
   const p = new SqlParams();
-  const sql = `SELECT d.id, d.body FROM documents d WHERE d.collection = ${p.add(collection)} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
+  let where = `d.collection = ${p.add(collection)}`;
+  if (among) where += ` AND d.id = ANY (${p.add(among)}::text[])`;
+  const sql = `SELECT d.id, d.body FROM documents d WHERE ${where} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
   return { sql, values: p.values };
 }
 
-/** The documents of `collection` passing `filter`, in id order (byte order of the id). */
+/**
+ * The documents of `collection` passing `filter`, in id order (byte order of the id); with
+ * `among`, only those of these ids.
+ */
 export function selectDocuments(
   db: SqlExecutor,
   collection: CollectionName,
   filter: Filter,
+  among?: readonly string[],
 ): Promise<StoredDocument[]> {
-  const { sql, values } = selectSql(collection, filter);
+  const { sql, values } = selectSql(collection, filter, among);
   return db.query<StoredDocument>(sql, values);
 }
 
@@ -62,8 +72,9 @@ export async function explainSelect(
   db: SqlExecutor,
   collection: CollectionName,
   filter: Filter,
+  among?: readonly string[],
 ): Promise<string> {
-  const { sql, values } = selectSql(collection, filter);
+  const { sql, values } = selectSql(collection, filter, among);
   const rows = await db.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, values);
   return rows.map((r) => r['QUERY PLAN']).join('\n');
 }

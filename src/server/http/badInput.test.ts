@@ -185,6 +185,20 @@ const CASES: BadCall[] = [
     'invalid-argument',
     400,
   ],
+  ['batch ids not a list', () => env.api.batchGet('pantryItems', keptId), 'invalid-argument', 400],
+  ['a batch id not a text', () => env.api.batchGet('pantryItems', [7]), 'invalid-argument', 400],
+  [
+    'a batch id with "/"',
+    () => env.api.batchGet('pantryItems', [keptId, 'a/b']),
+    'invalid-argument',
+    400,
+  ],
+  [
+    'an unknown collection (batch read)',
+    () => env.api.batchGet('toString', [keptId]),
+    'invalid-argument',
+    400,
+  ],
   [
     'conditions not a list',
     () => env.api.query('pantryItems', { field: 'userId' }),

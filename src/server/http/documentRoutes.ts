@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BatchGetBodySchema, type BatchGetAnswer } from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
 import { callerFromRequest } from '../auth/bearer.ts';
 import type { AuthService } from '../auth/service.ts';
 import type { DocumentService } from '../documents/service.ts';
 import { ApiError } from '../errors.ts';
+import { parseWire } from './wireInput.ts';
 
 interface DocParams {
   collection: string;
@@ -64,6 +66,15 @@ export function registerDocumentRoutes(
     await documents.remove(caller, collection, id);
     return {};
   });
+
+  app.post<{ Params: Pick<DocParams, 'collection'> }>(
+    ROUTES.batchGet,
+    async (request): Promise<BatchGetAnswer> => {
+      const caller = await callerFromRequest(request, auth);
+      const { ids } = parseWire(BatchGetBodySchema, request.body);
+      return { documents: await documents.getMany(caller, request.params.collection, ids) };
+    },
+  );
 
   app.post<{ Params: Pick<DocParams, 'collection'> }>(ROUTES.query, async (request) => {
     const caller = await callerFromRequest(request, auth);

@@ -80,6 +80,13 @@ export function documentsApi(baseUrl: string, token: string | undefined) {
         token,
         body: conditions === undefined ? {} : { conditions },
       }),
+    batchGet: (collection: string, ids: unknown) =>
+      call(
+        baseUrl,
+        'POST',
+        ROUTES.batchGet.replace(':collection', encodeURIComponent(collection)),
+        { token, body: { ids } },
+      ),
   };
 }
 

@@ -1,7 +1,7 @@
 import { WebSocket } from 'ws';
 import { millisToTimestampParts, timestampPartsToMillis } from '../../../protocol/timestamps.ts';
 import { createMemoryStorage } from '../../../backend-client/index.ts';
-import type { Account } from '../../../backend-client/index.ts';
+import type { Account, FetchFunction } from '../../../backend-client/index.ts';
 import { startTestServer } from '../../../server/testing/testServer.ts';
 import type { TestServer } from '../../../server/testing/testServer.ts';
 import { getBackendConnection, initBackendConnection } from '../../store/connection.ts';
@@ -43,6 +43,8 @@ export interface AppBackend {
   storeRaw(collection: CollectionName, id: string, body: Record<string, unknown>): Promise<void>;
   /** The stored body of a document, timestamps as Dates; null when absent. */
   readRaw(collection: CollectionName, id: string): Promise<Record<string, unknown> | null>;
+  /** Every HTTP request the app's connection has made, as "METHOD /path", oldest first. */
+  readonly requests: string[];
   /** The account the app's connection is signed in to. */
   account: Account;
   /** Signs the app's connection in to a fresh account and returns it. */
@@ -60,10 +62,21 @@ function newEmail(): string {
 /** The real server on a fresh database, with the app's own store pointed at it and signed in. */
 export async function startAppBackend(): Promise<AppBackend> {
   const server = await startTestServer();
-  initBackendConnection({ databaseURL: server.baseUrl, WebSocket, storage: createMemoryStorage() });
+  const requests: string[] = [];
+  const countingFetch: FetchFunction = (input, init) => {
+    requests.push(`${init?.method ?? 'GET'} ${new URL(input).pathname}`);
+    return fetch(input, init);
+  };
+  initBackendConnection({
+    databaseURL: server.baseUrl,
+    WebSocket,
+    storage: createMemoryStorage(),
+    fetch: countingFetch,
+  });
   const signUp = () => getBackendConnection().auth.signUp(newEmail(), 'motdepasse-1');
   const backend: AppBackend = {
     server,
+    requests,
     async storeRaw(collection, id, body) {
       await server.engine.query(
         `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
