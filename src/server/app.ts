@@ -6,10 +6,13 @@ import { createAuthService, type AuthService } from './auth/service.ts';
 import { openChangeFeed } from './documents/changes.ts';
 import { createLiveHub } from './documents/liveHub.ts';
 import { createDocumentService } from './documents/service.ts';
+import { createRecipeGenerator, type RecipeGenerator } from './generator/index.ts';
+import type { LlmSettings } from './generator/llmGenerator.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
+import { registerRecipeRoutes } from './http/recipeRoutes.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
@@ -25,6 +28,11 @@ export interface AppDeps {
   auth?: AuthService;
   /** How often an open live socket's session is checked again; a minute by default. */
   liveSessionCheckMs?: number | undefined;
+  /** Recipe generation: a model server (else the built-in generator), or a generator outright. */
+  llm?: LlmSettings | undefined;
+  generator?: RecipeGenerator | undefined;
+  /** Generations per user per minute; 30 by default. */
+  generationsPerMinute?: number | undefined;
 }
 
 /** The whole backend on one Fastify instance; closing it closes sockets but not the engine. */
@@ -65,6 +73,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerAuthRoutes(app, auth);
   registerDocumentRoutes(app, { auth, documents });
   registerLiveSocket(app, { auth, hub, sessionCheckMs: deps.liveSessionCheckMs });
+  registerRecipeRoutes(app, {
+    auth,
+    generator:
+      deps.generator ?? createRecipeGenerator({ db: engine, logger: deps.logger, llm: deps.llm }),
+    perMinute: deps.generationsPerMinute ?? 30,
+  });
 
   client = await registerStaticClient(app, deps.clientDir);
   return app;

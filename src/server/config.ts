@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { LlmSettings } from './generator/llmGenerator.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -10,6 +11,8 @@ export interface ServerConfig {
   logLevel: LogLevel;
   /** Built web client served at "/"; absent serves the API only. */
   clientDir: string | undefined;
+  /** A model server for recipe generation; the built-in generator when absent. */
+  llm: LlmSettings | undefined;
 }
 
 const LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -30,5 +33,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel,
     // An empty CLIENT_DIR serves the API only (the dev server serves the client itself).
     clientDir: env.CLIENT_DIR === '' ? undefined : path.resolve(env.CLIENT_DIR ?? 'dist/client'),
+    llm: readLlmSettings(env),
   };
+}
+
+function readLlmSettings(env: NodeJS.ProcessEnv): LlmSettings | undefined {
+  const url = env.GENERATOR_LLM_URL || undefined;
+  const model = env.GENERATOR_LLM_MODEL || undefined;
+  if (!url && !model) return undefined;
+  if (!url || !model) {
+    throw new Error('GENERATOR_LLM_URL and GENERATOR_LLM_MODEL must be set together');
+  }
+  if (!/^https?:\/\//.test(url)) throw new Error('GENERATOR_LLM_URL must be an http(s) address');
+  const timeoutMs = Number(env.GENERATOR_LLM_TIMEOUT_MS ?? 60_000);
+  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0) {
+    throw new Error('GENERATOR_LLM_TIMEOUT_MS must be a whole number of milliseconds');
+  }
+  return { url, model, apiKey: env.GENERATOR_LLM_API_KEY || undefined, timeoutMs };
 }

@@ -18,7 +18,11 @@ async function main(): Promise<void> {
   const seeded = await seedStarterContentIfEmpty(engine, { feed: seedFeed });
   await seedFeed.close();
   if (seeded) logger.info({ seeded }, 'starter content loaded into the empty database');
-  const app = await buildApp({ engine, logger, clientDir: config.clientDir });
+  const app = await buildApp({ engine, logger, clientDir: config.clientDir, llm: config.llm });
+  logger.info(
+    config.llm ? { generator: 'llm', model: config.llm.model } : { generator: 'builtin' },
+    'recipe generation ready',
+  );
 
   let closing = false;
   async function shutDown(signal: NodeJS.Signals): Promise<void> {

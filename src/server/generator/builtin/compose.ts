@@ -39,7 +39,8 @@ const STAPLE_ROLE: Partial<Record<StapleId, Role>> = {
 };
 
 const NEUTRAL_ROLES: ReadonlySet<Role> = new Set(['spice', 'herb', 'condiment', 'sauce', 'fat']);
-const MISSING = '\u0000';
+// Marks a text about ingredients the dish lacks; such steps are dropped.
+const MISSING = '\uE000';
 const MAX_STEPS = 8;
 const NO_COOK_MINUTES = 5;
 /** How far below the best fit a dish may score and still be drawn ("Nouvelle recette"). */
@@ -156,13 +157,15 @@ function kitchenFor(
 function stepsFor(family: DishFamily, kitchen: Kitchen, chosen: readonly Chosen[]): string[] {
   const steps = family
     .steps(kitchen)
-    .filter((step): step is string => typeof step === 'string' && !step.includes(MISSING))
+    .filter(
+      (step): step is string => typeof step === 'string' && step !== '' && !step.includes(MISSING),
+    )
     .slice(0, MAX_STEPS);
   const text = foldName(steps.join(' '));
   const unnamed = chosen.filter((c) => !text.includes(foldName(c.name)));
   if (unnamed.length > 0) {
     const at = Math.max(0, steps.length - 2);
-    const added = `Incorporez aussi ${joinFr(unnamed.map((c) => inSentence(c.name)))}.`;
+    const added = `Incorporez aussi ${joinFr(unnamed.map((c) => withArticle(c.name)))}.`;
     steps[at] = steps[at] ? `${steps[at]} ${added}` : added;
   }
   while (steps.length < 4) steps.push("Goûtez et rectifiez l'assaisonnement avant de servir.");

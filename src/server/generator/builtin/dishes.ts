@@ -49,7 +49,6 @@ export interface DishFamily {
 const SEASONING: readonly Role[] = ['spice', 'herb', 'condiment', 'sauce'];
 const SALT_PEPPER: readonly StapleSlot[] = [{ options: ['salt'] }, { options: ['pepper'] }];
 const PROTEIN: readonly Role[] = ['meat', 'fish', 'legume'];
-const VEG: readonly Role[] = ['vegetable', 'potato', 'leafy'];
 const fatOrOil: StapleSlot = { options: ['oil', 'butter'] };
 
 function finish(k: Kitchen, serve: string): string {
@@ -80,7 +79,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       `Épluchez et coupez en morceaux ${k.list('vegetable', 'potato', 'leafy')}.`,
       k.has('legume') && `Rincez ${k.list('legume')} à l'eau froide.`,
       k.staple('onion') &&
-        `Émincez ${k.staple('onion')} et faites-le revenir 3 minutes dans ${k.staple('oil') || k.staple('butter') || 'un peu de matière grasse'}, dans une grande casserole.`,
+        `Émincez ${k.staple('onion')} et faites-le revenir 3 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un peu de matière grasse'}, dans une grande casserole.`,
       `Ajoutez ${k.list('vegetable', 'potato', 'leafy', 'legume')}, couvrez ${de(k.stapleBare('broth') || k.stapleBare('water') || 'eau')} et portez à ébullition.`,
       `Laissez mijoter ${k.cooking} minutes à feu moyen, jusqu'à ce que tout soit bien tendre.`,
       `Mixez finement${k.has('dairy', 'cheese') || k.staple('cream') || k.staple('milk') ? `, puis incorporez ${[k.opt('dairy', 'cheese'), k.staple('cream') || k.staple('milk')].filter(Boolean).join(' et ')}` : ''}.`,
@@ -115,7 +114,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       `Une soupe généreuse ${de(main)}, à la bonne franquette, en ${minutes} minutes.`,
     steps: (k) => [
       `Coupez en petits dés ${k.list('vegetable', 'potato', 'leafy')}${k.has('meat') ? ` et en bouchées ${k.list('meat')}` : ''}.`,
-      `Dans une grande casserole, faites revenir ${[k.staple('onion'), k.staple('garlic')].filter(Boolean).join(' et ') || 'les légumes'} 3 minutes dans ${k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}.`,
+      `Dans une grande casserole, faites revenir ${[k.staple('onion'), k.staple('garlic')].filter(Boolean).join(' et ') || 'les légumes'} 3 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}.`,
       k.has('meat') && `Ajoutez ${k.list('meat')} et faites dorer 5 minutes.`,
       `Ajoutez ${k.list('vegetable', 'potato', 'leafy', 'legume')} et couvrez ${de(k.stapleBare('broth') || k.stapleBare('water') || 'eau')}.`,
       `Laissez mijoter ${k.cooking} minutes à couvert.`,
@@ -150,7 +149,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     steps: (k) => [
       k.has(...PROTEIN) && `Coupez ${k.list(...PROTEIN)} en lanières ou en bouchées.`,
       `Coupez en dés ${k.list('vegetable', 'potato', 'leafy', 'fruit', 'other')}.`,
-      `Chauffez ${k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'} dans une grande poêle à feu vif.`,
+      `Chauffez ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'} dans une grande poêle à feu vif.`,
       k.has(...PROTEIN) && `Saisissez ${k.list(...PROTEIN)} 5 minutes, puis réservez.`,
       `Faites sauter ${k.list('vegetable', 'potato', 'leafy', 'fruit', 'other')}${k.staple('garlic') ? ` avec ${k.staple('garlic')} haché` : ''} ${Math.max(5, k.cooking - 5)} minutes, en remuant souvent.`,
       k.has(...PROTEIN, 'egg', 'rice') &&
@@ -180,7 +179,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     description: (main, minutes) =>
       `Un gratin doré et fondant ${de(main)}, ${minutes} minutes dont la plupart au four.`,
     steps: (k) => [
-      `Préchauffez le four à 200 °C et graissez un plat à gratin avec ${k.staple('butter') || k.staple('oil') || 'un peu de matière grasse'}.`,
+      `Préchauffez le four à 200 °C et graissez un plat à gratin avec ${k.opt('fat') || k.staple('butter') || k.staple('oil') || 'un peu de matière grasse'}.`,
       `Épluchez et coupez en fines rondelles ${k.list('potato', 'vegetable', 'leafy')}.`,
       k.has('pasta') &&
         `Faites cuire ${k.list('pasta')} 2 minutes de moins que le temps du paquet.`,
@@ -253,7 +252,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       k.has('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other') &&
         `Coupez en petits dés ${k.list('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other')}.`,
       k.has('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other') &&
-        `Faites-les revenir 5 minutes dans ${k.staple('butter') || k.staple('oil') || 'un peu de matière grasse'}, dans une grande poêle.`,
+        `Faites-les revenir 5 minutes dans ${k.opt('fat') || k.staple('butter') || k.staple('oil') || 'un peu de matière grasse'}, dans une grande poêle.`,
       `Battez ${k.list('egg')} en omelette avec ${joinFr([k.opt('dairy'), 'le sel', 'le poivre'].filter(Boolean))}.`,
       `Versez dans la poêle et laissez prendre ${Math.max(3, k.cooking - 6)} minutes à feu doux, en ramenant les bords vers le centre.`,
       `Parsemez ${de(k.bareOpt('cheese', 'herb', 'spice', 'condiment', 'sauce', 'nut') || 'poivre frais')}, pliez l'omelette en deux et servez.`,
@@ -274,7 +273,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     steps: (k) => [
       'Préchauffez le gril du four.',
       `Coupez en fines tranches ${k.opt('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other') || 'les légumes'}${k.staple('onion') ? ` et émincez ${k.staple('onion')}` : ''}.`,
-      `Faites-les revenir 8 minutes dans ${k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}, dans une poêle allant au four.`,
+      `Faites-les revenir 8 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}, dans une poêle allant au four.`,
       `Battez ${k.list('egg')} avec ${joinFr([k.opt('dairy'), 'le sel', 'le poivre'].filter(Boolean))}, puis versez sur les légumes.`,
       `Laissez prendre 6 minutes à feu doux${k.has('cheese') ? `, parsemez ${de(k.bare('cheese'))}` : ''}.`,
       `Passez 4 minutes sous le gril, jusqu'à ce que le dessus soit doré${k.has('herb', 'spice') ? `, et parsemez ${de(k.bare('herb', 'spice'))}` : ''}.`,
@@ -308,7 +307,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       `Portez une grande casserole d'eau salée à ébullition et faites cuire ${k.list('pasta')} selon le temps du paquet.`,
       k.has('vegetable', 'leafy', 'meat', 'fish', 'legume', 'other') &&
         `Pendant ce temps, coupez en dés ${k.list('vegetable', 'leafy', 'meat', 'fish', 'legume', 'other')}.`,
-      `Faites revenir ${[k.staple('garlic'), k.opt('meat', 'fish', 'vegetable', 'leafy', 'legume', 'other')].filter(Boolean).join(', ') || 'la garniture'} 8 minutes dans ${k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}.`,
+      `Faites revenir ${[k.staple('garlic'), k.opt('meat', 'fish', 'vegetable', 'leafy', 'legume', 'other')].filter(Boolean).join(', ') || 'la garniture'} 8 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}.`,
       k.has('sauce', 'dairy') &&
         `Ajoutez ${k.list('sauce', 'dairy')} et laissez réduire 3 minutes.`,
       "Égouttez les pâtes en gardant un peu d'eau de cuisson et mélangez-les à la garniture.",
@@ -336,7 +335,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       `Rincez ${k.list('rice')} et faites-le cuire 12 minutes à l'eau bouillante salée, puis égouttez.`,
       k.has('vegetable', 'leafy', 'meat', 'fish', 'legume', 'other') &&
         `Coupez en petits dés ${k.list('vegetable', 'leafy', 'meat', 'fish', 'legume', 'other')}.`,
-      `Chauffez ${k.staple('oil') || 'un filet de matière grasse'} dans un wok ou une grande poêle${k.has('meat', 'fish') ? ` et saisissez ${k.list('meat', 'fish')} 4 minutes` : ''}.`,
+      `Chauffez ${k.opt('fat') || k.staple('oil') || 'un filet de matière grasse'} dans un wok ou une grande poêle${k.has('meat', 'fish') ? ` et saisissez ${k.list('meat', 'fish')} 4 minutes` : ''}.`,
       `Ajoutez ${[k.staple('onion'), k.staple('garlic'), k.opt('vegetable', 'leafy', 'legume', 'other')].filter(Boolean).join(', ')} et faites sauter 5 minutes à feu vif.`,
       k.has('egg') &&
         `Poussez le tout sur le côté, brouillez ${k.list('egg')} dans le wok, puis mélangez.`,
@@ -374,7 +373,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       `Un curry doux et parfumé ${de(main)}, mijoté en ${minutes} minutes.`,
     steps: (k) => [
       `Émincez ${[k.staple('onion'), k.staple('garlic')].filter(Boolean).join(' et ') || 'les aromates'} ; coupez en morceaux ${k.list('vegetable', 'potato', 'leafy', 'meat', 'fish', 'other')}.`,
-      `Faites revenir ${k.staple('onion') || 'les aromates'} 3 minutes dans ${k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}, dans une cocotte.`,
+      `Faites revenir ${k.staple('onion') || 'les aromates'} 3 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}, dans une cocotte.`,
       `Ajoutez ${[k.staple('curry'), k.opt('spice', 'condiment', 'sauce')].filter(Boolean).join(', ') || 'les épices'} et remuez 1 minute pour libérer les arômes.`,
       k.has('meat', 'fish') && `Ajoutez ${k.list('meat', 'fish')} et faites dorer 5 minutes.`,
       `Ajoutez ${k.list('vegetable', 'potato', 'leafy', 'legume', 'other', 'dairy')}, versez ${k.staple('coconutMilk') || k.staple('broth') || k.staple('water') || 'un peu de liquide'}, couvrez et laissez mijoter ${k.cooking} minutes.`,

@@ -1,0 +1,194 @@
+import { performance } from 'node:perf_hooks';
+import {
+  dietsOfRegime,
+  GeneratedRecipeSchema,
+  type RecipeRequest,
+} from '../src/protocol/recipeGeneration.ts';
+import { checkIngredientCompatibility } from '../src/records/checkIngredientCompatibility.ts';
+import { DIET_OPTIONS } from '../src/records/diets.ts';
+import { readFileSync } from 'node:fs';
+import { guessIngredientCategory } from '../src/records/guessIngredientCategory.ts';
+import type { Category } from '../src/records/vocabulary.ts';
+import { composeRecipe } from '../src/server/generator/builtin/compose.ts';
+import { foldName } from '../src/server/generator/builtin/roles.ts';
+import { timeLimitOf } from '../src/server/generator/builtin/builtinGenerator.ts';
+
+const SINGLES = [
+  'Tomates',
+  'Pommes',
+  'Oeufs',
+  'Poulet',
+  'Riz basmati',
+  'Lentilles corail',
+  'Chocolat noir',
+  'Courgettes',
+];
+const TENS = [
+  [
+    'Saumon',
+    'Brocoli',
+    'Citron',
+    'Riz basmati',
+    'Ail',
+    'Gingembre',
+    'Sauce soya',
+    'Carottes',
+    'Poireau',
+    'Coriandre fraîche',
+  ],
+  [
+    'Pommes de terre',
+    'Poireaux',
+    'Carottes',
+    'Céleri',
+    'Oignons',
+    'Thym frais',
+    'Feuille de laurier',
+    'Crème 15 % à cuisson',
+    'Beurre',
+    'Persil plat',
+  ],
+  [
+    'Fraises',
+    'Bananes',
+    'Bleuets',
+    'Framboises',
+    'Yogourt nature',
+    'Miel',
+    "Flocons d'avoine",
+    'Amandes effilées',
+    'Lait',
+    'Cannelle moulue',
+  ],
+  [
+    'Penne',
+    'Tomates',
+    'Aubergines',
+    'Courgettes',
+    'Poivrons rouges',
+    'Mozzarella',
+    'Basilic',
+    'Ail',
+    "Huile d'olive",
+    'Parmesan',
+  ],
+];
+const MIXED = [
+  ['Courgette', 'Tomate', 'Riz'],
+  ['Poires', 'Noisettes'],
+  ['Pommes de terre', 'Reblochon', 'Lardons'],
+  ['Spaghetti', 'Crevettes nordiques', 'Ail'],
+  ['Pois chiches', 'Épinards', 'Lait de coco'],
+  ['Oeufs', 'Champignons de Paris', 'Fromage gruyère'],
+  ['Boeuf haché', 'Oignons', 'Tomates en dés'],
+  ['Rhubarbe', 'Fraises'],
+  ['Romaine', 'Poulet', 'Parmesan'],
+  ['Tofu ferme', 'Brocoli', 'Sauce soya'],
+  ['Filet de morue', 'Poireaux'],
+  ['Carottes', 'Gingembre moulu'],
+  ['Bananes', 'Chocolat noir'],
+  ['Quinoa', 'Concombres', 'Fromage de chèvre'],
+  ['Patate douce', 'Haricots rouges', 'Poudre de chili'],
+  ['Pêches', 'Framboises', "Sirop d'érable"],
+  ['Chou-fleur', 'Fromage cheddar fort'],
+];
+const TIMES = [10, 20, 45, null];
+
+/** At least 40 varied requests: every diet, four time limits, single and ten ingredients. */
+function requests(): RecipeRequest[] {
+  const all: RecipeRequest[] = [];
+  SINGLES.forEach((name, i) => all.push({ ingredients: [name], maxTime: TIMES[i % 4] ?? null }));
+  TENS.forEach((names, i) => all.push({ ingredients: names, maxTime: TIMES[(i + 1) % 4] ?? null }));
+  MIXED.forEach((names, i) =>
+    all.push({ ingredients: names, maxTime: TIMES[(i + 2) % 4] ?? null }),
+  );
+  DIET_OPTIONS.forEach((diet, i) => {
+    const names = MIXED[i % MIXED.length] ?? [];
+    all.push({ ingredients: names, regime: diet.name, maxTime: TIMES[i % 4] ?? null });
+  });
+  all.push({ ingredients: ['Pommes', 'Poires'], regime: 'Végan, Sans gluten', maxTime: 45 });
+  all.push({
+    ingredients: ['Poireaux', 'Oeufs'],
+    regime: 'Végétarien, Sans lactose',
+    maxTime: null,
+  });
+  return all;
+}
+
+// Categories as the server reads them: the starter catalogue first, then the guess.
+const starter = JSON.parse(
+  readFileSync(new URL('../data/starter.json', import.meta.url), 'utf8'),
+) as {
+  ingredients: Array<{ name: string; category: Category }>;
+};
+const CATALOGUE = new Map(starter.ingredients.map((i) => [foldName(i.name), i.category]));
+const categoryOf = (name: string): Category =>
+  CATALOGUE.get(foldName(name)) ?? guessIngredientCategory(name);
+
+function generate(request: RecipeRequest, seed: number) {
+  return composeRecipe({
+    ingredients: request.ingredients,
+    diets: dietsOfRegime(request.regime),
+    maxTime: timeLimitOf(request.maxTime),
+    seed,
+    categoryOf,
+  });
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+export function runGeneratorBench(): void {
+  const list = requests();
+  let valid = 0;
+  let used = 0;
+  let chosen = 0;
+  let flagged = 0;
+  let overTime = 0;
+  const titles = new Set<string>();
+  const samples: string[] = [];
+  list.forEach((request, i) => {
+    const recipe = generate(request, i + 1);
+    const check = GeneratedRecipeSchema.safeParse(recipe);
+    if (check.success) valid += 1;
+    else console.log('invalid answer', JSON.stringify(request), check.error.issues[0]);
+    const steps = foldName(recipe.etapes.join(' '));
+    const names = recipe.ingredients.map((item) => item.nom);
+    for (const name of request.ingredients) {
+      chosen += 1;
+      if (names.includes(name) && steps.includes(foldName(name))) used += 1;
+    }
+    const diets = dietsOfRegime(request.regime);
+    flagged += recipe.ingredients
+      .slice(request.ingredients.length)
+      .filter((item) => checkIngredientCompatibility(item.nom, diets).length > 0).length;
+    const limit = timeLimitOf(request.maxTime);
+    if (limit !== null && recipe.tempsPreparation > limit) overTime += 1;
+    titles.add(recipe.titre);
+    if (i % 9 === 0) samples.push(JSON.stringify({ request, recipe }, null, 2));
+  });
+
+  const times: number[] = [];
+  for (let round = 0; round < 50; round++) {
+    list.forEach((request, i) => {
+      const start = performance.now();
+      generate(request, round * 1000 + i);
+      times.push(performance.now() - start);
+    });
+  }
+  times.sort((a, b) => a - b);
+
+  console.log('\n## Built-in recipe generator');
+  console.log(
+    `| requests | valid answers | chosen ingredients used | added ingredients flagged by the diet test | answers over maxTime | distinct titles |`,
+  );
+  console.log('|---|---|---|---|---|---|');
+  console.log(
+    `| ${list.length} | ${valid} | ${used} / ${chosen} (${((100 * used) / chosen).toFixed(1)} %) | ${flagged} | ${overTime} | ${titles.size} |`,
+  );
+  console.log(
+    `generation over ${times.length} runs: p50 ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms, max ${percentile(times, 100).toFixed(3)} ms`,
+  );
+  if (process.argv.includes('--samples')) console.log(samples.join('\n'));
+}

@@ -1,0 +1,25 @@
+import type { Logger } from '../log.ts';
+import type { RecipeGenerator } from './generator.ts';
+
+/** The first generator's recipe, or the second's with a warning when the first fails. */
+export function withFallback(
+  primary: RecipeGenerator,
+  fallback: RecipeGenerator,
+  logger: Pick<Logger, 'warn'>,
+): RecipeGenerator {
+  return {
+    name: `${primary.name}+${fallback.name}`,
+    async generate(request) {
+      try {
+        return await primary.generate(request);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        logger.warn(
+          { generator: primary.name, reason },
+          'recipe generator failed; using the built-in one',
+        );
+        return fallback.generate(request);
+      }
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import type { Logger } from '../log.ts';
+import type { SqlExecutor } from '../storage/engine.ts';
+import { createBuiltinGenerator } from './builtin/builtinGenerator.ts';
+import { createCatalogueCategories } from './catalogueCategories.ts';
+import { withFallback } from './fallback.ts';
+import type { RecipeGenerator } from './generator.ts';
+import { createLlmGenerator, type LlmSettings } from './llmGenerator.ts';
+
+export type { RecipeGenerator } from './generator.ts';
+
+/** The built-in generator, behind the household's model server when one is set. */
+export function createRecipeGenerator(deps: {
+  db: SqlExecutor;
+  logger: Pick<Logger, 'warn'>;
+  llm?: LlmSettings | undefined;
+}): RecipeGenerator {
+  const categories = createCatalogueCategories(deps.db);
+  const builtin = createBuiltinGenerator(() => categories.lookup());
+  return deps.llm ? withFallback(createLlmGenerator(deps.llm), builtin, deps.logger) : builtin;
+}

@@ -1,0 +1,258 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type * as PinoModule from 'pino';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeneratedRecipeSchema, type GeneratedRecipe } from '../../protocol/recipeGeneration.ts';
+import { ROUTES } from '../../protocol/routes.ts';
+import { buildApp } from '../app.ts';
+import { createCatalogueCategories } from '../generator/catalogueCategories.ts';
+import type { LlmSettings } from '../generator/llmGenerator.ts';
+import { createLogger } from '../log.ts';
+import type { SqlEngine } from '../storage/engine.ts';
+import { openStorage } from '../storage/open.ts';
+import { call, signUp, type TestUser } from '../testing/apiClient.ts';
+
+// The server's own logger, with its real redaction, writing to memory instead of stdout.
+const captured = vi.hoisted(() => ({ lines: [] as string[] }));
+vi.mock('pino', async (importOriginal) => {
+  const actual = await importOriginal<typeof PinoModule>();
+  const real = actual.default;
+  const toMemory = (options: PinoModule.LoggerOptions) =>
+    real(options, {
+      write(line: string) {
+        captured.lines.push(line);
+      },
+    });
+  return { ...actual, default: Object.assign(toMemory, real) };
+});
+
+const MODEL_RECIPE: GeneratedRecipe = {
+  titre: 'Ratatouille du modèle',
+  description: 'Une recette venue du serveur de modèle.',
+  tempsPreparation: 25,
+  portions: 4,
+  ingredients: [{ nom: 'Courgette', quantite: '2' }],
+  etapes: ['Couper la courgette.', 'Cuire doucement.', 'Assaisonner.', 'Servir.'],
+};
+
+/** A small OpenAI-compatible server whose answer each test sets. */
+interface FakeModel {
+  url: string;
+  requests: Array<{ auth: string | undefined; body: unknown }>;
+  answer: (res: ServerResponse) => void;
+  close(): Promise<void>;
+}
+
+async function startFakeModel(): Promise<FakeModel> {
+  const fake: FakeModel = {
+    url: '',
+    requests: [],
+    answer: (res) => res.end(),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+  const readBody = async (req: IncomingMessage) => {
+    let text = '';
+    for await (const chunk of req) text += String(chunk);
+    return JSON.parse(text) as unknown;
+  };
+  const server: Server = createServer((req, res) => {
+    void readBody(req).then((body) => {
+      fake.requests.push({ auth: req.headers.authorization, body });
+      fake.answer(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
+  return fake;
+}
+
+function chat(content: string) {
+  return (res: ServerResponse) => {
+    res.setHeader('content-type', 'application/json');
+    res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));
+  };
+}
+
+interface Server2 {
+  app: FastifyInstance;
+  baseUrl: string;
+}
+
+async function serve(
+  engine: SqlEngine,
+  options: { llm?: LlmSettings; perMinute?: number } = {},
+): Promise<Server2> {
+  const app = await buildApp({
+    engine,
+    logger: createLogger('info'),
+    llm: options.llm,
+    generationsPerMinute: options.perMinute,
+  });
+  return { app, baseUrl: await app.listen({ host: '127.0.0.1', port: 0 }) };
+}
+
+let engine: SqlEngine;
+let builtin: Server2;
+let cook: TestUser;
+
+beforeAll(async () => {
+  engine = await openStorage({});
+  builtin = await serve(engine, { perMinute: 3 });
+  cook = await signUp(builtin.baseUrl);
+});
+
+afterAll(async () => {
+  await builtin.app.close();
+  await engine.close();
+});
+
+const generate = (baseUrl: string, body: unknown, token: string | undefined) =>
+  call(baseUrl, 'POST', ROUTES.generateRecipe, { body, token });
+
+describe('POST /api/ai/recipes', () => {
+  it('needs a live session', async () => {
+    const reply = await generate(builtin.baseUrl, { ingredients: ['Tomate'] }, undefined);
+    expect(reply.status).toBe(401);
+    expect(reply.body).toMatchObject({ code: 'unauthenticated' });
+    const expired = await generate(builtin.baseUrl, { ingredients: ['Tomate'] }, 'not-a-token');
+    expect(expired.status).toBe(401);
+  });
+
+  it.each([
+    [{}, /^ingredients/],
+    [{ ingredients: [] }, /^ingredients : au moins un/],
+    [
+      { ingredients: Array.from({ length: 31 }, (_, i) => `Légume ${i}`) },
+      /^ingredients : au plus 30/,
+    ],
+    [{ ingredients: ['Tomate', '   '] }, /^ingredients\.1 : un ingrédient ne peut pas être vide/],
+    [{ ingredients: ['x'.repeat(101)] }, /^ingredients\.0 : un ingrédient fait au plus 100/],
+    [{ ingredients: [42] }, /^ingredients\.0 : chaque ingrédient doit être un texte/],
+    [{ ingredients: ['Tomate'], regime: 'a'.repeat(501) }, /^regime : au plus 500/],
+    [{ ingredients: ['Tomate'], maxTime: '30' }, /^maxTime : un nombre ou null/],
+    [['Tomate'], /objet JSON/],
+  ])('refuses %j naming the field', async (body, message) => {
+    const reply = await generate(builtin.baseUrl, body, cook.token);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ code: 'invalid-argument' });
+    expect((reply.body as { message: string }).message).toMatch(message);
+  });
+
+  it('answers a checked French recipe, with null and absent max time alike, and limits each user', async () => {
+    const first = await generate(
+      builtin.baseUrl,
+      { ingredients: ['Courgette', 'Tomate', 'Riz'], regime: 'Végétarien', maxTime: 30 },
+      cook.token,
+    );
+    expect(first.status).toBe(200);
+    const recipe = GeneratedRecipeSchema.parse(first.body);
+    expect(recipe.tempsPreparation).toBeLessThanOrEqual(30);
+    expect(recipe.ingredients.map((i) => i.nom)).toEqual(
+      expect.arrayContaining(['Courgette', 'Tomate', 'Riz']),
+    );
+    expect(
+      (await generate(builtin.baseUrl, { ingredients: ['Pommes'], maxTime: null }, cook.token))
+        .status,
+    ).toBe(200);
+    expect(
+      (await generate(builtin.baseUrl, { ingredients: ['Pommes'], seed: 3 }, cook.token)).status,
+    ).toBe(200);
+
+    const over = await generate(builtin.baseUrl, { ingredients: ['Pommes'] }, cook.token);
+    expect(over.status).toBe(429);
+    expect(over.body).toMatchObject({ code: 'resource-exhausted' });
+    expect((over.body as { message: string }).message).toMatch(/réessayez/);
+    const other = await signUp(builtin.baseUrl);
+    expect((await generate(builtin.baseUrl, { ingredients: ['Pommes'] }, other.token)).status).toBe(
+      200,
+    );
+  });
+
+  it("classifies by the curated catalogue, never by a user's own entry, else by the guess", async () => {
+    const insert = (id: string, body: object) =>
+      engine.query(`INSERT INTO documents (collection, id, body) VALUES ('ingredients', $1, $2)`, [
+        id,
+        JSON.stringify({ defaultUnit: 'g', storage: 'réfrigérateur', ...body }),
+      ]);
+    await insert('ing_gourganes', { name: 'Gourganes', category: 'Légumes' });
+    await insert('own_tofu', { name: 'Tofu soyeux', category: 'Viande', createdBy: cook.uid });
+    const categoryOf = await createCatalogueCategories(engine).lookup();
+    expect(categoryOf('gourgane')).toBe('Légumes');
+    expect(categoryOf('Tofu soyeux')).toBe('Autre');
+    expect(categoryOf('Tomates cerises')).toBe('Légumes');
+  });
+});
+
+describe('a household model server', () => {
+  let fake: FakeModel;
+  let server: Server2;
+  const secret = 'sk-test-ne-jamais-journaliser';
+
+  beforeAll(async () => {
+    fake = await startFakeModel();
+    server = await serve(engine, {
+      llm: { url: fake.url, model: 'chef-7b', apiKey: secret, timeoutMs: 300 },
+    });
+  });
+  afterAll(async () => {
+    await server.app.close();
+    await fake.close();
+  });
+  beforeEach(() => {
+    fake.requests.length = 0;
+  });
+
+  it('uses a valid answer, sent with the key, the model and a French prompt', async () => {
+    fake.answer = chat('```json\n' + JSON.stringify(MODEL_RECIPE) + '\n```');
+    const user = await signUp(server.baseUrl);
+    const reply = await generate(
+      server.baseUrl,
+      { ingredients: ['Courgette'], regime: 'Végan', maxTime: 30 },
+      user.token,
+    );
+    expect(reply.body).toEqual(MODEL_RECIPE);
+    expect(fake.requests[0]?.auth).toBe(`Bearer ${secret}`);
+    expect(JSON.stringify(fake.requests[0]?.body)).toMatch(
+      /chef-7b.*Courgette.*Végan.*30 minutes/s,
+    );
+  });
+
+  it.each([
+    ['an answer that is not a recipe', chat('{"titre": 3}')],
+    [
+      'an answer over the time asked',
+      chat(JSON.stringify({ ...MODEL_RECIPE, tempsPreparation: 90 })),
+    ],
+    ['text instead of JSON', chat('Voici une recette : ...')],
+    [
+      'an error status',
+      (res: ServerResponse) => {
+        res.statusCode = 500;
+        res.end('{"error": "overloaded"}');
+      },
+    ],
+    [
+      'no answer in time',
+      (res: ServerResponse) => {
+        setTimeout(() => res.end(JSON.stringify({ choices: [] })), 1_000);
+      },
+    ],
+  ])('falls back to the built-in generator on %s, warning without the key', async (_, answer) => {
+    fake.answer = answer;
+    captured.lines.length = 0;
+    const user = await signUp(server.baseUrl);
+    const reply = await generate(
+      server.baseUrl,
+      { ingredients: ['Courgette', 'Tomate'], maxTime: 30 },
+      user.token,
+    );
+    expect(reply.status).toBe(200);
+    const recipe = GeneratedRecipeSchema.parse(reply.body);
+    expect(recipe.titre).not.toBe(MODEL_RECIPE.titre);
+    expect(recipe.tempsPreparation).toBeLessThanOrEqual(30);
+    const warnings = captured.lines.filter((line) => line.includes('recipe generator failed'));
+    expect(warnings).toHaveLength(1);
+    expect(captured.lines.join('\n')).not.toContain(secret);
+  });
+});
