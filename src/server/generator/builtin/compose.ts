@@ -24,6 +24,7 @@ interface Chosen {
 // A chosen ingredient of this role already plays the staple's part.
 const STAPLE_ROLE: Partial<Record<StapleId, Role>> = {
   oil: 'fat',
+  neutralOil: 'fat',
   butter: 'fat',
   cream: 'dairy',
   milk: 'dairy',

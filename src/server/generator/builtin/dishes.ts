@@ -476,7 +476,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     needs: ['fruit'],
     staples: [
       { options: ['flour', 'oats'], requiredUnless: ['flour', 'grain', 'nut'] },
-      { options: ['butter', 'oil'], requiredUnless: ['fat'] },
+      { options: ['butter', 'neutralOil'], requiredUnless: ['fat'] },
       { options: ['brownSugar', 'sugar'] },
       { options: ['cinnamon'] },
     ],
@@ -486,7 +486,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     steps: (k) => [
       'Préchauffez le four à 180 °C.',
       `Coupez en morceaux ${k.list('fruit', 'vegetable', 'other')} et répartissez-les dans un plat allant au four${k.staple('cinnamon') ? `, saupoudrés ${de(k.stapleBare('cinnamon'))}` : ''}.`,
-      `Du bout des doigts, mélangez ${[k.opt('flour', 'grain', 'nut', 'fat', 'sweet'), k.staple('flour') || k.staple('oats'), k.staple('brownSugar') || k.staple('sugar'), k.staple('butter') || k.staple('oil')].filter(Boolean).join(', ')} jusqu'à obtenir une texture sableuse.`,
+      `Du bout des doigts, mélangez ${joinFr([k.opt('flour', 'grain', 'nut', 'fat', 'sweet'), k.staple('flour') || k.staple('oats'), k.staple('brownSugar') || k.staple('sugar'), k.staple('butter') || k.staple('neutralOil')].filter(Boolean))} jusqu'à obtenir une texture sableuse.`,
       'Parsemez cette pâte à crumble sur les fruits.',
       `Enfournez ${k.cooking} minutes, jusqu'à ce que le dessus soit bien doré.`,
       `Laissez tiédir 10 minutes${k.has('dairy', 'spice', 'herb') ? ` et servez avec ${k.list('dairy', 'spice', 'herb')}` : ' avant de servir'}.`,
@@ -503,13 +503,13 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       { options: ['flour', 'oats'], requiredUnless: ['flour', 'grain', 'nut'] },
       { options: ['eggs', 'milk', 'water'] },
       { options: ['sugar', 'brownSugar', 'honey'] },
-      { options: ['butter', 'oil'] },
+      { options: ['butter', 'neutralOil'] },
     ],
     title: (main) => `Gâteau express ${de(main)}`,
     description: (main, minutes) =>
       `Un petit gâteau moelleux ${de(main)}, cuit au micro-ondes, en ${minutes} minutes.`,
     steps: (k) => [
-      `Faites fondre ${[k.opt('sweet', 'fat'), k.staple('butter') || k.staple('oil')].filter(Boolean).join(' et ')} 30 secondes au micro-ondes.`,
+      `Faites fondre ${[k.opt('sweet', 'fat'), k.staple('butter') || k.staple('neutralOil')].filter(Boolean).join(' et ')} 30 secondes au micro-ondes.`,
       `Dans un grand bol, mélangez ${[k.opt('flour', 'grain', 'nut'), k.staple('flour') || k.staple('oats'), k.staple('sugar') || k.staple('brownSugar') || k.staple('honey')].filter(Boolean).join(', ')}.`,
       `Ajoutez ${[k.opt('egg', 'dairy', 'drink'), k.staple('eggs') || k.staple('milk') || k.staple('water')].filter(Boolean).join(' et ')} et le mélange fondu ; fouettez jusqu'à ce que la pâte soit lisse.`,
       k.has('fruit', 'other', 'spice', 'herb') &&

@@ -4,6 +4,7 @@ import { foldName } from './roles.ts';
 /** What a home kitchen is assumed to hold, named as in the starter catalogue. */
 export const STAPLES = {
   oil: { nom: "Huile d'olive", quantite: '2 cuil.à soupe' },
+  neutralOil: { nom: 'Huile de canola', quantite: '60 ml' },
   salt: { nom: 'Sel', quantite: '1 pincée' },
   pepper: { nom: 'Poivre noir', quantite: '1 pincée' },
   water: { nom: 'Eau', quantite: '1 l' },
