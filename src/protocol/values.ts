@@ -50,6 +50,13 @@ export function isWireTimestamp(value: unknown): value is WireTimestamp {
   );
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** jsonb and text columns refuse NUL and unpaired surrogates; the server refuses them up front. */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000') && !LONE_SURROGATE.test(text);
+}
+
 export function isForbiddenFieldName(name: string): boolean {
   return name.startsWith('$') || name.startsWith('__') || name.length === 0;
 }

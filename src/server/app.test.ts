@@ -1,25 +1,53 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUp, type TestUser } from './testing/apiClient.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
 let server: TestServer;
+let root: string;
 let clientDir: string;
+let user: TestUser;
 
 beforeAll(async () => {
-  clientDir = await mkdtemp(path.join(os.tmpdir(), 'marmito-client-'));
+  // A file beside the client's folder, which no path may reach.
+  root = await mkdtemp(path.join(os.tmpdir(), 'marmito-client-'));
+  await writeFile(path.join(root, 'package.json'), '{"secret": true}');
+  clientDir = path.join(root, 'client');
+  await mkdir(clientDir);
   await mkdir(path.join(clientDir, 'assets'));
   await writeFile(path.join(clientDir, 'index.html'), '<!doctype html><html lang="fr"></html>');
   await writeFile(path.join(clientDir, 'assets', 'index-Ab12Cd.js'), 'export {};');
   await writeFile(path.join(clientDir, 'manifest.webmanifest'), '{}');
   server = await startTestServer({ clientDir });
+  user = await signUp(server.baseUrl);
 });
 
 afterAll(async () => {
   await server.close();
-  await rm(clientDir, { recursive: true, force: true });
+  await rm(root, { recursive: true, force: true });
 });
+
+/** A GET with the path sent exactly as written (fetch would resolve "..", "%2e" and "//"). */
+function rawGet(
+  target: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      { host: '127.0.0.1', port: server.port, path: target, headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+  });
+}
 
 const page = { headers: { accept: 'text/html,application/xhtml+xml' } };
 
@@ -60,5 +88,32 @@ describe('the assembled server', () => {
     expect(csp).toMatch(/connect-src 'self'(;|$)/);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('answers hostile paths with a documented 4xx code, never a file outside the client or a 500', async () => {
+    const auth = { authorization: `Bearer ${user.token}` };
+    const cases: [target: string, code: string, headers?: Record<string, string>][] = [
+      ['/../package.json', 'not-found'],
+      ['/%2e%2e/package.json', 'not-found'],
+      ['/assets/..%5c..%5cpackage.json', 'not-found'],
+      ['/assets/%2e%2e/%2e%2e/package.json', 'not-found'],
+      ['/index.html%00.js', 'not-found'],
+      ['/%00', 'not-found'],
+      [`/${'a'.repeat(10_000)}`, 'not-found'],
+      ['/%FF%FE', 'invalid-argument'],
+      [`/api/db/pantryItems/../users/${user.uid}`, 'not-found', auth],
+      [`/api/db//users/${user.uid}`, 'not-found', auth],
+      ['/api/db/pantryItems/%FF%FE', 'invalid-argument', auth],
+    ];
+    for (const [target, code, headers] of cases) {
+      for (const accept of ['*/*', 'text/html']) {
+        const { status, body } = await rawGet(target, { accept, ...headers });
+        const label = `${target.slice(0, 60)} (${accept})`;
+        expect(status, label).toBeGreaterThanOrEqual(400);
+        expect(status, label).toBeLessThan(500);
+        expect(JSON.parse(body), label).toMatchObject({ code });
+        expect(body, label).not.toMatch(/secret|FST_/);
+      }
+    }
   });
 });

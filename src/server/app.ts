@@ -9,7 +9,7 @@ import { createDocumentService } from './documents/service.ts';
 import { createRecipeGenerator, type RecipeGenerator } from './generator/index.ts';
 import type { LlmSettings } from './generator/llmGenerator.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { answerError, installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
 import { registerRecipeRoutes } from './http/recipeRoutes.ts';
@@ -44,6 +44,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     forceCloseConnections: true,
     // Ids of up to 1,500 UTF-8 bytes, percent-encoded in the path, are checked by the routes.
     routerOptions: { maxParamLength: 16_384 },
+    // The router's own refusals (a path that is not UTF-8) answer in the API's form too.
+    frameworkErrors: answerError,
   });
   let client: StaticClient | null = null;
   installErrorHandling(app, {

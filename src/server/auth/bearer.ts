@@ -18,13 +18,36 @@ export function requireToken(request: FastifyRequest): string {
   return token;
 }
 
-/** The signed-in caller of a request; `unauthenticated` when there is no live session. */
-export async function callerFromRequest(
-  request: FastifyRequest,
-  auth: AuthService,
-): Promise<Caller> {
+async function resolveCaller(request: FastifyRequest, auth: AuthService): Promise<Caller> {
   const token = requireToken(request);
   const caller = await auth.resolveToken(token);
   if (!caller) throw new ApiError('unauthenticated', 'The session has expired; sign in again');
   return caller;
+}
+
+const callers = new WeakMap<FastifyRequest, Promise<Caller>>();
+
+/**
+ * The signed-in caller of a request; `unauthenticated` when there is no live session. Resolved
+ * once per request, so the hook below and the handler share one lookup.
+ */
+export function callerFromRequest(request: FastifyRequest, auth: AuthService): Promise<Caller> {
+  let caller = callers.get(request);
+  if (!caller) {
+    caller = resolveCaller(request, auth);
+    callers.set(request, caller);
+  }
+  return caller;
+}
+
+/**
+ * Route options that check the session before the body is read: a call without one answers
+ * `unauthenticated`, whatever its body.
+ */
+export function signedInRoute(auth: AuthService) {
+  return {
+    onRequest: async (request: FastifyRequest): Promise<void> => {
+      await callerFromRequest(request, auth);
+    },
+  };
 }

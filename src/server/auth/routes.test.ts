@@ -78,7 +78,8 @@ describe('account routes', () => {
   it('answers every refusal with its status and code, and never echoes the password', async () => {
     const email = address();
     await signUp(email);
-    const cases: [string, 'GET' | 'POST', string, unknown, number, string][] = [
+    type Case = [string, 'GET' | 'POST', string, unknown, number, string];
+    const cases: Case[] = [
       [
         'address in use',
         'POST',
@@ -136,6 +137,31 @@ describe('account routes', () => {
         'invalid-argument',
       ],
       ['missing password', 'POST', ROUTES.signUp, { email: address() }, 400, 'invalid-argument'],
+      ...(
+        [
+          [
+            'address with NUL',
+            ROUTES.signUp,
+            { email: `a\u0000${address()}`, password: 'secret1' },
+          ],
+          [
+            'address with a lone surrogate',
+            ROUTES.signUp,
+            { email: `\ud800${address()}`, password: 'secret1' },
+          ],
+          [
+            'password ending in a lone high surrogate',
+            ROUTES.signUp,
+            { email: address(), password: 'secret1\ud800' },
+          ],
+          [
+            'password with a lone low surrogate',
+            ROUTES.signIn,
+            { email, password: 'secret1\udc00' },
+          ],
+          ['password with NUL', ROUTES.signIn, { email, password: 'secret1\u0000' }],
+        ] satisfies [string, string, unknown][]
+      ).map(([label, route, body]): Case => [label, 'POST', route, body, 400, 'invalid-argument']),
       ['array body', 'POST', ROUTES.signUp, [email, 'secret1'], 400, 'invalid-argument'],
     ];
     for (const [label, method, route, body, status, code] of cases) {

@@ -1,18 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ROUTES, type SessionResponse, type WireAccount } from '../../protocol/routes.ts';
+import { isStorableText } from '../../protocol/values.ts';
 import { ApiError } from '../errors.ts';
-import { callerFromRequest, requireToken } from './bearer.ts';
+import { callerFromRequest, requireToken, signedInRoute } from './bearer.ts';
 import type { AuthService } from './service.ts';
 
-const Credentials = z.object({ email: z.string(), password: z.string() });
-const NewPassword = z.object({ newPassword: z.string() });
+// Refused before any hashing: scrypt would read an unpaired surrogate as U+FFFD, so two different
+// passwords would open one account, and the database refuses NUL in an address.
+const AccountText = z.string().refine(isStorableText);
+const Credentials = z.object({ email: AccountText, password: AccountText });
+const NewPassword = z.object({ newPassword: AccountText });
 
 function parseBody<T>(schema: z.ZodType<T>, request: FastifyRequest): T {
   const parsed = schema.safeParse(request.body);
   if (!parsed.success) {
     const fields = parsed.error.issues.map((issue) => issue.path.join('.') || 'body').join(', ');
-    throw new ApiError('invalid-argument', `Expected a JSON object with text fields: ${fields}`);
+    throw new ApiError(
+      'invalid-argument',
+      `Expected a JSON object with text fields, without NUL or unpaired surrogates: ${fields}`,
+    );
   }
   return parsed.data;
 }
@@ -33,18 +40,29 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): voi
     return session;
   });
 
-  app.post(ROUTES.signOut, async (request): Promise<Record<string, never>> => {
+  // Sign-out takes an ended token too; the check before the body only wants one to be there.
+  const withToken = {
+    onRequest: async (request: FastifyRequest): Promise<void> => {
+      requireToken(request);
+    },
+  };
+
+  app.post(ROUTES.signOut, withToken, async (request): Promise<Record<string, never>> => {
     await auth.signOut(requireToken(request));
     return {};
   });
 
-  app.post(ROUTES.changePassword, async (request): Promise<Record<string, never>> => {
-    const token = requireToken(request);
-    const { newPassword } = parseBody(NewPassword, request);
-    const caller = await auth.changePassword(token, newPassword);
-    request.log.info({ uid: caller.uid }, 'password changed');
-    return {};
-  });
+  app.post(
+    ROUTES.changePassword,
+    signedInRoute(auth),
+    async (request): Promise<Record<string, never>> => {
+      const token = requireToken(request);
+      const { newPassword } = parseBody(NewPassword, request);
+      const caller = await auth.changePassword(token, newPassword);
+      request.log.info({ uid: caller.uid }, 'password changed');
+      return {};
+    },
+  );
 
   app.get(ROUTES.session, async (request): Promise<{ user: WireAccount }> => {
     const caller = await callerFromRequest(request, auth);

@@ -1,9 +1,8 @@
 import { LIMITS } from '../../protocol/limits.ts';
 import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
-import { isForbiddenFieldName, isPlainObject } from '../../protocol/values.ts';
+import { isForbiddenFieldName, isPlainObject, isStorableText } from '../../protocol/values.ts';
 import { ApiError } from '../errors.ts';
 import {
-  isStorableText,
   isTimestampValue,
   toStoredValue,
   type StoredValue,

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { GENERATED_ID_LENGTH, ID_ALPHABET, LIMITS } from '../../protocol/limits.ts';
 import { ApiError } from '../errors.ts';
-import { isStorableText } from './storedValues.ts';
+import { isStorableText } from '../../protocol/values.ts';
 
 /** 20 characters of A–Z a–z 0–9 from the cryptographic source: about 119 bits. */
 export function newDocumentId(): string {

@@ -3,6 +3,7 @@ import {
   TIMESTAMP_TAG,
   isForbiddenFieldName,
   isPlainObject,
+  isStorableText,
   isWireTimestamp,
   type WireFields,
   type WireValue,
@@ -30,13 +31,6 @@ export type StoredFields = Record<string, StoredValue>;
 
 /** Nesting deeper than this is refused rather than risking the stack on a hostile body. */
 export const MAX_VALUE_DEPTH = 100;
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/** jsonb and text columns refuse NUL and unpaired surrogates; refuse them up front instead. */
-export function isStorableText(text: string): boolean {
-  return !text.includes('\u0000') && !LONE_SURROGATE.test(text);
-}
 
 function invalid(path: string, message: string): never {
   throw new ApiError('invalid-argument', path ? `${path}: ${message}` : message);

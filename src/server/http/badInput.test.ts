@@ -240,6 +240,37 @@ describe('bad input over HTTP', () => {
   });
 });
 
+describe('bad input without a session', () => {
+  it('answers unauthenticated before reading the body, whatever the body', async () => {
+    const { baseUrl } = env.server;
+    const bodies: [label: string, raw: string, contentType?: string][] = [
+      ['malformed JSON', '{"data": {'],
+      ['a text body', 'data=1', 'text/plain'],
+      ['a body over 1 MiB', JSON.stringify({ data: { notes: big(1024 * 1024 + 10) } })],
+    ];
+    const targets: [method: string, target: string][] = [
+      ['POST', '/api/db/pantryItems'],
+      ['PUT', path()],
+      ['PATCH', path()],
+      ['POST', '/api/query/pantryItems'],
+      ['POST', '/api/auth/password'],
+    ];
+    for (const token of [undefined, 'x'.repeat(43)]) {
+      for (const [method, target] of targets) {
+        for (const [label, raw, contentType] of bodies) {
+          const reply = await call(baseUrl, method, target, { token, raw, contentType });
+          const where = `${method} ${target} with ${label}, token ${String(token).slice(0, 4)}`;
+          expect(reply.status, where).toBe(401);
+          expect(reply.body, where).toMatchObject({ code: 'unauthenticated' });
+        }
+      }
+    }
+    const signOut = await call(baseUrl, 'POST', '/api/auth/signout', { raw: '{' });
+    expect(signOut).toMatchObject({ status: 401, body: { code: 'unauthenticated' } });
+    await expectNothingChanged();
+  });
+});
+
 describe('bad input on the live socket', () => {
   it('answers each bad message with its code and keeps serving', async () => {
     const live = await LiveClient.signedIn(env.server.baseUrl, env.user.token);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BatchGetBodySchema, type BatchGetAnswer } from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
-import { callerFromRequest } from '../auth/bearer.ts';
+import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
 import type { AuthService } from '../auth/service.ts';
 import type { DocumentService } from '../documents/service.ts';
 import { ApiError } from '../errors.ts';
@@ -30,9 +30,11 @@ export function registerDocumentRoutes(
 ): void {
   const { auth, documents } = deps;
   const one = `${ROUTES.documents}/:collection/:id`;
+  const signedIn = signedInRoute(auth);
 
   app.post<{ Params: Pick<DocParams, 'collection'> }>(
     `${ROUTES.documents}/:collection`,
+    signedIn,
     async (request) => {
       const caller = await callerFromRequest(request, auth);
       const id = await documents.create(caller, request.params.collection, member(request, 'data'));
@@ -40,27 +42,27 @@ export function registerDocumentRoutes(
     },
   );
 
-  app.get<{ Params: DocParams }>(one, async (request) => {
+  app.get<{ Params: DocParams }>(one, signedIn, async (request) => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
     return { document: await documents.get(caller, collection, id) };
   });
 
-  app.put<{ Params: DocParams }>(one, async (request) => {
+  app.put<{ Params: DocParams }>(one, signedIn, async (request) => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
     await documents.set(caller, collection, id, member(request, 'data'));
     return {};
   });
 
-  app.patch<{ Params: DocParams }>(one, async (request) => {
+  app.patch<{ Params: DocParams }>(one, signedIn, async (request) => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
     await documents.update(caller, collection, id, member(request, 'changes'));
     return {};
   });
 
-  app.delete<{ Params: DocParams }>(one, async (request) => {
+  app.delete<{ Params: DocParams }>(one, signedIn, async (request) => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
     await documents.remove(caller, collection, id);
@@ -69,6 +71,7 @@ export function registerDocumentRoutes(
 
   app.post<{ Params: Pick<DocParams, 'collection'> }>(
     ROUTES.batchGet,
+    signedIn,
     async (request): Promise<BatchGetAnswer> => {
       const caller = await callerFromRequest(request, auth);
       const { ids } = parseWire(BatchGetBodySchema, request.body);
@@ -76,7 +79,7 @@ export function registerDocumentRoutes(
     },
   );
 
-  app.post<{ Params: Pick<DocParams, 'collection'> }>(ROUTES.query, async (request) => {
+  app.post<{ Params: Pick<DocParams, 'collection'> }>(ROUTES.query, signedIn, async (request) => {
     const caller = await callerFromRequest(request, auth);
     const conditions = isPlainObject(request.body) ? request.body.conditions : undefined;
     if (request.body !== undefined && !isPlainObject(request.body)) {

@@ -41,6 +41,13 @@ export function toApiError(error: unknown): ApiError {
         return new ApiError('invalid-argument', error.message);
       case 'FST_ERR_RATE_LIMIT_EXCEEDED':
         return new ApiError('resource-exhausted', 'Too many requests');
+      case 'FST_ERR_BAD_URL':
+        return new ApiError('invalid-argument', 'The path is not valid percent-encoded UTF-8');
+      case 'FST_ERR_MAX_PARAM_LENGTH':
+        return new ApiError('invalid-argument', 'A segment of the path is too long');
+      // A path that climbs out of the client's folder, or that no file system accepts.
+      case 'FST_STATIC_FORBIDDEN_PATH':
+        return new ApiError('not-found', 'No such file');
       default:
         if (error.statusCode === 400) return new ApiError('invalid-argument', 'Bad request');
         if (error.statusCode === 413)
@@ -55,6 +62,19 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError('internal', 'Internal server error');
 }
 
+/** Answers a failed request with its code; only the unexpected is logged as an error. */
+export function answerError(
+  error: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  const apiError = toApiError(error);
+  if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
+  else if (apiError.code === 'unavailable') request.log.warn({ err: error }, 'request failed');
+  else request.log.info({ code: apiError.code }, 'request refused');
+  return reply.status(apiError.status).send(apiError.toBody());
+}
+
 export interface ErrorHandlingOptions {
   /** Gets first go at unmatched requests (the web client's app routes); true when it answered. */
   notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => Promise<boolean>;
@@ -64,13 +84,7 @@ export function installErrorHandling(
   app: FastifyInstance,
   options: ErrorHandlingOptions = {},
 ): void {
-  app.setErrorHandler((error, request, reply) => {
-    const apiError = toApiError(error);
-    if (apiError.code === 'internal') request.log.error({ err: error }, 'request failed');
-    else if (apiError.code === 'unavailable') request.log.warn({ err: error }, 'request failed');
-    else request.log.info({ code: apiError.code }, 'request refused');
-    return reply.status(apiError.status).send(apiError.toBody());
-  });
+  app.setErrorHandler(answerError);
   app.setNotFoundHandler(async (request, reply) => {
     if (options.notFoundFallback && (await options.notFoundFallback(request, reply))) return reply;
     const apiError = new ApiError('not-found', `No route for ${request.method} ${request.url}`);
