@@ -45,7 +45,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Ids of up to 1,500 UTF-8 bytes, percent-encoded in the path, are checked by the routes.
     routerOptions: { maxParamLength: 16_384 },
     // The router's own refusals (a path that is not UTF-8) answer in the API's form too.
-    frameworkErrors: answerError,
+    frameworkErrors: (error, request, reply) => {
+      void answerError(error, request, reply);
+    },
   });
   let client: StaticClient | null = null;
   installErrorHandling(app, {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { ApiError } from '../errors.ts';
 import type { AuthService, Caller } from './service.ts';
 
@@ -11,12 +11,21 @@ export function bearerToken(request: FastifyRequest): string | null {
   return BEARER.exec(header.trim())?.[1] ?? null;
 }
 
+const noToken = (): ApiError => new ApiError('unauthenticated', 'Sign in first');
+
 /** The bearer token of a request; `unauthenticated` when it has none. */
 export function requireToken(request: FastifyRequest): string {
   const token = bearerToken(request);
-  if (token === null) throw new ApiError('unauthenticated', 'Sign in first');
+  if (token === null) throw noToken();
   return token;
 }
+
+/** Route options that want a token before the body is read (sign-out takes an ended one too). */
+export const tokenRoute = {
+  onRequest(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    done(bearerToken(request) === null ? noToken() : undefined);
+  },
+};
 
 async function resolveCaller(request: FastifyRequest, auth: AuthService): Promise<Caller> {
   const token = requireToken(request);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ROUTES, type SessionResponse, type WireAccount } from '../../protocol/routes.ts';
 import { isStorableText } from '../../protocol/values.ts';
 import { ApiError } from '../errors.ts';
-import { callerFromRequest, requireToken, signedInRoute } from './bearer.ts';
+import { callerFromRequest, requireToken, signedInRoute, tokenRoute } from './bearer.ts';
 import type { AuthService } from './service.ts';
 
 // Refused before any hashing: scrypt would read an unpaired surrogate as U+FFFD, so two different
@@ -40,14 +40,7 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): voi
     return session;
   });
 
-  // Sign-out takes an ended token too; the check before the body only wants one to be there.
-  const withToken = {
-    onRequest: async (request: FastifyRequest): Promise<void> => {
-      requireToken(request);
-    },
-  };
-
-  app.post(ROUTES.signOut, withToken, async (request): Promise<Record<string, never>> => {
+  app.post(ROUTES.signOut, tokenRoute, async (request): Promise<Record<string, never>> => {
     await auth.signOut(requireToken(request));
     return {};
   });
