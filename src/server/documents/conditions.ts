@@ -2,11 +2,7 @@ import { LIMITS } from '../../protocol/limits.ts';
 import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
 import { isForbiddenFieldName, isPlainObject, isStorableText } from '../../protocol/values.ts';
 import { ApiError } from '../errors.ts';
-import {
-  isTimestampValue,
-  toStoredValue,
-  type StoredValue,
-} from './storedValues.ts';
+import { isTimestampValue, toStoredValue, type StoredValue } from './storedValues.ts';
 
 /** A checked condition with its value in stored form. */
 export interface StoredCondition {
