@@ -253,6 +253,7 @@ describe('bad input without a session', () => {
       ['PUT', path()],
       ['PATCH', path()],
       ['POST', '/api/query/pantryItems'],
+      ['POST', '/api/batchGet/pantryItems'],
       ['POST', '/api/auth/password'],
     ];
     for (const token of [undefined, 'x'.repeat(43)]) {
