@@ -13,7 +13,6 @@ export { createMemoryStorage } from './memoryStorage.ts';
 export type { Account, AuthListener } from './session.ts';
 export type { DocumentData, QueryCondition } from './documents.ts';
 export type { LiveObserver, LiveTiming } from './live.ts';
-export type { FieldValue } from './values.ts';
 export type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
 export type { FileStorageHandle } from './storage.ts';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { millisToTimestampParts, timestampPartsToMillis } from './timestamps.ts';
+import { millisToTimestampParts } from './timestamps.ts';
 
 /**
  * Wire encoding of field values: plain JSON, plus timestamps as a one-key object
@@ -63,8 +63,4 @@ export function isForbiddenFieldName(name: string): boolean {
 
 export function wireTimestampFromMillis(ms: number): WireTimestamp {
   return { [TIMESTAMP_TAG]: millisToTimestampParts(ms) };
-}
-
-export function millisFromWireTimestamp(value: WireTimestamp): number {
-  return timestampPartsToMillis(value[TIMESTAMP_TAG]);
 }

@@ -6,6 +6,7 @@ export const FavoriteRecipeSchema = z.object({
   recipeId: z.string(),
   addedAt: StoredDate,
 });
+/** @alias The record holds no id of its own, so its create form is the record itself. */
 export const FavoriteRecipeCreateSchema = FavoriteRecipeSchema;
 export const FavoriteRecipeUpdateSchema = FavoriteRecipeSchema.partial();
 

@@ -14,6 +14,7 @@ export const MealSlotSchema = MealSlotCreateSchema.extend({ id: z.string() });
 export const MealSlotUpdateSchema = MealSlotCreateSchema.partial();
 export const EnrichedMealSlotSchema = MealSlotSchema.extend({ recipe: RecipeSchema.optional() });
 
+/** @public The stored slot; screens hold the enriched form, with its recipe. */
 export type MealSlot = z.infer<typeof MealSlotSchema>;
 export type MealSlotCreate = z.input<typeof MealSlotCreateSchema>;
 export type MealSlotUpdate = z.input<typeof MealSlotUpdateSchema>;

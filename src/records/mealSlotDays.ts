@@ -35,5 +35,7 @@ export function makeMealSlotFormDefaultValues(now: Date = new Date()): MealSlotC
   return { userId: '', date: now, mealType: 'Déjeuner', recipeId: '', notes: '' };
 }
 
-/** Starting values of the add-meal form; its dialog replaces the date whenever it opens. */
+/**
+ * @public Starting values of the add-meal form; its dialog replaces the date whenever it opens.
+ */
 export const mealSlotFormDefaultValues: MealSlotCreate = makeMealSlotFormDefaultValues();

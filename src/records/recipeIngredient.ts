@@ -8,6 +8,7 @@ export const RecipeIngredientSchema = z.object({
   unit: z.string().optional(),
   optional: z.boolean().optional(),
 });
+/** @alias The record holds no id of its own, so its create form is the record itself. */
 export const RecipeIngredientCreateSchema = RecipeIngredientSchema;
 export const RecipeIngredientUpdateSchema = RecipeIngredientSchema.partial();
 

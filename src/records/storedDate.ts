@@ -21,4 +21,3 @@ const TimestampForm = z
 
 /** A date field as read back from the store (a date, or seconds and nanoseconds), as a Date. */
 export const StoredDate = z.union([z.date(), TimestampForm]);
-export type StoredDateInput = z.input<typeof StoredDate>;

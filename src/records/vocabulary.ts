@@ -10,7 +10,6 @@ export const STORAGE_PLACES = [
   'autre',
 ] as const;
 export const StorageSchema = z.enum(STORAGE_PLACES);
-export type Storage = z.infer<typeof StorageSchema>;
 
 export const CATEGORIES = [
   'Légumes',
@@ -42,7 +41,6 @@ export type Category = z.infer<typeof CategorySchema>;
 
 export const SEASONS = ['Hiver', 'Printemps', 'Été', 'Automne', 'TouteSaison'] as const;
 export const SeasonSchema = z.enum(SEASONS);
-export type Season = z.infer<typeof SeasonSchema>;
 
 export const UNITS = [
   'g',
@@ -61,7 +59,6 @@ export const UNITS = [
   'pièce',
 ] as const;
 export const UnitSchema = z.enum(UNITS);
-export type Unit = z.infer<typeof UnitSchema>;
 
 export const MEAL_TYPES = ['Déjeuner', 'Dîner', 'Souper', 'Autres'] as const;
 export const MealSchema = z.enum(MEAL_TYPES);
@@ -148,10 +145,6 @@ export const CATEGORY_COLORS: Readonly<Record<Category, string>> = {
 
 export function isCategory(value: unknown): value is Category {
   return CategorySchema.safeParse(value).success;
-}
-
-export function isUnit(value: unknown): value is Unit {
-  return UnitSchema.safeParse(value).success;
 }
 
 /** Emoji of a category; anything unknown, empty or absent shows as "Autre". */

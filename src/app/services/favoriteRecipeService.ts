@@ -88,6 +88,7 @@ export async function deleteFavoriteRecipe(id: string): Promise<void> {
   await documentStore.deleteItem(COLLECTION, id);
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const favoriteRecipeService = {
   getFavoriteRecipes,
   getFavoriteRecipesByUserId,

@@ -62,6 +62,7 @@ export async function findIngredientByName(name: string): Promise<Ingredient | n
   return findIngredientByNameInList(name, await getIngredients());
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const ingredientService = {
   getIngredients,
   getIngredient,

@@ -72,6 +72,7 @@ export async function getMealSlotsByDatesWithRecipes(
   });
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const mealSlotService = {
   setMealSlot,
   updateMealSlot,

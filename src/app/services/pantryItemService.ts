@@ -120,6 +120,7 @@ export async function deletePantryItem(id: string): Promise<void> {
   await documentStore.deleteItem(COLLECTION, id);
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const pantryItemService = {
   getPantryItems,
   getPantryItemsByUserId,

@@ -50,6 +50,7 @@ export async function deleteRecipeIngredient(id: string): Promise<void> {
   await documentStore.deleteItem(COLLECTION, id);
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const recipeIngredientService = {
   getRecipeIngredients,
   getRecipeIngredientsByRecipeIds,

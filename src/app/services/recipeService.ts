@@ -75,9 +75,12 @@ export async function getAIRecipesByUserId(userId: string): Promise<Recipe[]> {
   return records.map(parseStoredRecipe);
 }
 
+/** @alias Both names of each read are in use. */
 export const getRecipes = getAll;
+/** @alias */
 export const getRecipe = getById;
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const recipeService = {
   getAll,
   getRecipes,

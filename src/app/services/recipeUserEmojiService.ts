@@ -63,6 +63,7 @@ export async function getRecipeUserEmojisByUserAndRecipeIds(
   return looks;
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const recipeUserEmojiService = {
   getRecipeUserEmojiByUserAndRecipe,
   setRecipeUserEmoji,

@@ -72,6 +72,7 @@ export async function deleteShoppingItem(id: string): Promise<void> {
   await documentStore.deleteItem(COLLECTION, id);
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const shoppingItemService = {
   getShoppingItems,
   getShoppingItemsByListId,

@@ -68,6 +68,7 @@ export async function findOrCreateActiveShoppingList(userId: string): Promise<Sh
   return again.find((list) => list.id === id) ?? null;
 }
 
+/** @public Screens call these operations by name; some wait for their first screen. */
 export const shoppingListService = {
   getShoppingLists,
   getShoppingList,

@@ -6,7 +6,7 @@ import { createAuthStore } from './authStoreCore.ts';
 import type { AuthState, AuthStore } from './authStoreCore.ts';
 
 export { createAuthStore };
-export type { AuthState, AuthStore, AuthStoreDeps } from './authStoreCore.ts';
+export type { AuthState, AuthStore } from './authStoreCore.ts';
 
 /** The app-wide store, over the real account service and navigator. */
 export const authStore: AuthStore = createAuthStore({

@@ -38,8 +38,6 @@ export const COLORS = {
   mealOtherInner: '#E1D9FF',
 } as const;
 
-export type ColorName = keyof typeof COLORS;
-
 /** The two hexadecimal digits of an opacity, "00" transparent to "FF" opaque. */
 export type AlphaSuffix = string;
 

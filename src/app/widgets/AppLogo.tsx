@@ -3,8 +3,6 @@ import { MARK_SHAPES } from './AppLogo.mark.ts';
 import type { MarkShape } from './AppLogo.mark.ts';
 import styles from './AppLogo.module.css';
 
-export type AppLogoSize = 'large' | 'small';
-
 const BOXES = {
   large: { width: 350, height: 120 },
   small: { width: 250, height: 80 },

@@ -162,5 +162,3 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
     return written.length > 0;
   };
 }
-
-export type Writer = ReturnType<typeof createWriter>;

@@ -64,8 +64,6 @@ export const ImportFileSchema = z.strictObject({
   recipes: z.array(ImportRecipeSchema).default([]),
 });
 
-export type ImportIngredient = z.output<typeof ImportIngredientSchema>;
-export type ImportLink = z.output<typeof ImportLinkSchema>;
 export type ImportRecipe = z.output<typeof ImportRecipeSchema>;
 export type ImportFile = z.output<typeof ImportFileSchema>;
 
