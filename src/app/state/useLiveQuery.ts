@@ -4,7 +4,7 @@ import type { CollectionName, Filters, StoredRecord, SubscriptionFailure } from 
 import { LIVE_QUERY_IDLE, createLiveView } from './liveQuery.ts';
 import type { LiveQueryState, LiveSelect, LiveSource, LiveView } from './liveQuery.ts';
 
-export type { LiveQueryState, LiveSource } from './liveQuery.ts';
+export type { LiveQueryState } from './liveQuery.ts';
 
 export interface LiveQuerySpec<T> {
   collection: CollectionName;
