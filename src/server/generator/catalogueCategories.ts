@@ -44,5 +44,3 @@ export function createCatalogueCategories(db: SqlExecutor, now: () => number = D
     },
   };
 }
-
-export type CatalogueCategories = ReturnType<typeof createCatalogueCategories>;
