@@ -18,8 +18,14 @@ function singular(name: string): string {
 
 /** Whether two names denote the same ingredient: equal, plural of one another, or contained. */
 export function ingredientNamesMatch(a: string, b: string): boolean {
-  const first = normalizeIngredientName(a);
-  const second = normalizeIngredientName(b);
+  return normalizedNamesMatch(normalizeIngredientName(a), normalizeIngredientName(b));
+}
+
+/**
+ * The same rule on names already passed through `normalizeIngredientName`, for callers that
+ * compare one name against many and normalise each name once.
+ */
+export function normalizedNamesMatch(first: string, second: string): boolean {
   if (first === second) return true;
   const firstSingular = singular(first);
   const secondSingular = singular(second);
