@@ -37,6 +37,7 @@ describe('ingredientService', () => {
       storage: 'réfrigérateur',
       season: 'TouteSaison',
       category: 'Autre',
+      createdBy: backend.account.uid,
     });
     expect(await getIngredient(id)).toEqual({
       id,
@@ -45,6 +46,7 @@ describe('ingredientService', () => {
       storage: 'réfrigérateur',
       season: 'TouteSaison',
       category: 'Autre',
+      createdBy: backend.account.uid,
     });
   });
 
@@ -69,6 +71,7 @@ describe('ingredientService', () => {
       category: 'Laitier',
       defaultUnit: 'l',
       storage: 'garde-manger',
+      createdBy: backend.account.uid,
     });
   });
 

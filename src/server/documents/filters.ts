@@ -16,6 +16,8 @@ export type Filter =
   | { kind: 'all' }
   | { kind: 'id'; equals: string }
   | { kind: 'condition'; condition: StoredCondition }
+  /** The document has no field `field`. */
+  | { kind: 'absent'; field: string }
   | { kind: 'and'; filters: Filter[] }
   | { kind: 'or'; filters: Filter[] }
   /** `field` holds the id of a document of `parent` that passes `filter`. */
@@ -25,6 +27,10 @@ export const ALL: Filter = { kind: 'all' };
 
 export function fieldEquals(field: string, value: StoredValue): Filter {
   return { kind: 'condition', condition: { field, op: '==', value } };
+}
+
+export function fieldAbsent(field: string): Filter {
+  return { kind: 'absent', field };
 }
 
 /** AND of filters, flattened so that sibling conditions see each other. */
@@ -96,6 +102,8 @@ export function filterSql(
       return `${alias}.id = ${p.add(filter.equals)}`;
     case 'condition':
       return conditionSql(alias, filter.condition, p);
+    case 'absent':
+      return `NOT (${alias}.body ? ${p.add(filter.field)}::text)`;
     case 'and':
       if (filter.filters.length === 0) return 'TRUE';
       return `(${filter.filters.map((f) => filterSql(f, alias, p, filter.filters)).join(' AND ')})`;
@@ -203,6 +211,8 @@ export function evaluate(
       }
       return compareRange(actual, filter.condition);
     }
+    case 'absent':
+      return Object.hasOwn(body, filter.field) ? 'no' : 'yes';
     case 'and':
       return allOf(filter.filters.map((f) => evaluate(f, id, body, parents)));
     case 'or':

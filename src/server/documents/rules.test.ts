@@ -103,6 +103,12 @@ const CASES: Case[] = [
     },
   },
   {
+    // The server stamps `createdBy` from the session; naming oneself is what it would write.
+    collection: 'ingredients',
+    data: (uid) => ({ ...records.ingredient('Poireau'), createdBy: uid }),
+    findBy: (uid) => ({ field: 'createdBy', value: uid }),
+  },
+  {
     collection: 'recipes',
     data: (uid) => records.recipe(uid, 'Privée'),
     findBy: (uid) => ({ field: 'ownerId', value: uid }),
@@ -299,18 +305,67 @@ describe('rules beyond ownership', () => {
     );
   });
 
-  it('the ingredient catalogue is shared: all read, create and update; nobody deletes', async () => {
-    const id = idOf(await ownerApi.create('ingredients', records.ingredient('Poireau')));
-    expect((await intruderApi.get('ingredients', id)).body).toMatchObject({
-      document: { id },
-    });
-    expect((await intruderApi.update('ingredients', id, { storage: 'garde-manger' })).status).toBe(
+  it("a catalogue entry's creator is the session's user, whatever the body says", async () => {
+    const id = idOf(await ownerApi.create('ingredients', records.ingredient('Céleri')));
+    const own = { ...records.ingredient('Céleri'), createdBy: owner.uid };
+    expect((await ownerApi.get('ingredients', id)).body).toEqual({ document: { id, data: own } });
+    // A set of one's own entry without the field keeps it one's own; nobody hands it over.
+    expect((await ownerApi.set('ingredients', id, records.ingredient('Céleri rave'))).status).toBe(
       200,
     );
-    expectCode(await intruderApi.remove('ingredients', id), 'permission-denied');
+    expectCode(
+      await ownerApi.update('ingredients', id, { createdBy: intruder.uid }),
+      'permission-denied',
+    );
+    expectCode(await ownerApi.update('ingredients', id, { createdBy: null }), 'permission-denied');
+    expect((await ownerApi.update('ingredients', id, { storage: 'congélateur' })).status).toBe(200);
     expectCode(await ownerApi.remove('ingredients', id), 'permission-denied');
-    expect((await ownerApi.get('ingredients', id)).body).toMatchObject({
-      document: { id, data: { storage: 'garde-manger' } },
+    expect((await ownerApi.get('ingredients', id)).body).toEqual({
+      document: {
+        id,
+        data: {
+          ...records.ingredient('Céleri rave'),
+          storage: 'congélateur',
+          createdBy: owner.uid,
+        },
+      },
+    });
+    expect(
+      (await ownerApi.set('ingredients', 'own-entry', records.ingredient('Navet'))).status,
+    ).toBe(200);
+    expect((await ownerApi.get('ingredients', 'own-entry')).body).toMatchObject({
+      document: { data: { createdBy: owner.uid } },
+    });
+  });
+
+  it('curated catalogue entries are read by all and changed by none', async () => {
+    // The import tool writes them to the database directly, with no creator.
+    const curated = records.ingredient('Lait');
+    await env.server.engine.query(
+      `INSERT INTO documents (collection, id, body) VALUES ('ingredients', 'ing_004_lait', $1::jsonb)`,
+      [JSON.stringify(curated)],
+    );
+    for (const api of [ownerApi, intruderApi]) {
+      expect((await api.get('ingredients', 'ing_004_lait')).body).toEqual({
+        document: { id: 'ing_004_lait', data: curated },
+      });
+      const whole = documentsOf(await api.query('ingredients')).map((d) => d.id);
+      expect(whole).toContain('ing_004_lait');
+      const takeOver = { ...records.ingredient('Lait'), category: 'Boissons' };
+      expectCode(await api.set('ingredients', 'ing_004_lait', takeOver), 'permission-denied');
+      expectCode(
+        await api.update('ingredients', 'ing_004_lait', { photoURL: 'https://ailleurs.example/x' }),
+        'permission-denied',
+      );
+      expectCode(await api.remove('ingredients', 'ing_004_lait'), 'permission-denied');
+    }
+    const live = await LiveClient.signedIn(env.server.baseUrl, intruder.token);
+    live.subscribe('catalogue', 'ingredients');
+    const snapshot = await live.snapshot('catalogue');
+    live.close();
+    expect(snapshot.map((d: WireDocument) => d.id)).toContain('ing_004_lait');
+    expect((await ownerApi.get('ingredients', 'ing_004_lait')).body).toEqual({
+      document: { id: 'ing_004_lait', data: curated },
     });
   });
 

@@ -1,6 +1,6 @@
 import type { CollectionName } from '../../protocol/collections.ts';
 import { ApiError } from '../errors.ts';
-import { ALL, fieldEquals, type Filter } from './filters.ts';
+import { fieldAbsent, fieldEquals, type Filter } from './filters.ts';
 import type { StoredFields } from './storedValues.ts';
 
 /**
@@ -13,8 +13,8 @@ type ReadRule =
   | { kind: 'ownId' }
   /** Documents whose `field` is the caller's uid. */
   | { kind: 'ownerField'; field: string }
-  /** Every signed-in user. */
-  | { kind: 'shared' }
+  /** Curated documents (without `field`, written only by the import tool), and the caller's own. */
+  | { kind: 'curatedOrCreator'; field: string }
   /** Public documents, and the caller's own. */
   | { kind: 'publicOrOwner'; publicField: string; ownerField: string }
   /** Documents whose `field` names a `parent` document the caller may read. */
@@ -25,8 +25,11 @@ type WriteRule =
   | { kind: 'ownId'; ownerField: string }
   /** `field` is the caller's uid, before and after; with `idPrefix`, the id starts with uid + "_". */
   | { kind: 'ownerField'; field: string; idPrefix: boolean }
-  /** Any signed-in user; deletion is refused when not `deletable`. */
-  | { kind: 'shared'; deletable: boolean }
+  /**
+   * What the caller made: `field`, stamped by the server from the session, is the caller's uid
+   * before and after. Nobody deletes, so that nothing linked to an entry loses it.
+   */
+  | { kind: 'creator'; field: string }
   /** The caller's own, never public: public documents come only from the import tool. */
   | { kind: 'privateOwner'; publicField: string; ownerField: string }
   /** `field` names a `parent` document the caller may write, before and after. */
@@ -56,7 +59,10 @@ export const ACCESS_RULES = {
   shoppingLists: ownedBy('userId'),
   mealSlots: ownedBy('userId', true),
   shoppingItems: viaParent('listId', 'shoppingLists'),
-  ingredients: { read: { kind: 'shared' }, write: { kind: 'shared', deletable: false } },
+  ingredients: {
+    read: { kind: 'curatedOrCreator', field: 'createdBy' },
+    write: { kind: 'creator', field: 'createdBy' },
+  },
   recipes: {
     read: { kind: 'publicOrOwner', publicField: 'isPublic', ownerField: 'ownerId' },
     write: { kind: 'privateOwner', publicField: 'isPublic', ownerField: 'ownerId' },
@@ -78,8 +84,8 @@ export function readFilter(collection: CollectionName, uid: string): Filter {
       return { kind: 'id', equals: uid };
     case 'ownerField':
       return fieldEquals(rule.field, uid);
-    case 'shared':
-      return ALL;
+    case 'curatedOrCreator':
+      return { kind: 'or', filters: [fieldAbsent(rule.field), fieldEquals(rule.field, uid)] };
     case 'publicOrOwner':
       return {
         kind: 'or',
@@ -128,6 +134,21 @@ export function mayNameId(collection: CollectionName, uid: string, id: string): 
 
 export type WriteKind = 'create' | 'set' | 'update' | 'delete';
 
+/**
+ * The body of a create or set as it is stored: a collection whose writer is recorded gets the
+ * caller's uid there when the body names nobody. A body naming someone else is kept as sent, for
+ * the access check to refuse.
+ */
+export function stampWriter(
+  collection: CollectionName,
+  uid: string,
+  body: StoredFields,
+): StoredFields {
+  const rule = RULES[collection].write;
+  if (rule.kind !== 'creator' || Object.hasOwn(body, rule.field)) return body;
+  return { ...body, [rule.field]: uid };
+}
+
 export interface WriteAttempt {
   collection: CollectionName;
   uid: string;
@@ -153,8 +174,8 @@ async function mayWriteBody(
       return body[rule.ownerField] === uid;
     case 'ownerField':
       return body[rule.field] === uid;
-    case 'shared':
-      return true;
+    case 'creator':
+      return body[rule.field] === uid;
     case 'privateOwner':
       return body[rule.ownerField] === uid && body[rule.publicField] === false;
     case 'viaParent': {
@@ -176,7 +197,7 @@ export async function checkWriteAccess(attempt: WriteAttempt): Promise<void> {
   const { collection, uid, id, kind, before, after, load } = attempt;
   checkIdAccess(collection, uid, id);
   const rule = RULES[collection].write;
-  if (kind === 'delete' && rule.kind === 'shared' && !rule.deletable) throw denied();
+  if (kind === 'delete' && rule.kind === 'creator') throw denied();
   // A stored document under one's own id is one's own, whatever it holds.
   if (before !== null && rule.kind !== 'ownId') {
     if (!(await mayWriteBody(collection, uid, before, load))) throw denied();

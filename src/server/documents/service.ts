@@ -8,7 +8,7 @@ import type { ChangeFeed } from './changes.ts';
 import { parseConditions } from './conditions.ts';
 import { and, conditionsFilter, type Filter } from './filters.ts';
 import { checkDocumentId, newDocumentId } from './ids.ts';
-import { checkIdAccess, mayNameId, readFilter, type WriteKind } from './rules.ts';
+import { checkIdAccess, mayNameId, readFilter, stampWriter, type WriteKind } from './rules.ts';
 import { toRecordFields, toStoredFields, toWireFields, type StoredFields } from './storedValues.ts';
 import { selectDocumentIfPasses, selectDocuments, type StoredDocument } from './store.ts';
 import { createWriter } from './writer.ts';
@@ -121,7 +121,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
     async create(caller, collection, data) {
       const name = checkCollection(collection);
-      const fields = toStoredFields(data, 'data');
+      const fields = stampWriter(name, caller.uid, toStoredFields(data, 'data'));
       for (;;) {
         const id = newDocumentId();
         const written = await write({
@@ -139,7 +139,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
     async set(caller, collection, id, data) {
       const { name, docId } = checkTarget(caller, collection, id);
-      const fields = toStoredFields(data, 'data');
+      const fields = stampWriter(name, caller.uid, toStoredFields(data, 'data'));
       await write({
         collection: name,
         id: docId,

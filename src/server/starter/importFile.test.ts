@@ -127,21 +127,26 @@ describe('importData', () => {
     expect((await counts()).recipeIngredients).toBe(2);
   });
 
-  it('links to an entry a user already made under another spelling and leaves it alone', async () => {
-    const userEntry = {
+  // A user's own entry (it has a creator) is private: a public recipe must not link to it.
+  it.each([
+    ['a catalogue entry under another spelling: linked to', {}, 'Ab3dEf6hIj9kLm2nOp5q', 1],
+    ["a user's own entry: passed over", { createdBy: 'u-camille' }, 'ing_006_tomate', 0],
+  ])('%s, and left alone', async (_case, creator, linkedId, reused) => {
+    const stored = {
       name: 'les tomates',
       category: 'Fruits',
       defaultUnit: 'kg',
       storage: 'réfrigérateur',
+      ...creator,
     };
-    await upsertDocument(engine, 'ingredients', 'Ab3dEf6hIj9kLm2nOp5q', JSON.stringify(userEntry));
+    await upsertDocument(engine, 'ingredients', 'Ab3dEf6hIj9kLm2nOp5q', JSON.stringify(stored));
     const summary = await importData(engine, smallFile());
-    expect(summary?.ingredients).toEqual({ created: 2, updated: 0, unchanged: 0, reused: 1 });
+    expect(summary?.ingredients).toEqual({ created: 3 - reused, updated: 0, unchanged: 0, reused });
     expect((await body('recipeIngredients', 'pub_salade-tomates__01'))?.ingredientId).toBe(
-      'Ab3dEf6hIj9kLm2nOp5q',
+      linkedId,
     );
-    expect(await body('ingredients', 'ing_006_tomate')).toBeUndefined();
-    expect(await body('ingredients', 'Ab3dEf6hIj9kLm2nOp5q')).toEqual(userEntry);
+    expect((await body('ingredients', 'ing_006_tomate')) === undefined).toBe(reused === 1);
+    expect(await body('ingredients', 'Ab3dEf6hIj9kLm2nOp5q')).toEqual(stored);
   });
 
   it('refuses a file whose links name no known ingredient, writing nothing', async () => {

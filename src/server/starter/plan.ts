@@ -112,11 +112,12 @@ export function buildImportPlan(file: ImportFile, existing: ExistingState, now: 
     }
   }
 
-  // Stored catalogue by key: the import's own entry first, else the first one in id order.
+  // Stored catalogue by key: the import's own entry first, else the first one in id order. An
+  // entry a user made (it has a creator) is theirs alone: a public recipe never links to it.
   const storedByKey = new Map<string, { id: string; body: StoredFields }>();
   for (const entry of existing.ingredients) {
     const name = entry.body.name;
-    if (typeof name !== 'string') continue;
+    if (typeof name !== 'string' || Object.hasOwn(entry.body, 'createdBy')) continue;
     const key = ingredientKey(name);
     const current = storedByKey.get(key);
     if (!current || (entry.id === catalogueIngredientId(key) && current.id !== entry.id)) {
