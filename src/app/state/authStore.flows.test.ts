@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../records/user.ts';
-import { alice, createdAt, profileOf, setupScriptedStore as setup } from './authStoreDouble.ts';
+import {
+  alice,
+  createdAt,
+  profileOf,
+  setupScriptedStore as setup,
+} from './testing/authStoreDouble.ts';
 
 const form = { email: alice.email, displayName: 'Alice', password: 'secret1' };
 

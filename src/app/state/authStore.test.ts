@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../records/user.ts';
-import { alice, profileOf, setupScriptedStore as setup } from './authStoreDouble.ts';
+import { alice, profileOf, setupScriptedStore as setup } from './testing/authStoreDouble.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { User } from '../../records/user.ts';
-import type { AuthAccount, UserService } from '../services/userService.ts';
-import { createAuthStore } from './authStoreCore.ts';
+import type { User } from '../../../records/user.ts';
+import type { AuthAccount, UserService } from '../../services/userService.ts';
+import { createAuthStore } from '../authStoreCore.ts';
 
 // A scripted account service: the listener is driven by hand, and each operation can be made to
 // answer late, never, or wrongly. The normal paths run against the real server in
