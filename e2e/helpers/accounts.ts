@@ -27,11 +27,14 @@ async function signUp(email: string): Promise<StoredSession> {
   return Session.parse(await call('/api/auth/signup', { email, password: PASSWORD }, 'POST'));
 }
 
+/** An account made through the server's API with no profile at all: its signed-in session. */
+export async function createSignedInAccountWithoutProfile(): Promise<StoredSession> {
+  return signUp(newEmail('deja'));
+}
+
 /** An account made through the server's API with no profile at all: its address. */
 export async function createAccountWithoutProfile(): Promise<string> {
-  const email = newEmail('deja');
-  await signUp(email);
-  return email;
+  return (await createSignedInAccountWithoutProfile()).user.email;
 }
 
 /**

@@ -1,10 +1,25 @@
 import type { User } from './user.ts';
 
+type DietFields = Pick<User, 'diets' | 'diet'> | null | undefined;
+
+/** The diets a profile holds: `diets` (even empty), else the older single `diet`, else null. */
+export function getStoredDiets(profile: DietFields): string[] | null {
+  if (profile?.diets) return [...profile.diets];
+  return profile?.diet ? [profile.diet] : null;
+}
+
 /** The diets a profile follows: `diets` when present (even empty), else the older single `diet`. */
-export function getProfileDiets(
-  profile: Pick<User, 'diets' | 'diet'> | null | undefined,
-): string[] {
-  if (!profile) return [];
-  if (profile.diets) return [...profile.diets];
-  return profile.diet ? [profile.diet] : [];
+export function getProfileDiets(profile: DietFields): string[] {
+  return getStoredDiets(profile) ?? [];
+}
+
+/** Adds the diet at the end of the list, or takes it out when it is there. */
+export function toggleDiet(diets: readonly string[], name: string): string[] {
+  return diets.includes(name) ? diets.filter((diet) => diet !== name) : [...diets, name];
+}
+
+/** "1 régime sélectionné", "3 régimes sélectionnés"; nothing for none. */
+export function dietCountText(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1 ? '1 régime sélectionné' : `${count} régimes sélectionnés`;
 }

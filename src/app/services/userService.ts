@@ -21,6 +21,8 @@ export interface UserService {
   createUser(form: AccountForm): Promise<AuthAccount>;
   getUserProfile(uid: string): Promise<User | null>;
   updateUserProfile(uid: string, fields: Partial<User>): Promise<void>;
+  /** Writes a whole profile under its uid, creating the document. */
+  setUserProfile(profile: User): Promise<void>;
   signIn(email: string, password: string): Promise<AuthAccount>;
   signOut(): Promise<void>;
   changePassword(newPassword: string): Promise<void>;
@@ -96,6 +98,10 @@ export function createUserService({
 
     async updateUserProfile(uid, fields) {
       await documentStore.updateItem('users', uid, fields);
+    },
+
+    async setUserProfile(profile) {
+      await documentStore.addItemWithId('users', profile.uid, User.parse(profile));
     },
 
     async signIn(email, password) {

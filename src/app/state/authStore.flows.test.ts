@@ -6,6 +6,7 @@ import {
   profileOf,
   setupScriptedStore as setup,
 } from './testing/authStoreDouble.ts';
+import { ProfileCreationError } from './authStoreCore.ts';
 
 const form = { email: alice.email, displayName: 'Alice', password: 'secret1' };
 
@@ -202,11 +203,50 @@ describe('logOut', () => {
 });
 
 describe('updateProfile', () => {
-  it('with no profile loaded writes nothing', async () => {
+  it('with no signed-in account writes nothing', async () => {
     const { store, service } = setup();
-    store.setState({ user: alice });
     await store.getState().updateProfile({ diets: ['Végan'] });
     expect(service.updateUserProfile).not.toHaveBeenCalled();
+    expect(service.setUserProfile).not.toHaveBeenCalled();
+    expect(store.getState().profile).toBeNull();
+  });
+
+  it('creates a missing profile document, then applies the change', async () => {
+    const { store, service } = setup();
+    store.setState({ user: alice });
+    vi.setSystemTime(createdAt);
+    await store.getState().updateProfile({ diets: ['Végan'], avatarEmoji: '🦊' });
+    const created = {
+      uid: alice.uid,
+      email: alice.email,
+      displayName: '',
+      createdAt,
+      diets: ['Végan'],
+      avatarEmoji: '🦊',
+    };
+    expect(service.setUserProfile.mock.calls).toEqual([[created]]);
+    expect(service.updateUserProfile).not.toHaveBeenCalled();
+    expect(store.getState().profile).toEqual(created);
+    expect(store.getState().needsOnboarding()).toBe(false);
+  });
+
+  it('with a profile stored but not loaded updates that one instead of replacing it', async () => {
+    const stored = profileOf({ avatarEmoji: '🍅' });
+    const { store, service } = setup({ getUserProfile: () => Promise.resolve(stored) });
+    store.setState({ user: alice });
+    await store.getState().updateProfile({ diets: [] });
+    expect(service.setUserProfile).not.toHaveBeenCalled();
+    expect(service.updateUserProfile).toHaveBeenCalledWith(alice.uid, { ...stored, diets: [] });
+    expect(store.getState().profile).toEqual({ ...stored, diets: [] });
+  });
+
+  it('a missing profile that cannot be created fails with its own error and stays missing', async () => {
+    const failure = new Error('unavailable');
+    const { store } = setup({ setUserProfile: () => Promise.reject(failure) });
+    store.setState({ user: alice });
+    const attempt = store.getState().updateProfile({ diets: [] });
+    await expect(attempt).rejects.toBeInstanceOf(ProfileCreationError);
+    await expect(attempt).rejects.toHaveProperty('cause', failure);
     expect(store.getState().profile).toBeNull();
   });
 

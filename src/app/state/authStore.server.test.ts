@@ -122,6 +122,18 @@ describe('AuthStore on the real server', () => {
     const app = startApp(storage);
     await app.landsOn('/(onboarding)/welcome');
     expect(app.store.getState()).toMatchObject({ profile: null, loading: false });
+
+    // The first onboarding save creates the profile, so the next start lands at home.
+    const { uid, email } = app.store.getState().user ?? { uid: '', email: '' };
+    await app.store.getState().updateProfile({ diets: ['Halal'] });
+    expect(await app.userService.getUserProfile(uid)).toEqual({
+      uid,
+      email,
+      displayName: '',
+      createdAt: expect.any(Date) as Date,
+      diets: ['Halal'],
+    });
+    await startApp(storage).landsOn('/');
   });
 
   it('passes refused sign-ins on with the service code and ends loading', async () => {

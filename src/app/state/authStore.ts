@@ -2,10 +2,10 @@ import { useStore } from 'zustand';
 import { userService } from '../services/userService.ts';
 import { appNavigator } from '../navigation/navigator.ts';
 import { log } from '../log.ts';
-import { createAuthStore } from './authStoreCore.ts';
+import { createAuthStore, ProfileCreationError } from './authStoreCore.ts';
 import type { AuthState, AuthStore } from './authStoreCore.ts';
 
-export { createAuthStore };
+export { createAuthStore, ProfileCreationError };
 export type { AuthState, AuthStore } from './authStoreCore.ts';
 
 /** The app-wide store, over the real account service and navigator. */

@@ -50,7 +50,42 @@ function hasDiets(profile: User): boolean {
   return profile.diets !== undefined;
 }
 
+/** The first save of an account whose profile document is missing could not create it. */
+export class ProfileCreationError extends Error {
+  constructor(cause: unknown) {
+    super('The missing profile could not be created', { cause });
+    this.name = 'ProfileCreationError';
+  }
+}
+
 export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): AuthStore {
+  /**
+   * An account whose profile write failed at creation has no profile document: dropping the
+   * first save would lose the user's choices and send them through onboarding at every start.
+   * The save creates the profile instead, unless a profile turns out to be stored after all.
+   */
+  const createMissingProfile = async (user: AuthAccount, fields: Partial<User>): Promise<User> => {
+    try {
+      const stored = await userService.getUserProfile(user.uid);
+      if (stored) {
+        const next = User.parse({ ...stored, ...fields });
+        await userService.updateUserProfile(user.uid, next);
+        return next;
+      }
+      const created = User.parse({
+        uid: user.uid,
+        email: user.email,
+        displayName: '',
+        createdAt: new Date(),
+        ...fields,
+      });
+      await userService.setUserProfile(created);
+      return created;
+    } catch (error) {
+      throw new ProfileCreationError(error);
+    }
+  };
+
   return createStore<AuthState>()((set, get) => {
     const endFlow = () => set({ loading: false, isAuthenticating: false });
 
@@ -219,7 +254,11 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
 
       updateProfile: async (fields) => {
         const { user, profile } = get();
-        if (!profile || !user) return;
+        if (!user) return;
+        if (!profile) {
+          set({ profile: await createMissingProfile(user, fields) });
+          return;
+        }
         const next = User.parse({ ...profile, ...fields });
         // The whole record is written, not only the changed fields.
         await userService.updateUserProfile(user.uid, next);

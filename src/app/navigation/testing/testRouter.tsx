@@ -53,3 +53,11 @@ export function mountTestApp(start: string, screens: Record<string, RouteModule>
     },
   };
 }
+
+/** Runs the action, then lets the promises it started settle. */
+export async function settled(action: () => unknown): Promise<void> {
+  await act(async () => {
+    action();
+    await Promise.resolve();
+  });
+}

@@ -88,14 +88,16 @@ export function WelcomeScreen() {
           </li>
         ))}
       </ul>
-      <button
-        type="button"
-        className={styles.start}
-        onClick={() => navigator.push('/(onboarding)/avatarSelection')}
-      >
-        <span className={styles.startText}>Commencer</span>
-        <ArrowRightIcon size={22} color={COLORS.inverseText} weight="bold" aria-hidden />
-      </button>
+      <div className={styles.footer}>
+        <button
+          type="button"
+          className={styles.start}
+          onClick={() => navigator.push('/(onboarding)/avatarSelection')}
+        >
+          <span className={styles.startText}>Commencer</span>
+          <ArrowRightIcon size={22} color={COLORS.inverseText} weight="bold" aria-hidden />
+        </button>
+      </div>
     </main>
   );
 }

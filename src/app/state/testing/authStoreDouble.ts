@@ -29,6 +29,9 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
     updateUserProfile: vi.fn<UserService['updateUserProfile']>(
       o.updateUserProfile ?? (() => Promise.resolve()),
     ),
+    setUserProfile: vi.fn<UserService['setUserProfile']>(
+      o.setUserProfile ?? (() => Promise.resolve()),
+    ),
     signIn: vi.fn<UserService['signIn']>(o.signIn ?? (() => Promise.resolve(alice))),
     signOut: vi.fn<UserService['signOut']>(o.signOut ?? (() => Promise.resolve())),
     changePassword: vi.fn<UserService['changePassword']>(

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { getPantryItemsByUserId } from '../src/app/services/pantryItemService.ts';
+import { userService } from '../src/app/services/userService.ts';
+import { createSignedInAccountWithoutProfile, useStoredSession } from './helpers/accounts.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { currentPath, openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
+import { endsOnHome, startOnboarding } from './helpers/onboarding.ts';
+import { showsHeading } from './helpers/screen.ts';
+import { servicesSignedInAs } from './helpers/services.ts';
+
+describe('onboarding skipped at every step', () => {
+  it('creates the missing profile with no diets and the default avatar, and refuses "2 tasses"', async () => {
+    // An account whose profile document was never written.
+    const session = await createSignedInAccountWithoutProfile();
+    const { email } = session.user;
+    const page = await newPhonePage();
+    await useStoredSession(page, session);
+    await openApp(page, '/');
+    await waitForLanding(page);
+    expect(currentPath(page)).toBe('/welcome');
+    await startOnboarding(page);
+
+    // A chosen ring and emoji are not what "Passer" stores.
+    await page.getByRole('button', { name: 'Couleur du cadre 4' }).click();
+    await page.getByRole('group', { name: 'Emojis proposés' }).getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Passer' }).click();
+
+    await showsHeading(page, 'Vos préférences alimentaires');
+    await page.getByRole('button', { name: 'Végétarien' }).click();
+    await page.getByRole('button', { name: 'Passer' }).click();
+
+    await showsHeading(page, 'Ajoutez votre premier ingrédient');
+    await page.getByLabel("Nom de l'ingrédient").fill('farine');
+    await page.getByLabel('Quantité (optionnel)').fill('2 tasses');
+    const add = page.getByRole('button', { name: 'Ajouter' });
+    await add.click();
+    // The save fails and the step is usable again, with nothing shown.
+    await expect.poll(() => add.getAttribute('aria-busy')).toBeNull();
+    await expect.poll(() => add.isEnabled()).toBe(true);
+    expect(currentPath(page)).toBe('/addFirstIngredient');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await screenshot(page, 'onboarding-first-ingredient-refused');
+
+    const uid = await servicesSignedInAs(email);
+    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Passer' }).click();
+    await endsOnHome(page);
+    expect(await userService.getUserProfile(uid)).toEqual({
+      uid,
+      email,
+      displayName: '',
+      createdAt: expect.any(Date) as Date,
+      updatedAt: expect.any(Date) as Date,
+      diets: [],
+      avatarEmoji: '😀',
+      avatarBackgroundColor: '#A2C6A640',
+      avatarBorderColor: '#2E5E43',
+    });
+    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+
+    // Onboarding is done: the next start opens the home tab.
+    await page.reload();
+    await waitForLanding(page);
+    await expect.poll(() => currentPath(page)).toBe('/');
+    await tabBar(page).waitFor();
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { getIngredient } from '../src/app/services/ingredientService.ts';
+import { getPantryItemsByUserId } from '../src/app/services/pantryItemService.ts';
+import { userService } from '../src/app/services/userService.ts';
+import { seriousA11yProblems } from './helpers/a11y.ts';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { currentPath, openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
+import { emojiTiles, emojisOnShow, endsOnHome, startOnboarding } from './helpers/onboarding.ts';
+import { showsHeading } from './helpers/screen.ts';
+import { servicesSignedInAs } from './helpers/services.ts';
+
+describe('onboarding of a new account', () => {
+  it('stores the avatar, the diets and a first ingredient, then opens the home tab', async () => {
+    const page = await newPhonePage();
+    const session = await createSignedInAccount();
+    await useStoredSession(page, session);
+    await openApp(page, '/');
+    await waitForLanding(page);
+    await startOnboarding(page);
+    await screenshot(page, 'onboarding-avatar');
+    expect(await seriousA11yProblems(page)).toEqual([]);
+
+    // Each draw shows 24 different emojis; "Mélanger" draws again.
+    let shown = await emojisOnShow(page);
+    expect(new Set(shown).size).toBe(24);
+    for (let press = 0; press < 2; press++) {
+      const before = shown.join(' ');
+      await page.getByRole('button', { name: 'Mélanger' }).click();
+      await expect.poll(async () => (await emojisOnShow(page)).join(' ')).not.toBe(before);
+      shown = await emojisOnShow(page);
+      expect(shown).toHaveLength(24);
+      expect(new Set(shown).size).toBe(24);
+    }
+
+    const emoji = shown[5] ?? '';
+    const tile = emojiTiles(page).nth(5);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await expect.poll(() => tile.getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Couleur de fond 4' }).click();
+    await page.getByRole('button', { name: 'Couleur du cadre 4' }).click();
+    await expect
+      .poll(() =>
+        page.getByRole('button', { name: 'Couleur du cadre 4' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    await screenshot(page, 'onboarding-avatar-chosen');
+    await page.getByRole('button', { name: 'Continuer' }).click();
+
+    await showsHeading(page, 'Vos préférences alimentaires');
+    expect(currentPath(page)).toBe('/dietSelection');
+    for (const diet of ['Végan', 'Halal']) {
+      const card = page.getByRole('button', { name: diet });
+      await card.click();
+      await expect.poll(() => card.getAttribute('aria-pressed')).toBe('true');
+    }
+    await screenshot(page, 'onboarding-diets');
+    expect(await seriousA11yProblems(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Continuer' }).click();
+
+    await showsHeading(page, 'Ajoutez votre premier ingrédient');
+    const add = page.getByRole('button', { name: 'Ajouter' });
+    expect(await add.isDisabled()).toBe(true);
+    const name = page.getByLabel("Nom de l'ingrédient");
+    await name.pressSequentially('  lait  ');
+    await expect.poll(() => name.inputValue()).toBe('  Lait  ');
+    await page.getByLabel('Quantité (optionnel)').pressSequentially('1L');
+    await page.getByRole('button', { name: 'Produits laitiers' }).click();
+    await screenshot(page, 'onboarding-first-ingredient');
+    expect(await seriousA11yProblems(page)).toEqual([]);
+    await add.click();
+
+    await endsOnHome(page);
+    expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe('Accueil');
+    await page.reload();
+    await waitForLanding(page);
+    await expect.poll(() => currentPath(page)).toBe('/');
+    await tabBar(page).waitFor();
+
+    const uid = await servicesSignedInAs(session.user.email);
+    const pantry = await getPantryItemsByUserId(uid);
+    expect(pantry).toHaveLength(1);
+    expect(pantry[0]).toMatchObject({ quantity: 1, unit: 'L', isFrozen: false });
+    const ingredient = await getIngredient(pantry[0]?.ingredientId ?? '');
+    expect(ingredient).toMatchObject({ name: 'Lait', defaultUnit: 'l', category: 'Laitier' });
+    expect(await userService.getUserProfile(uid)).toMatchObject({
+      avatarEmoji: emoji,
+      avatarBackgroundColor: '#E6F3FF',
+      avatarBorderColor: '#D66355',
+      diets: ['Végan', 'Halal'],
+    });
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+});

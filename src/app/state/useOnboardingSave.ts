@@ -1,0 +1,35 @@
+import { useRef, useState } from 'react';
+import { ProfileCreationError } from './authStore.ts';
+import { Alert } from '../ui/Alert.tsx';
+import { log } from '../log.ts';
+
+export const PROFILE_CREATION_MESSAGE =
+  "Votre profil n'a pas pu être créé. Vérifiez votre connexion et réessayez.";
+
+/**
+ * The busy flag and the save of an onboarding step. A failed save is logged and leaves the step
+ * usable with no message, except when the missing profile could not be created: the choice would
+ * be lost, so the user is told.
+ */
+export function useOnboardingSave() {
+  const [busy, setBusy] = useState(false);
+  // A second tap before the first re-render must not start a second save.
+  const running = useRef(false);
+
+  const save = (logLabel: string, run: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const done = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    run().then(done, (error: unknown) => {
+      log.error(logLabel, error);
+      if (error instanceof ProfileCreationError) Alert.alert('Erreur', PROFILE_CREATION_MESSAGE);
+      done();
+    });
+  };
+
+  return { busy, save };
+}
