@@ -3,9 +3,9 @@ import { getPantryItemsByUserId } from '../src/app/services/pantryItemService.ts
 import { userService } from '../src/app/services/userService.ts';
 import { createSignedInAccountWithoutProfile, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { currentPath, openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
+import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
 import { endsOnHome, startOnboarding } from './helpers/onboarding.ts';
-import { showsHeading } from './helpers/screen.ts';
+import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
 describe('onboarding skipped at every step', () => {
@@ -17,7 +17,7 @@ describe('onboarding skipped at every step', () => {
     await useStoredSession(page, session);
     await openApp(page, '/');
     await waitForLanding(page);
-    expect(currentPath(page)).toBe('/welcome');
+    await showsPath(page, '/welcome');
     await startOnboarding(page);
 
     // A chosen ring and emoji are not what "Passer" stores.
@@ -37,7 +37,7 @@ describe('onboarding skipped at every step', () => {
     // The save fails and the step is usable again, with nothing shown.
     await expect.poll(() => add.getAttribute('aria-busy')).toBeNull();
     await expect.poll(() => add.isEnabled()).toBe(true);
-    expect(currentPath(page)).toBe('/addFirstIngredient');
+    await showsPath(page, '/addFirstIngredient');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await screenshot(page, 'onboarding-first-ingredient-refused');
 
@@ -62,8 +62,8 @@ describe('onboarding skipped at every step', () => {
     // Onboarding is done: the next start opens the home tab.
     await page.reload();
     await waitForLanding(page);
-    await expect.poll(() => currentPath(page)).toBe('/');
-    await tabBar(page).waitFor();
+    await showsPath(page, '/');
+    await showsSelectedTab(page, 'Accueil');
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });

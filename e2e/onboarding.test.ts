@@ -5,9 +5,9 @@ import { userService } from '../src/app/services/userService.ts';
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { currentPath, openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
+import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
 import { emojiTiles, emojisOnShow, endsOnHome, startOnboarding } from './helpers/onboarding.ts';
-import { showsHeading } from './helpers/screen.ts';
+import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
 describe('onboarding of a new account', () => {
@@ -49,7 +49,7 @@ describe('onboarding of a new account', () => {
     await page.getByRole('button', { name: 'Continuer' }).click();
 
     await showsHeading(page, 'Vos préférences alimentaires');
-    expect(currentPath(page)).toBe('/dietSelection');
+    await showsPath(page, '/dietSelection');
     for (const diet of ['Végan', 'Halal']) {
       const card = page.getByRole('button', { name: diet });
       await card.click();
@@ -61,7 +61,7 @@ describe('onboarding of a new account', () => {
 
     await showsHeading(page, 'Ajoutez votre premier ingrédient');
     const add = page.getByRole('button', { name: 'Ajouter' });
-    expect(await add.isDisabled()).toBe(true);
+    await expect.poll(() => add.isDisabled()).toBe(true);
     const name = page.getByLabel("Nom de l'ingrédient");
     await name.pressSequentially('  lait  ');
     await expect.poll(() => name.inputValue()).toBe('  Lait  ');
@@ -72,11 +72,11 @@ describe('onboarding of a new account', () => {
     await add.click();
 
     await endsOnHome(page);
-    expect(await tabBar(page).locator('[aria-current="page"]').textContent()).toBe('Accueil');
+    await showsSelectedTab(page, 'Accueil');
     await page.reload();
     await waitForLanding(page);
-    await expect.poll(() => currentPath(page)).toBe('/');
-    await tabBar(page).waitFor();
+    await showsPath(page, '/');
+    await showsSelectedTab(page, 'Accueil');
 
     const uid = await servicesSignedInAs(session.user.email);
     const pantry = await getPantryItemsByUserId(uid);

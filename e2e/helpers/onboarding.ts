@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { currentPath, tabBar } from './app.ts';
-import { showsHeading } from './screen.ts';
+import { tabBar } from './app.ts';
+import { showsHeading, showsPath } from './screen.ts';
 
 /** The emojis on show in the avatar strip, by the names of their tiles. */
 export async function emojisOnShow(page: Page): Promise<string[]> {
@@ -25,6 +24,6 @@ export async function startOnboarding(page: Page): Promise<void> {
 /** The closing splash, then the home tab with its bar. */
 export async function endsOnHome(page: Page): Promise<void> {
   await page.locator('[data-screen="onboardingSplash"]').waitFor();
-  await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/');
+  await showsPath(page, '/');
   await tabBar(page).waitFor();
 }
