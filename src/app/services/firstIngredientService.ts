@@ -1,7 +1,7 @@
 import type { IngredientCreate } from '../../records/ingredient.ts';
 import type { PantryItemCreate } from '../../records/pantryItem.ts';
 import { getDefaultUnit, parseQuantityText } from '../../records/units.ts';
-import { isUnit } from '../../records/vocabulary.ts';
+import { UnitSchema } from '../../records/vocabulary.ts';
 import type { Category } from '../../records/vocabulary.ts';
 import { setIngredient } from './ingredientService.ts';
 import { setPantryItemFromCreate } from './pantryItemService.ts';
@@ -28,13 +28,14 @@ export function firstIngredientRecords(
   now: Date,
 ): FirstIngredientRecords {
   const { quantity, unit } = parseQuantityText(form.quantityText);
-  const defaultUnit = getDefaultUnit(unit);
-  if (!isUnit(defaultUnit)) throw new Error(`Unité inconnue du catalogue : ${defaultUnit}`);
+  const defaultUnit = UnitSchema.safeParse(getDefaultUnit(unit));
+  if (!defaultUnit.success)
+    throw new Error(`Unité inconnue du catalogue : ${getDefaultUnit(unit)}`);
   return {
     ingredient: {
       name: form.name.trim(),
       category: form.category,
-      defaultUnit,
+      defaultUnit: defaultUnit.data,
       storage: 'réfrigérateur',
       season: 'TouteSaison',
     },
