@@ -2,12 +2,18 @@ import type { CollectionName } from '../protocol/collections.ts';
 import type { Condition, Operator } from '../protocol/conditions.ts';
 import {
   BatchGetAnswerSchema,
+  CreateAnswerSchema,
+  EmptyAnswerSchema,
+  GetAnswerSchema,
+  QueryAnswerSchema,
   type BatchGetBody,
+  type ChangesBody,
+  type DataBody,
+  type QueryBody,
   type WireDocument,
 } from '../protocol/documents.ts';
 import { ROUTES } from '../protocol/routes.ts';
-import { isPlainObject } from '../protocol/values.ts';
-import { malformed } from './errors.ts';
+import { malformed, parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
 import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
 
@@ -32,27 +38,17 @@ export function encodeConditions(conditions: readonly QueryCondition[]): Conditi
   }));
 }
 
-function isWireDocument(value: unknown): value is WireDocument {
-  return isPlainObject(value) && typeof value.id === 'string' && isPlainObject(value.data);
-}
-
-function decodeWireDocument(document: WireDocument): DocumentData {
+export function decodeDocument(document: WireDocument): DocumentData {
   return { id: document.id, data: decodeFields(document.data) };
-}
-
-export function decodeDocument(value: unknown): DocumentData {
-  if (!isWireDocument(value)) throw malformed('document');
-  return decodeWireDocument(value);
-}
-
-export function decodeDocuments(value: unknown): DocumentData[] {
-  if (!Array.isArray(value)) throw malformed('result');
-  return value.map(decodeDocument);
 }
 
 function documentPath(collection: CollectionName, id?: string): string {
   const base = `${ROUTES.documents}/${encodeURIComponent(collection)}`;
   return id === undefined ? base : `${base}/${encodeURIComponent(id)}`;
+}
+
+function collectionPath(route: string, collection: CollectionName): string {
+  return route.replace(':collection', encodeURIComponent(collection));
 }
 
 /** The one-shot document calls, each one request to the backend. */
@@ -62,12 +58,9 @@ export function createDocumentCalls(session: Session) {
       const body = await session.authorized({
         method: 'POST',
         path: documentPath(collection),
-        body: { data: encodeFields(data) },
+        body: { data: encodeFields(data) } satisfies DataBody,
       });
-      if (!isPlainObject(body) || typeof body.id !== 'string') {
-        throw malformed('answer');
-      }
-      return body.id;
+      return parseAnswer(CreateAnswerSchema, body, 'answer').id;
     },
 
     /** Creates the document or replaces all its fields. */
@@ -76,11 +69,12 @@ export function createDocumentCalls(session: Session) {
       id: string,
       data: Record<string, unknown>,
     ): Promise<void> {
-      await session.authorized({
+      const body = await session.authorized({
         method: 'PUT',
         path: documentPath(collection, id),
-        body: { data: encodeFields(data) },
+        body: { data: encodeFields(data) } satisfies DataBody,
       });
+      parseAnswer(EmptyAnswerSchema, body, 'answer');
     },
 
     /** Sets the named fields of an existing document; fails with `not-found` when it is missing. */
@@ -89,19 +83,18 @@ export function createDocumentCalls(session: Session) {
       id: string,
       changes: Record<string, unknown>,
     ): Promise<void> {
-      await session.authorized({
+      const body = await session.authorized({
         method: 'PATCH',
         path: documentPath(collection, id),
-        body: { changes: encodeFields(changes) },
+        body: { changes: encodeFields(changes) } satisfies ChangesBody,
       });
+      parseAnswer(EmptyAnswerSchema, body, 'answer');
     },
 
     async get(collection: CollectionName, id: string): Promise<DocumentData | null> {
       const body = await session.authorized({ method: 'GET', path: documentPath(collection, id) });
-      if (!isPlainObject(body) || !('document' in body)) {
-        throw malformed('answer');
-      }
-      return body.document === null ? null : decodeDocument(body.document);
+      const { document } = parseAnswer(GetAnswerSchema, body, 'answer');
+      return document && decodeDocument(document);
     },
 
     /**
@@ -114,16 +107,20 @@ export function createDocumentCalls(session: Session) {
     ): Promise<(DocumentData | null)[]> {
       const body = await session.authorized({
         method: 'POST',
-        path: ROUTES.batchGet.replace(':collection', encodeURIComponent(collection)),
+        path: collectionPath(ROUTES.batchGet, collection),
         body: { ids: [...ids] } satisfies BatchGetBody,
       });
-      const parsed = BatchGetAnswerSchema.safeParse(body);
-      if (!parsed.success || parsed.data.documents.length !== ids.length) throw malformed('answer');
-      return parsed.data.documents.map((document) => document && decodeWireDocument(document));
+      const { documents } = parseAnswer(BatchGetAnswerSchema, body, 'answer');
+      if (documents.length !== ids.length) throw malformed('answer');
+      return documents.map((document) => document && decodeDocument(document));
     },
 
     async delete(collection: CollectionName, id: string): Promise<void> {
-      await session.authorized({ method: 'DELETE', path: documentPath(collection, id) });
+      const body = await session.authorized({
+        method: 'DELETE',
+        path: documentPath(collection, id),
+      });
+      parseAnswer(EmptyAnswerSchema, body, 'answer');
     },
 
     async query(
@@ -132,11 +129,10 @@ export function createDocumentCalls(session: Session) {
     ): Promise<DocumentData[]> {
       const body = await session.authorized({
         method: 'POST',
-        path: ROUTES.query.replace(':collection', encodeURIComponent(collection)),
-        body: { conditions: encodeConditions(conditions) },
+        path: collectionPath(ROUTES.query, collection),
+        body: { conditions: encodeConditions(conditions) } satisfies QueryBody,
       });
-      if (!isPlainObject(body)) throw malformed('answer');
-      return decodeDocuments(body.documents);
+      return parseAnswer(QueryAnswerSchema, body, 'answer').documents.map(decodeDocument);
     },
   };
 }

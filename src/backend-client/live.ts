@@ -1,16 +1,15 @@
 import type { CollectionName } from '../protocol/collections.ts';
 import type { Condition } from '../protocol/conditions.ts';
-import { isErrorCode } from '../protocol/errors.ts';
-import type { ClientMessage } from '../protocol/messages.ts';
+import { ServerMessageSchema, type ClientMessage } from '../protocol/messages.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { isPlainObject } from '../protocol/values.ts';
 import {
-  decodeDocuments,
+  decodeDocument,
   encodeConditions,
   type DocumentData,
   type QueryCondition,
 } from './documents.ts';
-import { BackendError, describe } from './errors.ts';
+import { BackendError, describe, malformed } from './errors.ts';
 import type { Session } from './session.ts';
 import type { LiveSocket, LiveSocketConstructor } from './types.ts';
 
@@ -180,23 +179,31 @@ export class LiveQueries {
   }
 
   private receive(data: unknown): void {
-    let message: unknown;
+    let json: unknown;
     try {
-      message = JSON.parse(typeof data === 'string' ? data : String(data));
+      json = JSON.parse(typeof data === 'string' ? data : String(data));
     } catch {
       return;
     }
-    if (!isPlainObject(message)) return;
+    const parsed = ServerMessageSchema.safeParse(json);
+    if (!parsed.success) {
+      // A result this client cannot read ends its query; anything else unreadable is ignored.
+      if (isPlainObject(json) && json.type === 'snapshot' && typeof json.subId === 'string') {
+        this.fail(json.subId, malformed('result'));
+      }
+      return;
+    }
+    const message = parsed.data;
     if (message.type === 'ready') {
       this.ready = true;
       for (const [subId, sub] of this.subs) this.sendSubscribe(subId, sub);
       if (this.subs.size === 0) this.scheduleIdleClose();
-    } else if (message.type === 'snapshot' && typeof message.subId === 'string') {
+    } else if (message.type === 'snapshot') {
       const sub = this.subs.get(message.subId);
       if (!sub) return;
       let documents: DocumentData[];
       try {
-        documents = decodeDocuments(message.documents);
+        documents = message.documents.map(decodeDocument);
       } catch (error) {
         this.fail(
           message.subId,
@@ -209,14 +216,11 @@ export class LiveQueries {
       this.disarmNotice(sub);
       sub.noticed = false;
       sub.observer.next(documents);
-    } else if (message.type === 'error' && isErrorCode(message.code)) {
-      const error = new BackendError(
-        message.code,
-        typeof message.message === 'string' ? message.message : '',
-      );
-      if (typeof message.subId === 'string' && error.code === 'unavailable') {
+    } else {
+      const error = new BackendError(message.code, message.message);
+      if (message.subId !== undefined && error.code === 'unavailable') {
         this.interrupted(message.subId, error);
-      } else if (typeof message.subId === 'string') this.fail(message.subId, error);
+      } else if (message.subId !== undefined) this.fail(message.subId, error);
       else if (error.code === 'unauthenticated' && this.socketToken) {
         // The token was revoked or has expired: that is a sign-out.
         this.session.refused(this.socketToken);

@@ -1,26 +1,24 @@
-import { ROUTES, type WireAccount } from '../protocol/routes.ts';
-import { isPlainObject } from '../protocol/values.ts';
-import { BackendError, malformed } from './errors.ts';
+import {
+  SessionCheckSchema,
+  SessionResponseSchema,
+  type Credentials,
+  type NewPassword,
+  type SessionResponse,
+  type WireAccount,
+} from '../protocol/accounts.ts';
+import { EmptyAnswerSchema } from '../protocol/documents.ts';
+import { ROUTES } from '../protocol/routes.ts';
+import { BackendError, parseAnswer } from './errors.ts';
 import type { HttpRequest, Requester } from './http.ts';
 import type { KeyValueStorage } from './types.ts';
 
 export type Account = WireAccount;
 export type AuthListener = (user: Account | null) => void;
 
-interface StoredSession {
-  token: string;
-  user: Account;
-}
+/** A session as kept across runs: the sign-in answer as it came. */
+type StoredSession = SessionResponse;
 
 export const SESSION_STORAGE_KEY = 'marmito.session';
-
-function isAccount(value: unknown): value is Account {
-  return isPlainObject(value) && typeof value.uid === 'string' && typeof value.email === 'string';
-}
-
-function isStoredSession(value: unknown): value is StoredSession {
-  return isPlainObject(value) && typeof value.token === 'string' && isAccount(value.user);
-}
 
 /** Where anything goes wrong with a listener, the others still hear about the change. */
 function callSafely(listener: AuthListener, user: Account | null): void {
@@ -91,7 +89,8 @@ export class Session {
     const token = this.token;
     if (!token) return;
     try {
-      await this.request({ method: 'POST', path: ROUTES.signOut, token });
+      const answer = await this.request({ method: 'POST', path: ROUTES.signOut, token });
+      parseAnswer(EmptyAnswerSchema, answer, 'answer');
     } catch (error) {
       // A token the backend no longer knows is as good as signed out.
       if (!(error instanceof BackendError && error.code === 'unauthenticated')) throw error;
@@ -102,11 +101,12 @@ export class Session {
   async changePassword(newPassword: string): Promise<void> {
     await this.ready;
     if (!this.token) throw new BackendError('unauthenticated', 'no account is signed in');
-    await this.authorized({
+    const answer = await this.authorized({
       method: 'POST',
       path: ROUTES.changePassword,
-      body: { newPassword },
+      body: { newPassword } satisfies NewPassword,
     });
+    parseAnswer(EmptyAnswerSchema, answer, 'answer');
   }
 
   onAuthStateChanged(listener: AuthListener): () => void {
@@ -136,13 +136,14 @@ export class Session {
 
   private async open(path: string, email: string, password: string): Promise<Account> {
     await this.ready;
-    const body = await this.request({ method: 'POST', path, body: { email, password } });
-    if (!isPlainObject(body) || typeof body.token !== 'string' || !isAccount(body.user)) {
-      throw malformed('session');
-    }
+    const answer = await this.request({
+      method: 'POST',
+      path,
+      body: { email, password } satisfies Credentials,
+    });
+    const { token, user } = parseAnswer(SessionResponseSchema, answer, 'session');
     const previous = this.token;
-    const user = { uid: body.user.uid, email: body.user.email };
-    this.replace({ token: body.token, user });
+    this.replace({ token, user });
     if (previous) void this.revoke(previous);
     return user;
   }
@@ -162,11 +163,9 @@ export class Session {
     this.current = stored;
     try {
       const body = await this.request({ method: 'GET', path: ROUTES.session, token: stored.token });
-      if (isPlainObject(body) && isAccount(body.user)) {
-        this.current = {
-          token: stored.token,
-          user: { uid: body.user.uid, email: body.user.email },
-        };
+      const checked = SessionCheckSchema.safeParse(body);
+      if (checked.success) {
+        this.current = { token: stored.token, user: checked.data.user };
         this.save();
       }
     } catch (error) {
@@ -189,8 +188,8 @@ export class Session {
     try {
       const text = this.storage.getItem(SESSION_STORAGE_KEY);
       if (!text) return null;
-      const parsed: unknown = JSON.parse(text);
-      return isStoredSession(parsed) ? parsed : null;
+      const stored = SessionResponseSchema.safeParse(JSON.parse(text));
+      return stored.success ? stored.data : null;
     } catch {
       return null;
     }

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /** The ten collections the app uses; any other name is refused. */
 export const COLLECTIONS = [
   'users',
@@ -19,3 +21,7 @@ const names: ReadonlySet<string> = new Set(COLLECTIONS);
 export function isCollectionName(value: unknown): value is CollectionName {
   return typeof value === 'string' && names.has(value);
 }
+
+export const CollectionSchema = z.enum(COLLECTIONS, {
+  error: (issue) => `Unknown collection "${String(issue.input)}"`,
+});

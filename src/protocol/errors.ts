@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 export const ERROR_CODES = [
   'invalid-argument',
   'not-found',
@@ -15,11 +17,12 @@ export const ERROR_CODES = [
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
 
-/** The body of every failed request, and of an `error` message on the live socket. */
-export interface ErrorBody {
-  code: ErrorCode;
-  message: string;
-}
+/** The body of every failed request; a missing message reads as empty. */
+export const ErrorBodySchema = z.object({
+  code: z.enum(ERROR_CODES),
+  message: z.string().catch(''),
+});
+export type ErrorBody = z.infer<typeof ErrorBodySchema>;
 
 export const HTTP_STATUS: Record<ErrorCode, number> = {
   'invalid-argument': 400,
@@ -35,9 +38,3 @@ export const HTTP_STATUS: Record<ErrorCode, number> = {
   'auth/weak-password': 400,
   'auth/too-many-requests': 429,
 };
-
-const codes: ReadonlySet<string> = new Set(ERROR_CODES);
-
-export function isErrorCode(value: unknown): value is ErrorCode {
-  return typeof value === 'string' && codes.has(value);
-}

@@ -1,26 +1,55 @@
-import type { Condition } from './conditions.ts';
-import type { WireDocument } from './documents.ts';
-import type { ErrorCode } from './errors.ts';
-import type { CollectionName } from './collections.ts';
+import { z } from 'zod';
+import { CollectionSchema } from './collections.ts';
+import { ConditionsSchema } from './conditions.ts';
+import { WireDocumentSchema } from './documents.ts';
+import { ERROR_CODES } from './errors.ts';
+
+const MAX_SUB_ID_LENGTH = 200;
+
+/** The first message on the live socket signs it in. */
+export const AuthMessageSchema = z.object({ type: z.literal('auth'), token: z.string().min(1) });
+
+export const SubscribeMessageSchema = z.object({
+  type: z.literal('subscribe'),
+  subId: z
+    .string()
+    .min(1)
+    .max(MAX_SUB_ID_LENGTH, {
+      error: `subId is 1 to ${MAX_SUB_ID_LENGTH} characters`,
+    }),
+  collection: CollectionSchema,
+  conditions: ConditionsSchema,
+});
+
+export const UnsubscribeMessageSchema = z.object({
+  type: z.literal('unsubscribe'),
+  subId: z.string(),
+});
 
 /** Messages the client sends on the live socket. The first must be `auth`. */
 export type ClientMessage =
-  | { type: 'auth'; token: string }
-  | {
-      type: 'subscribe';
-      subId: string;
-      collection: CollectionName;
-      conditions: Condition[];
-    }
-  | { type: 'unsubscribe'; subId: string };
+  | z.infer<typeof AuthMessageSchema>
+  | z.infer<typeof SubscribeMessageSchema>
+  | z.infer<typeof UnsubscribeMessageSchema>;
 
 /** Messages the server sends on the live socket. */
-export type ServerMessage =
-  | { type: 'ready'; uid: string }
-  | { type: 'snapshot'; subId: string; documents: WireDocument[] }
+export const ServerMessageSchema = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('ready'), uid: z.string() }),
+  z.object({
+    type: z.literal('snapshot'),
+    subId: z.string(),
+    documents: z.array(WireDocumentSchema),
+  }),
   /**
    * With a subId that subscription has ended (or was never opened). Without one it answers a
    * message naming none (malformed, unknown type) and the socket keeps serving; `unauthenticated`
    * without a subId is followed by the server closing the socket (close code 4401).
    */
-  | { type: 'error'; subId?: string; code: ErrorCode; message: string };
+  z.object({
+    type: z.literal('error'),
+    subId: z.string().optional(),
+    code: z.enum(ERROR_CODES),
+    message: z.string(),
+  }),
+]);
+export type ServerMessage = z.infer<typeof ServerMessageSchema>;

@@ -14,14 +14,3 @@ export const ROUTES = {
   live: '/api/live',
   generateRecipe: '/api/ai/recipes',
 } as const;
-
-/** An account as the auth routes return it. */
-export interface WireAccount {
-  uid: string;
-  email: string;
-}
-
-export interface SessionResponse {
-  token: string;
-  user: WireAccount;
-}

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type * as PinoModule from 'pino';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { ROUTES, type SessionResponse } from '../../protocol/routes.ts';
+import type { SessionResponse } from '../../protocol/accounts.ts';
+import { ROUTES } from '../../protocol/routes.ts';
 import { buildApp } from '../app.ts';
 import { createLogger } from '../log.ts';
 import type { SqlEngine } from '../storage/engine.ts';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../protocol/errors.ts';
-import { ROUTES, type SessionResponse } from '../../protocol/routes.ts';
+import type { SessionResponse } from '../../protocol/accounts.ts';
+import { ROUTES } from '../../protocol/routes.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 let server: TestServer;
@@ -214,6 +215,13 @@ describe('account routes', () => {
       body: { newPassword: '12345' },
     });
     expect(failure(weak)).toMatchObject({ status: 400, code: 'auth/weak-password' });
+    for (const body of [{ newPassword: 123456 }, { password: 'nouveau1' }, ['nouveau1']]) {
+      const malformed = await call('POST', ROUTES.changePassword, { token: mine.token, body });
+      expect(failure(malformed), JSON.stringify(body)).toMatchObject({
+        status: 400,
+        code: 'invalid-argument',
+      });
+    }
     const changed = await call('POST', ROUTES.changePassword, {
       token: mine.token,
       body: { newPassword: 'nouveau1' },

@@ -1,5 +1,5 @@
 import { LIMITS } from '../../protocol/limits.ts';
-import type { SessionResponse } from '../../protocol/routes.ts';
+import type { SessionResponse } from '../../protocol/accounts.ts';
 import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { findAccountByEmail, insertAccount, updatePasswordHash } from './accounts.ts';

@@ -316,6 +316,18 @@ describe('bad input on the live socket', () => {
         's4',
       ],
       [{ type: 'subscribe', collection: 'pantryItems', conditions: [] }, 'invalid-argument'],
+      [
+        { type: 'subscribe', subId: 'x'.repeat(201), collection: 'pantryItems' },
+        'invalid-argument',
+      ],
+      [
+        { type: 'subscribe', subId: 's4', collection: 'pantryItems', conditions: [7] },
+        'invalid-argument',
+        's4',
+      ],
+      [{ type: 'dance', subId: 's5' }, 'invalid-argument', 's5'],
+      [{ type: 'unsubscribe' }, 'invalid-argument'],
+      [{ type: 'unsubscribe', subId: 9 }, 'invalid-argument'],
       [{ type: 'auth', token: env.user.token }, 'invalid-argument'],
     ];
     for (const [message, code, subId] of cases) {
@@ -357,6 +369,9 @@ describe('bad input on the live socket', () => {
       { type: 'subscribe', subId: 'a', collection: 'pantryItems', conditions: [] },
       { type: 'auth', token: 'not-a-session' },
       { type: 'auth' },
+      { type: 'auth', token: 42 },
+      { type: 'subscribe', subId: 'a', collection: 'nope' },
+      { type: 'unsubscribe', subId: 'a' },
     ]) {
       const live = await LiveClient.open(env.server.baseUrl);
       live.send(first);

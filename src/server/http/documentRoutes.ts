@@ -1,28 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BatchGetBodySchema, type BatchGetAnswer } from '../../protocol/documents.ts';
+import type { FastifyInstance } from 'fastify';
+import {
+  BatchGetBodySchema,
+  ChangesBodySchema,
+  DataBodySchema,
+  QueryBodySchema,
+  type BatchGetAnswer,
+  type CreateAnswer,
+  type EmptyAnswer,
+  type GetAnswer,
+  type QueryAnswer,
+} from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
-import { isPlainObject } from '../../protocol/values.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
 import type { AuthService } from '../auth/service.ts';
 import type { DocumentService } from '../documents/service.ts';
-import { ApiError } from '../errors.ts';
-import { parseWire } from './wireInput.ts';
+import { parseWire } from '../wireInput.ts';
 
 interface DocParams {
   collection: string;
   id: string;
 }
 
-/** The named member of a JSON object body; `invalid-argument` for anything else. */
-function member(request: FastifyRequest, name: string): unknown {
-  if (!isPlainObject(request.body)) {
-    throw new ApiError('invalid-argument', 'The request body must be a JSON object');
-  }
-  if (!(name in request.body)) {
-    throw new ApiError('invalid-argument', `The request body needs "${name}"`);
-  }
-  return request.body[name];
-}
+type CollectionParams = Pick<DocParams, 'collection'>;
 
 export function registerDocumentRoutes(
   app: FastifyInstance,
@@ -32,44 +31,57 @@ export function registerDocumentRoutes(
   const one = `${ROUTES.documents}/:collection/:id`;
   const signedIn = signedInRoute(auth);
 
-  app.post<{ Params: Pick<DocParams, 'collection'> }>(
+  app.post<{ Params: CollectionParams }>(
     `${ROUTES.documents}/:collection`,
     signedIn,
-    async (request) => {
+    async (request): Promise<CreateAnswer> => {
       const caller = await callerFromRequest(request, auth);
-      const id = await documents.create(caller, request.params.collection, member(request, 'data'));
-      return { id };
+      const { data } = parseWire(DataBodySchema, request.body);
+      return { id: await documents.create(caller, request.params.collection, data) };
     },
   );
 
-  app.get<{ Params: DocParams }>(one, signedIn, async (request) => {
+  app.get<{ Params: DocParams }>(one, signedIn, async (request): Promise<GetAnswer> => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
     return { document: await documents.get(caller, collection, id) };
   });
 
-  app.put<{ Params: DocParams }>(one, signedIn, async (request) => {
+  app.put<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
-    await documents.set(caller, collection, id, member(request, 'data'));
+    const { data } = parseWire(DataBodySchema, request.body);
+    await documents.set(caller, collection, id, data);
     return {};
   });
 
-  app.patch<{ Params: DocParams }>(one, signedIn, async (request) => {
+  app.patch<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
-    await documents.update(caller, collection, id, member(request, 'changes'));
+    const { changes } = parseWire(ChangesBodySchema, request.body);
+    await documents.update(caller, collection, id, changes);
     return {};
   });
 
-  app.delete<{ Params: DocParams }>(one, signedIn, async (request) => {
+  app.delete<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
     await documents.remove(caller, collection, id);
     return {};
   });
 
-  app.post<{ Params: Pick<DocParams, 'collection'> }>(
+  app.post<{ Params: CollectionParams }>(
+    ROUTES.query,
+    signedIn,
+    async (request): Promise<QueryAnswer> => {
+      const caller = await callerFromRequest(request, auth);
+      const body = parseWire(QueryBodySchema, request.body);
+      const found = await documents.query(caller, request.params.collection, body?.conditions);
+      return { documents: found };
+    },
+  );
+
+  app.post<{ Params: CollectionParams }>(
     ROUTES.batchGet,
     signedIn,
     async (request): Promise<BatchGetAnswer> => {
@@ -78,13 +90,4 @@ export function registerDocumentRoutes(
       return { documents: await documents.getMany(caller, request.params.collection, ids) };
     },
   );
-
-  app.post<{ Params: Pick<DocParams, 'collection'> }>(ROUTES.query, signedIn, async (request) => {
-    const caller = await callerFromRequest(request, auth);
-    const conditions = isPlainObject(request.body) ? request.body.conditions : undefined;
-    if (request.body !== undefined && !isPlainObject(request.body)) {
-      throw new ApiError('invalid-argument', 'The request body must be a JSON object');
-    }
-    return { documents: await documents.query(caller, request.params.collection, conditions) };
-  });
 }

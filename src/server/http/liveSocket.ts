@@ -2,13 +2,19 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import type { ErrorCode } from '../../protocol/errors.ts';
 import { LIMITS } from '../../protocol/limits.ts';
-import type { ServerMessage } from '../../protocol/messages.ts';
+import {
+  AuthMessageSchema,
+  SubscribeMessageSchema,
+  UnsubscribeMessageSchema,
+  type ServerMessage,
+} from '../../protocol/messages.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
 import { hashSessionToken } from '../auth/secrets.ts';
 import type { Caller } from '../auth/service.ts';
 import type { LiveHub } from '../documents/liveHub.ts';
 import { planRead, toWireDocument } from '../documents/service.ts';
+import { describeIssues } from '../wireInput.ts';
 import { toApiError } from './errors.ts';
 import type { CachedAuth, Revocation } from './sessionCache.ts';
 
@@ -20,7 +26,6 @@ export const CLOSE_SERVER_ERROR = 1011;
 const HEARTBEAT_MS = 30_000;
 /** How often an open socket's session is checked again, so that an ended one stops it. */
 export const SESSION_CHECK_MS = 60_000;
-const MAX_SUB_ID_LENGTH = 200;
 
 class Refusal extends Error {
   constructor(
@@ -168,33 +173,38 @@ class LiveConnection {
     }
     if (!isPlainObject(message))
       throw new Refusal('invalid-argument', 'A message is a JSON object');
-    const subId = typeof message.subId === 'string' ? message.subId : undefined;
+    // Each type is parsed by its own schema, after the checks that decide its error code.
     switch (message.type) {
       case 'auth':
-        return this.authenticate(message.token);
+        return this.authenticate(message);
       case 'subscribe':
-        return this.subscribe(subId, message);
-      case 'unsubscribe':
+        return this.subscribe(message);
+      case 'unsubscribe': {
         // Ending a query needs no fresh look at the session.
         if (!this.caller) throw new Refusal('unauthenticated', 'The first message must be auth');
-        if (subId === undefined) throw new Refusal('invalid-argument', 'unsubscribe needs a subId');
+        const parsed = UnsubscribeMessageSchema.safeParse(message);
+        if (!parsed.success) {
+          throw new Refusal('invalid-argument', describeIssues('unsubscribe', parsed.error));
+        }
+        const { subId } = parsed.data;
         this.subs.get(subId)?.();
         this.subs.delete(subId);
         return;
+      }
       default:
         throw new Refusal(
           'invalid-argument',
           `Unknown message type "${String(message.type)}"`,
-          subId,
+          typeof message.subId === 'string' ? message.subId : undefined,
         );
     }
   }
 
-  private async authenticate(token: unknown): Promise<void> {
+  private async authenticate(message: Record<string, unknown>): Promise<void> {
     if (this.caller) throw new Refusal('invalid-argument', 'This socket is already signed in');
-    if (typeof token !== 'string' || token.length === 0) {
-      throw new Refusal('unauthenticated', 'auth needs the session token');
-    }
+    const parsed = AuthMessageSchema.safeParse(message);
+    if (!parsed.success) throw new Refusal('unauthenticated', 'auth needs the session token');
+    const { token } = parsed.data;
     const caller = await this.auth.resolveToken(token);
     if (this.disposed) return;
     if (!caller) throw new Refusal('unauthenticated', 'The session has expired; sign in again');
@@ -239,21 +249,27 @@ class LiveConnection {
     return caller;
   }
 
-  private async subscribe(subId: string | undefined, message: Record<string, unknown>) {
+  private async subscribe(message: Record<string, unknown>) {
     let caller: Caller;
+    const named = typeof message.subId === 'string' ? message.subId : undefined;
     try {
       caller = await this.signedIn();
     } catch (error) {
       // A failed session check (not an ended session) is this subscription's failure.
-      throw error instanceof Refusal ? error : toRefusal(error, subId);
+      throw error instanceof Refusal ? error : toRefusal(error, named);
     }
     if (this.disposed) return;
-    if (subId === undefined || subId.length === 0 || subId.length > MAX_SUB_ID_LENGTH) {
+    const parsed = SubscribeMessageSchema.safeParse(message);
+    if (!parsed.success) {
+      const aboutSubId = parsed.error.issues.some((issue) => issue.path[0] === 'subId');
+      // Without a usable subId the refusal can name no subscription.
       throw new Refusal(
         'invalid-argument',
-        `subscribe needs a subId of 1 to ${MAX_SUB_ID_LENGTH} characters`,
+        describeIssues('subscribe', parsed.error),
+        aboutSubId ? undefined : named,
       );
     }
+    const { subId, collection, conditions } = parsed.data;
     if (this.subs.has(subId)) {
       throw new Refusal('invalid-argument', `Subscription "${subId}" is already open`, subId);
     }
@@ -266,7 +282,7 @@ class LiveConnection {
     }
     let plan;
     try {
-      plan = planRead(caller, message.collection, message.conditions ?? []);
+      plan = planRead(caller, collection, conditions ?? []);
     } catch (error) {
       throw toRefusal(error, subId);
     }

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import type { WireDocument } from '../../protocol/documents.ts';
 import type { ServerMessage } from '../../protocol/messages.ts';
-import { ROUTES, type SessionResponse } from '../../protocol/routes.ts';
+import type { SessionResponse } from '../../protocol/accounts.ts';
+import { ROUTES } from '../../protocol/routes.ts';
 import { wireTimestampFromMillis, type WireTimestamp } from '../../protocol/values.ts';
 
 /** Raw HTTP calls against a test server, as any client would make them. */

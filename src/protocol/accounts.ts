@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { isStorableText } from './values.ts';
+
+// Refused before any hashing: scrypt would read an unpaired surrogate as U+FFFD, so two different
+// passwords would open one account, and the database refuses NUL in an address.
+const AccountText = z
+  .string()
+  .refine(isStorableText, { error: 'a text without NUL or unpaired surrogates' });
+
+/** `POST /api/auth/signup` and `/signin`. */
+export const CredentialsSchema = z.object({ email: AccountText, password: AccountText });
+export type Credentials = z.infer<typeof CredentialsSchema>;
+
+/** `POST /api/auth/password`. */
+export const NewPasswordSchema = z.object({ newPassword: AccountText });
+export type NewPassword = z.infer<typeof NewPasswordSchema>;
+
+/** An account as the auth routes return it. */
+export const WireAccountSchema = z.object({ uid: z.string(), email: z.string() });
+export type WireAccount = z.infer<typeof WireAccountSchema>;
+
+/** The answer of sign-up and sign-in. */
+export const SessionResponseSchema = z.object({ token: z.string(), user: WireAccountSchema });
+export type SessionResponse = z.infer<typeof SessionResponseSchema>;
+
+/** The answer of `GET /api/auth/session`. */
+export const SessionCheckSchema = z.object({ user: WireAccountSchema });
+export type SessionCheck = z.infer<typeof SessionCheckSchema>;
