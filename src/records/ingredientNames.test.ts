@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  findIngredientByNameInList,
+  findClosestIngredientByName,
   ingredientNamesMatch,
   normalizeIngredientName,
 } from './ingredientNames.ts';
@@ -44,20 +44,39 @@ describe('ingredientNamesMatch', () => {
   });
 });
 
-describe('findIngredientByNameInList', () => {
-  const list = [
-    { id: '1', name: 'Pomme de terre' },
-    { id: '2', name: 'Pomme' },
-    { id: '3', name: 'Lait' },
-  ];
+describe('findClosestIngredientByName', () => {
+  const ME = 'u-moi';
+  interface Entry {
+    name: string;
+    createdBy?: string;
+  }
+  const mine = (name: string): Entry => ({ name, createdBy: ME });
+  const theirs = (name: string): Entry => ({ name, createdBy: 'u-autre' });
+  const curated = (name: string): Entry => ({ name });
 
-  it('returns the first match in list order, not the closest', () => {
-    expect(findIngredientByNameInList('Pomme', list)?.id).toBe('1');
-    expect(findIngredientByNameInList('laits', list)?.id).toBe('3');
+  it.each([
+    ['Lait', [theirs("Lait d'amande"), curated('Lait')], 1],
+    ['pomme', [curated('Pomme de terre'), curated('Pommes')], 1],
+    ['beurre', [curated('Babeurre'), curated('Beurre')], 1],
+    ['Lait', [curated('Lait'), mine('Lait')], 1],
+    ['Lait', [mine('lait'), curated('Lait')], 0],
+    ['Lait', [theirs('Lait'), curated('Lait')], 1],
+    ['lait', [curated('Lait de coco'), curated('Lait')], 1],
+    ['lait', [curated("Lait d'amande"), curated('Lait de coco')], 1],
+    ['tomates', [curated('Sauce tomate'), mine('Tomate')], 1],
+    ['Sel', [curated('Poivre')], null],
+    ['Sel', [], null],
+  ])('%j over %j gives entry %s', (name, list, expected) => {
+    const found = findClosestIngredientByName(name, list, ME);
+    expect(found).toBe(expected === null ? null : list[expected]);
   });
 
-  it('returns nothing when no name matches', () => {
-    expect(findIngredientByNameInList('Sel', list)).toBeNull();
-    expect(findIngredientByNameInList('Pomme', [])).toBeNull();
+  it('chooses only among the names that ingredientNamesMatch accepts', () => {
+    const list = ['Riz basmati', 'Oeufs', 'Lait de coco', 'Pomme'].map(curated);
+    for (const name of ['Riz', 'Œufs', 'Lait', 'pommes']) {
+      const found = findClosestIngredientByName(name, list, ME);
+      const matching = list.filter((entry) => ingredientNamesMatch(name, entry.name));
+      expect(found === null ? [] : [found]).toEqual(matching.slice(0, 1));
+    }
   });
 });

@@ -16,6 +16,24 @@ function singular(name: string): string {
   return name.endsWith('s') || name.endsWith('x') ? name.slice(0, -1) : name;
 }
 
+const EQUAL = 0;
+const PLURAL = 1;
+const CONTAINED = 2;
+
+/** How two normalised names match: equal, singular and plural, one contained; null for not. */
+function matchLevel(first: string, second: string): number | null {
+  if (first === second) return EQUAL;
+  const firstSingular = singular(first);
+  const secondSingular = singular(second);
+  if (firstSingular === second || first === secondSingular || firstSingular === secondSingular) {
+    return PLURAL;
+  }
+  if (first.length > 3 && second.length > 3 && (first.includes(second) || second.includes(first))) {
+    return CONTAINED;
+  }
+  return null;
+}
+
 /** Whether two names denote the same ingredient: equal, plural of one another, or contained. */
 export function ingredientNamesMatch(a: string, b: string): boolean {
   return normalizedNamesMatch(normalizeIngredientName(a), normalizeIngredientName(b));
@@ -26,21 +44,38 @@ export function ingredientNamesMatch(a: string, b: string): boolean {
  * compare one name against many and normalise each name once.
  */
 export function normalizedNamesMatch(first: string, second: string): boolean {
-  if (first === second) return true;
-  const firstSingular = singular(first);
-  const secondSingular = singular(second);
-  if (firstSingular === second || first === secondSingular || firstSingular === secondSingular) {
-    return true;
-  }
-  return (
-    first.length > 3 && second.length > 3 && (first.includes(second) || second.includes(first))
-  );
+  return matchLevel(first, second) !== null;
 }
 
-/** The first entry, in list order, whose name matches; not the closest one. */
-export function findIngredientByNameInList<T extends { name: string }>(
+/**
+ * The entry a name links to, the closest of those `ingredientNamesMatch` accepts: equal
+ * normalised names first, then singular or plural, then containment with the shortest name;
+ * among equals the caller's own entry, then a curated one (no creator), then the list order.
+ */
+export function findClosestIngredientByName<T extends { name: string; createdBy?: string }>(
   name: string,
   ingredients: readonly T[],
+  uid: string | null,
 ): T | null {
-  return ingredients.find((ingredient) => ingredientNamesMatch(name, ingredient.name)) ?? null;
+  const wanted = normalizeIngredientName(name);
+  const origin = (entry: T) =>
+    entry.createdBy === undefined ? 1 : entry.createdBy === uid ? 0 : 2;
+  let best: { entry: T; rank: [number, number, number] } | null = null;
+  for (const entry of ingredients) {
+    const normalized = normalizeIngredientName(entry.name);
+    const level = matchLevel(wanted, normalized);
+    if (level === null) continue;
+    const rank: [number, number, number] = [
+      level,
+      level === CONTAINED ? normalized.length : 0,
+      origin(entry),
+    ];
+    if (best === null || isBefore(rank, best.rank)) best = { entry, rank };
+  }
+  return best?.entry ?? null;
+}
+
+function isBefore(a: readonly number[], b: readonly number[]): boolean {
+  const at = a.findIndex((value, i) => value !== b[i]);
+  return at !== -1 && (a[at] ?? 0) < (b[at] ?? 0);
 }

@@ -86,6 +86,7 @@ describe('the assembled server', () => {
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
     expect(csp).toMatch(/connect-src 'self'(;|$)/);
+    expect(csp).toMatch(/img-src 'self' data:(;|$)/);
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });

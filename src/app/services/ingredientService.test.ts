@@ -109,7 +109,7 @@ describe('ingredientService', () => {
     expect(get).toHaveBeenCalledExactlyOnceWith('ingredients', [a, b]);
   });
 
-  it('finds the first entry that matches in the catalogue order', async () => {
+  it('finds the closest entry of those the user sees', async () => {
     const found = await findIngredientByName('  la carotte ');
     expect(found?.name).toBe('Carottes');
     expect(await findIngredientByName('Gingembre confit')).toBeNull();

@@ -6,16 +6,22 @@ import {
 } from '../../records/ingredient.ts';
 import type { Ingredient, IngredientCreate, IngredientUpdate } from '../../records/ingredient.ts';
 import {
-  findIngredientByNameInList,
+  findClosestIngredientByName,
   ingredientNamesMatch,
   normalizeIngredientName,
 } from '../../records/ingredientNames.ts';
+import { getBackendConnection } from '../store/connection.ts';
 import { documentStore } from '../store/documentStore.ts';
 import { readByIds, withoutEmptyFields } from './fields.ts';
 
 const COLLECTION = 'ingredients';
 
-export { findIngredientByNameInList, ingredientNamesMatch, normalizeIngredientName };
+export { ingredientNamesMatch, normalizeIngredientName };
+
+/** The signed-in user's uid, null when nobody is signed in. */
+export function signedInUid(): string | null {
+  return getBackendConnection().auth.currentUser?.uid ?? null;
+}
 
 /** The whole shared catalogue; one invalid entry fails the whole read. */
 export async function getIngredients(): Promise<Ingredient[]> {
@@ -57,7 +63,15 @@ export async function getIngredientsByIds(
   return Object.fromEntries(found);
 }
 
-/** Reads the whole catalogue and gives its first entry whose name matches. */
+/** The entry of the list a name links to: the closest match, the signed-in user's own first. */
+export function findIngredientByNameInList(
+  name: string,
+  ingredients: readonly Ingredient[],
+): Ingredient | null {
+  return findClosestIngredientByName(name, ingredients, signedInUid());
+}
+
+/** Reads the catalogue the user sees (curated and own entries) and gives the closest match. */
 export async function findIngredientByName(name: string): Promise<Ingredient | null> {
   return findIngredientByNameInList(name, await getIngredients());
 }

@@ -2,9 +2,10 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 /**
- * Security headers. The page talks only to its own origin, over HTTP and its WebSocket; recipe
- * pictures may come from any https address. No upgrade-insecure-requests: on a phone the app is
- * reached over plain http on the local network.
+ * Security headers. The page talks only to its own origin, over HTTP and its WebSocket, and loads
+ * images only from there too (and inlined ones): no stored address makes a phone fetch from
+ * another host. No upgrade-insecure-requests: on a phone the app is reached over plain http on
+ * the local network.
  */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
@@ -14,7 +15,7 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
         'default-src': ["'self'"],
         // 'self' covers the page's own ws: and wss: origin, and no other host's.
         'connect-src': ["'self'"],
-        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'img-src': ["'self'", 'data:'],
         'manifest-src': ["'self'"],
         'worker-src': ["'self'"],
         'upgrade-insecure-requests': null,

@@ -28,9 +28,9 @@ function slug(text: string): string {
 
 /**
  * Document id of a catalogue entry the import creates; empty when the name has no letter or
- * digit. The store lists the catalogue in id order and the app's name lookup takes the first
- * entry that matches, containment included; the length in front puts "Beurre" before "Babeurre"
- * and "Oeufs" before "Nouilles aux œufs", so a plain name finds the plain ingredient.
+ * digit. The length in front keeps shorter names first in the store's id order ("Beurre" before
+ * "Babeurre"), which name lookups once relied on; ids stay as they are so that links keep
+ * pointing at them.
  */
 export function catalogueIngredientId(key: string): string {
   const s = slug(key);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import { checkIngredientCompatibility } from '../../records/checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from '../../records/diets.ts';
-import { findIngredientByNameInList } from '../../records/ingredientNames.ts';
+import { findClosestIngredientByName } from '../../records/ingredientNames.ts';
 import { IngredientCreateSchema } from '../../records/ingredient.ts';
 import { RecipeCreateSchema } from '../../records/recipe.ts';
 import { RecipeIngredientCreateSchema } from '../../records/recipeIngredient.ts';
@@ -64,7 +64,7 @@ describe('bundled starter content', () => {
   ])('finds %s as %s in catalogue order', (query, expected) => {
     const id = (name: string): string => catalogueIngredientId(ingredientKey(name));
     const inStoreOrder = [...file.ingredients].sort((a, b) => (id(a.name) < id(b.name) ? -1 : 1));
-    expect(findIngredientByNameInList(query, inStoreOrder)?.name).toBe(expected);
+    expect(findClosestIngredientByName(query, inStoreOrder, null)?.name).toBe(expected);
   });
 
   it('links only to ingredients of its own catalogue, once per recipe', () => {
