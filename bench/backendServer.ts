@@ -10,7 +10,7 @@ const config = readConfig();
 const logger = createLogger(config.logLevel);
 const engine = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
 const auth = createAuthService(engine, {
-  limits: { perAddress: 1_000_000, perClient: 1_000_000 },
+  limits: { perAddressAndClient: 1_000_000, perAddress: 1_000_000, perClient: 1_000_000 },
 });
 const app = await buildApp({ engine, logger, auth, clientDir: undefined });
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

@@ -19,7 +19,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // Every journey signs up and in from 127.0.0.1: the per-client limit must never be what fails.
   const server = await startTestServer({
     clientDir: CLIENT_DIR,
-    authLimits: { perAddress: 10_000, perClient: 10_000 },
+    authLimits: { perAddressAndClient: 10_000, perAddress: 10_000, perClient: 10_000 },
   });
   project.provide('baseUrl', server.baseUrl);
   return () => server.close();

@@ -34,7 +34,7 @@ export interface AuthHandle {
   signUp(email: string, password: string): Promise<Account>;
   signIn(email: string, password: string): Promise<Account>;
   signOut(): Promise<void>;
-  changePassword(newPassword: string): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
   /** Called once the stored session has been checked, and after every sign-in and sign-out. */
   onAuthStateChanged(listener: AuthListener): () => void;
 }
@@ -86,7 +86,8 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     signUp: (email, password) => session.signUp(email, password),
     signIn: (email, password) => session.signIn(email, password),
     signOut: () => session.signOut(),
-    changePassword: (newPassword) => session.changePassword(newPassword),
+    changePassword: (currentPassword, newPassword) =>
+      session.changePassword(currentPassword, newPassword),
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
   };
 

@@ -58,7 +58,7 @@ describe('session', () => {
     expect(await firstAuthState(second.auth)).toEqual(account);
     expect(second.auth.currentUser).toEqual(account);
     // The restored token is accepted for calls that need a signed-in account.
-    await second.auth.changePassword('nouveau-secret');
+    await second.auth.changePassword(PASSWORD, 'nouveau-secret');
     await second.auth.signOut();
 
     const third = nodeClient(server.baseUrl, { storage });
@@ -89,8 +89,8 @@ describe('session', () => {
     await laptop.auth.ready;
 
     // Changing the password revokes the account's other sessions.
-    await phone.auth.changePassword('autre-secret');
-    const error = await failure(laptop.auth.changePassword('encore-un'));
+    await phone.auth.changePassword(PASSWORD, 'autre-secret');
+    const error = await failure(laptop.auth.changePassword('autre-secret', 'encore-un'));
     expect(error.code).toBe('unauthenticated');
     expect(laptop.auth.currentUser).toBeNull();
     expect(seen.at(-1)).toBeNull();
@@ -147,7 +147,7 @@ describe('account errors carry the service code in their message', () => {
 
   it('changing the password needs a signed-in account', async () => {
     const client = nodeClient(server.baseUrl);
-    expect((await failure(client.auth.changePassword('nouveau-secret'))).code).toBe(
+    expect((await failure(client.auth.changePassword(PASSWORD, 'nouveau-secret'))).code).toBe(
       'unauthenticated',
     );
   });

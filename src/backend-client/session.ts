@@ -2,7 +2,7 @@ import {
   SessionCheckSchema,
   SessionResponseSchema,
   type Credentials,
-  type NewPassword,
+  type PasswordChange,
   type SessionResponse,
   type WireAccount,
 } from '../protocol/accounts.ts';
@@ -98,13 +98,14 @@ export class Session {
     if (this.token === token) this.replace(null);
   }
 
-  async changePassword(newPassword: string): Promise<void> {
+  /** The current password goes with the new one: a session alone cannot change it. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     await this.ready;
     if (!this.token) throw new BackendError('unauthenticated', 'no account is signed in');
     const answer = await this.authorized({
       method: 'POST',
       path: ROUTES.changePassword,
-      body: { newPassword } satisfies NewPassword,
+      body: { currentPassword, newPassword } satisfies PasswordChange,
     });
     parseAnswer(EmptyAnswerSchema, answer, 'answer');
   }

@@ -11,9 +11,12 @@ const AccountText = z
 export const CredentialsSchema = z.object({ email: AccountText, password: AccountText });
 export type Credentials = z.infer<typeof CredentialsSchema>;
 
-/** `POST /api/auth/password`. */
-export const NewPasswordSchema = z.object({ newPassword: AccountText });
-export type NewPassword = z.infer<typeof NewPasswordSchema>;
+/** `POST /api/auth/password`: the current password too, so that a session alone cannot change it. */
+export const PasswordChangeSchema = z.object({
+  currentPassword: AccountText,
+  newPassword: AccountText,
+});
+export type PasswordChange = z.infer<typeof PasswordChangeSchema>;
 
 /** An account as the auth routes return it. */
 export const WireAccountSchema = z.object({ uid: z.string(), email: z.string() });

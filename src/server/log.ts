@@ -11,10 +11,12 @@ export function createLogger(level: LogLevel): Logger {
       paths: [
         'password',
         'newPassword',
+        'currentPassword',
         'token',
         'passwordHash',
         '*.password',
         '*.newPassword',
+        '*.currentPassword',
         '*.token',
         '*.passwordHash',
         'req.headers.authorization',

@@ -37,7 +37,7 @@ describe('authClient', () => {
     await authClient.logOut();
     const signedIn = await authClient.signIn(email, PASSWORD);
     expect(signedIn.user).toEqual(created.user);
-    await authClient.changePassword('nouveau-secret');
+    await authClient.changePassword(PASSWORD, 'nouveau-secret');
     stop();
     await authClient.logOut();
 

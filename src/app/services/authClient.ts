@@ -12,7 +12,7 @@ export interface AuthClient {
   signUp(email: string, password: string): Promise<AuthCredential>;
   signIn(email: string, password: string): Promise<AuthCredential>;
   logOut(): Promise<void>;
-  changePassword(newPassword: string): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
 }
 
@@ -25,7 +25,8 @@ export function createAuthClient(auth: () => AuthHandle): AuthClient {
       return { user: await auth().signIn(email, password) };
     },
     logOut: () => auth().signOut(),
-    changePassword: (newPassword) => auth().changePassword(newPassword),
+    changePassword: (currentPassword, newPassword) =>
+      auth().changePassword(currentPassword, newPassword),
     onAuthStateChanged: (listener) => auth().onAuthStateChanged(listener),
   };
 }

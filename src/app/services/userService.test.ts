@@ -132,7 +132,7 @@ describe('profile and account operations', () => {
     const stop = service.onAuthStateChanged((account) => seen.push(account?.uid ?? null));
 
     await service.signIn(email, 'secret1');
-    await service.changePassword('nouveau-secret');
+    await service.changePassword('secret1', 'nouveau-secret');
     await service.signOut();
     stop();
     expect(seen.slice(-2)).toEqual([uid, null]);

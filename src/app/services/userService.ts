@@ -25,7 +25,7 @@ export interface UserService {
   setUserProfile(profile: User): Promise<void>;
   signIn(email: string, password: string): Promise<AuthAccount>;
   signOut(): Promise<void>;
-  changePassword(newPassword: string): Promise<void>;
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
 }
 
@@ -110,7 +110,8 @@ export function createUserService({
     },
 
     signOut: () => authClient.logOut(),
-    changePassword: (newPassword) => authClient.changePassword(newPassword),
+    changePassword: (currentPassword, newPassword) =>
+      authClient.changePassword(currentPassword, newPassword),
     onAuthStateChanged: (listener) => authClient.onAuthStateChanged(listener),
   };
 }

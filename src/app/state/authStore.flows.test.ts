@@ -282,14 +282,14 @@ describe('updateProfile', () => {
 describe('changePassword', () => {
   it('with no signed-in account does nothing', async () => {
     const { store, service } = setup();
-    await store.getState().changePassword('ignored', 'nouveau1');
+    await store.getState().changePassword('ancien1', 'nouveau1');
     expect(service.changePassword).not.toHaveBeenCalled();
   });
 
-  it('passes the second argument to the service', async () => {
+  it('passes the current and the new password to the service', async () => {
     const { store, service } = setup();
     store.setState({ user: alice });
-    await store.getState().changePassword('ignored', 'nouveau1');
-    expect(service.changePassword).toHaveBeenCalledWith('nouveau1');
+    await store.getState().changePassword('ancien1', 'nouveau1');
+    expect(service.changePassword).toHaveBeenCalledWith('ancien1', 'nouveau1');
   });
 });

@@ -20,7 +20,8 @@ export interface AuthState {
   logIn: (email: string, password: string) => Promise<void>;
   logOut: () => Promise<void>;
   updateProfile: (fields: Partial<User>) => Promise<void>;
-  changePassword: (_unused: unknown, newPassword: string) => Promise<void>;
+  /** The backend asks for the current password too, so both go through. */
+  changePassword: (currentPassword: string, newPassword: string) => Promise<void>;
 }
 
 export interface AuthStoreDeps {
@@ -265,9 +266,9 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
         set({ profile: next });
       },
 
-      changePassword: async (_unused, newPassword) => {
+      changePassword: async (currentPassword, newPassword) => {
         if (!get().user) return;
-        await userService.changePassword(newPassword);
+        await userService.changePassword(currentPassword, newPassword);
       },
     };
   });

@@ -29,16 +29,25 @@ export async function insertAccount(
   return rows.length === 1;
 }
 
-export async function findAccountByEmail(
+async function findAccount(
   db: SqlExecutor,
-  email: string,
+  column: 'email_key' | 'uid',
+  value: string,
 ): Promise<StoredAccount | null> {
   const rows = await db.query<AccountRow>(
-    'SELECT uid, email, password_hash FROM accounts WHERE email_key = $1',
-    [emailKey(email)],
+    `SELECT uid, email, password_hash FROM accounts WHERE ${column} = $1`,
+    [value],
   );
   const row = rows[0];
   return row ? { uid: row.uid, email: row.email, passwordHash: row.password_hash } : null;
+}
+
+export function findAccountByEmail(db: SqlExecutor, email: string): Promise<StoredAccount | null> {
+  return findAccount(db, 'email_key', emailKey(email));
+}
+
+export function findAccountByUid(db: SqlExecutor, uid: string): Promise<StoredAccount | null> {
+  return findAccount(db, 'uid', uid);
 }
 
 export async function updatePasswordHash(

@@ -58,8 +58,13 @@ it('logs no password, token or hash on any account route, failures included', as
   await post(ROUTES.signUp, { email, password });
   await post(ROUTES.signUp, `{"email": "${email}", "password": "${password}"`);
   await fetch(baseUrl + ROUTES.session, { headers: { authorization: `Bearer ${token}` } });
-  await post(ROUTES.changePassword, { newPassword }, token);
-  await post(ROUTES.changePassword, { newPassword: 'court' }, second.token);
+  await post(ROUTES.changePassword, { currentPassword: 'mot-de-passe-faux', newPassword }, token);
+  await post(ROUTES.changePassword, { currentPassword: password, newPassword }, token);
+  await post(
+    ROUTES.changePassword,
+    { currentPassword: newPassword, newPassword: 'court' },
+    second.token,
+  );
   await post(ROUTES.signOut, {}, token);
 
   const [account] = await engine.query<{ password_hash: string }>(

@@ -186,7 +186,7 @@ describe('account routes', () => {
     for (const [label, headers] of variants) {
       for (const [method, route, body] of [
         ['GET', ROUTES.session, undefined],
-        ['POST', ROUTES.changePassword, { newPassword: 'nouveau1' }],
+        ['POST', ROUTES.changePassword, { currentPassword: 'secret1', newPassword: 'nouveau1' }],
       ] as const) {
         const answer = await call(method, route, { headers, body });
         expect(failure(answer), `${label} ${route}`).toMatchObject({
@@ -210,22 +210,28 @@ describe('account routes', () => {
     const other = await call('POST', ROUTES.signIn, { body: { email, password: 'secret1' } });
     const otherToken = (other.body as SessionResponse).token;
 
-    const weak = await call('POST', ROUTES.changePassword, {
-      token: mine.token,
-      body: { newPassword: '12345' },
-    });
-    expect(failure(weak)).toMatchObject({ status: 400, code: 'auth/weak-password' });
-    for (const body of [{ newPassword: 123456 }, { password: 'nouveau1' }, ['nouveau1']]) {
-      const malformed = await call('POST', ROUTES.changePassword, { token: mine.token, body });
-      expect(failure(malformed), JSON.stringify(body)).toMatchObject({
+    const change = (body: unknown) =>
+      call('POST', ROUTES.changePassword, { token: mine.token, body });
+    expect(
+      failure(await change({ currentPassword: 'secret1', newPassword: '12345' })),
+    ).toMatchObject({ status: 400, code: 'auth/weak-password' });
+    // The session alone is not enough: a stolen token takes nothing over.
+    expect(
+      failure(await change({ currentPassword: 'secret2', newPassword: 'vol123' })),
+    ).toMatchObject({ status: 401, code: 'auth/invalid-credential' });
+    for (const body of [
+      { newPassword: 'vol123' },
+      { currentPassword: 'secret1', newPassword: 123456 },
+      { password: 'nouveau1' },
+      ['nouveau1'],
+    ]) {
+      expect(failure(await change(body)), JSON.stringify(body)).toMatchObject({
         status: 400,
         code: 'invalid-argument',
       });
     }
-    const changed = await call('POST', ROUTES.changePassword, {
-      token: mine.token,
-      body: { newPassword: 'nouveau1' },
-    });
+    expect((await call('GET', ROUTES.session, { token: otherToken })).status).toBe(200);
+    const changed = await change({ currentPassword: 'secret1', newPassword: 'nouveau1' });
     expect(changed).toEqual({ status: 200, body: {} });
 
     expect((await call('GET', ROUTES.session, { token: mine.token })).status).toBe(200);

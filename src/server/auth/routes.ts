@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   CredentialsSchema,
-  NewPasswordSchema,
+  PasswordChangeSchema,
   type SessionCheck,
   type SessionResponse,
 } from '../../protocol/accounts.ts';
@@ -34,8 +34,10 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): voi
 
   app.post(ROUTES.changePassword, signedInRoute(auth), async (request): Promise<EmptyAnswer> => {
     const token = requireToken(request);
-    const { newPassword } = parseWire(NewPasswordSchema, request.body);
-    const caller = await auth.changePassword(token, newPassword);
+    const { currentPassword, newPassword } = parseWire(PasswordChangeSchema, request.body);
+    const caller = await auth.changePassword(token, currentPassword, newPassword, {
+      ip: request.ip,
+    });
     request.log.info({ uid: caller.uid }, 'password changed');
     return {};
   });

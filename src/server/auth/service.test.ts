@@ -174,7 +174,9 @@ describe('change password', () => {
     const phone = await auth.signIn(email, 'secret1', client);
     const tablet = await auth.signIn(email, 'secret1', client);
 
-    await expect(auth.changePassword(mine.token, 'nouveau-secret')).resolves.toEqual(mine.user);
+    await expect(
+      auth.changePassword(mine.token, 'secret1', 'nouveau-secret', client),
+    ).resolves.toEqual(mine.user);
 
     expect(await auth.resolveToken(mine.token)).toEqual(mine.user);
     expect(await auth.resolveToken(phone.token)).toBeNull();
@@ -183,19 +185,44 @@ describe('change password', () => {
     await expect(auth.signIn(email, 'nouveau-secret', client)).resolves.toBeDefined();
   });
 
-  it('refuses a weak password or a dead session and then changes nothing', async () => {
+  it('refuses a wrong current password, a weak one or a dead session and then changes nothing', async () => {
     const auth = service();
     const email = address();
     const mine = await auth.signUp(email, 'secret1', client);
     const other = await auth.signIn(email, 'secret1', client);
+    const change = (token: string, current: string, next: string) =>
+      codeOf(auth.changePassword(token, current, next, client));
 
-    expect(await codeOf(auth.changePassword(mine.token, '12345'))).toBe('auth/weak-password');
+    expect(await change(mine.token, 'secret1', '12345')).toBe('auth/weak-password');
+    // A stolen token alone takes nothing over.
+    expect(await change(mine.token, 'secret2', 'hijacked')).toBe('auth/invalid-credential');
+    expect(await change(mine.token, '', 'hijacked')).toBe('auth/invalid-credential');
     expect(await auth.resolveToken(other.token)).toEqual(mine.user);
 
     await auth.signOut(other.token);
-    expect(await codeOf(auth.changePassword(other.token, 'hijacked'))).toBe('unauthenticated');
-    expect(await codeOf(auth.changePassword('', 'hijacked'))).toBe('unauthenticated');
+    expect(await change(other.token, 'secret1', 'hijacked')).toBe('unauthenticated');
+    expect(await change('', 'secret1', 'hijacked')).toBe('unauthenticated');
     await expect(auth.signIn(email, 'secret1', client)).resolves.toBeDefined();
+    expect(await codeOf(auth.signIn(email, 'hijacked', client))).toBe('auth/invalid-credential');
+  });
+
+  it('counts wrong current passwords as failed sign-ins of the address from that client', async () => {
+    const limits = { perAddressAndClient: 3, perAddress: 10, perClient: 100, windowMs: 60_000 };
+    const auth = service({ now: fakeClock().now, limits });
+    const email = address();
+    const { token } = await auth.signUp(email, 'secret1', { ip: '198.51.100.1' });
+    for (let i = 0; i < 3; i++) {
+      expect(await codeOf(auth.changePassword(token, 'guess!', 'hijacked', client))).toBe(
+        'auth/invalid-credential',
+      );
+    }
+    expect(await codeOf(auth.changePassword(token, 'secret1', 'nouveau1', client))).toBe(
+      'auth/too-many-requests',
+    );
+    expect(await codeOf(auth.signIn(email, 'secret1', client))).toBe('auth/too-many-requests');
+    await expect(
+      auth.changePassword(token, 'secret1', 'nouveau1', { ip: '198.51.100.1' }),
+    ).resolves.toBeDefined();
   });
 });
 
@@ -218,7 +245,9 @@ describe('session expiry', () => {
     clock.advance(SESSION_IDLE_LIMIT_MS + 1);
     expect(await auth.resolveToken(token)).toBeNull();
     expect(await lastUsed(token)).toBeNaN();
-    expect(await codeOf(auth.changePassword(token, 'whatever'))).toBe('unauthenticated');
+    expect(await codeOf(auth.changePassword(token, 'secret1', 'whatever', client))).toBe(
+      'unauthenticated',
+    );
   });
 
   it('slides with use, recording it at most about once a minute', async () => {
@@ -253,31 +282,47 @@ describe('session expiry', () => {
 });
 
 describe('attempt limits', () => {
-  const limits = { perAddress: 3, perClient: 5, windowMs: 60_000 };
+  const limits = { perAddressAndClient: 3, perAddress: 6, perClient: 5, windowMs: 60_000 };
+  const from = (n: number) => ({ ip: `198.51.100.${n}` });
 
-  it('limits attempts per address, from any client, until the window has passed', async () => {
+  it("a stranger's wrong passwords lock only the stranger out of the address", async () => {
     const clock = fakeClock();
     const auth = service({ now: clock.now, limits });
     const email = address();
-    await auth.signUp(email, 'secret1', { ip: '198.51.100.1' });
-    for (let i = 0; i < 2; i++) {
-      expect(await codeOf(auth.signIn(email, 'wrong!', { ip: `198.51.100.${i + 2}` }))).toBe(
+    await auth.signUp(email, 'secret1', from(1));
+    for (let i = 0; i < limits.perAddressAndClient; i++) {
+      expect(await codeOf(auth.signIn(email, 'wrong!', from(2)))).toBe('auth/invalid-credential');
+    }
+    // The right password does not get through from there either, nor another case of the address.
+    expect(await codeOf(auth.signIn(email, 'secret1', from(2)))).toBe('auth/too-many-requests');
+    expect(await codeOf(auth.signIn(email.toUpperCase(), 'secret1', from(2)))).toBe(
+      'auth/too-many-requests',
+    );
+    // The owner, from a client that has not failed, still signs in.
+    await expect(auth.signIn(email, 'secret1', from(1))).resolves.toBeDefined();
+
+    clock.advance(limits.windowMs);
+    await expect(auth.signIn(email, 'secret1', from(2))).resolves.toBeDefined();
+  });
+
+  it('refuses an address from every client once failures from many reach its ceiling', async () => {
+    const clock = fakeClock();
+    const auth = service({ now: clock.now, limits: { ...limits, perAddressAndClient: 2 } });
+    const email = address();
+    await auth.signUp(email, 'secret1', from(1));
+    // Six clients with one wrong guess each: every one is under its own limit.
+    for (let i = 0; i < 5; i++) {
+      expect(await codeOf(auth.signIn(email, 'wrong!', from(10 + i)))).toBe(
         'auth/invalid-credential',
       );
     }
-    // The right password does not get through either, nor does another case of the address.
-    expect(await codeOf(auth.signIn(email, 'secret1', { ip: '198.51.100.9' }))).toBe(
-      'auth/too-many-requests',
-    );
-    expect(await codeOf(auth.signIn(email.toUpperCase(), 'secret1', client))).toBe(
-      'auth/too-many-requests',
-    );
+    expect(await codeOf(auth.signIn(email, 'secret1', from(1)))).toBe('auth/too-many-requests');
+    expect(await codeOf(auth.signIn(email, 'secret1', from(99)))).toBe('auth/too-many-requests');
     // Another address is not affected.
-    const other = address();
-    await expect(auth.signUp(other, 'secret1', { ip: '198.51.100.9' })).resolves.toBeDefined();
+    await expect(auth.signUp(address(), 'secret1', from(99))).resolves.toBeDefined();
 
     clock.advance(limits.windowMs);
-    await expect(auth.signIn(email, 'secret1', client)).resolves.toBeDefined();
+    await expect(auth.signIn(email, 'secret1', from(1))).resolves.toBeDefined();
   });
 
   it('counts failed sign-ins against an address, never successful ones; every sign-up counts', async () => {

@@ -2,7 +2,13 @@ import { LIMITS } from '../../protocol/limits.ts';
 import type { SessionResponse } from '../../protocol/accounts.ts';
 import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
-import { findAccountByEmail, insertAccount, updatePasswordHash } from './accounts.ts';
+import {
+  findAccountByEmail,
+  findAccountByUid,
+  insertAccount,
+  updatePasswordHash,
+  type StoredAccount,
+} from './accounts.ts';
 import { emailKey, isWellFormedEmail } from './email.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { SlidingWindowLimiter } from './rateLimit.ts';
@@ -36,21 +42,34 @@ export interface AuthService {
   signIn(email: string, password: string, client: ClientInfo): Promise<SessionResponse>;
   /** Revokes that session; a token already unknown is not an error. */
   signOut(token: string): Promise<void>;
-  /** Sets the password of the token's account and revokes its other sessions. */
-  changePassword(token: string, newPassword: string): Promise<Caller>;
+  /**
+   * Sets the password of the token's account and revokes its other sessions; the current password
+   * must come with it, so that a stolen token cannot take the account over.
+   */
+  changePassword(
+    token: string,
+    currentPassword: string,
+    newPassword: string,
+    client: ClientInfo,
+  ): Promise<Caller>;
   /** The account of a live session, or null for an unknown, revoked or expired token. */
   resolveToken(token: string): Promise<Caller | null>;
 }
 
 /** Sign-up and sign-in attempts allowed per window; far above what one person ever makes. */
 export interface AttemptLimits {
+  /** Against one address from one client: a stranger's guesses lock only the stranger out. */
+  perAddressAndClient: number;
+  /** Against one address from all clients together: the ceiling for guesses spread over many. */
   perAddress: number;
+  /** Every attempt of one client, whatever the address. */
   perClient: number;
   windowMs: number;
 }
 
 export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
-  perAddress: 10,
+  perAddressAndClient: 10,
+  perAddress: 100,
   perClient: 100,
   windowMs: 15 * 60 * 1000,
 };
@@ -83,26 +102,67 @@ export function createAuthService(
 ): AuthService {
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits };
+  const byPair = new SlidingWindowLimiter(limits.perAddressAndClient, limits.windowMs, now);
   const byAddress = new SlidingWindowLimiter(limits.perAddress, limits.windowMs, now);
   const byClient = new SlidingWindowLimiter(limits.perClient, limits.windowMs, now);
   // Verified against when the address is unknown, so both answers cost the same time.
   let decoyHash: Promise<string> | undefined;
   let lastIdleSweep = Number.NEGATIVE_INFINITY;
 
+  function wrongCredential(): ApiError {
+    return new ApiError('auth/invalid-credential', 'The email or password is incorrect');
+  }
+
   function tooMany(): ApiError {
     return new ApiError('auth/too-many-requests', 'Too many attempts; try again in a few minutes');
   }
 
   /**
-   * Counts the attempt against the client, then (for a well-formed address) the address; answers
-   * the function that takes the address's count back.
+   * Counts the attempt against the client, then (for a well-formed address) the address from
+   * this client and the address from all; answers the function that takes both back.
    */
   function admit(email: string, client: ClientInfo): () => void {
     if (!byClient.tryAcquire(client.ip)) throw tooMany();
     checkEmail(email);
-    const release = byAddress.tryReserve(emailKey(email));
-    if (!release) throw tooMany();
-    return release;
+    return admitAddress(email, client);
+  }
+
+  function admitAddress(email: string, client: ClientInfo): () => void {
+    const key = emailKey(email);
+    // JSON keeps the two parts apart whatever characters they hold.
+    const releasePair = byPair.tryReserve(JSON.stringify([client.ip, key]));
+    if (!releasePair) throw tooMany();
+    const releaseAddress = byAddress.tryReserve(key);
+    if (!releaseAddress) {
+      releasePair();
+      throw tooMany();
+    }
+    return () => {
+      releasePair();
+      releaseAddress();
+    };
+  }
+
+  /**
+   * Whether `password` is the account's, counted as a sign-in is: while under way and when
+   * wrong, never when right or when the database failed.
+   */
+  async function verifyCounted(
+    release: () => void,
+    password: string,
+    account: StoredAccount | null,
+  ): Promise<boolean> {
+    let matches: boolean;
+    try {
+      decoyHash ??= hashPassword(newSessionToken());
+      matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
+    } catch (error) {
+      // An outage is no guess: only a wrong credential keeps its count against the address.
+      release();
+      throw error;
+    }
+    if (account && matches) release();
+    return account !== null && matches;
   }
 
   async function sweepIdleSessions(): Promise<void> {
@@ -152,21 +212,16 @@ export function createAuthService(
       // Counted while under way, so parallel guesses meet the limit; a success gives it back, so
       // that only failures lock an address.
       const release = admit(email, client);
-      let account: Awaited<ReturnType<typeof findAccountByEmail>>;
-      let matches: boolean;
+      let account: StoredAccount | null;
       try {
         account = await findAccountByEmail(engine, email);
-        decoyHash ??= hashPassword(newSessionToken());
-        matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
       } catch (error) {
-        // An outage is no guess: only a wrong credential keeps its count against the address.
         release();
         throw error;
       }
-      if (!account || !matches) {
-        throw new ApiError('auth/invalid-credential', 'The email or password is incorrect');
-      }
-      release();
+      // Verified against a decoy when there is no account, so both answers take the same time.
+      const matches = await verifyCounted(release, password, account);
+      if (!account || !matches) throw wrongCredential();
       const token = await insertSession(engine, account.uid, new Date(now()));
       await sweepIdleSessions();
       return { token, user: { uid: account.uid, email: account.email } };
@@ -176,10 +231,19 @@ export function createAuthService(
       if (looksLikeSessionToken(token)) await deleteSessionByHash(engine, hashSessionToken(token));
     },
 
-    async changePassword(token, newPassword) {
+    async changePassword(token, currentPassword, newPassword, client) {
       const session = await liveSession(token);
       if (!session) throw new ApiError('unauthenticated', 'Sign in again to change the password');
       checkPasswordStrength(newPassword);
+      const release = admitAddress(session.email, client);
+      let account: StoredAccount | null;
+      try {
+        account = await findAccountByUid(engine, session.uid);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (!(await verifyCounted(release, currentPassword, account))) throw wrongCredential();
       const passwordHash = await hashPassword(newPassword);
       await engine.transaction(async (tx) => {
         await updatePasswordHash(tx, session.uid, passwordHash);

@@ -57,7 +57,7 @@ describe('an open live socket whose session ends', () => {
 
     const changed = await call(server.baseUrl, 'POST', ROUTES.changePassword, {
       token: other,
-      body: { newPassword: 'another-pass' },
+      body: { currentPassword: 'secret-pass', newPassword: 'another-pass' },
     });
     expect(changed.status).toBe(200);
     const created = await documentsApi(server.baseUrl, other).create(

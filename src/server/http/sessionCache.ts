@@ -97,8 +97,8 @@ export async function withSessionCache(
       await announce(`key:${hashSessionToken(token)}`);
     },
 
-    async changePassword(token, newPassword) {
-      const caller = await auth.changePassword(token, newPassword);
+    async changePassword(token, currentPassword, newPassword, client) {
+      const caller = await auth.changePassword(token, currentPassword, newPassword, client);
       await announce(`uid:${caller.uid}:${hashSessionToken(token)}`);
       return caller;
     },
