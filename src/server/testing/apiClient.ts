@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import type { WireDocument } from '../../protocol/documents.ts';
-import type { ServerMessage } from '../../protocol/messages.ts';
+import { ServerMessageSchema, type ServerMessage } from '../../protocol/messages.ts';
 import type { SessionResponse } from '../../protocol/accounts.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { wireTimestampFromMillis, type WireTimestamp } from '../../protocol/values.ts';
@@ -113,7 +113,8 @@ export class LiveClient {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data: Buffer) => {
-      const message = JSON.parse(data.toString('utf8')) as ServerMessage;
+      // Every message the server sends must pass the schema its clients parse it with.
+      const message = ServerMessageSchema.parse(JSON.parse(data.toString('utf8')));
       this.messages.push(message);
       const index = this.messages.length - 1;
       const waiter = this.waiters.find((w) => w.test(message));
