@@ -35,6 +35,8 @@ export interface AuthHandle {
   signIn(email: string, password: string): Promise<Account>;
   signOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** The signed-in session's bearer token, for the backend's other web services. */
+  getIdToken(): string | null;
   /** Called once the stored session has been checked, and after every sign-in and sign-out. */
   onAuthStateChanged(listener: AuthListener): () => void;
 }
@@ -88,6 +90,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     signOut: () => session.signOut(),
     changePassword: (currentPassword, newPassword) =>
       session.changePassword(currentPassword, newPassword),
+    getIdToken: () => session.token,
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
   };
 

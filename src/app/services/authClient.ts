@@ -7,12 +7,14 @@ export interface AuthCredential {
   user: AuthAccount;
 }
 
-/** The five operations of the accounts service the app uses; failures carry the service's code. */
+/** The operations of the accounts service the app uses; failures carry the service's code. */
 export interface AuthClient {
   signUp(email: string, password: string): Promise<AuthCredential>;
   signIn(email: string, password: string): Promise<AuthCredential>;
   logOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** The session's token, sent to the recipe service; null when signed out. */
+  getIdToken(): string | null;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
 }
 
@@ -27,6 +29,7 @@ export function createAuthClient(auth: () => AuthHandle): AuthClient {
     logOut: () => auth().signOut(),
     changePassword: (currentPassword, newPassword) =>
       auth().changePassword(currentPassword, newPassword),
+    getIdToken: () => auth().getIdToken(),
     onAuthStateChanged: (listener) => auth().onAuthStateChanged(listener),
   };
 }

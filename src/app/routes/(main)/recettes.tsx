@@ -1,10 +1,13 @@
+import { IaRecette } from '../../generator/IaRecette.tsx';
 import { screenStyles } from '../../theme/screenStyles.ts';
 
-// Drawn by a later change; until then the route exists and shows an empty page.
 export function Recettes() {
   return (
     <main className={screenStyles.page}>
-      <h1 className="visually-hidden">Recettes</h1>
+      <div className={screenStyles.content}>
+        <h1 className={screenStyles.title}>Recettes</h1>
+        <IaRecette />
+      </div>
     </main>
   );
 }

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seriousA11yProblems } from './helpers/a11y.ts';
+import { createSignedInAccount, useStoredSession as storeSession } from './helpers/accounts.ts';
+import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
+import { newPhonePage } from './helpers/browser.ts';
+import {
+  alertTitled,
+  chosenIngredients,
+  pressInAlert,
+  typeIngredients,
+} from './helpers/generator.ts';
+import { showsHeading, showsTexts } from './helpers/screen.ts';
+
+// The tab bar's own contrast is the shell's concern, checked by its journeys.
+const TAB_BAR = 'nav[aria-label="Onglets"]';
+
+async function openGenerator(page: Page, diets: string[]): Promise<void> {
+  await storeSession(page, await createSignedInAccount({ diets }));
+  await openApp(page, '/');
+  await waitForLanding(page);
+  await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).click();
+  await showsHeading(page, 'Générer une recette');
+}
+
+const generateButton = (page: Page) =>
+  page.getByRole('button', { name: /Générer la recette|Génération en cours/ });
+
+describe('the recipe generator', () => {
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+  });
+
+  it('composes a recipe from the chosen ingredients under a diet and a time, and saves it', async () => {
+    await openGenerator(page, []);
+    await typeIngredients(page, ['Courgette', 'Tomate', 'Riz']);
+    await showsTexts(chosenIngredients(page), ['Courgette', 'Tomate', 'Riz']);
+
+    await page.getByRole('button', { name: /Sélectionner des régimes/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sélectionner vos régimes' });
+    await sheet.getByRole('checkbox', { name: /Végétarien/ }).click();
+    await expect
+      .poll(() => sheet.getByRole('checkbox', { name: /Végétarien/ }).getAttribute('aria-checked'))
+      .toBe('true');
+    expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
+    await screenshot(page, 'generator-diets');
+    await sheet.getByRole('button', { name: 'Fermer', exact: true }).last().click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    await expect.poll(() => page.getByRole('button', { name: /1 régime/ }).isVisible()).toBe(true);
+
+    await page.getByLabel('Temps max').fill('30');
+    await generateButton(page).click();
+    const card = page.getByRole('article', { name: 'Recette générée' });
+    await expect
+      .poll(() => card.getByRole('heading', { name: 'Préparation' }).isVisible())
+      .toBe(true);
+    await expect
+      .poll(() => card.getByRole('heading', { name: 'Ingrédients' }).isVisible())
+      .toBe(true);
+    const items = await card.getByRole('listitem').allTextContents();
+    for (const name of ['Courgette', 'Tomate', 'Riz']) {
+      expect(items.some((text) => text.includes(name))).toBe(true);
+    }
+    await expect
+      .poll(() =>
+        card
+          .getByText(/Végétarien/)
+          .first()
+          .isVisible(),
+      )
+      .toBe(true);
+    await screenshot(page, 'generator-result');
+    expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
+
+    await card.getByRole('button', { name: 'Enregistrer' }).click();
+    await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
+  });
+
+  it('warns of an ingredient the profile diet forbids, and adds it only when asked', async () => {
+    await openGenerator(page, ['Végétarien']);
+    await typeIngredients(page, ['Tomate']);
+    const field = page.getByPlaceholder('Ajouter un ingrédient...');
+    await field.fill('Lardons fumés');
+    await field.press('Enter');
+    const alert = await alertTitled(page, 'Ingrédient incompatible');
+    expect(await alert.textContent()).toContain(
+      'L\'ingrédient "Lardons fumés" n\'est pas compatible avec votre régime Végétarien.',
+    );
+    await screenshot(page, 'generator-incompatible');
+    await pressInAlert(alert, 'Annuler');
+    await showsTexts(chosenIngredients(page), ['Tomate']);
+    await field.press('Enter');
+    await pressInAlert(await alertTitled(page, 'Ingrédient incompatible'), 'Ajouter quand même');
+    await showsTexts(chosenIngredients(page), ['Tomate', 'Lardons fumés']);
+  });
+
+  it('says so in French when the service fails, keeps the earlier recipe and can try again', async () => {
+    await openGenerator(page, []);
+    await typeIngredients(page, ['Pommes']);
+    await generateButton(page).click();
+    const title = page
+      .getByRole('article', { name: 'Recette générée' })
+      .getByRole('heading', { level: 2 });
+    await expect.poll(() => title.isVisible()).toBe(true);
+    const first = await title.textContent();
+
+    await page.route('**/api/ai/recipes', (route) =>
+      route.fulfill({ status: 502, body: 'Bad gateway' }),
+    );
+    await page.getByRole('button', { name: 'Nouvelle recette' }).click();
+    const alert = await alertTitled(page, 'Erreur');
+    expect(await alert.textContent()).toMatch(/service de recettes/);
+    await screenshot(page, 'generator-error');
+    await pressInAlert(alert, 'OK');
+    expect(await title.textContent()).toBe(first);
+    await expect.poll(() => generateButton(page).isEnabled()).toBe(true);
+
+    await page.unroute('**/api/ai/recipes');
+    await generateButton(page).click();
+    await expect.poll(() => generateButton(page).textContent()).toContain('Générer la recette');
+  });
+});
