@@ -9,8 +9,13 @@ export interface A11yProblem {
 }
 
 /** Accessibility violations of serious or critical impact on the page as it is now. */
-export async function seriousA11yProblems(page: Page): Promise<A11yProblem[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function seriousA11yProblems(
+  page: Page,
+  options: { exclude?: string } = {},
+): Promise<A11yProblem[]> {
+  const builder = new AxeBuilder({ page });
+  if (options.exclude) builder.exclude(options.exclude);
+  const results = await builder.analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({

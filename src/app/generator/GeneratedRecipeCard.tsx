@@ -5,6 +5,7 @@ import {
   ClockIcon,
   UsersIcon,
 } from '@phosphor-icons/react';
+import { useEffect, useRef } from 'react';
 import { getDietEmoji } from '../../records/diets.ts';
 import type { GeneratedAnswer } from '../services/recipeGenerationService.ts';
 import { COLORS } from '../theme/colors.ts';
@@ -32,12 +33,17 @@ export function GeneratedRecipeCard({
   onRegenerate,
   onSave,
 }: GeneratedRecipeCardProps) {
+  const card = useRef<HTMLElement>(null);
+  // A new recipe comes into view: the cook tapped far above it.
+  useEffect(() => {
+    card.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [recipe]);
   const time = badgeValue(recipe.tempsPreparation);
   const portions = badgeValue(recipe.portions);
   const items = recipe.ingredients ?? [];
   const steps = recipe.etapes ?? [];
   return (
-    <article className={styles.card} aria-label="Recette générée">
+    <article ref={card} className={styles.card} aria-label="Recette générée">
       <h2 className={styles.resultTitle}>{recipe.titre}</h2>
       {recipe.description ? <p className={styles.description}>{recipe.description}</p> : null}
       <div className={styles.badges}>
