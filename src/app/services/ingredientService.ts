@@ -1,9 +1,4 @@
-import {
-  IngredientCreateSchema,
-  IngredientSchema,
-  IngredientUpdateSchema,
-  isTempIngredientId,
-} from '../../records/ingredient.ts';
+import { isTempIngredientId } from '../../records/ingredient.ts';
 import type { Ingredient, IngredientCreate, IngredientUpdate } from '../../records/ingredient.ts';
 import {
   findClosestIngredientByName,
@@ -11,10 +6,10 @@ import {
   normalizeIngredientName,
 } from '../../records/ingredientNames.ts';
 import { getBackendConnection } from '../store/connection.ts';
-import { documentStore } from '../store/documentStore.ts';
-import { readByIds, withoutEmptyFields } from './fields.ts';
+import { createRepository } from './repository.ts';
+import type { AddOperation, UpdateOperation } from './repository.ts';
 
-const COLLECTION = 'ingredients';
+const ingredients = createRepository('ingredients');
 
 export { ingredientNamesMatch, normalizeIngredientName };
 
@@ -24,31 +19,12 @@ export function signedInUid(): string | null {
 }
 
 /** The whole shared catalogue; one invalid entry fails the whole read. */
-export async function getIngredients(): Promise<Ingredient[]> {
-  const records = await documentStore.getItems(COLLECTION);
-  return records.map((record) => IngredientSchema.parse(record));
-}
-
-export async function getIngredient(id: string): Promise<Ingredient | null> {
-  const record = await documentStore.getItem(COLLECTION, id);
-  return record ? IngredientSchema.parse(record) : null;
-}
-
+export const getIngredients = (): Promise<Ingredient[]> => ingredients.list();
+export const getIngredient = ingredients.get;
 /** Adds a catalogue entry; it never looks for an existing entry of the same name. */
-export async function setIngredient(ingredient: IngredientCreate): Promise<string> {
-  const data = IngredientCreateSchema.parse(ingredient);
-  const ref = await documentStore.addItem(COLLECTION, withoutEmptyFields(data));
-  return ref.id;
-}
-
-export async function updateIngredient(id: string, changes: IngredientUpdate): Promise<void> {
-  const data = IngredientUpdateSchema.parse(changes);
-  await documentStore.updateItem(COLLECTION, id, withoutEmptyFields(data));
-}
-
-export async function deleteIngredient(id: string): Promise<void> {
-  await documentStore.deleteItem(COLLECTION, id);
-}
+export const setIngredient: AddOperation<IngredientCreate> = ingredients.add;
+export const updateIngredient: UpdateOperation<IngredientUpdate> = ingredients.update;
+export const deleteIngredient = ingredients.remove;
 
 /**
  * Resolves ids to catalogue entries in batch reads. Temporary ids name no entry and are skipped;
@@ -57,8 +33,7 @@ export async function deleteIngredient(id: string): Promise<void> {
 export async function getIngredientsByIds(
   ids: readonly string[],
 ): Promise<Record<string, Ingredient>> {
-  const wanted = ids.filter((id) => !isTempIngredientId(id));
-  const found = await readByIds(COLLECTION, wanted, (record) => IngredientSchema.parse(record));
+  const found = await ingredients.getMany(ids.filter((id) => !isTempIngredientId(id)));
   // fromEntries: an id such as "__proto__" stays a plain key.
   return Object.fromEntries(found);
 }
@@ -66,26 +41,12 @@ export async function getIngredientsByIds(
 /** The entry of the list a name links to: the closest match, the signed-in user's own first. */
 export function findIngredientByNameInList(
   name: string,
-  ingredients: readonly Ingredient[],
+  catalogue: readonly Ingredient[],
 ): Ingredient | null {
-  return findClosestIngredientByName(name, ingredients, signedInUid());
+  return findClosestIngredientByName(name, catalogue, signedInUid());
 }
 
 /** Reads the catalogue the user sees (curated and own entries) and gives the closest match. */
 export async function findIngredientByName(name: string): Promise<Ingredient | null> {
   return findIngredientByNameInList(name, await getIngredients());
 }
-
-/** @public Screens call these operations by name; some wait for their first screen. */
-export const ingredientService = {
-  getIngredients,
-  getIngredient,
-  setIngredient,
-  updateIngredient,
-  deleteIngredient,
-  getIngredientsByIds,
-  findIngredientByName,
-  findIngredientByNameInList,
-  normalizeIngredientName,
-  ingredientNamesMatch,
-};

@@ -1,22 +1,19 @@
 import { getEndOfDay, getStartOfDay } from '../calendar/calendar.ts';
-import {
-  MealSlotCreateSchema,
-  MealSlotSchema,
-  MealSlotUpdateSchema,
-} from '../../records/mealSlot.ts';
+import { MealSlotCreateSchema } from '../../records/mealSlot.ts';
 import type { EnrichedMealSlot, MealSlotCreate, MealSlotUpdate } from '../../records/mealSlot.ts';
 import {
   getMealSlotId,
   parseMealSlotsToRecipePerDayFormat,
   toSlotDate,
 } from '../../records/mealSlotDays.ts';
-import { documentStore } from '../store/documentStore.ts';
 import type { QueryFilter } from '../store/types.ts';
-import { parseStoredRecipe } from '../../records/recipe.ts';
-import { readByIds, withoutEmptyFields } from './fields.ts';
-import { checkRecipesExist } from './recipeService.ts';
+import { checkRecipesExist, getRecipesByIds } from './recipeService.ts';
+import { createRepository } from './repository.ts';
 
-const COLLECTION = 'mealSlots';
+/** A slot's date is stored as the slot's day, whatever the time of day it was given with. */
+const slots = createRepository('mealSlots', {
+  prepare: (data) => (data.date instanceof Date ? { ...data, date: toSlotDate(data.date) } : data),
+});
 
 export { parseMealSlotsToRecipePerDayFormat };
 
@@ -30,22 +27,15 @@ export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>
   }
   const parsed = MealSlotCreateSchema.safeParse(slot);
   if (!parsed.success) throw new Error('Invalid MealSlot data');
-  const data = { ...parsed.data, date: toSlotDate(parsed.data.date) };
-  const id = getMealSlotId(data.userId, data.date, data.mealType);
-  await documentStore.addItemWithId(COLLECTION, id, data);
+  const { userId, date, mealType } = parsed.data;
+  const id = getMealSlotId(userId, toSlotDate(date), mealType);
+  await slots.set(id, parsed.data);
   return id;
 }
 
 /** Updates fields in place; the id is kept even when the day or meal type changes. */
-export async function updateMealSlot(id: string, changes: MealSlotUpdate): Promise<void> {
-  const data = MealSlotUpdateSchema.parse(changes);
-  const fields = data.date ? { ...data, date: toSlotDate(data.date) } : data;
-  await documentStore.updateItem(COLLECTION, id, withoutEmptyFields(fields));
-}
-
-export async function deleteMealSlot(id: string): Promise<void> {
-  await documentStore.deleteItem(COLLECTION, id);
-}
+export const updateMealSlot: (id: string, changes: MealSlotUpdate) => Promise<void> = slots.update;
+export const deleteMealSlot = slots.remove;
 
 /**
  * The user's slots between the local start of `startDate` and the local end of `endDate`, each
@@ -59,24 +49,12 @@ export async function getMealSlotsByDatesWithRecipes(
   const filters: QueryFilter[] = [{ field: 'userId', operator: '==', value: userId }];
   if (startDate) filters.push({ field: 'date', operator: '>=', value: getStartOfDay(startDate) });
   if (endDate) filters.push({ field: 'date', operator: '<=', value: getEndOfDay(endDate) });
-  const records = await documentStore.getItems(COLLECTION, filters);
-  const slots = records.map((record) => MealSlotSchema.parse(record));
-  const recipes = await readByIds(
-    'recipes',
-    slots.flatMap((slot) => (slot.recipeId ? [slot.recipeId] : [])),
-    parseStoredRecipe,
+  const found = await slots.query(filters);
+  const recipes = await getRecipesByIds(
+    found.flatMap((slot) => (slot.recipeId ? [slot.recipeId] : [])),
   );
-  return slots.map((slot): EnrichedMealSlot => {
+  return found.map((slot): EnrichedMealSlot => {
     const recipe = slot.recipeId ? recipes.get(slot.recipeId) : undefined;
     return recipe ? { ...slot, recipe } : slot;
   });
 }
-
-/** @public Screens call these operations by name; some wait for their first screen. */
-export const mealSlotService = {
-  setMealSlot,
-  updateMealSlot,
-  deleteMealSlot,
-  getMealSlotsByDatesWithRecipes,
-  parseMealSlotsToRecipePerDayFormat,
-};

@@ -1,17 +1,10 @@
-import {
-  PantryItemCreateSchema,
-  PantryItemSchema,
-  PantryItemUpdateSchema,
-} from '../../records/pantryItem.ts';
+import { PantryItemSchema } from '../../records/pantryItem.ts';
 import type { PantryItem, PantryItemCreate, PantryItemUpdate } from '../../records/pantryItem.ts';
-import { documentStore } from '../store/documentStore.ts';
-import type { StoredRecord, SubscriptionFailure } from '../store/types.ts';
+import type { StoredRecord } from '../store/types.ts';
 import { log } from '../log.ts';
 import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
 import { isStoredTimestamp, timestampToDate } from '../../records/storedDate.ts';
-import { whereEqual, withoutEmptyFields } from './fields.ts';
-
-const COLLECTION = 'pantryItems';
+import { createRepository } from './repository.ts';
 
 function readAsDate(value: unknown): Date {
   if (isStoredTimestamp(value)) return timestampToDate(value);
@@ -56,78 +49,30 @@ function parseLivePantryItem(record: StoredRecord): PantryItem {
   });
 }
 
+const pantryItems = createRepository('pantryItems', { read: parseStoredPantryItem });
+
 /** Every pantry record the caller may read. */
-export async function getPantryItems(): Promise<PantryItem[]> {
-  const records = await documentStore.getItems(COLLECTION);
-  return records.map(parseStoredPantryItem);
+export const getPantryItems = (): Promise<PantryItem[]> => pantryItems.list();
+export const getPantryItemsByUserId = (userId: string) => pantryItems.list({ userId });
+
+/** An invalid record empties the whole delivery; the next valid one gives the full list again. */
+function readLivePantry(records: StoredRecord[]): PantryItem[] {
+  try {
+    return records.map(parseLivePantryItem);
+  } catch (error) {
+    log.error('Erreur parsing pantry items dans listener:', error);
+    return [];
+  }
 }
 
-export async function getPantryItemsByUserId(userId: string): Promise<PantryItem[]> {
-  const records = await documentStore.getItems(COLLECTION, whereEqual({ userId }));
-  return records.map(parseStoredPantryItem);
-}
+/** Follows the user's pantry; the subscription stays open through invalid deliveries. */
+export const subscribeToPantryItemsByUserId = pantryItems.follow('userId', readLivePantry);
 
-/**
- * Follows the user's pantry. A delivery holding an invalid record gives an empty list; the
- * subscription stays open and the next valid delivery gives the full list again.
- */
-export function subscribeToPantryItemsByUserId(
-  userId: string,
-  receiver: (items: PantryItem[]) => void,
-  onError?: (failure: SubscriptionFailure) => void,
-): () => void {
-  return documentStore.subscribeToItems(
-    COLLECTION,
-    whereEqual({ userId }),
-    (records) => {
-      let items: PantryItem[];
-      try {
-        items = records.map(parseLivePantryItem);
-      } catch (error) {
-        log.error('Erreur parsing pantry items dans listener:', error);
-        items = [];
-      }
-      receiver(items);
-    },
-    onError,
-  );
-}
-
-export async function setPantryItemFromCreate(item: PantryItemCreate): Promise<string> {
-  const data = PantryItemCreateSchema.parse(item);
-  const ref = await documentStore.addItem(COLLECTION, withoutEmptyFields(data));
-  return ref.id;
-}
-
-export async function getPantryItem(id: string): Promise<PantryItem | null> {
-  const record = await documentStore.getItem(COLLECTION, id);
-  return record ? parseStoredPantryItem(record) : null;
-}
-
+export const setPantryItemFromCreate = (item: PantryItemCreate): Promise<string> =>
+  pantryItems.add(item);
+export const getPantryItem = pantryItems.get;
 /** Adds the whole record as a new document; its `id` travels in the body as a plain field. */
-export async function setPantryItem(item: PantryItem): Promise<string> {
-  const data = PantryItemSchema.parse(item);
-  const ref = await documentStore.addItem(COLLECTION, withoutEmptyFields(data));
-  return ref.id;
-}
-
-export async function updatePantryItem(id: string, changes: PantryItemUpdate): Promise<void> {
-  const data = PantryItemUpdateSchema.parse(changes);
-  await documentStore.updateItem(COLLECTION, id, withoutEmptyFields(data));
-}
-
-export async function deletePantryItem(id: string): Promise<void> {
-  await documentStore.deleteItem(COLLECTION, id);
-}
-
-/** @public Screens call these operations by name; some wait for their first screen. */
-export const pantryItemService = {
-  getPantryItems,
-  getPantryItemsByUserId,
-  subscribeToPantryItemsByUserId,
-  setPantryItemFromCreate,
-  getPantryItem,
-  setPantryItem,
-  updatePantryItem,
-  deletePantryItem,
-};
+export const setPantryItem = (item: PantryItem): Promise<string> => pantryItems.add(item);
+export const updatePantryItem: (id: string, changes: PantryItemUpdate) => Promise<void> =
+  pantryItems.update;
+export const deletePantryItem = pantryItems.remove;

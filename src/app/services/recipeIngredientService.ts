@@ -1,18 +1,9 @@
-import {
-  RecipeIngredientCreateSchema,
-  RecipeIngredientSchema,
-  RecipeIngredientUpdateSchema,
-} from '../../records/recipeIngredient.ts';
 import type { RecipeIngredient, RecipeIngredientUpdate } from '../../records/recipeIngredient.ts';
-import { documentStore } from '../store/documentStore.ts';
-import { withoutEmptyFields } from './fields.ts';
+import { createRepository } from './repository.ts';
 
-const COLLECTION = 'recipeIngredients';
+const links = createRepository('recipeIngredients');
 
-export async function getRecipeIngredients(): Promise<RecipeIngredient[]> {
-  const records = await documentStore.getItems(COLLECTION);
-  return records.map((record) => RecipeIngredientSchema.parse(record));
-}
+export const getRecipeIngredients = (): Promise<RecipeIngredient[]> => links.list();
 
 /**
  * The links of the given recipes in the store's order. The store offers no "in" condition, so
@@ -23,39 +14,14 @@ export async function getRecipeIngredientsByRecipeIds(
 ): Promise<RecipeIngredient[]> {
   if (recipeIds.length === 0) return [];
   const wanted = new Set(recipeIds);
-  const links = await getRecipeIngredients();
-  return links.filter((link) => wanted.has(link.recipeId));
+  const all = await getRecipeIngredients();
+  return all.filter((link) => wanted.has(link.recipeId));
 }
 
-export async function getRecipeIngredient(id: string): Promise<RecipeIngredient | null> {
-  const record = await documentStore.getItem(COLLECTION, id);
-  return record ? RecipeIngredientSchema.parse(record) : null;
-}
-
-export async function setRecipeIngredient(link: RecipeIngredient): Promise<string> {
-  const data = RecipeIngredientCreateSchema.parse(link);
-  const ref = await documentStore.addItem(COLLECTION, withoutEmptyFields(data));
-  return ref.id;
-}
-
-export async function updateRecipeIngredient(
+export const getRecipeIngredient = links.get;
+export const setRecipeIngredient = links.add;
+export const updateRecipeIngredient: (
   id: string,
   changes: RecipeIngredientUpdate,
-): Promise<void> {
-  const data = RecipeIngredientUpdateSchema.parse(changes);
-  await documentStore.updateItem(COLLECTION, id, withoutEmptyFields(data));
-}
-
-export async function deleteRecipeIngredient(id: string): Promise<void> {
-  await documentStore.deleteItem(COLLECTION, id);
-}
-
-/** @public Screens call these operations by name; some wait for their first screen. */
-export const recipeIngredientService = {
-  getRecipeIngredients,
-  getRecipeIngredientsByRecipeIds,
-  getRecipeIngredient,
-  setRecipeIngredient,
-  updateRecipeIngredient,
-  deleteRecipeIngredient,
-};
+) => Promise<void> = links.update;
+export const deleteRecipeIngredient = links.remove;

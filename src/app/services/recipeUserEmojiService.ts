@@ -1,18 +1,14 @@
-import {
-  RecipeUserEmojiCreateSchema,
-  RecipeUserEmojiSchema,
-} from '../../records/recipeUserEmoji.ts';
+import { RecipeUserEmojiCreateSchema } from '../../records/recipeUserEmoji.ts';
 import type { RecipeUserEmoji, RecipeUserEmojiCreate } from '../../records/recipeUserEmoji.ts';
-import { documentStore } from '../store/documentStore.ts';
 import type { StoredRecord } from '../store/types.ts';
-import { whereEqual, withoutEmptyFields } from './fields.ts';
+import { createRepository } from './repository.ts';
 
-const COLLECTION = 'recipeUserEmojis';
+const emojis = createRepository('recipeUserEmojis');
 
 export type RecipeEmojiLook = Pick<RecipeUserEmoji, 'emoji' | 'backgroundColor' | 'borderColor'>;
 
 async function findRecords(userId: string, recipeId: string): Promise<StoredRecord[]> {
-  return documentStore.getItems(COLLECTION, whereEqual({ userId, recipeId }));
+  return emojis.find({ userId, recipeId });
 }
 
 export async function getRecipeUserEmojiByUserAndRecipe(
@@ -20,7 +16,7 @@ export async function getRecipeUserEmojiByUserAndRecipe(
   recipeId: string,
 ): Promise<RecipeUserEmoji | null> {
   const [first] = await findRecords(userId, recipeId);
-  return first ? RecipeUserEmojiSchema.parse(first) : null;
+  return first ? emojis.parse(first) : null;
 }
 
 /**
@@ -28,15 +24,12 @@ export async function getRecipeUserEmojiByUserAndRecipe(
  * stored values), otherwise a new one is added. Not atomic against a concurrent call.
  */
 export async function setRecipeUserEmoji(record: RecipeUserEmojiCreate): Promise<string> {
-  const parsed = RecipeUserEmojiCreateSchema.parse(record);
-  const data = withoutEmptyFields(parsed);
-  const [existing] = await findRecords(parsed.userId, parsed.recipeId);
-  if (existing) {
-    await documentStore.updateItem(COLLECTION, existing.id, data);
-    return existing.id;
-  }
-  const ref = await documentStore.addItem(COLLECTION, data);
-  return ref.id;
+  // Checked whole first: the update form alone would let an incomplete record through.
+  const data = RecipeUserEmojiCreateSchema.parse(record);
+  const [existing] = await findRecords(data.userId, data.recipeId);
+  if (!existing) return emojis.add(data);
+  await emojis.update(existing.id, data);
+  return existing.id;
 }
 
 export async function deleteRecipeUserEmojiByUserAndRecipe(
@@ -44,7 +37,7 @@ export async function deleteRecipeUserEmojiByUserAndRecipe(
   recipeId: string,
 ): Promise<void> {
   const [first] = await findRecords(userId, recipeId);
-  if (first) await documentStore.deleteItem(COLLECTION, first.id);
+  if (first) await emojis.remove(first.id);
 }
 
 /** The user's emoji per recipe among the given ids; the last record read wins for a recipe. */
@@ -54,19 +47,9 @@ export async function getRecipeUserEmojisByUserAndRecipeIds(
 ): Promise<Record<string, RecipeEmojiLook>> {
   if (recipeIds.length === 0) return {};
   const wanted = new Set(recipeIds);
-  const records = await documentStore.getItems(COLLECTION, whereEqual({ userId }));
   const looks: Record<string, RecipeEmojiLook> = {};
-  for (const record of records) {
-    const { recipeId, emoji, backgroundColor, borderColor } = RecipeUserEmojiSchema.parse(record);
+  for (const { recipeId, emoji, backgroundColor, borderColor } of await emojis.list({ userId })) {
     if (wanted.has(recipeId)) looks[recipeId] = { emoji, backgroundColor, borderColor };
   }
   return looks;
 }
-
-/** @public Screens call these operations by name; some wait for their first screen. */
-export const recipeUserEmojiService = {
-  getRecipeUserEmojiByUserAndRecipe,
-  setRecipeUserEmoji,
-  deleteRecipeUserEmojiByUserAndRecipe,
-  getRecipeUserEmojisByUserAndRecipeIds,
-};
