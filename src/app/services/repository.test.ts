@@ -73,7 +73,8 @@ describe('repository', () => {
     await backend.storeRaw('shoppingLists', 'abîmée', { userId: uid, name: owner });
     await expect(lists.list({ name: owner })).rejects.toThrow();
     const found = await lists.find({ userId: uid, name: owner });
-    expect(found.map((r) => r.id).sort()).toEqual(['abîmée', expect.any(String)].sort());
+    expect(found.map((r) => r.name)).toEqual([owner, owner]);
+    expect(found.map((r) => r.id)).toContain('abîmée');
     await lists.remove('abîmée');
     expect((await lists.list({ name: owner })).map((l) => l.name)).toEqual([owner]);
   });
