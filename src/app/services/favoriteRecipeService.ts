@@ -5,6 +5,7 @@ import type {
 } from '../../records/favoriteRecipe.ts';
 import type { StoredRecord } from '../store/types.ts';
 import { createRepository } from './repository.ts';
+import type { AddOperation, UpdateOperation } from './repository.ts';
 
 const favourites = createRepository('favoriteRecipes');
 
@@ -26,7 +27,7 @@ export async function getFavoriteRecipeByUserAndRecipe(
 }
 
 export const getFavoriteRecipe = favourites.get;
-export const setFavoriteRecipe: (data: FavoriteRecipeCreate) => Promise<string> = favourites.add;
+export const setFavoriteRecipe: AddOperation<FavoriteRecipeCreate> = favourites.add;
 
 export async function addFavoriteRecipe(userId: string, recipeId: string): Promise<string> {
   return setFavoriteRecipe({ userId, recipeId, addedAt: new Date() });
@@ -53,6 +54,5 @@ export async function toggleFavoriteRecipe(userId: string, recipeId: string): Pr
   return true;
 }
 
-export const updateFavoriteRecipe: (id: string, changes: FavoriteRecipeUpdate) => Promise<void> =
-  favourites.update;
+export const updateFavoriteRecipe: UpdateOperation<FavoriteRecipeUpdate> = favourites.update;
 export const deleteFavoriteRecipe = favourites.remove;

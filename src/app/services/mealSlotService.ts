@@ -9,6 +9,7 @@ import {
 import type { QueryFilter } from '../store/types.ts';
 import { checkRecipesExist, getRecipesByIds } from './recipeService.ts';
 import { createRepository } from './repository.ts';
+import type { UpdateOperation } from './repository.ts';
 
 /** A slot's date is stored as the slot's day, whatever the time of day it was given with. */
 const slots = createRepository('mealSlots', {
@@ -34,7 +35,7 @@ export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>
 }
 
 /** Updates fields in place; the id is kept even when the day or meal type changes. */
-export const updateMealSlot: (id: string, changes: MealSlotUpdate) => Promise<void> = slots.update;
+export const updateMealSlot: UpdateOperation<MealSlotUpdate> = slots.update;
 export const deleteMealSlot = slots.remove;
 
 /**

@@ -5,6 +5,7 @@ import { log } from '../log.ts';
 import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
 import { isStoredTimestamp, timestampToDate } from '../../records/storedDate.ts';
 import { createRepository } from './repository.ts';
+import type { UpdateOperation } from './repository.ts';
 
 function readAsDate(value: unknown): Date {
   if (isStoredTimestamp(value)) return timestampToDate(value);
@@ -73,6 +74,5 @@ export const setPantryItemFromCreate = (item: PantryItemCreate): Promise<string>
 export const getPantryItem = pantryItems.get;
 /** Adds the whole record as a new document; its `id` travels in the body as a plain field. */
 export const setPantryItem = (item: PantryItem): Promise<string> => pantryItems.add(item);
-export const updatePantryItem: (id: string, changes: PantryItemUpdate) => Promise<void> =
-  pantryItems.update;
+export const updatePantryItem: UpdateOperation<PantryItemUpdate> = pantryItems.update;
 export const deletePantryItem = pantryItems.remove;

@@ -1,5 +1,6 @@
 import type { RecipeIngredient, RecipeIngredientUpdate } from '../../records/recipeIngredient.ts';
 import { createRepository } from './repository.ts';
+import type { UpdateOperation } from './repository.ts';
 
 const links = createRepository('recipeIngredients');
 
@@ -20,8 +21,5 @@ export async function getRecipeIngredientsByRecipeIds(
 
 export const getRecipeIngredient = links.get;
 export const setRecipeIngredient = links.add;
-export const updateRecipeIngredient: (
-  id: string,
-  changes: RecipeIngredientUpdate,
-) => Promise<void> = links.update;
+export const updateRecipeIngredient: UpdateOperation<RecipeIngredientUpdate> = links.update;
 export const deleteRecipeIngredient = links.remove;

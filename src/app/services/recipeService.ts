@@ -1,6 +1,7 @@
 import { AI_CATEGORY, parseStoredRecipe } from '../../records/recipe.ts';
 import type { Recipe, RecipeCreate, RecipeUpdate } from '../../records/recipe.ts';
 import { createRepository } from './repository.ts';
+import type { AddOperation, UpdateOperation } from './repository.ts';
 
 /** Stored recipes are repaired on read: older documents lack fields the app now expects. */
 const recipes = createRepository('recipes', { read: parseStoredRecipe });
@@ -19,8 +20,8 @@ export async function getAccessibleRecipes(userId: string): Promise<Recipe[]> {
 }
 
 /** Writing applies no defaults: a recipe missing a required field is refused. */
-export const setRecipe: (data: RecipeCreate) => Promise<string> = recipes.add;
-export const updateRecipe: (id: string, changes: RecipeUpdate) => Promise<void> = recipes.update;
+export const setRecipe: AddOperation<RecipeCreate> = recipes.add;
+export const updateRecipe: UpdateOperation<RecipeUpdate> = recipes.update;
 /** Removes the recipe; the server deletes its links with it. Marks and planned meals stay and readers cope. */
 export const deleteRecipe = recipes.remove;
 

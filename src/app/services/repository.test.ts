@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ShoppingListCreate } from '../../records/shoppingList.ts';
 import { createRepository } from './repository.ts';
-import { startAppBackend } from './testing/appBackend.ts';
-import type { AppBackend } from './testing/appBackend.ts';
+import { setUpAppBackend } from './testing/appBackend.ts';
 
-let backend: AppBackend;
-let uid: string;
-
-beforeAll(async () => {
-  backend = await startAppBackend();
-  uid = backend.account.uid;
-});
-afterAll(() => backend.close());
+const env = setUpAppBackend();
+const uid = () => env.backend.account.uid;
 
 const lists = createRepository('shoppingLists');
 const createdAt = new Date(Date.UTC(2025, 2, 14, 9, 0, 0, 5));
 
 function list(fields: Partial<ShoppingListCreate> = {}): ShoppingListCreate {
   return {
-    userId: uid,
+    userId: uid(),
     name: 'Épicerie',
     status: 'active',
     sourceType: 'manual',
@@ -30,8 +23,8 @@ function list(fields: Partial<ShoppingListCreate> = {}): ShoppingListCreate {
 describe('repository', () => {
   it('add drops empty fields, set replaces the whole document, update only the named fields', async () => {
     const id = await lists.add(list({ mealPlanId: undefined }));
-    expect(await backend.readRaw('shoppingLists', id)).toEqual({
-      userId: uid,
+    expect(await env.backend.readRaw('shoppingLists', id)).toEqual({
+      userId: uid(),
       name: 'Épicerie',
       status: 'active',
       sourceType: 'manual',
@@ -45,8 +38,8 @@ describe('repository', () => {
       mealPlanId: 'semaine',
     });
     await lists.set(id, list({ name: 'Marché' }));
-    expect(await backend.readRaw('shoppingLists', id)).toEqual({
-      userId: uid,
+    expect(await env.backend.readRaw('shoppingLists', id)).toEqual({
+      userId: uid(),
       name: 'Marché',
       status: 'active',
       sourceType: 'manual',
@@ -69,10 +62,10 @@ describe('repository', () => {
 
   it('list checks every record, find gives them unchecked', async () => {
     const owner = `propriétaire-${Date.now()}`;
-    await lists.add(list({ userId: uid, name: owner }));
-    await backend.storeRaw('shoppingLists', 'abîmée', { userId: uid, name: owner });
+    await lists.add(list({ userId: uid(), name: owner }));
+    await env.backend.storeRaw('shoppingLists', 'abîmée', { userId: uid(), name: owner });
     await expect(lists.list({ name: owner })).rejects.toThrow();
-    const found = await lists.find({ userId: uid, name: owner });
+    const found = await lists.find({ userId: uid(), name: owner });
     expect(found.map((r) => r.name)).toEqual([owner, owner]);
     expect(found.map((r) => r.id)).toContain('abîmée');
     await lists.remove('abîmée');
@@ -90,7 +83,7 @@ describe('repository', () => {
     await shouting.update(id, { name: 'lait' });
     expect(await shouting.get(id)).toBe(`LAIT (${id})`);
     await shouting.set(id, list({ name: 'œufs' }));
-    expect(await shouting.list({ userId: uid, name: 'ŒUFS' })).toEqual([`ŒUFS (${id})`]);
+    expect(await shouting.list({ userId: uid(), name: 'ŒUFS' })).toEqual([`ŒUFS (${id})`]);
     await shouting.remove(id);
   });
 });

@@ -34,6 +34,10 @@ export type LiveFollow<T> = (
   onError?: (failure: SubscriptionFailure) => void,
 ) => () => void;
 
+/** The shapes of a service's named add and update, for declaring them with their record types. */
+export type AddOperation<C> = (data: C) => Promise<string>;
+export type UpdateOperation<U> = (id: string, changes: U) => Promise<void>;
+
 /** Every operation completes later: a refused value is a rejection, never a throw. */
 export interface Repository<R, C, U> {
   /** Every record meeting the equalities, in the store's order; one invalid record fails it. */

@@ -7,6 +7,7 @@ import type {
 import type { StoredRecord } from '../store/types.ts';
 import { log } from '../log.ts';
 import { createRepository } from './repository.ts';
+import type { AddOperation, UpdateOperation } from './repository.ts';
 
 const lines = createRepository('shoppingItems');
 
@@ -31,7 +32,6 @@ function readLiveLines(records: StoredRecord[]): ShoppingItem[] {
 export const subscribeToShoppingItemsByListId = lines.follow('listId', readLiveLines);
 
 export const getShoppingItem = lines.get;
-export const setShoppingItem: (data: ShoppingItemCreate) => Promise<string> = lines.add;
-export const updateShoppingItem: (id: string, changes: ShoppingItemUpdate) => Promise<void> =
-  lines.update;
+export const setShoppingItem: AddOperation<ShoppingItemCreate> = lines.add;
+export const updateShoppingItem: UpdateOperation<ShoppingItemUpdate> = lines.update;
 export const deleteShoppingItem = lines.remove;

@@ -5,15 +5,15 @@ import type {
   ShoppingListUpdate,
 } from '../../records/shoppingList.ts';
 import { createRepository } from './repository.ts';
+import type { AddOperation, UpdateOperation } from './repository.ts';
 
 const lists = createRepository('shoppingLists');
 
 /** Every list the caller may read, in the store's order. */
 export const getShoppingLists = (): Promise<ShoppingList[]> => lists.list();
 export const getShoppingList = lists.get;
-export const setShoppingList: (data: ShoppingListCreate) => Promise<string> = lists.add;
-export const updateShoppingList: (id: string, changes: ShoppingListUpdate) => Promise<void> =
-  lists.update;
+export const setShoppingList: AddOperation<ShoppingListCreate> = lists.add;
+export const updateShoppingList: UpdateOperation<ShoppingListUpdate> = lists.update;
 export const deleteShoppingList = lists.remove;
 
 const getUserLists = (userId: string) => lists.list({ userId });

@@ -94,22 +94,30 @@ export function idOf(reply: Reply): string {
 }
 
 function started<T>(value: T | undefined): T {
-  if (value === undefined) throw new Error('The test server starts in beforeAll: use it in a test');
+  if (value === undefined) throw new Error('Started in beforeAll: use it in a test');
   return value;
+}
+
+/** Something started before a test file's tests and closed after them; read it in a test. */
+export function startedForFile<T extends { close(): Promise<void> }>(
+  start: () => Promise<T>,
+): () => T {
+  let value: T | undefined;
+  beforeAll(async () => {
+    value = await start();
+  });
+  afterAll(async () => {
+    await value?.close();
+  });
+  return () => started(value);
 }
 
 /** One test server for a test file: started before its tests, closed after them. */
 export function setUpTestServer(): { readonly server: TestServer } {
-  let server: TestServer | undefined;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const current = startedForFile(startTestServer);
   return {
     get server() {
-      return started(server);
+      return current();
     },
   };
 }

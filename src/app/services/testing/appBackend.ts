@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { millisToTimestampParts, timestampPartsToMillis } from '../../../protocol/timestamps.ts';
 import { createMemoryStorage } from '../../../backend-client/index.ts';
 import type { Account, FetchFunction } from '../../../backend-client/index.ts';
+import { startedForFile } from '../../../server/testing/fixtures.ts';
 import { startTestServer } from '../../../server/testing/testServer.ts';
 import type { TestServer } from '../../../server/testing/testServer.ts';
 import { getBackendConnection, initBackendConnection } from '../../store/connection.ts';
@@ -105,4 +106,14 @@ export async function startAppBackend(): Promise<AppBackend> {
     },
   };
   return backend;
+}
+
+/** The app backend for one test file: started before its tests, closed after them. */
+export function setUpAppBackend(): { readonly backend: AppBackend } {
+  const current = startedForFile(startAppBackend);
+  return {
+    get backend() {
+      return current();
+    },
+  };
 }
