@@ -74,20 +74,43 @@ describe('meals loader', () => {
     expect(state()).toEqual({ recipesPerDay: {}, loading: false, error: undefined });
   });
 
-  it('lets the load that ends last set the map, and clears loading when the first ends', async () => {
-    const resolvers: ((slots: EnrichedMealSlot[]) => void)[] = [];
+  it('the newest load wins: an older one ending later changes nothing, loading waits for the newest', async () => {
+    const answers: { resolve: (slots: EnrichedMealSlot[]) => void; reject: (e: Error) => void }[] =
+      [];
+    const fetchSlots = () =>
+      new Promise<EnrichedMealSlot[]>((resolve, reject) => {
+        answers.push({ resolve, reject });
+      });
+    const { loader, state, log } = harness(fetchSlots);
+    const loads = [loader.loadMeals('u1'), loader.loadMeals('u1'), loader.loadMeals('u2')];
+    answers[0]?.resolve([slot('r1')]);
+    await loads[0];
+    answers[1]?.reject(new Error('lent'));
+    await loads[1];
+    expect(state()).toEqual({ recipesPerDay: {}, loading: true, error: undefined });
+    answers[2]?.resolve([slot('r3')]);
+    await loads[2];
+    expect(state()).toMatchObject({ loading: false, error: undefined });
+    expect(state().recipesPerDay['2025-03-14']?.Souper?.id).toBe('r3');
+    expect(log.error).toHaveBeenCalledOnce();
+  });
+
+  it('an older load ending first shows nothing; loading for nobody drops the loads under way', async () => {
+    const answers: ((slots: EnrichedMealSlot[]) => void)[] = [];
     const fetchSlots = () =>
       new Promise<EnrichedMealSlot[]>((resolve) => {
-        resolvers.push(resolve);
+        answers.push(resolve);
       });
     const { loader, state } = harness(fetchSlots);
     const first = loader.loadMeals('u1');
     const second = loader.loadMeals('u1');
-    resolvers[1]?.([slot('r2')]);
-    await second;
-    expect(state().loading).toBe(false);
-    resolvers[0]?.([slot('r1')]);
+    answers[0]?.([slot('r1')]);
     await first;
-    expect(state().recipesPerDay['2025-03-14']?.Souper?.id).toBe('r1');
+    expect(state()).toMatchObject({ recipesPerDay: {}, loading: true });
+    await loader.loadMeals(undefined);
+    expect(state().loading).toBe(false);
+    answers[1]?.([slot('r2')]);
+    await second;
+    expect(state()).toEqual({ recipesPerDay: {}, loading: false, error: undefined });
   });
 });

@@ -30,26 +30,42 @@ export interface MealsLoader {
 }
 
 /**
- * The loading rules apart from React. Overlapping loads are not cancelled: the last one to end
- * sets the map, and `loading` clears when the first one ends.
+ * The loading rules apart from React. The newest load wins: an older one that ends later changes
+ * nothing, and `loading` ends when the newest ends. Loading for nobody drops the loads under way.
  */
 export function createMealsLoader({ fetchSlots, log, update }: MealsLoaderDeps): MealsLoader {
   let lastRange: MealsRange | null = null;
+  let started = 0;
+  let underWay = false;
 
   async function loadMeals(uid: string | undefined, range: MealsRange = {}): Promise<void> {
-    if (!uid) return;
+    if (!uid) {
+      if (underWay) {
+        started += 1;
+        underWay = false;
+        update((state) => ({ ...state, loading: false }));
+      }
+      return;
+    }
+    const turn = ++started;
+    const isLatest = () => turn === started;
     const { startDate, endDate } = range;
     lastRange = { startDate, endDate };
+    underWay = true;
     update((state) => ({ ...state, error: undefined, loading: true }));
     try {
       const slots = await fetchSlots(uid, startDate, endDate);
+      if (!isLatest()) return;
       const recipesPerDay = parseMealSlotsToRecipePerDayFormat(slots);
       update((state) => ({ ...state, recipesPerDay }));
     } catch (error) {
       log.error('Erreur lors du chargement des repas :', error);
-      update((state) => ({ ...state, error: MEALS_LOAD_ERROR }));
+      if (isLatest()) update((state) => ({ ...state, error: MEALS_LOAD_ERROR }));
     } finally {
-      update((state) => ({ ...state, loading: false }));
+      if (isLatest()) {
+        underWay = false;
+        update((state) => ({ ...state, loading: false }));
+      }
     }
   }
 
