@@ -16,6 +16,7 @@ import { registerRecipeRoutes } from './http/recipeRoutes.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
+import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimit.ts';
 import type { Logger } from './log.ts';
 import type { SqlEngine } from './storage/engine.ts';
 
@@ -26,8 +27,12 @@ export interface AppDeps {
   clientDir?: string | undefined;
   /** Defaults to the accounts service on `engine`. */
   auth?: AuthService;
+  /** Writes allowed per user; a burst of 100, then 20 a second, by default. */
+  writeLimits?: WriteLimits | undefined;
   /** How often an open live socket's session is checked again; a minute by default. */
   liveSessionCheckMs?: number | undefined;
+  /** How long a live socket may stay open without signing in; 10 s by default. */
+  liveAuthTimeoutMs?: number | undefined;
   /** Recipe generation: a model server (else the built-in generator), or a generator outright. */
   llm?: LlmSettings | undefined;
   generator?: RecipeGenerator | undefined;
@@ -75,8 +80,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   registerHealthRoute(app, engine);
   registerAuthRoutes(app, auth);
-  registerDocumentRoutes(app, { auth, documents });
-  registerLiveSocket(app, { auth, hub, sessionCheckMs: deps.liveSessionCheckMs });
+  const writes = new WriteLimiter(deps.writeLimits ?? DEFAULT_WRITE_LIMITS);
+  registerDocumentRoutes(app, { auth, documents, writes });
+  registerLiveSocket(app, {
+    auth,
+    hub,
+    sessionCheckMs: deps.liveSessionCheckMs,
+    authTimeoutMs: deps.liveAuthTimeoutMs,
+  });
   registerRecipeRoutes(app, {
     auth,
     generator:

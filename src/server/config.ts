@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { LlmSettings } from './generator/llmGenerator.ts';
+import { DEFAULT_WRITE_LIMITS, type WriteLimits } from './http/writeLimit.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -13,6 +14,8 @@ export interface ServerConfig {
   clientDir: string | undefined;
   /** A model server for recipe generation; the built-in generator when absent. */
   llm: LlmSettings | undefined;
+  /** Writes allowed per user. */
+  writeLimits: WriteLimits;
 }
 
 const LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -34,7 +37,19 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // An empty CLIENT_DIR serves the API only (the dev server serves the client itself).
     clientDir: env.CLIENT_DIR === '' ? undefined : path.resolve(env.CLIENT_DIR ?? 'dist/client'),
     llm: readLlmSettings(env),
+    writeLimits: {
+      burst: positiveNumber(env, 'WRITE_BURST', DEFAULT_WRITE_LIMITS.burst),
+      perSecond: positiveNumber(env, 'WRITE_RATE', DEFAULT_WRITE_LIMITS.perSecond),
+    },
   };
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
 }
 
 function readLlmSettings(env: NodeJS.ProcessEnv): LlmSettings | undefined {

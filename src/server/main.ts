@@ -18,7 +18,13 @@ async function main(): Promise<void> {
   const seeded = await seedStarterContentIfEmpty(engine, { feed: seedFeed });
   await seedFeed.close();
   if (seeded) logger.info({ seeded }, 'starter content loaded into the empty database');
-  const app = await buildApp({ engine, logger, clientDir: config.clientDir, llm: config.llm });
+  const app = await buildApp({
+    engine,
+    logger,
+    clientDir: config.clientDir,
+    llm: config.llm,
+    writeLimits: config.writeLimits,
+  });
   logger.info(
     config.llm ? { generator: 'llm', model: config.llm.model } : { generator: 'builtin' },
     'recipe generation ready',

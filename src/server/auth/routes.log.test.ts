@@ -58,6 +58,8 @@ it('logs no password, token or hash on any account route, failures included', as
   await post(ROUTES.signUp, { email, password });
   await post(ROUTES.signUp, `{"email": "${email}", "password": "${password}"`);
   await fetch(baseUrl + ROUTES.session, { headers: { authorization: `Bearer ${token}` } });
+  // A token put in the query string by mistake stays out of the request lines.
+  await fetch(`${baseUrl}${ROUTES.session}?token=query-secret-123`);
   await post(ROUTES.changePassword, { currentPassword: 'mot-de-passe-faux', newPassword }, token);
   await post(ROUTES.changePassword, { currentPassword: password, newPassword }, token);
   await post(
@@ -74,10 +76,12 @@ it('logs no password, token or hash on any account route, failures included', as
   const log = captured.lines.join('');
   expect(log).toContain('account created');
   expect(log).toContain(ROUTES.changePassword);
+  expect(log).toContain(`"url":"${ROUTES.session}"`);
   const secrets = [
     password,
     newPassword,
     'mot-de-passe-faux',
+    'query-secret-123',
     token,
     second.token,
     account?.password_hash.split('$').at(-1) ?? 'missing hash',

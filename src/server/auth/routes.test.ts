@@ -76,6 +76,19 @@ describe('account routes', () => {
     expect((await call('GET', ROUTES.session, { token: other })).status).toBe(200);
   });
 
+  it('has no cache keep an answer that carries a token', async () => {
+    const email = address();
+    for (const route of [ROUTES.signUp, ROUTES.signIn]) {
+      const res = await fetch(server.baseUrl + route, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'secret1' }),
+      });
+      expect(res.status, route).toBe(200);
+      expect(res.headers.get('cache-control'), route).toBe('no-store');
+    }
+  });
+
   it('answers every refusal with its status and code, and never echoes the password', async () => {
     const email = address();
     await signUp(email);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   CredentialsSchema,
   PasswordChangeSchema,
@@ -11,20 +11,26 @@ import { parseWire } from '../wireInput.ts';
 import { callerFromRequest, requireToken, signedInRoute, tokenRoute } from './bearer.ts';
 import type { AuthService } from './service.ts';
 
+/** An answer holding a token is kept by no cache, shared or the browser's own. */
+function carryingToken(reply: FastifyReply, session: SessionResponse): SessionResponse {
+  void reply.header('cache-control', 'no-store');
+  return session;
+}
+
 /** The account routes. */
 export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): void {
-  app.post(ROUTES.signUp, async (request): Promise<SessionResponse> => {
+  app.post(ROUTES.signUp, async (request, reply): Promise<SessionResponse> => {
     const { email, password } = parseWire(CredentialsSchema, request.body);
     const session = await auth.signUp(email, password, { ip: request.ip });
     request.log.info({ uid: session.user.uid }, 'account created');
-    return session;
+    return carryingToken(reply, session);
   });
 
-  app.post(ROUTES.signIn, async (request): Promise<SessionResponse> => {
+  app.post(ROUTES.signIn, async (request, reply): Promise<SessionResponse> => {
     const { email, password } = parseWire(CredentialsSchema, request.body);
     const session = await auth.signIn(email, password, { ip: request.ip });
     request.log.info({ uid: session.user.uid }, 'signed in');
-    return session;
+    return carryingToken(reply, session);
   });
 
   app.post(ROUTES.signOut, tokenRoute, async (request): Promise<EmptyAnswer> => {

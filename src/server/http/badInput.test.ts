@@ -255,6 +255,7 @@ describe('bad input without a session', () => {
       ['POST', '/api/query/pantryItems'],
       ['POST', '/api/batchGet/pantryItems'],
       ['POST', '/api/auth/password'],
+      ['POST', '/api/ai/recipes'],
     ];
     for (const token of [undefined, 'x'.repeat(43)]) {
       for (const [method, target] of targets) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   BatchGetBodySchema,
   ChangesBodySchema,
@@ -12,9 +12,10 @@ import {
 } from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
-import type { AuthService } from '../auth/service.ts';
+import type { AuthService, Caller } from '../auth/service.ts';
 import type { DocumentService } from '../documents/service.ts';
 import { parseWire } from '../wireInput.ts';
+import type { WriteLimiter } from './writeLimit.ts';
 
 interface DocParams {
   collection: string;
@@ -25,9 +26,15 @@ type CollectionParams = Pick<DocParams, 'collection'>;
 
 export function registerDocumentRoutes(
   app: FastifyInstance,
-  deps: { auth: AuthService; documents: DocumentService },
+  deps: { auth: AuthService; documents: DocumentService; writes: WriteLimiter },
 ): void {
-  const { auth, documents } = deps;
+  const { auth, documents, writes } = deps;
+  /** The caller of a write, within the caller's write limit. */
+  const writer = async (request: FastifyRequest): Promise<Caller> => {
+    const caller = await callerFromRequest(request, auth);
+    writes.take(caller.uid);
+    return caller;
+  };
   const one = `${ROUTES.documents}/:collection/:id`;
   const signedIn = signedInRoute(auth);
 
@@ -35,7 +42,7 @@ export function registerDocumentRoutes(
     `${ROUTES.documents}/:collection`,
     signedIn,
     async (request): Promise<CreateAnswer> => {
-      const caller = await callerFromRequest(request, auth);
+      const caller = await writer(request);
       const { data } = parseWire(DataBodySchema, request.body);
       return { id: await documents.create(caller, request.params.collection, data) };
     },
@@ -48,7 +55,7 @@ export function registerDocumentRoutes(
   });
 
   app.put<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {
-    const caller = await callerFromRequest(request, auth);
+    const caller = await writer(request);
     const { collection, id } = request.params;
     const { data } = parseWire(DataBodySchema, request.body);
     await documents.set(caller, collection, id, data);
@@ -56,7 +63,7 @@ export function registerDocumentRoutes(
   });
 
   app.patch<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {
-    const caller = await callerFromRequest(request, auth);
+    const caller = await writer(request);
     const { collection, id } = request.params;
     const { changes } = parseWire(ChangesBodySchema, request.body);
     await documents.update(caller, collection, id, changes);
@@ -64,7 +71,7 @@ export function registerDocumentRoutes(
   });
 
   app.delete<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {
-    const caller = await callerFromRequest(request, auth);
+    const caller = await writer(request);
     const { collection, id } = request.params;
     await documents.remove(caller, collection, id);
     return {};

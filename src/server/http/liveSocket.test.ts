@@ -10,13 +10,20 @@ import { selectDocuments } from '../documents/store.ts';
 import { createLogger } from '../log.ts';
 import { records } from '../testing/fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { CLOSE_SERVER_ERROR, CLOSE_UNAUTHENTICATED, registerLiveSocket } from './liveSocket.ts';
+import {
+  CLOSE_AUTH_TIMEOUT,
+  CLOSE_SERVER_ERROR,
+  CLOSE_UNAUTHENTICATED,
+  registerLiveSocket,
+} from './liveSocket.ts';
 import { withSessionCache, type CachedAuth } from './sessionCache.ts';
 
 let server: TestServer;
+/** Short, so the test does not wait the production 10 s. */
+const AUTH_TIMEOUT_MS = 400;
 
 beforeAll(async () => {
-  server = await startTestServer({ liveSessionCheckMs: 300 });
+  server = await startTestServer({ liveSessionCheckMs: 300, liveAuthTimeoutMs: AUTH_TIMEOUT_MS });
 });
 
 afterAll(async () => {
@@ -195,5 +202,26 @@ describe('a session check that fails on the database', () => {
     } finally {
       await live.close();
     }
+  });
+});
+
+describe('a socket that does not sign in', () => {
+  it('is closed when no auth has come in time, even after other messages', async () => {
+    const silent = await LiveClient.open(server.baseUrl);
+    const chatty = await LiveClient.open(server.baseUrl);
+    chatty.send('not json');
+    for (const live of [silent, chatty]) {
+      expect(await live.closed).toEqual({ code: CLOSE_AUTH_TIMEOUT, reason: 'auth timeout' });
+    }
+    expect(silent.messages).toEqual([]);
+  });
+
+  it('is left open once it has signed in', async () => {
+    const user = await signUp(server.baseUrl);
+    const live = await LiveClient.signedIn(server.baseUrl, user.token);
+    await new Promise((resolve) => setTimeout(resolve, AUTH_TIMEOUT_MS * 2));
+    live.subscribe('pantry', 'pantryItems');
+    expect(await live.snapshot('pantry')).toEqual([]);
+    live.close();
   });
 });

@@ -22,6 +22,11 @@ import type { CachedAuth, Revocation } from './sessionCache.ts';
 export const CLOSE_UNAUTHENTICATED = 4401;
 /** The server failed (its database, say) before the socket was signed in. */
 export const CLOSE_SERVER_ERROR = 1011;
+/** No `auth` message came in time; the client may connect again. */
+export const CLOSE_AUTH_TIMEOUT = 4408;
+
+/** How long a socket may stay open without sending `auth`. */
+export const AUTH_TIMEOUT_MS = 10_000;
 
 const HEARTBEAT_MS = 30_000;
 /** How often an open socket's session is checked again, so that an ended one stops it. */
@@ -107,6 +112,8 @@ class LiveConnection {
   private disposed = false;
   private alive = true;
   private readonly heartbeat: NodeJS.Timeout;
+  /** An idle socket that never signs in holds a connection for nothing. */
+  private readonly authDeadline: NodeJS.Timeout;
 
   constructor(
     private readonly socket: WebSocket,
@@ -115,7 +122,12 @@ class LiveConnection {
     private readonly registry: LiveRegistry,
     private readonly log: FastifyBaseLogger,
     private readonly sessionCheckMs: number,
+    authTimeoutMs: number,
   ) {
+    this.authDeadline = setTimeout(() => {
+      this.dispose();
+      socket.close(CLOSE_AUTH_TIMEOUT, 'auth timeout');
+    }, authTimeoutMs);
     socket.on('message', (data, isBinary) => {
       if (this.disposed) return;
       const text = isBinary ? null : rawText(data);
@@ -202,6 +214,8 @@ class LiveConnection {
 
   private async authenticate(message: Record<string, unknown>): Promise<void> {
     if (this.caller) throw new Refusal('invalid-argument', 'This socket is already signed in');
+    // The sign-in has come; its answer decides what happens to the socket.
+    clearTimeout(this.authDeadline);
     const parsed = AuthMessageSchema.safeParse(message);
     if (!parsed.success) throw new Refusal('unauthenticated', 'auth needs the session token');
     const { token } = parsed.data;
@@ -304,6 +318,7 @@ class LiveConnection {
     this.disposed = true;
     clearInterval(this.heartbeat);
     clearInterval(this.sessionCheck);
+    clearTimeout(this.authDeadline);
     for (const stop of this.subs.values()) stop();
     this.subs.clear();
     if (this.caller) this.registry.remove(this, this.caller.uid, this.sessionKey);
@@ -313,7 +328,12 @@ class LiveConnection {
 
 export function registerLiveSocket(
   app: FastifyInstance,
-  deps: { auth: CachedAuth; hub: LiveHub; sessionCheckMs?: number | undefined },
+  deps: {
+    auth: CachedAuth;
+    hub: LiveHub;
+    sessionCheckMs?: number | undefined;
+    authTimeoutMs?: number | undefined;
+  },
 ): void {
   const registry = new LiveRegistry();
   const stopHearing = deps.auth.onRevoked((revocation) => registry.revoked(revocation));
@@ -322,7 +342,16 @@ export function registerLiveSocket(
     done();
   });
   const sessionCheckMs = deps.sessionCheckMs ?? SESSION_CHECK_MS;
+  const authTimeoutMs = deps.authTimeoutMs ?? AUTH_TIMEOUT_MS;
   app.get(ROUTES.live, { websocket: true }, (socket, request) => {
-    new LiveConnection(socket, deps.auth, deps.hub, registry, request.log, sessionCheckMs);
+    new LiveConnection(
+      socket,
+      deps.auth,
+      deps.hub,
+      registry,
+      request.log,
+      sessionCheckMs,
+      authTimeoutMs,
+    );
   });
 }

@@ -3,7 +3,7 @@ import type { ZodError } from 'zod';
 import { GeneratedRecipeSchema, RecipeRequestSchema } from '../../protocol/recipeGeneration.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
-import { callerFromRequest } from '../auth/bearer.ts';
+import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import type { AuthService } from '../auth/service.ts';
 import { ApiError } from '../errors.ts';
@@ -28,7 +28,7 @@ function describe(error: ZodError): string {
 export function registerRecipeRoutes(app: FastifyInstance, deps: RecipeRouteDeps): void {
   const limiter = new SlidingWindowLimiter(deps.perMinute, 60_000, deps.now ?? Date.now);
 
-  app.post(ROUTES.generateRecipe, async (request) => {
+  app.post(ROUTES.generateRecipe, signedInRoute(deps.auth), async (request) => {
     const caller = await callerFromRequest(request, deps.auth);
     if (!isPlainObject(request.body)) {
       throw new ApiError('invalid-argument', 'Le corps de la requête doit être un objet JSON');

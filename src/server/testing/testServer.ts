@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app.ts';
 import { createAuthService, type AttemptLimits } from '../auth/service.ts';
+import type { WriteLimits } from '../http/writeLimit.ts';
 import { createLogger } from '../log.ts';
 import type { LogLevel } from '../config.ts';
 import type { SqlEngine } from '../storage/engine.ts';
@@ -16,6 +17,8 @@ import { MIGRATIONS } from '../storage/migrations.ts';
 import { openStorage, type StorageConfig } from '../storage/open.ts';
 
 export type TestEngine = 'pglite' | 'postgres';
+
+const UNTHROTTLED_WRITES: WriteLimits = { burst: 1_000_000, perSecond: 1_000_000 };
 
 export interface TestServerOptions {
   /** Defaults to MARMITO_TEST_ENGINE, else 'pglite'. */
@@ -27,6 +30,10 @@ export interface TestServerOptions {
   clientDir?: string;
   /** How often open live sockets check their session again. */
   liveSessionCheckMs?: number;
+  /** How long a live socket may stay open without signing in. */
+  liveAuthTimeoutMs?: number;
+  /** Writes per user; by default far above what any test makes, so none is throttled by accident. */
+  writeLimits?: WriteLimits;
   /** Sign-up and sign-in limits instead of the production ones (journeys all come from one address). */
   authLimits?: Partial<AttemptLimits>;
 }
@@ -195,6 +202,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         logger: createLogger(logLevel),
         clientDir: options.clientDir,
         liveSessionCheckMs: options.liveSessionCheckMs,
+        liveAuthTimeoutMs: options.liveAuthTimeoutMs,
+        writeLimits: options.writeLimits ?? UNTHROTTLED_WRITES,
         ...(options.authLimits
           ? { auth: createAuthService(opened, { limits: options.authLimits }) }
           : {}),
