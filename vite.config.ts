@@ -1,8 +1,26 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+
+/** The app's mark inlined in index.html, so the first paint shows it before any script runs. */
+function bootSplash(): Plugin {
+  return {
+    name: 'marmito-boot-splash',
+    transformIndexHtml(html) {
+      const mark = readFileSync(new URL('src/app/public/icons/icon.svg', import.meta.url), 'utf8');
+      return html.replace('<!-- boot splash -->', mark.trim());
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  // Brotli and gzip copies of the build, served in place of the originals to clients that take them.
+  plugins: [
+    react(),
+    bootSplash(),
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
+  ],
   root: 'src/app',
   envPrefix: ['VITE_', 'MARMITO_'],
   build: { outDir: '../../dist/client', emptyOutDir: true },

@@ -1,3 +1,4 @@
+import './zodConfig.ts';
 import './theme/palette.css';
 import './theme/global.css';
 import { createRoot } from 'react-dom/client';
@@ -6,11 +7,7 @@ import { AlertHost } from './ui/Alert.tsx';
 import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
-import type { RouteModule } from './navigation/routeTree.ts';
-
-const routeFiles = import.meta.glob<RouteModule>(['./routes/**/*.tsx', '!./routes/**/*.test.tsx'], {
-  eager: true,
-});
+import { routeFiles } from './routeFiles.ts';
 
 const router = createBrowserRouter(
   buildRoutes(routeFiles, { base: './routes/', notFound: NotFoundScreen }),

@@ -13,6 +13,7 @@ import { answerError, installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
 import { registerRecipeRoutes } from './http/recipeRoutes.ts';
+import { registerCompression } from './http/compression.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
@@ -60,6 +61,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       client ? client.fallback(request, reply) : Promise.resolve(false),
   });
   await registerSecurityHeaders(app);
+  await registerCompression(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
 
   const { engine } = deps;

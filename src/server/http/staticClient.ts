@@ -41,6 +41,8 @@ export async function registerStaticClient(
     root,
     wildcard: true,
     dotfiles: 'ignore',
+    // The build writes .br and .gz beside each file; they are sent with Content-Encoding and Vary.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, file) {
       reply.header('cache-control', cacheControlFor(root, file));
