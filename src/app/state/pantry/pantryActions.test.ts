@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getIngredient, getIngredientsByIds } from '../../services/ingredientService.ts';
+import { getPantryItemsByUserId } from '../../services/pantryItemService.ts';
+import { startAppBackend } from '../../services/testing/appBackend.ts';
+import type { AppBackend } from '../../services/testing/appBackend.ts';
+import { log } from '../../ui/log.ts';
+import { addItemToPantry } from '../shopping/pantryTransfer.ts';
+import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions.ts';
+import { editFormOf } from './pantryEdit.ts';
+import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
+
+let backend: AppBackend;
+beforeAll(async () => {
+  backend = await startAppBackend();
+});
+afterAll(() => backend.close());
+
+async function linesOf(uid: string) {
+  const items = await getPantryItemsByUserId(uid);
+  return mergePantryItems(items, await getIngredientsByIds(catalogueIdsOf(items)));
+}
+
+async function pantryWith(...adds: [string, string][]) {
+  const { uid } = await backend.switchToNewAccount();
+  for (const [name, quantity] of adds) {
+    await addPantryIngredient(uid, { name, quantity, category: 'Légumes' });
+  }
+  return uid;
+}
+
+describe('the pantry actions', () => {
+  it('adds "3 unités" and "2 unité" of one name as one line of 5, with their own catalogue entries', async () => {
+    const uid = await pantryWith(['Tomates', '3 unités'], [' tomates ', '2 unité']);
+    const [line, ...others] = await linesOf(uid);
+    expect(others).toEqual([]);
+    // The unit text is the first record's in store order, which is by id.
+    expect(line).toMatchObject({ quantity: 5, unit: expect.stringMatching(/^unités?$/) });
+    expect(line?.aggregatedIds).toHaveLength(2);
+    expect(line?.ingredient).toMatchObject({
+      name: expect.stringMatching(/^tomates$/i),
+      category: 'Légumes',
+      defaultUnit: 'unité',
+    });
+  });
+
+  it('refuses an add whose unit the catalogue does not know, writing no pantry record', async () => {
+    const uid = await pantryWith();
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await expect(
+      addPantryIngredient(uid, { name: 'Pois', quantity: '2 boîtes', category: 'Conserve' }),
+    ).rejects.toThrow();
+    expect(errors).toHaveBeenCalledWith('Erreur ajout ingrédient:', expect.anything());
+    errors.mockRestore();
+    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+  });
+
+  it('edits a merged line to the typed quantity: one record holds it, the others are gone', async () => {
+    const uid = await pantryWith(['Tomates', '3 unités'], ['tomates', '2 unités']);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: '4' });
+    expect(outcome).toEqual({ kind: 'saved', ingredient: undefined });
+    const after = await getPantryItemsByUserId(uid);
+    expect(after.map((item) => [item.id, item.quantity, item.unit])).toEqual([
+      [line.id, 4, 'unités'],
+    ]);
+  });
+
+  it('links a typed line to a new catalogue entry of the form', async () => {
+    const { uid } = await backend.switchToNewAccount();
+    await addItemToPantry(uid, {
+      ingredientId: 'temp_1',
+      label: 'Pain',
+      quantity: 2,
+      unit: 'unités',
+    });
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const form = { ...editFormOf(line), name: 'Pain de mie', category: 'Boulangerie' };
+    expect((await saveEntryEdit(line, form)).kind).toBe('saved');
+    const [linked] = await linesOf(uid);
+    expect(linked?.ingredient).toMatchObject({
+      name: 'Pain de mie',
+      category: 'Boulangerie',
+      defaultUnit: 'unité',
+    });
+  });
+
+  it('stops with an error when the typed line cannot get a catalogue entry, changing nothing', async () => {
+    const { uid } = await backend.switchToNewAccount();
+    await addItemToPantry(uid, {
+      ingredientId: 'temp_2',
+      label: 'Pois',
+      quantity: 2,
+      unit: 'boîtes',
+    });
+    const before = await getPantryItemsByUserId(uid);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: '3' });
+    expect(outcome).toEqual({ kind: 'catalogueFailed' });
+    expect(errors).toHaveBeenCalledWith('Erreur création ingrédient:', expect.anything());
+    errors.mockRestore();
+    expect(await getPantryItemsByUserId(uid)).toEqual(before);
+  });
+
+  it.each([' ', ''])('refuses the empty name %j', async (name) => {
+    const uid = await pantryWith(['Ail', '1']);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    expect(await saveEntryEdit(line, { ...editFormOf(line), name })).toEqual({ kind: 'emptyName' });
+  });
+
+  it('changes the category of a linked line and gives the entry read again', async () => {
+    const uid = await pantryWith(['Persil', '1']);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const outcome = await saveEntryEdit(line, {
+      ...editFormOf(line),
+      name: 'ignoré',
+      category: 'Herbes',
+    });
+    expect(outcome).toMatchObject({
+      kind: 'saved',
+      ingredient: { name: 'Persil', category: 'Herbes' },
+    });
+    expect(await getIngredient(line.ingredientId)).toMatchObject({
+      name: 'Persil',
+      category: 'Herbes',
+    });
+  });
+
+  it('removes every record of a merged line', async () => {
+    const uid = await pantryWith(['Ail', '1'], ['ail', '2'], ['Oignon', '1']);
+    const [ail] = await linesOf(uid);
+    if (!ail) throw new Error('no line');
+    await removeEntry(ail);
+    expect((await linesOf(uid)).map((line) => line.ingredient?.name)).toEqual(['Oignon']);
+  });
+});
