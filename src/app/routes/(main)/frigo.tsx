@@ -1,10 +1,186 @@
+import { useMemo, useState } from 'react';
+import {
+  addPantryIngredient,
+  removeEntry,
+  saveEntryEdit,
+} from '../../state/pantry/pantryActions.ts';
+import type { EditOutcome } from '../../state/pantry/pantryActions.ts';
+import { EMPTY_EDIT_FORM, editFormOf } from '../../state/pantry/pantryEdit.ts';
+import type { PantryEditForm } from '../../state/pantry/pantryEdit.ts';
+import { getEntryName } from '../../state/pantry/pantryEntries.ts';
+import type { PantryEntry } from '../../state/pantry/pantryEntries.ts';
+import {
+  ALL_FILTER,
+  countByCategory,
+  orderFilterChips,
+  visibleEntries,
+} from '../../state/pantry/pantryView.ts';
+import { usePantryModel } from '../../state/pantry/usePantryModel.ts';
+import { EMPTY_ADD_FORM } from '../../state/addForm.ts';
+import type { AddForm } from '../../state/addForm.ts';
+import { useExclusive } from '../../state/useExclusive.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
+import { Alert } from '../../ui/Alert.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
+import { AddIngredientSheet } from '../../widgets/AddIngredientSheet.tsx';
+import { FilterChips } from '../../widgets/FilterChips.tsx';
+import { PageHeader } from '../../widgets/PageHeader.tsx';
+import { PantryCard } from '../../widgets/pantry/PantryCard.tsx';
+import { PantryEditSheet } from '../../widgets/pantry/PantryEditSheet.tsx';
+import { PantrySummary } from '../../widgets/pantry/PantrySummary.tsx';
+import { SearchField } from '../../widgets/SearchField.tsx';
+import styles from '../../widgets/pantry/FrigoPage.module.css';
 
-// Drawn by a later change; until then the route exists and shows an empty page.
+const EDIT_FAILURES: Record<Exclude<EditOutcome['kind'], 'saved'>, string> = {
+  emptyName: 'Le nom ne peut pas être vide',
+  categoryFailed: "Impossible de mettre à jour la catégorie de l'ingrédient.",
+  catalogueFailed: "Impossible de mettre à jour l'ingrédient",
+  writeFailed: "Impossible de mettre à jour l'ingrédient",
+};
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function FrigoPage() {
+  const { uid, lines, loading, showIngredient } = usePantryModel();
+  const [search, setSearch] = useState('');
+  const [filterKey, setFilterKey] = useState(ALL_FILTER);
+  const [adding, setAdding] = useState(false);
+  const [addForm, setAddForm] = useState<AddForm>(EMPTY_ADD_FORM);
+  const [editing, setEditing] = useState<PantryEntry | null>(null);
+  const [editOpen, setEditOpen] = useState(false);
+  const [editForm, setEditForm] = useState<PantryEditForm>(EMPTY_EDIT_FORM);
+  const [saving, setSaving] = useState(false);
+  const { run, busy } = useExclusive();
+
+  const counts = useMemo(() => countByCategory(lines), [lines]);
+  const chips = useMemo(() => orderFilterChips(counts), [counts]);
+  const shown = useMemo(() => visibleEntries(lines, filterKey, search), [lines, filterKey, search]);
+
+  const closeAdd = () => {
+    setAdding(false);
+    setAddForm(EMPTY_ADD_FORM);
+  };
+
+  const handleAdd = () =>
+    run('add', async () => {
+      if (addForm.name.trim() === '' || !uid) return;
+      try {
+        await addPantryIngredient(uid, addForm);
+        closeAdd();
+      } catch {
+        Alert.alert('Erreur', "Impossible d'ajouter l'ingrédient.");
+      }
+    });
+
+  const handleEdit = (line: PantryEntry) => {
+    setEditing(line);
+    setEditForm(editFormOf(line));
+    setEditOpen(true);
+  };
+
+  const cancelEdit = () => {
+    setEditOpen(false);
+    setEditing(null);
+    setEditForm(EMPTY_EDIT_FORM);
+  };
+
+  const handleSaveEdit = async () => {
+    if (!editing || editForm.name.trim() === '') {
+      Alert.alert('Erreur', EDIT_FAILURES.emptyName);
+      return;
+    }
+    if (saving) return;
+    setSaving(true);
+    try {
+      const outcome = await saveEntryEdit(editing, editForm);
+      if (outcome.kind !== 'saved') {
+        Alert.alert('Erreur', EDIT_FAILURES[outcome.kind]);
+        return;
+      }
+      if (outcome.ingredient) showIngredient(outcome.ingredient);
+      await pause(500);
+      cancelEdit();
+      Alert.alert(
+        'Succès',
+        "Ingrédient mis à jour avec succès. L'emoji se mettra à jour automatiquement.",
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleRemove = async (line: PantryEntry) => {
+    try {
+      await removeEntry(line);
+    } catch {
+      Alert.alert('Erreur', "Impossible de supprimer l'ingrédient.");
+    }
+  };
+
+  const openMenu = (line: PantryEntry) =>
+    Alert.alert(getEntryName(line), 'Que voulez-vous faire ?', [
+      { text: 'Modifier', onPress: () => handleEdit(line) },
+      { text: 'Supprimer', style: 'destructive', onPress: () => void handleRemove(line) },
+      { text: 'Annuler', style: 'cancel' },
+    ]);
+
+  if (loading) {
+    return (
+      <main className={`${screenStyles.page} ${screenStyles.centered}`}>
+        <Spinner size="large" label="Chargement du frigo" />
+      </main>
+    );
+  }
+
   return (
     <main className={screenStyles.page}>
-      <h1 className="visually-hidden">Frigo</h1>
+      <div className={screenStyles.content}>
+        <PageHeader
+          title="Mon frigo"
+          addLabel="Ajouter un ingrédient"
+          onAdd={() => setAdding(true)}
+        />
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Rechercher un ingrédient"
+        />
+        <FilterChips
+          chips={chips}
+          selected={filterKey}
+          onSelect={setFilterKey}
+          label="Catégories"
+        />
+        {shown.length === 0 ? (
+          <p className={styles.empty}>Aucun ingrédient pour le moment.</p>
+        ) : (
+          <ul className={styles.list} aria-label="Ingrédients">
+            {shown.map((line) => (
+              <PantryCard key={line.id} line={line} onOpen={handleEdit} onMenu={openMenu} />
+            ))}
+          </ul>
+        )}
+        <PantrySummary counts={counts} />
+      </div>
+      <AddIngredientSheet
+        isOpen={adding}
+        title="Ajouter un ingrédient"
+        namePlaceholder="Nom de l'ingrédient"
+        form={addForm}
+        onChange={setAddForm}
+        onClose={closeAdd}
+        onConfirm={() => void handleAdd()}
+        busy={busy('add')}
+        withHint
+      />
+      <PantryEditSheet
+        isOpen={editOpen}
+        form={editForm}
+        onChange={setEditForm}
+        onCancel={cancelEdit}
+        onSave={() => void handleSaveEdit()}
+        saving={saving}
+      />
     </main>
   );
 }

@@ -33,11 +33,9 @@ describe('the pantry actions', () => {
     const uid = await pantryWith(['Tomates', '3 unités'], [' tomates ', '2 unité']);
     const [line, ...others] = await linesOf(uid);
     expect(others).toEqual([]);
-    // The unit text is the first record's in store order, which is by id.
-    expect(line).toMatchObject({ quantity: 5, unit: expect.stringMatching(/^unités?$/) });
-    expect(line?.aggregatedIds).toHaveLength(2);
+    expect(line).toMatchObject({ quantity: 5, unit: 'unités' });
     expect(line?.ingredient).toMatchObject({
-      name: expect.stringMatching(/^tomates$/i),
+      name: 'Tomates',
       category: 'Légumes',
       defaultUnit: 'unité',
     });

@@ -1,7 +1,9 @@
 import { isTempIngredientId } from '../../../records/ingredient.ts';
 import type { Ingredient } from '../../../records/ingredient.ts';
 import { getDefaultUnit, parseQuantityText } from '../../../records/units.ts';
-import type { Category } from '../../../records/vocabulary.ts';
+import { isUnit } from '../../../records/vocabulary.ts';
+import type { Unit } from '../../../records/vocabulary.ts';
+import type { AddForm } from '../addForm.ts';
 import {
   getIngredient,
   setIngredient,
@@ -18,10 +20,11 @@ import type { PantryEditForm } from './pantryEdit.ts';
 import { getEntryCategory } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
 
-export interface AddForm {
-  name: string;
-  quantity: string;
-  category: Category;
+/** The catalogue's unit for a typed one; the catalogue knows no unit outside its list. */
+function catalogueUnit(typed: string | undefined): Unit {
+  const unit = getDefaultUnit(typed);
+  if (!isUnit(unit)) throw new Error(`Unité inconnue du catalogue : ${unit}`);
+  return unit;
 }
 
 /** A new catalogue entry and a pantry record pointing at it; throws when either write fails. */
@@ -32,7 +35,7 @@ export async function addPantryIngredient(userId: string, form: AddForm): Promis
     const ingredientId = await setIngredient({
       name,
       category: form.category,
-      defaultUnit: getDefaultUnit(parsed.unit),
+      defaultUnit: catalogueUnit(parsed.unit),
       storage: 'réfrigérateur',
       season: 'TouteSaison',
     });
@@ -77,7 +80,7 @@ export async function saveEntryEdit(line: PantryEntry, form: PantryEditForm): Pr
       const id = await setIngredient({
         name: read.name,
         category: read.category,
-        defaultUnit: getDefaultUnit(read.unit),
+        defaultUnit: catalogueUnit(read.unit),
         storage: 'réfrigérateur',
         season: 'TouteSaison',
       });

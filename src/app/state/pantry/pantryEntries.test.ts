@@ -41,22 +41,22 @@ const catalogue: Record<string, Ingredient> = {
 };
 
 describe('merging pantry records into lines', () => {
-  it('adds up records of one name whose units normalise alike, keeping the first unit text', () => {
+  it('adds up records of one name and unit, the line reading as the oldest record', () => {
+    const later = item({
+      ingredientId: 'temp_2',
+      notes: 'tomates ',
+      quantity: 2,
+      unit: 'unité',
+      addedAt: day(9),
+    });
     const first = item({
       ingredientId: 'temp_1',
       notes: 'Tomates',
       quantity: 3,
       unit: 'unités',
-      addedAt: day(9),
-    });
-    const second = item({
-      ingredientId: 'temp_2',
-      notes: 'tomates ',
-      quantity: 2,
-      unit: 'unité',
       addedAt: day(3),
     });
-    const [line, ...others] = mergePantryItems([first, second], catalogue);
+    const [line, ...others] = mergePantryItems([later, first], catalogue);
     expect(others).toEqual([]);
     expect(line).toMatchObject({
       id: first.id,
@@ -65,7 +65,7 @@ describe('merging pantry records into lines', () => {
       notes: 'Tomates',
       addedAt: day(3),
     });
-    expect(line?.aggregatedIds).toEqual([first.id, second.id]);
+    expect(line?.aggregatedIds).toEqual([first.id, later.id]);
   });
 
   it('keeps g and kg apart, and counts a missing quantity as zero', () => {

@@ -56,13 +56,16 @@ function earlier(a: Date, b: Date): Date {
 /**
  * Merges records of the same display name and normalised unit into one line, in one pass, then
  * sorts the lines by name with accents and case ignored (equal names keep their first order).
+ * Records are walked oldest first: the store delivers them in id order, which is random, and the
+ * line should read as the cook first wrote it ("Tomates", "3 unités"), whatever ids were drawn.
  */
 export function mergePantryItems(
   items: readonly PantryItem[],
   ingredientsById: IngredientsById,
 ): PantryEntry[] {
   const lines = new Map<string, PantryEntry>();
-  for (const item of items) {
+  const oldestFirst = [...items].sort((a, b) => a.addedAt.getTime() - b.addedAt.getTime());
+  for (const item of oldestFirst) {
     const ingredient = isTempIngredientId(item.ingredientId)
       ? undefined
       : ingredientsById[item.ingredientId];

@@ -39,8 +39,8 @@ describe('the pantry views', () => {
     expect(countByCategory(pantry)).toEqual([
       { category: 'Laitier', label: 'Produits laitiers', count: 1 },
       { category: 'Viande', label: 'Viandes', count: 2 },
-      { category: 'PoissonEtFruitsDeMer', label: expect.any(String), count: 1 },
-      { category: 'Autre', label: expect.any(String), count: 1 },
+      { category: 'PoissonEtFruitsDeMer', label: 'Poissons et fruits de mer', count: 1 },
+      { category: 'Autre', label: 'Autre', count: 1 },
       { category: 'Légumes', label: 'Légumes', count: 1 },
     ]);
   });

@@ -1,0 +1,72 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { Ingredient } from '../../../records/ingredient.ts';
+import { getIngredientsByIds } from '../../services/ingredientService.ts';
+import { pantryItemsOfUser, parseLivePantryItems } from '../../services/pantryItemService.ts';
+import type { StoredRecord } from '../../store/types.ts';
+import { log } from '../../ui/log.ts';
+import { useAuthStore } from '../authStore.ts';
+import { useLiveQuery } from '../useLiveQuery.ts';
+import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
+import type { PantryEntry } from './pantryEntries.ts';
+
+/** One delivery: every record's catalogue entry in one batched read, then the merge. */
+export async function linesOfDelivery(records: readonly StoredRecord[]): Promise<PantryEntry[]> {
+  try {
+    const items = parseLivePantryItems(records);
+    return mergePantryItems(items, await getIngredientsByIds(catalogueIdsOf(items)));
+  } catch (error) {
+    log.error('Erreur dans listener pantry:', error);
+    throw error;
+  }
+}
+
+export interface PantryModel {
+  uid: string | undefined;
+  lines: readonly PantryEntry[];
+  loading: boolean;
+  /** Shows an entry read again at once on every line that uses it, until the next delivery. */
+  showIngredient: (ingredient: Ingredient) => void;
+}
+
+const NO_LINES: readonly PantryEntry[] = [];
+
+/** The signed-in user's pantry, live, merged by name and unit. */
+export function usePantryModel(): PantryModel {
+  const uid = useAuthStore((state) => state.user?.uid);
+  const spec = useMemo(
+    () => (uid ? { ...pantryItemsOfUser(uid), select: linesOfDelivery } : null),
+    [uid],
+  );
+  const live = useLiveQuery(spec);
+  const delivered = live.data ?? NO_LINES;
+
+  const [fresh, setFresh] = useState<{
+    for: readonly PantryEntry[];
+    byId: Record<string, Ingredient>;
+  }>({
+    for: NO_LINES,
+    byId: {},
+  });
+  const showIngredient = useCallback(
+    (ingredient: Ingredient) =>
+      setFresh((current) => ({
+        for: delivered,
+        byId: { ...(current.for === delivered ? current.byId : {}), [ingredient.id]: ingredient },
+      })),
+    [delivered],
+  );
+  const lines = useMemo(() => {
+    if (fresh.for !== delivered) return delivered;
+    return delivered.map((line) => {
+      const ingredient = line.ingredient && fresh.byId[line.ingredientId];
+      return ingredient ? { ...line, ingredient } : line;
+    });
+  }, [delivered, fresh]);
+
+  return {
+    uid,
+    lines,
+    loading: uid ? live.data === undefined && live.loading : false,
+    showIngredient,
+  };
+}

@@ -1,0 +1,57 @@
+import { getDefaultUnit, parseQuantityText } from '../../../records/units.ts';
+import { isUnit } from '../../../records/vocabulary.ts';
+import {
+  findIngredientByName,
+  setIngredient,
+  updateIngredient,
+} from '../../services/ingredientService.ts';
+import { setShoppingItem } from '../../services/shoppingItemService.ts';
+import { log } from '../../ui/log.ts';
+import { SUGGESTION_CATEGORIES } from './quickSuggestions.ts';
+import type { QuickSuggestion } from './quickSuggestions.ts';
+
+/** The catalogue entry a suggestion names: the matching one, else a new one. */
+async function linkSuggestion(suggestion: QuickSuggestion, unit: string | undefined) {
+  const category = SUGGESTION_CATEGORIES[suggestion.categoryKey];
+  const found = await findIngredientByName(suggestion.label);
+  if (!found) {
+    const defaultUnit = getDefaultUnit(unit);
+    return setIngredient({
+      name: suggestion.label,
+      category,
+      defaultUnit: isUnit(defaultUnit) ? defaultUnit : 'unité',
+      storage: 'garde-manger',
+      season: 'TouteSaison',
+    });
+  }
+  if (found.category !== category && found.category === 'Autre') {
+    try {
+      await updateIngredient(found.id, { category });
+    } catch (error) {
+      log.error('Erreur mise à jour catégorie ingrédient:', error);
+    }
+  }
+  return found.id;
+}
+
+/** Puts a suggestion on the list as a new line; throws when it could not be written. */
+export async function addSuggestionToList(
+  listId: string,
+  suggestion: QuickSuggestion,
+): Promise<void> {
+  const { quantity, unit } = parseQuantityText(suggestion.subLabel, { fillUnit: false });
+  try {
+    const ingredientId = await linkSuggestion(suggestion, unit);
+    await setShoppingItem({
+      listId,
+      ingredientId,
+      label: suggestion.label,
+      checked: false,
+      quantity,
+      unit: unit?.trim() ? unit : undefined,
+    });
+  } catch (error) {
+    log.error('Erreur ajout suggestion:', error);
+    throw error;
+  }
+}

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { makeTempIngredientId } from '../../../records/ingredient.ts';
+import type { ShoppingList } from '../../../records/shoppingList.ts';
+import { parseQuantityText } from '../../../records/units.ts';
+import { getIngredientsByIds } from '../../services/ingredientService.ts';
+import {
+  deleteShoppingItem,
+  parseLiveShoppingItems,
+  setShoppingItem,
+  shoppingItemsOfList,
+  updateShoppingItem,
+} from '../../services/shoppingItemService.ts';
+import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
+import type { StoredRecord } from '../../store/types.ts';
+import { Alert } from '../../ui/Alert.tsx';
+import { log } from '../../ui/log.ts';
+import { useAuthStore } from '../authStore.ts';
+import { useExclusive } from '../useExclusive.ts';
+import { useLiveQuery } from '../useLiveQuery.ts';
+import { addItemToPantry as moveLine, moveLinesToPantry } from './pantryTransfer.ts';
+import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
+import type { ShoppingLine } from './shoppingLines.ts';
+
+async function linesOfDelivery(records: readonly StoredRecord[]): Promise<ShoppingLine[]> {
+  const items = parseLiveShoppingItems(records);
+  // A repeated id stays repeated: the batched read takes them as they come.
+  const ids = items.map((item) => item.ingredientId).filter(namesCatalogueEntry);
+  return withIngredients(items, await getIngredientsByIds(ids));
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const TRANSFER = 'transfer';
+export const ADD = 'add';
+
+export interface ShoppingListModel {
+  uid: string | undefined;
+  list: ShoppingList | null;
+  lines: readonly ShoppingLine[];
+  loading: boolean;
+  toggleCheck: (line: ShoppingLine) => Promise<void>;
+  deleteItem: (line: ShoppingLine) => void;
+  addItemToPantry: (line: ShoppingLine) => Promise<void>;
+  addCheckedItemsToPantry: () => Promise<void>;
+  /** Gives true once the line is written, so that the dialog closes and resets. */
+  addItem: (name: string, quantityText: string) => Promise<boolean>;
+  /** Runs an action once at a time under a key; see `busy`. */
+  runExclusive: (key: string, action: () => Promise<void>) => Promise<void>;
+  busy: (key: string) => boolean;
+}
+
+const NO_LINES: readonly ShoppingLine[] = [];
+
+/** The signed-in user's active shopping list and its lines, live; shared by both list screens. */
+export function useShoppingListModel(): ShoppingListModel {
+  const uid = useAuthStore((state) => state.user?.uid);
+  const [found, setFound] = useState<{ uid: string; list: ShoppingList | null } | null>(null);
+  const { run, busy } = useExclusive();
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    let current = true;
+    findOrCreateActiveShoppingList(uid).then(
+      (list) => {
+        if (current) setFound({ uid, list });
+      },
+      (error: unknown) => {
+        log.error("Erreur chargement liste d'épicerie:", error);
+        Alert.alert('Erreur', "Impossible de charger la liste d'épicerie.");
+        if (current) setFound({ uid, list: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [uid]);
+
+  const list = uid && found?.uid === uid ? found.list : null;
+  const listId = list?.id;
+  const spec = useMemo(
+    () => (listId ? { ...shoppingItemsOfList(listId), select: linesOfDelivery } : null),
+    [listId],
+  );
+  const live = useLiveQuery(spec);
+  const lines = (listId && live.data) || NO_LINES;
+  const loading = uid
+    ? found?.uid !== uid || (listId !== undefined && live.data === undefined)
+    : false;
+
+  const toggleCheck = useCallback(
+    async (line: ShoppingLine) => {
+      if (!listId) return;
+      try {
+        await updateShoppingItem(line.id, { checked: !line.checked });
+      } catch (error) {
+        log.error('Erreur toggle check:', error);
+        Alert.alert('Erreur', "Impossible de mettre à jour l'article.");
+      }
+    },
+    [listId],
+  );
+
+  const addItemToPantry = useCallback(
+    async (line: ShoppingLine) => {
+      if (uid) await moveLine(uid, line);
+    },
+    [uid],
+  );
+
+  const deleteItem = useCallback(
+    (line: ShoppingLine) => {
+      if (!uid) return;
+      const remove = async () => {
+        try {
+          await deleteShoppingItem(line.id);
+        } catch (error) {
+          log.error('Erreur suppression:', error);
+          Alert.alert('Erreur', "Impossible de supprimer l'article.");
+        }
+      };
+      if (!line.checked) {
+        void remove();
+        return;
+      }
+      const moveThenRemove = async () => {
+        try {
+          if (line.ingredientId !== '') await moveLine(uid, line);
+          await deleteShoppingItem(line.id);
+        } catch (error) {
+          log.error('Erreur ajout au frigo:', error);
+          Alert.alert('Erreur', "Impossible d'ajouter l'article au frigo.");
+        }
+      };
+      Alert.alert(
+        'Article acheté',
+        'Voulez-vous ajouter cet article au frigo avant de le supprimer de la liste ?',
+        [
+          { text: 'Non', style: 'cancel', onPress: () => void remove() },
+          { text: 'Oui', onPress: () => void moveThenRemove() },
+        ],
+      );
+    },
+    [uid],
+  );
+
+  const addCheckedItemsToPantry = useCallback(
+    () =>
+      run(TRANSFER, async () => {
+        if (!uid) return;
+        const ticked = lines.filter((line) => line.checked && line.ingredientId !== '');
+        if (ticked.length === 0) {
+          Alert.alert('Info', 'Aucun article coché à ajouter au frigo.');
+          return;
+        }
+        const { moved, failed } = await moveLinesToPantry(uid, ticked);
+        await pause(100);
+        // Only the lines really moved are counted and offered for removal: a failed one stays.
+        if (failed.length > 0) {
+          Alert.alert(
+            'Erreur',
+            `${failed.length} article(s) n'ont pas pu être ajouté(s) au frigo.`,
+          );
+        }
+        if (moved.length === 0) return;
+        // Busy until answered, so that the ticked lines cannot be moved a second time meanwhile.
+        await new Promise<void>((answered) => {
+          const removeMoved = async () => {
+            for (const line of moved) {
+              try {
+                await deleteShoppingItem(line.id);
+              } catch (error) {
+                log.error(`Erreur suppression article ${line.id}:`, error);
+              }
+            }
+            answered();
+          };
+          Alert.alert(
+            'Articles ajoutés au frigo',
+            `${moved.length} article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?`,
+            [
+              { text: 'Non', style: 'cancel', onPress: answered },
+              { text: 'Oui', onPress: () => void removeMoved() },
+            ],
+          );
+        });
+      }),
+    [run, uid, lines],
+  );
+
+  const addItem = useCallback(
+    async (name: string, quantityText: string) => {
+      const label = name.trim();
+      if (label === '' || !listId) return false;
+      let written = false;
+      await run(ADD, async () => {
+        const parsed = parseQuantityText(quantityText);
+        try {
+          await setShoppingItem({
+            listId,
+            ingredientId: makeTempIngredientId(),
+            label,
+            checked: false,
+            quantity: parsed.quantity,
+            unit: parsed.unit?.trim() ? parsed.unit : undefined,
+          });
+          written = true;
+        } catch (error) {
+          log.error('Erreur ajout item:', error);
+          Alert.alert('Erreur', "Impossible d'ajouter l'article.");
+        }
+      });
+      return written;
+    },
+    [run, listId],
+  );
+
+  return {
+    uid,
+    list,
+    lines,
+    loading,
+    toggleCheck,
+    deleteItem,
+    addItemToPantry,
+    addCheckedItemsToPantry,
+    addItem,
+    runExclusive: run,
+    busy,
+  };
+}

@@ -1,0 +1,92 @@
+import { CATEGORIES } from '../../records/vocabulary.ts';
+import type { AddForm } from '../state/addForm.ts';
+import { TextField } from '../ui/TextField.tsx';
+import { CategoryChips } from './CategoryChips.tsx';
+import { FormActions } from './FormActions.tsx';
+import { Modal } from './Modal.tsx';
+import styles from './SheetForm.module.css';
+
+export const QUANTITY_HINT = 'Saisissez la quantité et l\'unité (ex: "500 g" ou "3 unités")';
+
+export interface AddIngredientSheetProps {
+  isOpen: boolean;
+  title: string;
+  namePlaceholder: string;
+  form: AddForm;
+  onChange: (form: AddForm) => void;
+  /** The cross, "Annuler" and the back gesture. */
+  onClose: () => void;
+  onConfirm: () => void;
+  busy: boolean;
+  /** The hint under the quantity field. */
+  withHint?: boolean;
+  withEmoji?: boolean;
+  chipLook?: 'filled' | 'tinted';
+  autoFocusName?: boolean;
+}
+
+/** The add dialog of the pantry and of the shopping lists: name, quantity text and category. */
+export function AddIngredientSheet({
+  isOpen,
+  title,
+  namePlaceholder,
+  form,
+  onChange,
+  onClose,
+  onConfirm,
+  busy,
+  withHint = false,
+  withEmoji = false,
+  chipLook = 'filled',
+  autoFocusName = false,
+}: AddIngredientSheetProps) {
+  return (
+    <Modal
+      isOpen={isOpen}
+      onClose={onClose}
+      title={title}
+      footer={
+        <FormActions
+          onCancel={onClose}
+          onConfirm={onConfirm}
+          confirmText="Ajouter"
+          isLoading={busy}
+        />
+      }
+    >
+      <div className={styles.fields}>
+        <TextField
+          label="Nom"
+          placeholder={namePlaceholder}
+          value={form.name}
+          onChangeText={(name) => onChange({ ...form, name })}
+          autoFocus={autoFocusName}
+          onSubmitEditing={onConfirm}
+        />
+        <div>
+          <TextField
+            label="Quantité"
+            placeholder="Ex: 500g, 3 unités"
+            value={form.quantity}
+            onChangeText={(quantity) => onChange({ ...form, quantity })}
+            onSubmitEditing={onConfirm}
+          />
+          {withHint && <p className={styles.hint}>{QUANTITY_HINT}</p>}
+        </div>
+        <div>
+          <span className={styles.label} aria-hidden>
+            Catégorie
+          </span>
+          <CategoryChips
+            label="Catégorie"
+            categories={CATEGORIES}
+            selected={form.category}
+            onSelect={(category) => onChange({ ...form, category })}
+            withEmoji={withEmoji}
+            look={chipLook}
+          />
+        </div>
+      </div>
+    </Modal>
+  );
+}
