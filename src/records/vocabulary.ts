@@ -59,6 +59,7 @@ export const UNITS = [
   'pièce',
 ] as const;
 export const UnitSchema = z.enum(UNITS);
+export type Unit = z.infer<typeof UnitSchema>;
 
 export const MEAL_TYPES = ['Déjeuner', 'Dîner', 'Souper', 'Autres'] as const;
 export const MealSchema = z.enum(MEAL_TYPES);
@@ -145,6 +146,10 @@ export const CATEGORY_COLORS: Readonly<Record<Category, string>> = {
 
 export function isCategory(value: unknown): value is Category {
   return CategorySchema.safeParse(value).success;
+}
+
+export function isUnit(value: unknown): value is Unit {
+  return UnitSchema.safeParse(value).success;
 }
 
 /** Emoji of a category; anything unknown, empty or absent shows as "Autre". */

@@ -1,9 +1,210 @@
-import { screenStyles } from '../theme/screenStyles.ts';
+import {
+  ArchiveBoxIcon,
+  MagnifyingGlassIcon,
+  PlusIcon,
+  ShoppingCartIcon,
+  TrashIcon,
+} from '@phosphor-icons/react';
+import { useMemo, useState } from 'react';
+import { log } from '../log.ts';
 import type { RouteDefinition } from '../navigation/routeTree.ts';
+import { EMPTY_ADD_FORM } from '../state/addForm.ts';
+import type { AddForm } from '../state/addForm.ts';
+import { deleteLines } from '../state/shopping/listActions.ts';
+import { groupLines, summaryText } from '../state/shopping/shoppingLines.ts';
+import type { ShoppingFilter } from '../state/shopping/shoppingLines.ts';
+import { ADD, TRANSFER, useShoppingListModel } from '../state/shopping/useShoppingListModel.ts';
+import { screenStyles } from '../theme/screenStyles.ts';
+import { Alert } from '../ui/Alert.tsx';
+import { RefreshScroll } from '../ui/RefreshScroll.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
+import { AddIngredientSheet } from '../widgets/AddIngredientSheet.tsx';
+import { FilterChips } from '../widgets/FilterChips.tsx';
+import { PageHeader } from '../widgets/PageHeader.tsx';
+import { SearchField } from '../widgets/SearchField.tsx';
+import { Section } from '../widgets/Section.tsx';
+import { ShoppingLines } from '../widgets/shopping/ShoppingLines.tsx';
+import lineStyles from '../widgets/shopping/ShoppingLines.module.css';
+import styles from '../widgets/shopping/Liste.module.css';
 
-// Drawn by a later change; until then the route exists and shows an empty page.
+/** The standalone shopping list: bought and to-buy groups, search and filters. */
 export function Liste() {
-  return <main className={screenStyles.page} />;
+  const model = useShoppingListModel();
+  const { list, lines, busy } = model;
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ShoppingFilter>('all');
+  const [adding, setAdding] = useState(false);
+  const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
+
+  const groups = useMemo(() => groupLines(lines, filter, search), [lines, filter, search]);
+  const ticked = lines.filter((line) => line.checked);
+  const chips = [
+    { key: 'all' as const, label: 'Tous', count: lines.length },
+    { key: 'pending' as const, label: 'À acheter', count: lines.length - ticked.length },
+    { key: 'checked' as const, label: 'Achetés', count: ticked.length },
+  ];
+
+  const closeAdd = () => {
+    setAdding(false);
+    setForm(EMPTY_ADD_FORM);
+  };
+  const handleAddItem = async () => {
+    if (await model.addItem(form.name, form.quantity)) closeAdd();
+  };
+
+  // The lines are live: the pull only shows that the list is current.
+  const onRefresh = () => {
+    setRefreshing(true);
+    setTimeout(() => setRefreshing(false), 500);
+  };
+
+  const clearCheckedItems = () => {
+    if (!list) return;
+    const held = ticked;
+    const remove = async () => {
+      try {
+        await deleteLines(held);
+      } catch (error) {
+        log.error('Erreur suppression:', error);
+        Alert.alert('Erreur', 'Impossible de supprimer les articles.');
+      }
+    };
+    Alert.alert(
+      'Supprimer les articles cochés',
+      `Voulez-vous vraiment supprimer ${held.length} article(s) coché(s) ?`,
+      [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
+      ],
+    );
+  };
+
+  if (model.loading) {
+    return (
+      <main className={`${screenStyles.page} ${screenStyles.centered}`}>
+        <Spinner size="large" label="Chargement de la liste" />
+      </main>
+    );
+  }
+
+  const toggle = (line: (typeof lines)[number]) => void model.toggleCheck(line);
+  return (
+    <main className={screenStyles.page}>
+      <RefreshScroll refreshing={refreshing} onRefresh={onRefresh}>
+        <div className={styles.content}>
+          <PageHeader
+            title="Liste d'épicerie"
+            addLabel="Ajouter un article"
+            onAdd={() => setAdding(true)}
+          >
+            {lines.length > 0 && <p className={styles.summary}>{summaryText(lines)}</p>}
+          </PageHeader>
+          {lines.length > 0 && (
+            <Section title="">
+              <SearchField
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Rechercher un article"
+                clearable
+              />
+              <FilterChips
+                chips={chips}
+                selected={filter}
+                onSelect={setFilter}
+                label="Filtres"
+                look="tinted"
+              />
+            </Section>
+          )}
+          {lines.length === 0 ? (
+            <Section title="Votre liste d'épicerie">
+              <div className={styles.emptyState}>
+                <ShoppingCartIcon size={64} color="currentColor" aria-hidden />
+                <h2 className={styles.emptyTitle}>Votre liste est vide</h2>
+                <p className={styles.emptyText}>
+                  Ajoutez des articles à votre liste d&apos;épicerie pour commencer
+                </p>
+                <button
+                  type="button"
+                  className={lineStyles.primary}
+                  onClick={() => setAdding(true)}
+                >
+                  <PlusIcon size={20} weight="bold" aria-hidden />
+                  Ajouter un article
+                </button>
+              </div>
+            </Section>
+          ) : (
+            <>
+              {groups.toBuy.length > 0 && (
+                <Section title={`À acheter (${groups.toBuy.length})`}>
+                  <ShoppingLines
+                    lines={groups.toBuy}
+                    label="À acheter"
+                    onToggle={toggle}
+                    onDelete={model.deleteItem}
+                  />
+                </Section>
+              )}
+              {groups.bought.length > 0 && (
+                <Section
+                  title={`Achetés (${groups.bought.length})`}
+                  right={
+                    <button type="button" className={styles.clear} onClick={clearCheckedItems}>
+                      <TrashIcon size={16} aria-hidden />
+                      Effacer
+                    </button>
+                  }
+                >
+                  <ShoppingLines
+                    lines={groups.bought}
+                    label="Achetés"
+                    onToggle={toggle}
+                    onDelete={model.deleteItem}
+                  />
+                </Section>
+              )}
+              {groups.toBuy.length === 0 && groups.bought.length === 0 && (
+                <Section title="Recherche">
+                  <div className={styles.noMatch}>
+                    <MagnifyingGlassIcon size={32} aria-hidden />
+                    <p>Aucun article ne correspond à votre recherche</p>
+                  </div>
+                </Section>
+              )}
+            </>
+          )}
+          {ticked.length > 0 && (
+            <button
+              type="button"
+              className={lineStyles.primary}
+              disabled={busy(TRANSFER)}
+              aria-busy={busy(TRANSFER) || undefined}
+              onClick={() => void model.addCheckedItemsToPantry()}
+            >
+              <ArchiveBoxIcon size={20} aria-hidden />
+              {`Ajouter au frigo (${ticked.length})`}
+            </button>
+          )}
+        </div>
+      </RefreshScroll>
+      <AddIngredientSheet
+        isOpen={adding}
+        title="Ajouter un article"
+        namePlaceholder="Nom de l'article"
+        form={form}
+        onChange={setForm}
+        onClose={closeAdd}
+        onConfirm={() => void handleAddItem()}
+        busy={busy(ADD)}
+        withHint
+        withEmoji
+        chipLook="tinted"
+        autoFocusName
+      />
+    </main>
+  );
 }
 
 export const route: RouteDefinition = { Component: Liste, options: { title: 'Liste' } };

@@ -1,10 +1,157 @@
+import { useState } from 'react';
+import { log } from '../../log.ts';
+import { EMPTY_ADD_FORM } from '../../state/addForm.ts';
+import type { AddForm } from '../../state/addForm.ts';
+import { deleteLines, toggleAll } from '../../state/shopping/listActions.ts';
+import { addSuggestionToList } from '../../state/shopping/quickAdd.ts';
+import { drawSuggestions, makeSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import { ADD, TRANSFER, useShoppingListModel } from '../../state/shopping/useShoppingListModel.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
+import { Alert } from '../../ui/Alert.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
+import { AddIngredientSheet } from '../../widgets/AddIngredientSheet.tsx';
+import { PageHeader } from '../../widgets/PageHeader.tsx';
+import { Section } from '../../widgets/Section.tsx';
+import { QuickSuggestions } from '../../widgets/shopping/QuickSuggestions.tsx';
+import { ShoppingLines } from '../../widgets/shopping/ShoppingLines.tsx';
+import styles from '../../widgets/shopping/ShoppingLines.module.css';
 
-// Drawn by a later change; until then the route exists and shows an empty page.
+const suggestionKey = (suggestion: QuickSuggestion) => `suggestion:${suggestion.id}`;
+
+/** The "Liste" tab: the active shopping list with quick suggestions. */
 export function Ingredients() {
+  const model = useShoppingListModel();
+  const { list, lines, runExclusive, busy } = model;
+  const [suggestions, setSuggestions] = useState(() => drawSuggestions());
+  const [adding, setAdding] = useState(false);
+  const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
+
+  const closeAdd = () => {
+    setAdding(false);
+    setForm(EMPTY_ADD_FORM);
+  };
+
+  const handleAddItem = async () => {
+    if (await model.addItem(form.name, form.quantity)) closeAdd();
+  };
+
+  const handleQuickPress = (pressed: QuickSuggestion) =>
+    runExclusive(suggestionKey(pressed), async () => {
+      if (!list) return;
+      try {
+        await addSuggestionToList(list.id, pressed);
+      } catch {
+        Alert.alert('Erreur', "Impossible d'ajouter l'article.");
+        return;
+      }
+      const next = makeSuggestion(pressed.id, pressed.categoryKey, pressed.displayCategory);
+      setSuggestions((shown) => shown.map((s) => (s.id === pressed.id ? next : s)));
+    });
+
+  const toggleAllItems = async () => {
+    if (!list || lines.length === 0) return;
+    try {
+      await toggleAll(lines);
+    } catch (error) {
+      log.error('Erreur toggle all:', error);
+      Alert.alert('Erreur', 'Impossible de mettre à jour les articles.');
+    }
+  };
+
+  const clearList = () => {
+    if (!list) return;
+    const held = lines;
+    const empty = async () => {
+      try {
+        await deleteLines(held);
+      } catch (error) {
+        log.error('Erreur vidage de la liste:', error);
+        Alert.alert('Erreur', 'Impossible de vider la liste.');
+      }
+    };
+    Alert.alert(
+      'Vider la liste',
+      'Voulez-vous vraiment supprimer tous les articles de la liste ?',
+      [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Vider', style: 'destructive', onPress: () => void empty() },
+      ],
+    );
+  };
+
+  if (model.loading || !model.uid) {
+    return (
+      <main className={`${screenStyles.page} ${screenStyles.centered}`}>
+        <Spinner size="large" label="Chargement de la liste" />
+      </main>
+    );
+  }
+
+  const allTicked = lines.length > 0 && lines.every((line) => line.checked);
   return (
     <main className={screenStyles.page}>
-      <h1 className="visually-hidden">Liste</h1>
+      <div className={screenStyles.content}>
+        <PageHeader
+          title="Liste d'épicerie"
+          addLabel="Ajouter un article"
+          onAdd={() => setAdding(true)}
+        />
+        <Section title="Suggestions rapides">
+          <QuickSuggestions
+            suggestions={suggestions}
+            onPress={(s) => void handleQuickPress(s)}
+            busy={(s) => busy(suggestionKey(s))}
+          />
+        </Section>
+        <Section
+          title="Liste d'épicerie"
+          right={
+            lines.length > 0 ? (
+              <button type="button" className={styles.link} onClick={() => void toggleAllItems()}>
+                {allTicked ? 'Tout désélectionner' : 'Tout sélectionner'}
+              </button>
+            ) : undefined
+          }
+        >
+          {lines.length === 0 ? (
+            <p className={styles.empty}>Aucun article dans la liste d&apos;épicerie.</p>
+          ) : (
+            <ShoppingLines
+              lines={lines}
+              label="Articles"
+              onToggle={(line) => void model.toggleCheck(line)}
+              onDelete={model.deleteItem}
+            />
+          )}
+        </Section>
+        {lines.length > 0 && (
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.primary}
+              disabled={busy(TRANSFER)}
+              aria-busy={busy(TRANSFER) || undefined}
+              onClick={() => void model.addCheckedItemsToPantry()}
+            >
+              Ajouter au frigo
+            </button>
+            <button type="button" className={styles.outline} onClick={clearList}>
+              Vider la liste
+            </button>
+          </div>
+        )}
+      </div>
+      <AddIngredientSheet
+        isOpen={adding}
+        title="Ajouter un article"
+        namePlaceholder="Nom de l'article"
+        form={form}
+        onChange={setForm}
+        onClose={closeAdd}
+        onConfirm={() => void handleAddItem()}
+        busy={busy(ADD)}
+      />
     </main>
   );
 }

@@ -3,7 +3,7 @@ import { getIngredient, getIngredientsByIds } from '../../services/ingredientSer
 import { getPantryItemsByUserId } from '../../services/pantryItemService.ts';
 import { startAppBackend } from '../../services/testing/appBackend.ts';
 import type { AppBackend } from '../../services/testing/appBackend.ts';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 import { addItemToPantry } from '../shopping/pantryTransfer.ts';
 import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions.ts';
 import { editFormOf } from './pantryEdit.ts';

@@ -14,7 +14,7 @@ import {
   setPantryItemFromCreate,
   updatePantryItem,
 } from '../../services/pantryItemService.ts';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 import { planEditWrites, readEditForm } from './pantryEdit.ts';
 import type { PantryEditForm } from './pantryEdit.ts';
 import { getEntryCategory } from './pantryEntries.ts';

@@ -1,18 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Ingredient } from '../../../records/ingredient.ts';
 import { getIngredientsByIds } from '../../services/ingredientService.ts';
-import { pantryItemsOfUser, parseLivePantryItems } from '../../services/pantryItemService.ts';
-import type { StoredRecord } from '../../store/types.ts';
-import { log } from '../../ui/log.ts';
+import type { PantryItem } from '../../../records/pantryItem.ts';
+import { subscribeToPantryItemsByUserId } from '../../services/pantryItemService.ts';
+import { log } from '../../log.ts';
 import { useAuthStore } from '../authStore.ts';
-import { useLiveQuery } from '../useLiveQuery.ts';
+import { useLiveSubscription } from '../useLiveQuery.ts';
 import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
 
 /** One delivery: every record's catalogue entry in one batched read, then the merge. */
-export async function linesOfDelivery(records: readonly StoredRecord[]): Promise<PantryEntry[]> {
+export async function linesOfDelivery(items: readonly PantryItem[]): Promise<PantryEntry[]> {
   try {
-    const items = parseLivePantryItems(records);
     return mergePantryItems(items, await getIngredientsByIds(catalogueIdsOf(items)));
   } catch (error) {
     log.error('Erreur dans listener pantry:', error);
@@ -33,11 +32,7 @@ const NO_LINES: readonly PantryEntry[] = [];
 /** The signed-in user's pantry, live, merged by name and unit. */
 export function usePantryModel(): PantryModel {
   const uid = useAuthStore((state) => state.user?.uid);
-  const spec = useMemo(
-    () => (uid ? { ...pantryItemsOfUser(uid), select: linesOfDelivery } : null),
-    [uid],
-  );
-  const live = useLiveQuery(spec);
+  const live = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, linesOfDelivery);
   const delivered = live.data ?? NO_LINES;
 
   const [fresh, setFresh] = useState<{

@@ -6,7 +6,7 @@ import {
 } from '../../services/pantryItemService.ts';
 import { startAppBackend } from '../../services/testing/appBackend.ts';
 import type { AppBackend } from '../../services/testing/appBackend.ts';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 import { addItemToPantry, moveLinesToPantry } from './pantryTransfer.ts';
 
 let backend: AppBackend;

@@ -5,7 +5,7 @@ import {
   setPantryItemFromCreate,
   updatePantryItem,
 } from '../../services/pantryItemService.ts';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 
 type TransferLine = Pick<ShoppingLine, 'ingredientId' | 'label' | 'quantity' | 'unit'>;

@@ -6,7 +6,7 @@ import {
   updateIngredient,
 } from '../../services/ingredientService.ts';
 import { setShoppingItem } from '../../services/shoppingItemService.ts';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 import { SUGGESTION_CATEGORIES } from './quickSuggestions.ts';
 import type { QuickSuggestion } from './quickSuggestions.ts';
 

@@ -1,28 +1,26 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { makeTempIngredientId } from '../../../records/ingredient.ts';
 import type { ShoppingList } from '../../../records/shoppingList.ts';
 import { parseQuantityText } from '../../../records/units.ts';
 import { getIngredientsByIds } from '../../services/ingredientService.ts';
+import type { ShoppingItem } from '../../../records/shoppingItem.ts';
 import {
   deleteShoppingItem,
-  parseLiveShoppingItems,
   setShoppingItem,
-  shoppingItemsOfList,
+  subscribeToShoppingItemsByListId,
   updateShoppingItem,
 } from '../../services/shoppingItemService.ts';
 import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
-import type { StoredRecord } from '../../store/types.ts';
 import { Alert } from '../../ui/Alert.tsx';
-import { log } from '../../ui/log.ts';
+import { log } from '../../log.ts';
 import { useAuthStore } from '../authStore.ts';
 import { useExclusive } from '../useExclusive.ts';
-import { useLiveQuery } from '../useLiveQuery.ts';
+import { useLiveSubscription } from '../useLiveQuery.ts';
 import { addItemToPantry as moveLine, moveLinesToPantry } from './pantryTransfer.ts';
 import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 
-async function linesOfDelivery(records: readonly StoredRecord[]): Promise<ShoppingLine[]> {
-  const items = parseLiveShoppingItems(records);
+async function linesOfDelivery(items: readonly ShoppingItem[]): Promise<ShoppingLine[]> {
   // A repeated id stays repeated: the batched read takes them as they come.
   const ids = items.map((item) => item.ingredientId).filter(namesCatalogueEntry);
   return withIngredients(items, await getIngredientsByIds(ids));
@@ -77,11 +75,11 @@ export function useShoppingListModel(): ShoppingListModel {
 
   const list = uid && found?.uid === uid ? found.list : null;
   const listId = list?.id;
-  const spec = useMemo(
-    () => (listId ? { ...shoppingItemsOfList(listId), select: linesOfDelivery } : null),
-    [listId],
+  const live = useLiveSubscription(
+    listId ?? null,
+    subscribeToShoppingItemsByListId,
+    linesOfDelivery,
   );
-  const live = useLiveQuery(spec);
   const lines = (listId && live.data) || NO_LINES;
   const loading = uid
     ? found?.uid !== uid || (listId !== undefined && live.data === undefined)

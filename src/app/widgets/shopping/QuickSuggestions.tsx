@@ -1,0 +1,37 @@
+import { getCategoryEmoji } from '../../../records/vocabulary.ts';
+import { SUGGESTION_CATEGORIES } from '../../state/shopping/quickSuggestions.ts';
+import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import styles from './QuickSuggestions.module.css';
+
+export interface QuickSuggestionsProps {
+  suggestions: readonly QuickSuggestion[];
+  onPress: (suggestion: QuickSuggestion) => void;
+  busy: (suggestion: QuickSuggestion) => boolean;
+}
+
+/** The six one-tap groceries, two to a row. */
+export function QuickSuggestions({ suggestions, onPress, busy }: QuickSuggestionsProps) {
+  return (
+    <div className={styles.grid}>
+      {suggestions.map((suggestion) => (
+        <button
+          key={suggestion.id}
+          type="button"
+          className={styles.card}
+          disabled={busy(suggestion)}
+          aria-busy={busy(suggestion) || undefined}
+          aria-label={`Ajouter ${suggestion.label} ${suggestion.subLabel}`}
+          onClick={() => onPress(suggestion)}
+        >
+          <span className={styles.emoji} aria-hidden>
+            {getCategoryEmoji(SUGGESTION_CATEGORIES[suggestion.categoryKey])}
+          </span>
+          <span className={styles.text}>
+            <span className={styles.label}>{suggestion.label}</span>
+            <span className={styles.sub}>{suggestion.subLabel}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
