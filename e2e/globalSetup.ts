@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+import { seedStarterContentIfEmpty } from '../src/server/starter/seed.ts';
 import { startTestServer } from '../src/server/testing/testServer.ts';
 
 declare module 'vitest' {
@@ -11,7 +12,10 @@ declare module 'vitest' {
 
 const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
 
-/** One real server, on a fresh temporary database, serving the built client to every journey. */
+/**
+ * One real server, on a fresh temporary database with the starter content, serving the built
+ * client to every journey.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync(`${CLIENT_DIR}/index.html`)) {
     throw new Error('No built client in dist/client: run `vite build` first (npm run test:e2e).');
@@ -21,6 +25,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     clientDir: CLIENT_DIR,
     authLimits: { perAddressAndClient: 10_000, perAddress: 10_000, perClient: 10_000 },
   });
+  // The starter catalogue, as a first start gives it: journeys link lines to its "Lait".
+  await seedStarterContentIfEmpty(server.engine);
   project.provide('baseUrl', server.baseUrl);
   return () => server.close();
 }

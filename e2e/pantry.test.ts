@@ -1,0 +1,136 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { screenshot } from './helpers/app.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import {
+  addThroughSheet,
+  answerAlert,
+  documentsWhere,
+  openTab,
+  screenA11yProblems,
+  sheet,
+} from './helpers/kitchen.ts';
+
+const cards = (page: Page): Locator =>
+  page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem');
+/** Each card's name and quantity, as the cook reads them. */
+const cardTexts = (page: Page): Locator =>
+  cards(page).getByRole('button').filter({ hasNotText: /^$/ }).first();
+
+/** Each card's name and quantity, as the cook reads them. */
+async function shownLines(page: Page): Promise<string[]> {
+  const texts = await cards(page).locator('button:first-child').allInnerTexts();
+  // The emoji badge first, then name and quantity on their own lines.
+  return texts.map((text) => text.split('\n').slice(1).join(' ').trim());
+}
+
+const add = (page: Page, name: string, quantity: string) =>
+  addThroughSheet(page, 'Ajouter un ingrédient', 'Ajouter un ingrédient', name, quantity);
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByRole('searchbox', { name: 'Rechercher un ingrédient' }).fill(text);
+}
+
+describe('the pantry', () => {
+  let page: Page;
+  let session: StoredSession;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    session = await createSignedInAccount({ diets: [] });
+    await useStoredSession(page, session);
+  });
+
+  it('merges by name and unit, searches, edits a merged line and removes all its records', async () => {
+    await openTab(page, 'Frigo', '/frigo');
+    await expect
+      .poll(() => page.getByText('Aucun ingrédient pour le moment.').isVisible())
+      .toBe(true);
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    await add(page, 'Tomates', '3 unités');
+    await add(page, 'tomates', '2 unité');
+    await expect.poll(() => shownLines(page)).toEqual(['Tomates 5 unités']);
+    await add(page, 'Tomates', '500 g');
+    await add(page, 'Tomates', '1 kg');
+    await add(page, 'Crème fraîche', '200 ml');
+    await expect
+      .poll(() => shownLines(page))
+      .toEqual(['Crème fraîche 200 ml', 'Tomates 5 unités', 'Tomates 500 g', 'Tomates 1 kg']);
+    await screenshot(page, 'frigo-liste');
+
+    await search(page, 'TOM');
+    await expect
+      .poll(() => shownLines(page))
+      .toEqual(['Tomates 5 unités', 'Tomates 500 g', 'Tomates 1 kg']);
+    await search(page, 'creme');
+    await expect
+      .poll(() => page.getByText('Aucun ingrédient pour le moment.').isVisible())
+      .toBe(true);
+    await search(page, 'crème');
+    await expect.poll(() => shownLines(page)).toEqual(['Crème fraîche 200 ml']);
+    await search(page, '');
+
+    // The merged line opens with its sum; saved with 4, it shows 4.
+    await cards(page).nth(1).locator('button:first-child').tap();
+    const edit = sheet(page, "Modifier l'ingrédient");
+    await expect.poll(() => edit.getByLabel('Quantité', { exact: true }).inputValue()).toBe('5');
+    await screenshot(page, 'frigo-modifier');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await edit.getByLabel('Quantité', { exact: true }).fill('4');
+    await edit.getByRole('button', { name: 'Enregistrer' }).tap();
+    await answerAlert(
+      page,
+      'Succès',
+      'OK',
+      "Ingrédient mis à jour avec succès. L'emoji se mettra à jour automatiquement.",
+    );
+    await expect.poll(() => shownLines(page)).toContain('Tomates 4 unités');
+    const pantry = () => documentsWhere(session, 'pantryItems', 'userId', session.user.uid);
+    const unitRecords = async () =>
+      (await pantry()).filter((doc) => /^unités?$/.test(String(doc.data.unit)));
+    await expect
+      .poll(async () => (await unitRecords()).map((doc) => doc.data.quantity))
+      .toEqual([4]);
+
+    await cards(page).nth(1).getByRole('button', { name: 'Actions pour Tomates' }).tap();
+    await answerAlert(page, 'Tomates', 'Supprimer', 'Que voulez-vous faire ?');
+    await expect
+      .poll(() => shownLines(page))
+      .toEqual(['Crème fraîche 200 ml', 'Tomates 500 g', 'Tomates 1 kg']);
+    await expect.poll(async () => (await unitRecords()).length).toBe(0);
+    expect((await pantry()).length).toBe(3);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('adds through a sheet the back gesture closes and empties, with no serious axe finding', async () => {
+    await openTab(page, 'Frigo', '/frigo');
+    await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
+    const open = sheet(page, 'Ajouter un ingrédient');
+    await expect.poll(() => open.isVisible()).toBe(true);
+    await open.getByLabel('Nom', { exact: true }).fill('Basilic');
+    await open.getByRole('button', { name: 'Herbes' }).tap();
+    await screenshot(page, 'frigo-ajouter');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => open.count()).toBe(0);
+    await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
+    await expect.poll(() => open.getByLabel('Nom', { exact: true }).inputValue()).toBe('');
+    await expect
+      .poll(() => open.getByRole('button', { name: 'Autre' }).getAttribute('aria-pressed'))
+      .toBe('true');
+  });
+
+  it('says "Erreur" and keeps the dialog when the catalogue refuses a unit', async () => {
+    await openTab(page, 'Frigo', '/frigo');
+    await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
+    const open = sheet(page, 'Ajouter un ingrédient');
+    await open.getByLabel('Nom', { exact: true }).fill('Pois chiches');
+    await open.getByLabel('Quantité', { exact: true }).fill('2 boîtes');
+    await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
+    await answerAlert(page, 'Erreur', 'OK', "Impossible d'ajouter l'ingrédient.");
+    expect(await open.getByLabel('Nom', { exact: true }).inputValue()).toBe('Pois chiches');
+  });
+});
