@@ -16,10 +16,6 @@ import {
 const cards = (page: Page): Locator =>
   page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem');
 /** Each card's name and quantity, as the cook reads them. */
-const cardTexts = (page: Page): Locator =>
-  cards(page).getByRole('button').filter({ hasNotText: /^$/ }).first();
-
-/** Each card's name and quantity, as the cook reads them. */
 async function shownLines(page: Page): Promise<string[]> {
   const texts = await cards(page).locator('button:first-child').allInnerTexts();
   // The emoji badge first, then name and quantity on their own lines.

@@ -20,14 +20,13 @@ export function QuickSuggestions({ suggestions, onPress, busy }: QuickSuggestion
           className={styles.card}
           disabled={busy(suggestion)}
           aria-busy={busy(suggestion) || undefined}
-          aria-label={`Ajouter ${suggestion.label} ${suggestion.subLabel}`}
           onClick={() => onPress(suggestion)}
         >
           <span className={styles.emoji} aria-hidden>
             {getCategoryEmoji(SUGGESTION_CATEGORIES[suggestion.categoryKey])}
           </span>
           <span className={styles.text}>
-            <span className={styles.label}>{suggestion.label}</span>
+            <span className={styles.label}>{suggestion.label}</span>{' '}
             <span className={styles.sub}>{suggestion.subLabel}</span>
           </span>
         </button>

@@ -1,0 +1,150 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { screenshot } from './helpers/app.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import {
+  addThroughSheet,
+  answerAlert,
+  createDocument,
+  documentsWhere,
+  fixRandom,
+  nowTimestamp,
+  openTab,
+  screenA11yProblems,
+  sheet,
+} from './helpers/kitchen.ts';
+
+const lines = (page: Page): Locator =>
+  page.getByRole('list', { name: 'Articles' }).getByRole('listitem');
+const line = (page: Page, name: string): Locator =>
+  lines(page).filter({ has: page.getByRole('checkbox', { name, exact: true }) });
+
+async function shownNames(page: Page): Promise<string[]> {
+  const boxes = await lines(page).getByRole('checkbox').all();
+  return Promise.all(boxes.map(async (box) => (await box.getAttribute('aria-label')) ?? ''));
+}
+
+async function tick(page: Page, name: string): Promise<void> {
+  await line(page, name).getByRole('checkbox').click();
+  await expect.poll(() => line(page, name).getAttribute('data-checked')).toBe('true');
+}
+
+const addItem = (page: Page, name: string, quantity: string) =>
+  addThroughSheet(page, 'Ajouter un article', 'Ajouter un article', name, quantity);
+
+const CURATED_LAIT = 'ing_004_lait';
+
+describe('the shopping list tab', () => {
+  let page: Page;
+  let session: StoredSession;
+  const pantry = () => documentsWhere(session, 'pantryItems', 'userId', session.user.uid);
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    // Every draw takes the first item and quantity: the dairy slot offers "Lait" "1L".
+    await fixRandom(page, 0);
+    session = await createSignedInAccount({ diets: [] });
+    await useStoredSession(page, session);
+  });
+
+  it('links a quick suggestion to the catalogue, and moves ticked lines into the pantry once', async () => {
+    await createDocument(session, 'pantryItems', {
+      userId: session.user.uid,
+      ingredientId: CURATED_LAIT,
+      quantity: 2,
+      unit: 'L',
+      isFrozen: false,
+      addedAt: nowTimestamp(),
+    });
+    await openTab(page, 'Liste', '/ingredients');
+    await expect
+      .poll(() => page.getByText("Aucun article dans la liste d'épicerie.").isVisible())
+      .toBe(true);
+
+    await page.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await expect.poll(() => shownNames(page)).toEqual(['Lait']);
+    await expect.poll(() => line(page, 'Lait').innerText()).toContain('1 L');
+    await addItem(page, 'Pain', '2');
+    await addItem(page, 'Beurre', '250 g');
+    await expect.poll(() => shownNames(page)).toHaveLength(3);
+    const [list] = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
+    const stored = await documentsWhere(session, 'shoppingItems', 'listId', list?.id ?? '');
+    expect(stored.find((doc) => doc.data.label === 'Lait')?.data.ingredientId).toBe(CURATED_LAIT);
+
+    await tick(page, 'Lait');
+    await tick(page, 'Pain');
+    await screenshot(page, 'liste-cochee');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    // A double tap: the second press lands before the screen has drawn the busy button.
+    await page
+      .getByRole('button', { name: 'Ajouter au frigo' })
+      .evaluate((button: HTMLButtonElement) => {
+        button.click();
+        button.click();
+      });
+    await answerAlert(
+      page,
+      'Articles ajoutés au frigo',
+      'Oui',
+      "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
+    );
+    await expect.poll(() => shownNames(page)).toEqual(['Beurre']);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    const held = await pantry();
+    expect(
+      held.map((doc) => [doc.data.ingredientId === CURATED_LAIT, doc.data.quantity]).sort(),
+    ).toEqual([
+      [false, 2],
+      [true, 3],
+    ]);
+    expect(held.find((doc) => doc.data.ingredientId !== CURATED_LAIT)?.data).toMatchObject({
+      notes: 'Pain',
+      unit: 'unités',
+    });
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('ticks all, then empties the list after asking', async () => {
+    await openTab(page, 'Liste', '/ingredients');
+    await addItem(page, 'Oignons', '3');
+    await addItem(page, 'Riz', '1 kg');
+    await expect.poll(() => shownNames(page)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Tout sélectionner' }).tap();
+    await expect.poll(() => lines(page).locator('[data-checked]').count()).toBe(0);
+    await expect.poll(() => page.locator('li[data-checked]').count()).toBe(2);
+    await page.getByRole('button', { name: 'Tout désélectionner' }).tap();
+    await expect.poll(() => page.locator('li[data-checked]').count()).toBe(0);
+    await tick(page, 'Riz');
+
+    await page.getByRole('button', { name: 'Vider la liste' }).tap();
+    await answerAlert(page, 'Vider la liste', 'Annuler');
+    expect(await shownNames(page)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Vider la liste' }).tap();
+    await answerAlert(
+      page,
+      'Vider la liste',
+      'Vider',
+      'Voulez-vous vraiment supprimer tous les articles de la liste ?',
+    );
+    await expect
+      .poll(() => page.getByText("Aucun article dans la liste d'épicerie.").isVisible())
+      .toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Lait 1L' }).count()).toBe(2);
+  });
+
+  it('adds through its sheet, with no serious axe finding', async () => {
+    await openTab(page, 'Liste', '/ingredients');
+    await page.getByRole('button', { name: 'Ajouter un article', exact: true }).tap();
+    const open = sheet(page, 'Ajouter un article');
+    await expect.poll(() => open.isVisible()).toBe(true);
+    await open.getByLabel('Nom', { exact: true }).fill('Yaourt');
+    await screenshot(page, 'liste-ajouter');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await open.getByRole('button', { name: 'Fermer' }).tap();
+    await expect.poll(() => open.count()).toBe(0);
+  });
+});
