@@ -68,7 +68,7 @@ export async function addThroughSheet(
   name: string,
   quantity: string,
 ): Promise<void> {
-  await page.getByRole('button', { name: plusLabel, exact: true }).tap();
+  await page.getByRole('button', { name: plusLabel, exact: true }).first().tap();
   const open = sheet(page, title);
   await expect.poll(() => open.isVisible()).toBe(true);
   await open.getByLabel('Nom', { exact: true }).fill(name);

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { CATEGORIES } from '../../records/vocabulary.ts';
 import type { AddForm } from '../state/addForm.ts';
 import { TextField } from '../ui/TextField.tsx';
@@ -40,6 +41,13 @@ export function AddIngredientSheet({
   chipLook = 'filled',
   autoFocusName = false,
 }: AddIngredientSheetProps) {
+  const nameField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!isOpen || !autoFocusName) return undefined;
+    // After the sheet has taken the focus for itself on opening.
+    const frame = requestAnimationFrame(() => nameField.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [isOpen, autoFocusName]);
   return (
     <Modal
       isOpen={isOpen}
@@ -60,7 +68,7 @@ export function AddIngredientSheet({
           placeholder={namePlaceholder}
           value={form.name}
           onChangeText={(name) => onChange({ ...form, name })}
-          autoFocus={autoFocusName}
+          ref={nameField}
           onSubmitEditing={onConfirm}
         />
         <div>

@@ -1,0 +1,105 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import { screenshot } from './helpers/app.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import {
+  addThroughSheet,
+  answerAlert,
+  openDirectly,
+  screenA11yProblems,
+  sheet,
+} from './helpers/kitchen.ts';
+
+const group = (page: Page, name: string): Locator =>
+  page.getByRole('list', { name, exact: true }).getByRole('checkbox');
+
+async function names(boxes: Locator): Promise<string[]> {
+  const all = await boxes.all();
+  return Promise.all(all.map(async (box) => (await box.getAttribute('aria-label')) ?? ''));
+}
+
+const summary = (page: Page) => page.getByText(/à acheter •/);
+
+describe('the standalone shopping list', () => {
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    await useStoredSession(page, await createSignedInAccount({ diets: [] }));
+  });
+
+  it('groups, filters and searches, and "Effacer" removes ticked lines the search hides', async () => {
+    await openDirectly(page, '/liste');
+    await expect.poll(() => page.getByText('Votre liste est vide').isVisible()).toBe(true);
+    await screenshot(page, 'liste-seule-vide');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    for (const [name, quantity] of [
+      ['Pain', '1'],
+      ['Beurre', '250 g'],
+      ['Lait', '2 l'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Ajouter un article', exact: true }).first().tap();
+      const open = sheet(page, 'Ajouter un article');
+      // The name field takes the focus as the sheet opens.
+      await expect
+        .poll(() =>
+          open.getByLabel('Nom', { exact: true }).evaluate((f) => f === document.activeElement),
+        )
+        .toBe(true);
+      await page.keyboard.type(name);
+      await open.getByLabel('Quantité', { exact: true }).fill(quantity);
+      await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
+      await expect.poll(() => open.count()).toBe(0);
+    }
+    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Beurre', 'Lait', 'Pain']);
+    await expect.poll(() => summary(page).textContent()).toBe('3 à acheter • 0 acheté');
+
+    for (const name of ['Pain', 'Beurre']) await page.getByRole('checkbox', { name }).click();
+    await expect.poll(() => names(group(page, 'Achetés'))).toEqual(['Beurre', 'Pain']);
+    await expect.poll(() => summary(page).textContent()).toBe('1 à acheter • 2 achetés');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Ajouter au frigo (2)' }).isVisible())
+      .toBe(true);
+    await screenshot(page, 'liste-seule-groupes');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    await page.getByRole('button', { name: /^À acheter/ }).tap();
+    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Lait']);
+    expect(await group(page, 'Achetés').count()).toBe(0);
+    await page.getByRole('button', { name: /^Tous/ }).tap();
+
+    await page.getByRole('searchbox', { name: 'Rechercher un article' }).fill('PAI');
+    await expect.poll(() => names(group(page, 'Achetés'))).toEqual(['Pain']);
+    await page.getByRole('button', { name: 'Effacer', exact: true }).tap();
+    await answerAlert(
+      page,
+      'Supprimer les articles cochés',
+      'Supprimer',
+      'Voulez-vous vraiment supprimer 2 article(s) coché(s) ?',
+    );
+    await expect
+      .poll(() => page.getByText('Aucun article ne correspond à votre recherche').isVisible())
+      .toBe(true);
+    await page.getByRole('button', { name: 'Effacer la recherche' }).tap();
+    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Lait']);
+    expect(await group(page, 'Achetés').count()).toBe(0);
+    await expect.poll(() => summary(page).textContent()).toBe('1 à acheter • 0 acheté');
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('adds through its sheet with emoji chips, with no serious axe finding', async () => {
+    await openDirectly(page, '/liste');
+    await addThroughSheet(page, 'Ajouter un article', 'Ajouter un article', 'Oeufs', '12');
+    await page.getByRole('button', { name: 'Ajouter un article', exact: true }).tap();
+    const open = sheet(page, 'Ajouter un article');
+    await expect.poll(() => open.isVisible()).toBe(true);
+    await open.getByRole('button', { name: /Fruits/ }).tap();
+    await screenshot(page, 'liste-seule-ajouter');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => open.count()).toBe(0);
+    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Oeufs']);
+  });
+});
