@@ -49,14 +49,15 @@ describe('the tab bar of the signed-in app', () => {
     await openApp(page, '/');
     await waitForLanding(page);
     await lands(page, '/', 'Accueil');
-    for (const [name, path] of [
-      ['Frigo', '/frigo'],
-      ['Liste', '/ingredients'],
-      ['Recettes', '/recettes'],
-      ['Planifier', '/planificateur'],
+    for (const [name, path, title] of [
+      ['Frigo', '/frigo', 'Mon frigo'],
+      // Its page title repeats as the title of the list's own section.
+      ['Liste', '/ingredients', 'Suggestions rapides'],
+      ['Recettes', '/recettes', 'Recettes'],
+      ['Planifier', '/planificateur', 'Planifier'],
     ] as const) {
       await tab(page, name).tap();
-      await lands(page, path, name);
+      await lands(page, path, title);
       await showsSelectedTab(page, name);
       await screenshot(page, `tabs-${name.toLowerCase()}`);
     }

@@ -126,5 +126,5 @@ export function nowTimestamp(): Record<string, unknown> {
  * unselected labels are the palette's `inactive` grey at 11 px (4.3:1), fixed by the shell.
  */
 export function screenA11yProblems(page: Page): Promise<A11yProblem[]> {
-  return seriousA11yProblems(page, ['nav[aria-label="Onglets"]']);
+  return seriousA11yProblems(page, { exclude: 'nav[aria-label="Onglets"]' });
 }
