@@ -33,13 +33,25 @@ describe('deleting a parent', () => {
     const { api, user } = env;
     for (let round = 0; round < 10; round++) {
       const recipeId = idOf(await api.create('recipes', records.recipe(user.uid)));
-      const writes = Array.from({ length: 6 }, (_, i) =>
-        api.create('recipeIngredients', records.recipeIngredient(recipeId, `ing-${i}`)),
+      const existing = await Promise.all(
+        [0, 1, 2].map(async (i) =>
+          idOf(
+            await api.create('recipeIngredients', records.recipeIngredient(recipeId, `old-${i}`)),
+          ),
+        ),
       );
+      const writes = [
+        ...Array.from({ length: 4 }, (_, i) =>
+          api.create('recipeIngredients', records.recipeIngredient(recipeId, `ing-${i}`)),
+        ),
+        ...existing.map((id) => api.update('recipeIngredients', id, { quantity: '300' })),
+      ];
       const [removal, ...links] = await Promise.all([api.remove('recipes', recipeId), ...writes]);
       expect(removal.status).toBe(200);
-      // Each link either came first and went with the recipe, or came after and was refused.
-      for (const link of links) expect([200, 403]).toContain(link.status);
+      // Each write either came first and went with the recipe, or came after and was refused:
+      // its recipe gone (permission-denied), or the link itself (not-found).
+      for (const link of links)
+        expect([200, 403, 404], JSON.stringify(link.body)).toContain(link.status);
       expect(await storedIds('recipeIngredients', 'recipeId', recipeId)).toEqual([]);
     }
   });
