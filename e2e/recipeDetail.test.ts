@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seriousA11yProblems } from './helpers/a11y.ts';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { findDocuments } from './helpers/documents.ts';
+import { screenshot } from './helpers/app.ts';
+import { OVER_TAB_BAR, alertTitled, openRecipe, rowShows } from './helpers/recipeDetail.ts';
+import { addPantryItem, createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+
+const TITLE = 'Sauce tomate express';
+
+/** A recipe for 2: 100 g of tomatoes, one onion, two cloves of garlic. */
+async function sauceFor(session: StoredSession): Promise<string> {
+  return createOwnRecipe(session, {
+    title: TITLE,
+    servings: 2,
+    links: [
+      [starterIngredientId('Tomates'), '100', 'g'],
+      [starterIngredientId('Oignons'), '1', 'unité'],
+      [starterIngredientId('Ail'), '2', 'gousse'],
+    ],
+  });
+}
+
+async function shoppingLines(session: StoredSession) {
+  const lists = await findDocuments(session, 'shoppingLists', { userId: session.user.uid });
+  const lines = await Promise.all(
+    lists.map((list) => findDocuments(session, 'shoppingItems', { listId: list.id })),
+  );
+  return {
+    lists: lists.map((list) => list.data.status),
+    lines: lines.flat().map(({ data }) => [data.label, data.quantity, data.unit ?? null]),
+  };
+}
+
+describe('the recipe detail with the pantry', () => {
+  let session: StoredSession;
+  let page: Page;
+  let recipeId: string;
+
+  beforeEach(async () => {
+    session = await createSignedInAccount({ diets: ['Végan'] });
+    recipeId = await sauceFor(session);
+    page = await newPhonePage();
+    await useStoredSession(page, session);
+  });
+
+  it('scales every need, shows the missing part, and adds only the difference once', async () => {
+    await addPantryItem(session, starterIngredientId('Tomates'), 150, 'g');
+    await addPantryItem(session, starterIngredientId('Ail'));
+    await openRecipe(page, recipeId, TITLE);
+    await rowShows(page, 'Tomates', 'Tomates 100 g ✓', true);
+
+    await page.getByRole('button', { name: 'Une portion de plus' }).tap();
+    await page.getByRole('button', { name: 'Une portion de plus' }).tap();
+    await expect.poll(() => page.getByRole('status', { name: 'Portions' }).textContent()).toBe('4');
+    await rowShows(page, 'Tomates', 'Tomates 200 g (manque 50 g) ✗', false);
+    await rowShows(page, 'Oignons', 'Oignons 2 unité ✗', false);
+    await rowShows(page, 'Ail', 'Ail 4 gousse ✓', true);
+    await expect
+      .poll(() => page.getByRole('heading', { level: 3 }).first().textContent())
+      .toContain("2 ingrédients manquants à votre liste d'épicerie");
+    await screenshot(page, 'recipe-detail-missing');
+    expect(await seriousA11yProblems(page, { exclude: OVER_TAB_BAR })).toEqual([]);
+
+    // A double tap: the second lands while the first runs and does nothing.
+    await page.getByRole('button', { name: "Ajouter à l'épicerie" }).dblclick();
+    const question = await alertTitled(page, 'Quantité à ajouter');
+    expect(await question.textContent()).toContain(
+      '1 ingrédient(s) sont partiellement disponibles dans votre frigo.',
+    );
+    await screenshot(page, 'recipe-detail-question');
+    await question.getByRole('button', { name: 'Seulement la différence' }).tap();
+    const done = await alertTitled(page, 'Succès');
+    expect(await done.textContent()).toContain(
+      "2 ingrédient(s) ajouté(s) à votre liste d'épicerie.",
+    );
+    await done.getByRole('button', { name: 'OK' }).tap();
+    // No second question or alert: the second tap started nothing.
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+
+    await expect
+      .poll(() => shoppingLines(session))
+      .toEqual({
+        lists: ['active'],
+        lines: [
+          ['Tomates', 50, 'g'],
+          ['Oignons', 2, 'unité'],
+        ],
+      });
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('turns a row available when another device adds the ingredient to the pantry', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await rowShows(page, 'Oignons', 'Oignons 1 unité ✗', false);
+
+    const other = await newPhonePage();
+    await useStoredSession(other, session);
+    await openRecipe(other, recipeId, TITLE);
+    await other.locator('[data-ingredient="Oignons"]').tap();
+    const sheet = other.getByRole('dialog', { name: "Ajouter l'ingrédient" });
+    await sheet.waitFor();
+    await sheet.getByText('Frigo', { exact: true }).tap();
+    await screenshot(other, 'recipe-detail-sheet');
+    expect(await seriousA11yProblems(other, { exclude: OVER_TAB_BAR })).toEqual([]);
+    await sheet.getByRole('button', { name: 'Confirmer' }).tap();
+    const done = await alertTitled(other, 'Succès');
+    expect(await done.textContent()).toContain('Oignons ajouté à votre frigo.');
+
+    await rowShows(page, 'Oignons', 'Oignons 1 unité ✓', true);
+    await screenshot(page, 'recipe-detail-live');
+    expect([...pageErrorsOf(page), ...pageErrorsOf(other)]).toEqual([]);
+  });
+
+  it('closes the ingredient sheet with the system back and stays on the recipe', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await page.locator('[data-ingredient="Tomates"]').tap();
+    const sheet = page.getByRole('dialog', { name: "Ajouter l'ingrédient" });
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain(
+      "Aucune liste d'épicerie trouvée. Une nouvelle liste sera créée automatiquement.",
+    );
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/recette/${recipeId}`);
+  });
+});
