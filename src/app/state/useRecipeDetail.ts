@@ -201,5 +201,3 @@ export function useRecipeDetail(id: string | undefined) {
     setLook,
   };
 }
-
-export type RecipeDetailModel = ReturnType<typeof useRecipeDetail>;
