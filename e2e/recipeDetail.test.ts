@@ -31,7 +31,15 @@ async function shoppingLines(session: StoredSession) {
   );
   return {
     lists: lists.map((list) => list.data.status),
-    lines: lines.flat().map(({ data }) => [data.label, data.quantity, data.unit ?? null]),
+    // Ids are random, so the store's order is too: lines are compared by label.
+    lines: lines
+      .flat()
+      .map(({ data }): [string, unknown, unknown] => [
+        String(data.label),
+        data.quantity,
+        data.unit ?? null,
+      ])
+      .sort(([a], [b]) => a.localeCompare(b, 'fr')),
   };
 }
 
@@ -86,8 +94,8 @@ describe('the recipe detail with the pantry', () => {
       .toEqual({
         lists: ['active'],
         lines: [
-          ['Tomates', 50, 'g'],
           ['Oignons', 2, 'unité'],
+          ['Tomates', 50, 'g'],
         ],
       });
     expect(pageErrorsOf(page)).toEqual([]);
