@@ -1,13 +1,17 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seriousA11yProblems } from './helpers/a11y.ts';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { findDocuments } from './helpers/documents.ts';
 import { screenshot } from './helpers/app.ts';
-import { OVER_TAB_BAR, alertTitled, openRecipe, rowShows } from './helpers/recipeDetail.ts';
-import { addPantryItem, createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { alertTitled } from './helpers/generator.ts';
+import { screenA11yProblems } from './helpers/kitchen.ts';
+import { openRecipe, rowShows } from './helpers/recipeDetail.ts';
+import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { servicesSignedInAs } from './helpers/services.ts';
+import { setPantryItemFromCreate } from '../src/app/services/pantryItemService.ts';
+import { getShoppingItemsByListId } from '../src/app/services/shoppingItemService.ts';
+import { getShoppingLists } from '../src/app/services/shoppingListService.ts';
 
 const TITLE = 'Sauce tomate express';
 
@@ -24,24 +28,32 @@ async function sauceFor(session: StoredSession): Promise<string> {
   });
 }
 
-async function shoppingLines(session: StoredSession) {
-  const lists = await findDocuments(session, 'shoppingLists', { userId: session.user.uid });
-  const lines = await Promise.all(
-    lists.map((list) => findDocuments(session, 'shoppingItems', { listId: list.id })),
-  );
+/** The account's lists and lines, read through the app's own services. */
+async function shoppingLines() {
+  const lists = await getShoppingLists();
+  const lines = await Promise.all(lists.map((list) => getShoppingItemsByListId(list.id)));
   return {
-    lists: lists.map((list) => list.data.status),
+    lists: lists.map((list) => list.status),
     // Ids are random, so the store's order is too: lines are compared by label.
     lines: lines
       .flat()
-      .map(({ data }): [string, unknown, unknown] => [
-        String(data.label),
-        data.quantity,
-        data.unit ?? null,
-      ])
+      .map((line): [string, unknown, unknown] => [line.label, line.quantity, line.unit ?? null])
       .sort(([a], [b]) => a.localeCompare(b, 'fr')),
   };
 }
+
+/** A pantry item of the account, written through the app's own services. */
+function addToPantry(name: string, quantity?: number, unit?: string): Promise<string> {
+  return setPantryItemFromCreate({
+    userId,
+    ingredientId: starterIngredientId(name),
+    addedAt: new Date(),
+    quantity,
+    unit,
+  });
+}
+
+let userId = '';
 
 describe('the recipe detail with the pantry', () => {
   let session: StoredSession;
@@ -51,13 +63,14 @@ describe('the recipe detail with the pantry', () => {
   beforeEach(async () => {
     session = await createSignedInAccount({ diets: ['Végan'] });
     recipeId = await sauceFor(session);
+    userId = await servicesSignedInAs(session.user.email);
     page = await newPhonePage();
     await useStoredSession(page, session);
   });
 
   it('scales every need, shows the missing part, and adds only the difference once', async () => {
-    await addPantryItem(session, starterIngredientId('Tomates'), 150, 'g');
-    await addPantryItem(session, starterIngredientId('Ail'));
+    await addToPantry('Tomates', 150, 'g');
+    await addToPantry('Ail');
     await openRecipe(page, recipeId, TITLE);
     await rowShows(page, 'Tomates', 'Tomates 100 g ✓', true);
 
@@ -71,7 +84,7 @@ describe('the recipe detail with the pantry', () => {
       .poll(() => page.getByRole('heading', { level: 3 }).first().textContent())
       .toContain("2 ingrédients manquants à votre liste d'épicerie");
     await screenshot(page, 'recipe-detail-missing');
-    expect(await seriousA11yProblems(page, { exclude: OVER_TAB_BAR })).toEqual([]);
+    expect(await screenA11yProblems(page)).toEqual([]);
 
     // A double tap: the second lands while the first runs and does nothing.
     await page.getByRole('button', { name: "Ajouter à l'épicerie" }).dblclick();
@@ -90,7 +103,7 @@ describe('the recipe detail with the pantry', () => {
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 
     await expect
-      .poll(() => shoppingLines(session))
+      .poll(() => shoppingLines())
       .toEqual({
         lists: ['active'],
         lines: [
@@ -113,7 +126,7 @@ describe('the recipe detail with the pantry', () => {
     await sheet.waitFor();
     await sheet.getByText('Frigo', { exact: true }).tap();
     await screenshot(other, 'recipe-detail-sheet');
-    expect(await seriousA11yProblems(other, { exclude: OVER_TAB_BAR })).toEqual([]);
+    expect(await screenA11yProblems(other)).toEqual([]);
     await sheet.getByRole('button', { name: 'Confirmer' }).tap();
     const done = await alertTitled(other, 'Succès');
     expect(await done.textContent()).toContain('Oignons ajouté à votre frigo.');

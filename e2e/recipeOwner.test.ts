@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { seriousA11yProblems } from './helpers/a11y.ts';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { findDocuments } from './helpers/documents.ts';
 import { screenshot } from './helpers/app.ts';
-import { OVER_TAB_BAR, alertTitled, openRecipe } from './helpers/recipeDetail.ts';
+import { alertTitled } from './helpers/generator.ts';
+import { documentsWhere, screenA11yProblems } from './helpers/kitchen.ts';
+import { openRecipe } from './helpers/recipeDetail.ts';
 import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
 import { showsPath } from './helpers/screen.ts';
 
@@ -48,14 +48,14 @@ describe("the recipe's owner and the other cooks", () => {
     await editor.getByRole('button', { name: 'Cadre 4', exact: true }).tap();
     await expect.poll(() => editor.getByTestId('emoji-preview').textContent()).toBe(emoji);
     await screenshot(page, 'recipe-emoji-editor');
-    expect(await seriousA11yProblems(page, { exclude: OVER_TAB_BAR })).toEqual([]);
+    expect(await screenA11yProblems(page)).toEqual([]);
     await editor.getByRole('button', { name: 'Enregistrer' }).tap();
     await editor.waitFor({ state: 'detached' });
 
     const banner = page.getByTestId('recipe-banner');
     await expect.poll(() => banner.textContent()).toContain(emoji);
     await expect
-      .poll(() => findDocuments(session, 'recipeUserEmojis', { recipeId }))
+      .poll(() => documentsWhere(session, 'recipeUserEmojis', 'recipeId', recipeId))
       .toMatchObject([{ data: { emoji, backgroundColor: '#FFF4E6', borderColor: '#D66355' } }]);
     await screenshot(page, 'recipe-emoji-banner');
 
@@ -71,7 +71,7 @@ describe("the recipe's owner and the other cooks", () => {
     const ask = await alertTitled(page, 'Supprimer la recette');
     await ask.getByRole('button', { name: 'Annuler' }).tap();
     await ask.waitFor({ state: 'detached' });
-    expect(await findDocuments(session, 'recipes', { ownerId: session.user.uid })).toHaveLength(1);
+    expect(await documentsWhere(session, 'recipes', 'ownerId', session.user.uid)).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Supprimer la recette' }).tap();
     await (
@@ -81,7 +81,7 @@ describe("the recipe's owner and the other cooks", () => {
       .tap();
     await (await alertTitled(page, 'Succès')).getByRole('button', { name: 'OK' }).tap();
     await showsPath(page, '/recettes');
-    expect(await findDocuments(session, 'recipes', { ownerId: session.user.uid })).toEqual([]);
+    expect(await documentsWhere(session, 'recipes', 'ownerId', session.user.uid)).toEqual([]);
   });
 
   it('shows another cook a public recipe without delete or emoji editor, heart included', async () => {

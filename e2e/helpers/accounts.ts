@@ -10,8 +10,7 @@ const Session = z.object({
 });
 export type StoredSession = z.infer<typeof Session>;
 
-/** One call of the server's API, as another device would make it. */
-export async function callApi(path: string, body: unknown, method: string, token?: string) {
+async function call(path: string, body: unknown, method: string, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   const response = await fetch(new URL(path, baseUrl()), {
@@ -25,7 +24,7 @@ export async function callApi(path: string, body: unknown, method: string, token
 }
 
 async function signUp(email: string): Promise<StoredSession> {
-  return Session.parse(await callApi('/api/auth/signup', { email, password: PASSWORD }, 'POST'));
+  return Session.parse(await call('/api/auth/signup', { email, password: PASSWORD }, 'POST'));
 }
 
 /** An account made through the server's API with no profile at all: its signed-in session. */
@@ -54,7 +53,7 @@ export async function createSignedInAccount(
     createdAt: { $timestamp: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 } },
     ...(options.diets ? { diets: options.diets } : {}),
   };
-  await callApi(`/api/db/users/${session.user.uid}`, { data: profile }, 'PUT', session.token);
+  await call(`/api/db/users/${session.user.uid}`, { data: profile }, 'PUT', session.token);
   return session;
 }
 
@@ -63,7 +62,7 @@ export async function createSignedOutAccount(
   options: { diets?: string[]; displayName?: string } = {},
 ): Promise<string> {
   const session = await createSignedInAccount(options);
-  await callApi('/api/auth/signout', {}, 'POST', session.token);
+  await call('/api/auth/signout', {}, 'POST', session.token);
   return session.user.email;
 }
 

@@ -1,6 +1,6 @@
 import { catalogueIngredientId, ingredientKey } from '../../src/server/starter/keys.ts';
 import type { StoredSession } from './accounts.ts';
-import { createDocument, nowTimestamp } from './documents.ts';
+import { createDocument, nowTimestamp } from './kitchen.ts';
 
 /** The id the starter import gives a catalogue name. */
 export function starterIngredientId(name: string): string {
@@ -38,21 +38,4 @@ export async function createOwnRecipe(session: StoredSession, recipe: OwnRecipe)
     });
   }
   return id;
-}
-
-/** A pantry item of the account, written as another device would. */
-export function addPantryItem(
-  session: StoredSession,
-  ingredientId: string,
-  quantity?: number,
-  unit?: string,
-): Promise<string> {
-  return createDocument(session, 'pantryItems', {
-    userId: session.user.uid,
-    ingredientId,
-    isFrozen: false,
-    addedAt: nowTimestamp(),
-    ...(quantity === undefined ? {} : { quantity }),
-    ...(unit ? { unit } : {}),
-  });
 }
