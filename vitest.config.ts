@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
 // Calendar and meal-slot rules run under a zone behind UTC and one ahead of it.
-const zoned = ['src/app/calendar/**/*.test.ts', 'src/records/mealSlot*.test.ts'];
+const zoned = [
+  'src/app/calendar/**/*.test.ts',
+  'src/app/planning/**/*.test.ts',
+  'src/records/mealSlot*.test.ts',
+];
 const backed = [
   'src/server/**/*.test.ts',
   'src/backend-client/**/*.test.ts',

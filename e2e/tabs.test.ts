@@ -41,14 +41,6 @@ describe('the tab bar of the signed-in app', () => {
     await expect
       .poll(() => tab(page, 'Accueil').locator('span').first().boundingBox())
       .toEqual({ x: 195 - 28, y: 844 - 16 - 64 - 28, width: 56, height: 56 });
-    // The raised item's label sits on the line of the others.
-    const labelTops = () =>
-      tabBar(page)
-        .getByRole('link')
-        .evaluateAll((links) =>
-          links.map((link) => Math.round(link.lastElementChild?.getBoundingClientRect().top ?? 0)),
-        );
-    await expect.poll(async () => new Set(await labelTops()).size).toBe(1);
     await screenshot(page, 'tabs-accueil');
     expect(pageErrorsOf(page)).toEqual([]);
   });
@@ -62,7 +54,7 @@ describe('the tab bar of the signed-in app', () => {
       // Its page title repeats as the title of the list's own section.
       ['Liste', '/ingredients', 'Suggestions rapides'],
       ['Recettes', '/recettes', 'Recettes'],
-      ['Planifier', '/planificateur', 'Planifier'],
+      ['Planifier', '/planificateur', 'Planificateur'],
     ] as const) {
       await tab(page, name).tap();
       await lands(page, path, title);

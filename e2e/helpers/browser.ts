@@ -20,8 +20,8 @@ function launch(): Promise<Browser> {
   return browser;
 }
 
-/** A fresh phone (390 × 844, touch, fr-CA, Toronto time) with nothing stored. */
-export async function newPhonePage(): Promise<Page> {
+/** A fresh phone (390 × 844, touch, fr-CA, Toronto time unless told) with nothing stored. */
+export async function newPhonePage(options: { timezoneId?: string } = {}): Promise<Page> {
   const context = await (
     await launch()
   ).newContext({
@@ -30,7 +30,7 @@ export async function newPhonePage(): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: 'fr-CA',
-    timezoneId: 'America/Toronto',
+    timezoneId: options.timezoneId ?? 'America/Toronto',
   });
   contexts.add(context);
   const page = await context.newPage();

@@ -9,6 +9,15 @@ export function getMealSlotId(userId: string, date: Date, mealType: MealType): s
 }
 
 /**
+ * The key every screen looks a day up by: the UTC day of its local midnight, the day the slot
+ * ids of that day carry. A local date key would miss every meal in zones ahead of UTC, where
+ * local midnight falls on the UTC day before.
+ */
+export function mealDayKey(date: Date): string {
+  return formatUtcDay(getStartOfDay(date));
+}
+
+/**
  * A slot is stored at the local midnight of its day: with a time of day, its UTC day (and so its
  * id) could name the neighbouring day and replace the meal planned there.
  */
@@ -16,7 +25,7 @@ export function toSlotDate(date: Date): Date {
   return getStartOfDay(date);
 }
 
-/** UTC day → meal type → recipe; a day gets an entry even when none of its slots has a recipe. */
+/** Day key (`mealDayKey`) → meal type → recipe; a day gets an entry even when none of its slots has a recipe. */
 export type RecipesPerDay = Record<string, Partial<Record<MealType, Recipe>>>;
 
 export function parseMealSlotsToRecipePerDayFormat(
@@ -24,7 +33,7 @@ export function parseMealSlotsToRecipePerDayFormat(
 ): RecipesPerDay {
   const perDay: RecipesPerDay = {};
   for (const slot of slots) {
-    const day = formatUtcDay(slot.date);
+    const day = mealDayKey(slot.date);
     const entry = (perDay[day] ??= {});
     if (slot.recipe) entry[slot.mealType] = slot.recipe;
   }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addDays,
+  formatDate,
   formatDateKey,
   formatHumanDate,
   formatUtcDay,
@@ -26,6 +27,10 @@ const parts = (date: Date) => [
   date.getSeconds(),
   date.getMilliseconds(),
 ];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe(`calendar in ${process.env.TZ ?? 'local time'}`, () => {
   it.each([
@@ -85,6 +90,39 @@ describe(`calendar in ${process.env.TZ ?? 'local time'}`, () => {
     expect(formatHumanDate(local(2026, 3, 1))).toBe('1 mars');
     expect(formatHumanDate(local(2026, 8, 15))).toBe('15 août');
     expect(formatHumanDate(local(2026, 2, 9))).toBe('9 février');
+  });
+
+  it('shows the week that holds today: New Year week reads from 28 December to 3 January', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(local(2025, 12, 31, 23, 30));
+    const start = getStartOfWeek(new Date());
+    expect(formatWeekHeader(start)).toBe('Semaine du 28 décembre');
+    expect(getWeekDays(start).map((d) => `${d.name} ${d.day}`)).toEqual([
+      'Dim 28',
+      'Lun 29',
+      'Mar 30',
+      'Mer 31',
+      'Jeu 1',
+      'Ven 2',
+      'Sam 3',
+    ]);
+    expect(getWeekDays(start).map((d) => isToday(d.fullDate))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [local(2025, 3, 4), 'mardi 4 mars'],
+    [local(2025, 12, 28, 23, 59), 'dimanche 28 décembre'],
+    [local(2026, 1, 3), 'samedi 3 janvier'],
+  ])('writes %s with its weekday as %s', (date, text) => {
+    expect(formatDate(date)).toBe(text);
   });
 
   it('agrees with the French locale for every month', () => {

@@ -17,6 +17,16 @@ export const MONTH_NAMES = [
   'décembre',
 ] as const;
 
+const WEEKDAY_NAMES = [
+  'dimanche',
+  'lundi',
+  'mardi',
+  'mercredi',
+  'jeudi',
+  'vendredi',
+  'samedi',
+] as const;
+
 export const WEEK_DAY_NAMES = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'] as const;
 
 export interface WeekDay {
@@ -70,6 +80,11 @@ export function getWeekDays(start: Date): WeekDay[] {
 /** Day number and full month name, as in French dates ("1 mars", never "1er mars"). */
 export function formatHumanDate(date: Date): string {
   return `${date.getDate()} ${MONTH_NAMES[date.getMonth()] ?? ''}`;
+}
+
+/** Weekday, day number and month, as in "mardi 4 mars". */
+export function formatDate(date: Date): string {
+  return `${WEEKDAY_NAMES[date.getDay()] ?? ''} ${formatHumanDate(date)}`;
 }
 
 export function formatWeekHeader(start: Date): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { EnrichedMealSlot } from '../../records/mealSlot.ts';
-import { parseMealSlotsToRecipePerDayFormat } from '../../records/mealSlotDays.ts';
+import { mealDayKey, parseMealSlotsToRecipePerDayFormat } from '../../records/mealSlotDays.ts';
 import { parseStoredRecipe } from '../../records/recipe.ts';
-import { formatUtcDay, getStartOfWeek, getWeekDays } from './calendar.ts';
+import { getStartOfWeek, getWeekDays } from './calendar.ts';
 
 const slot = (date: Date, mealType: EnrichedMealSlot['mealType'], recipeId?: string) =>
   ({
@@ -25,11 +25,11 @@ describe(`the planner's days in ${process.env.TZ ?? 'local time'}`, () => {
     ]);
     const friday = getWeekDays(getStartOfWeek(new Date(2025, 2, 14)))[5]!;
     const saturday = getWeekDays(getStartOfWeek(new Date(2025, 2, 14)))[6]!;
-    const shown = map[formatUtcDay(friday.fullDate)];
+    const shown = map[mealDayKey(friday.fullDate)];
     expect(friday.day).toBe(14);
     expect(shown?.Souper?.id).toBe('r3');
     expect(shown?.Déjeuner?.id).toBe('r2');
-    expect(map[formatUtcDay(saturday.fullDate)]).toEqual({});
+    expect(map[mealDayKey(saturday.fullDate)]).toEqual({});
     expect(Object.keys(map)).toHaveLength(2);
   });
 });

@@ -1,12 +1,17 @@
 import { getEndOfDay, getStartOfDay } from '../calendar/calendar.ts';
 import { MealSlotCreateSchema } from '../../records/mealSlot.ts';
-import type { EnrichedMealSlot, MealSlotCreate, MealSlotUpdate } from '../../records/mealSlot.ts';
+import type {
+  EnrichedMealSlot,
+  MealSlot,
+  MealSlotCreate,
+  MealSlotUpdate,
+} from '../../records/mealSlot.ts';
 import {
   getMealSlotId,
   parseMealSlotsToRecipePerDayFormat,
   toSlotDate,
 } from '../../records/mealSlotDays.ts';
-import type { QueryFilter } from '../store/types.ts';
+import type { QueryFilter, StoredRecord } from '../store/types.ts';
 import { checkRecipesExist, getRecipesByIds } from './recipeService.ts';
 import { createRepository } from './repository.ts';
 import type { UpdateOperation } from './repository.ts';
@@ -39,18 +44,29 @@ export const updateMealSlot: UpdateOperation<MealSlotUpdate> = slots.update;
 export const deleteMealSlot = slots.remove;
 
 /**
- * The user's slots between the local start of `startDate` and the local end of `endDate`, each
- * with its recipe when that still exists. One invalid slot or failed recipe read fails the call.
+ * The conditions of a range read: the user's slots from the local start of `startDate` to the
+ * local end of `endDate`.
  */
-export async function getMealSlotsByDatesWithRecipes(
+export function mealSlotRangeFilters(
   userId: string,
   startDate?: Date,
   endDate?: Date,
-): Promise<EnrichedMealSlot[]> {
+): QueryFilter[] {
   const filters: QueryFilter[] = [{ field: 'userId', operator: '==', value: userId }];
   if (startDate) filters.push({ field: 'date', operator: '>=', value: getStartOfDay(startDate) });
   if (endDate) filters.push({ field: 'date', operator: '<=', value: getEndOfDay(endDate) });
-  const found = await slots.query(filters);
+  return filters;
+}
+
+/**
+ * Slots as read (a query's or a live delivery's records) with their recipes, read in one batch;
+ * a slot whose recipe is gone has none. One invalid slot fails the whole list.
+ */
+export function withRecipes(records: readonly StoredRecord[]): Promise<EnrichedMealSlot[]> {
+  return attachRecipes(records.map(slots.parse));
+}
+
+async function attachRecipes(found: readonly MealSlot[]): Promise<EnrichedMealSlot[]> {
   const recipes = await getRecipesByIds(
     found.flatMap((slot) => (slot.recipeId ? [slot.recipeId] : [])),
   );
@@ -58,4 +74,13 @@ export async function getMealSlotsByDatesWithRecipes(
     const recipe = slot.recipeId ? recipes.get(slot.recipeId) : undefined;
     return recipe ? { ...slot, recipe } : slot;
   });
+}
+
+/** The user's slots of a range of days, each with its recipe when that still exists. */
+export async function getMealSlotsByDatesWithRecipes(
+  userId: string,
+  startDate?: Date,
+  endDate?: Date,
+): Promise<EnrichedMealSlot[]> {
+  return attachRecipes(await slots.query(mealSlotRangeFilters(userId, startDate, endDate)));
 }

@@ -1,25 +1,39 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mealDayKey } from '../../records/mealSlotDays.ts';
 import { User } from '../../records/user.ts';
-import { formatUtcDay } from '../calendar/calendar.ts';
-import { setMealSlot } from '../services/mealSlotService.ts';
+import { deleteMealSlot, setMealSlot } from '../services/mealSlotService.ts';
 import { setRecipe } from '../services/recipeService.ts';
 import { startAppBackend } from '../services/testing/appBackend.ts';
 import type { AppBackend } from '../services/testing/appBackend.ts';
 import { log } from '../log.ts';
 import { useAuthStore } from './authStore.ts';
-import { MEALS_LOAD_ERROR } from './mealsLoader.ts';
-import { useMealsModel } from './mealsModel.ts';
+import { MEALS_LOAD_ERROR, useMealsModel } from './mealsModel.ts';
+import type { MealsModel } from './mealsModel.ts';
 
 let backend: AppBackend;
+let recipeId: string;
+const week = { startDate: new Date(2025, 2, 9), endDate: new Date(2025, 2, 15) };
+const nextWeek = { startDate: new Date(2025, 2, 16), endDate: new Date(2025, 2, 22) };
 const monday = new Date(2025, 2, 10);
-const sunday = new Date(2025, 2, 9);
-const saturday = new Date(2025, 2, 15);
 
 beforeAll(async () => {
   backend = await startAppBackend();
+  recipeId = await setRecipe({
+    title: 'Crêpes',
+    description: '',
+    isPublic: false,
+    ownerId: backend.account.uid,
+    prepTime: 10,
+    cookTime: 20,
+    servings: 4,
+    difficulty: 'Facile',
+    tags: [],
+    steps: [],
+    createdAt: new Date(),
+  });
 });
 afterAll(() => backend.close());
 afterEach(() => {
@@ -40,55 +54,83 @@ function signInProfile(): void {
   });
 }
 
+const plan = (date: Date, mealType: 'Déjeuner' | 'Souper') =>
+  setMealSlot({ userId: backend.account.uid, date, mealType, recipeId, notes: '' });
+
 describe('MealsModel', () => {
-  it('stays empty and idle without a profile, and refresh does nothing before a load', async () => {
+  it('stays empty and idle without a profile', () => {
     const { result } = renderHook(() => useMealsModel());
-    await act(() => result.current.refresh());
-    await act(() => result.current.loadMeals({ startDate: sunday, endDate: saturday }));
-    expect(result.current).toMatchObject({ recipesPerDay: {}, loading: false });
+    act(() => result.current.loadMeals(week));
+    expect(result.current).toMatchObject({ recipesPerDay: {}, slots: [], loading: false });
     expect(result.current.error).toBeUndefined();
   });
 
-  it('loads the week, then keeps that map and shows the error text when a load fails', async () => {
+  it('follows the week live: a meal planned or removed elsewhere shows without a reload', async () => {
+    signInProfile();
+    const id = await plan(monday, 'Déjeuner');
+    const { result } = renderHook(() => useMealsModel());
+    act(() => result.current.loadMeals(week));
+    expect(result.current.loading).toBe(true);
+    await waitFor(() =>
+      expect(result.current.recipesPerDay[mealDayKey(monday)]?.Déjeuner?.title).toBe('Crêpes'),
+    );
+    expect(result.current.slots.map((slot) => slot.id)).toEqual([id]);
+
+    const saturdayId = await plan(new Date(2025, 2, 15), 'Souper');
+    await waitFor(() =>
+      expect(result.current.recipesPerDay[mealDayKey(new Date(2025, 2, 15, 20))]?.Souper?.id).toBe(
+        recipeId,
+      ),
+    );
+    await deleteMealSlot(saturdayId);
+    await deleteMealSlot(id);
+    await waitFor(() => expect(result.current.slots).toEqual([]));
+  });
+
+  it('shows only the newest range after quick changes, loading until that one answers', async () => {
+    signInProfile();
+    const id = await plan(monday, 'Souper');
+    const seen: MealsModel[] = [];
+    const { result } = renderHook(() => {
+      const model = useMealsModel();
+      seen.push(model);
+      return model;
+    });
+    act(() => result.current.loadMeals(week));
+    act(() => result.current.loadMeals(nextWeek));
+    const asked = seen.length;
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.recipesPerDay).toEqual({});
+    const afterAsk = seen.slice(asked);
+    expect(afterAsk.some((model) => mealDayKey(monday) in model.recipesPerDay)).toBe(false);
+
+    // Back to the first week; the same days asked again at another hour keep the query.
+    act(() => result.current.loadMeals(week));
+    await waitFor(() => expect(result.current.slots.map((slot) => slot.id)).toEqual([id]));
+    const before = result.current;
+    act(() =>
+      result.current.loadMeals({ startDate: new Date(2025, 2, 9, 14), endDate: week.endDate }),
+    );
+    expect(result.current).toBe(before);
+    await deleteMealSlot(id);
+  });
+
+  it('reports a range it cannot read', async () => {
     signInProfile();
     const { uid } = backend.account;
-    const recipeId = await setRecipe({
-      title: 'Crêpes',
-      description: '',
-      isPublic: false,
-      ownerId: uid,
-      prepTime: 10,
-      cookTime: 20,
-      servings: 4,
-      difficulty: 'Facile',
-      tags: [],
-      steps: [],
-      createdAt: new Date(),
-    });
-    await setMealSlot({ userId: uid, date: monday, mealType: 'Déjeuner', recipeId, notes: '' });
-    const { result } = renderHook(() => useMealsModel());
-    const firstLoad = result.current.loadMeals;
-    await act(() => result.current.loadMeals({ startDate: sunday, endDate: saturday }));
-    const day = formatUtcDay(monday);
-    expect(result.current.recipesPerDay[day]?.Déjeuner?.title).toBe('Crêpes');
-    expect(result.current.loading).toBe(false);
-
-    // A slot another client stored without `notes` makes the whole range read fail.
+    // A slot another client stored without `notes` fails the whole range.
     await backend.storeRaw('mealSlots', `${uid}_abime`, {
       userId: uid,
-      date: new Date(2025, 2, 11),
+      date: new Date(2025, 3, 8),
       mealType: 'Dîner',
       recipeId,
     });
-    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
-    await act(() => result.current.refresh());
-    expect(error).toHaveBeenCalledWith('Erreur lors du chargement des repas :', expect.anything());
-    expect(result.current.error).toBe(MEALS_LOAD_ERROR);
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    const { result } = renderHook(() => useMealsModel());
+    act(() =>
+      result.current.loadMeals({ startDate: new Date(2025, 3, 6), endDate: new Date(2025, 3, 12) }),
+    );
+    await waitFor(() => expect(result.current.error).toBe(MEALS_LOAD_ERROR));
     expect(result.current.loading).toBe(false);
-    expect(result.current.recipesPerDay[day]?.Déjeuner?.title).toBe('Crêpes');
-
-    // A new profile gives a new operation.
-    act(() => signInProfile());
-    expect(result.current.loadMeals).not.toBe(firstLoad);
   });
 });

@@ -106,7 +106,7 @@ describe('subscribeToItems', () => {
   });
 
   it('with an error receiver, a failure goes to it instead of an empty list', async () => {
-    const { store, errors } = await storeWithLog();
+    const { store, uid, warnings, errors } = await storeWithLog(50);
     const failures: SubscriptionFailure[] = [];
     const refused = collect();
     store.subscribeToItems(
@@ -117,12 +117,7 @@ describe('subscribeToItems', () => {
     );
     await eventually(() => expect(failures.map((f) => f.kind)).toEqual(['failed']));
     expect(errors).toHaveLength(1);
-    expect(refused.lists).toEqual([]);
-  });
 
-  it('with an error receiver, an outage is reported to it as an interruption', async () => {
-    const { store, uid, warnings } = await storeWithLog(50);
-    const failures: SubscriptionFailure[] = [];
     const mine = collect();
     store.subscribeToItems(
       'favoriteRecipes',
@@ -130,12 +125,11 @@ describe('subscribeToItems', () => {
       mine.subscriber,
       (failure) => failures.push(failure),
     );
-    await eventually(() => expect(mine.lists.length).toBeGreaterThan(0));
-    failures.length = 0;
+    await eventually(() => expect(mine.lists).toEqual([[]]));
     await env.server.restart();
-    await eventually(() => expect(failures.length).toBeGreaterThan(0));
-    expect(failures.every((f) => f.kind === 'interrupted')).toBe(true);
+    await eventually(() => expect(failures.map((f) => f.kind)).toEqual(['failed', 'interrupted']));
     expect(warnings[0]?.[0]).toBe(NETWORK_WARNING);
+    expect(refused.lists).toEqual([]);
   });
 
   it('a filter the layer cannot send is an error too: one empty list', async () => {

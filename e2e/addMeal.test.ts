@@ -1,0 +1,173 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { screenshot } from './helpers/app.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import {
+  answerAlert,
+  createDocument,
+  nowTimestamp,
+  openTab,
+  screenA11yProblems,
+} from './helpers/kitchen.ts';
+import {
+  addMealDialog,
+  dayOnPhone,
+  plannerMeals,
+  showWeekOf,
+  starterRecipeId,
+  storedMeals,
+} from './helpers/planning.ts';
+
+const rows = (dialog: Locator) =>
+  dialog.getByRole('list', { name: 'Recettes' }).getByRole('button');
+const shownDate = (dialog: Locator) =>
+  dialog.getByRole('group', { name: 'Date' }).locator('span[aria-live]').textContent();
+
+async function pickTab(dialog: Locator, tab: string): Promise<void> {
+  await dialog.getByRole('tab', { name: tab }).tap();
+  await expect
+    .poll(() => dialog.getByRole('tab', { name: tab }).getAttribute('aria-selected'))
+    .toBe('true');
+}
+
+/** Picks the row of a title (any row for none) and waits until it shows chosen. */
+async function pickRow(dialog: Locator, title?: string): Promise<void> {
+  const all = rows(dialog);
+  const row = title
+    ? all.filter({ has: dialog.page().getByText(title, { exact: true }) })
+    : all.first();
+  await row.tap();
+  await expect.poll(() => row.getAttribute('aria-pressed')).toBe('true');
+}
+
+async function privateAiRecipe(session: StoredSession, title: string): Promise<string> {
+  return createDocument(session, 'recipes', {
+    title,
+    description: 'Une recette du générateur',
+    isPublic: false,
+    ownerId: session.user.uid,
+    category: 'IA',
+    prepTime: 0,
+    cookTime: 0,
+    servings: 0,
+    difficulty: 'Facile',
+    tags: [],
+    steps: ['Mélanger.'],
+    createdAt: nowTimestamp(),
+  });
+}
+
+describe('the add-meal dialog', () => {
+  let page: Page;
+  let session: StoredSession;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    session = await createSignedInAccount({ diets: [] });
+    await useStoredSession(page, session);
+  });
+
+  it('picks from each of its four tabs, refuses the day before today, and plans tomorrow', async () => {
+    const pate = await starterRecipeId(session, 'Pâté chinois');
+    await createDocument(session, 'favoriteRecipes', {
+      userId: session.user.uid,
+      recipeId: pate,
+      addedAt: nowTimestamp(),
+    });
+    await privateAiRecipe(session, 'Bol du générateur');
+    await openTab(page, 'Planifier', '/planificateur');
+    await page.getByRole('button', { name: 'Ajouter un repas', exact: true }).tap();
+    const dialog = await addMealDialog(page);
+    const today = await dayOnPhone(page, 0);
+    await expect.poll(() => shownDate(dialog)).toBe(today.human);
+
+    // Nothing chosen yet: the write refuses it.
+    await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
+    await expect
+      .poll(() => dialog.getByRole('alert').first().textContent())
+      .toBe("Erreur lors de l'ajout du repas.");
+
+    await dialog.getByRole('button', { name: 'Jour précédent' }).tap();
+    await answerAlert(
+      page,
+      'Date invalide',
+      'OK',
+      'Vous ne pouvez pas sélectionner une date dans le passé.',
+    );
+    expect(await shownDate(dialog)).toBe(today.human);
+
+    await expect.poll(() => rows(dialog).count()).toBeGreaterThan(0);
+    await pickRow(dialog);
+    await pickTab(dialog, 'Favoris');
+    await expect
+      .poll(() => rows(dialog).allInnerTexts())
+      .toEqual([expect.stringContaining('Pâté chinois')]);
+    await pickRow(dialog, 'Pâté chinois');
+    await pickTab(dialog, 'Mes recettes IA');
+    await expect
+      .poll(() => rows(dialog).allInnerTexts())
+      .toEqual(['Bol du générateur\nUne recette du générateur']);
+    await pickRow(dialog, 'Bol du générateur');
+    await pickTab(dialog, 'Parcourir');
+    await pickRow(dialog, 'Tourtière');
+    await screenshot(page, 'add-meal-picker');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    await dialog.getByRole('button', { name: 'Demain', exact: true }).tap();
+    const tomorrow = await dayOnPhone(page, 1);
+    await expect.poll(() => shownDate(dialog)).toBe(tomorrow.human);
+    await dialog.getByRole('button', { name: 'Jour précédent' }).tap();
+    await expect.poll(() => shownDate(dialog)).toBe(today.human);
+    await dialog.getByRole('button', { name: 'Jour suivant' }).tap();
+    await dialog.getByRole('button', { name: 'Souper', exact: true }).tap();
+    await expect
+      .poll(() =>
+        dialog.getByRole('button', { name: 'Souper', exact: true }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+    await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    const tourtiere = await starterRecipeId(session, 'Tourtière');
+    await expect
+      .poll(() => storedMeals(session))
+      .toEqual([expect.stringMatching(new RegExp(` Souper ${tourtiere}$`))]);
+    await showWeekOf(page, tomorrow);
+    await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual(['Souper : Tourtière']);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('refuses a day that has become past while the dialog stayed open', async () => {
+    const late = new Date();
+    late.setHours(23, 59, 0, 0);
+    await page.clock.setFixedTime(late);
+    await openTab(page, 'Planifier', '/planificateur');
+    await page.getByRole('button', { name: 'Ajouter un repas', exact: true }).tap();
+    const dialog = await addMealDialog(page);
+    await dialog.getByRole('tab', { name: 'Parcourir' }).tap();
+    await pickRow(dialog, 'Pâté chinois');
+    await dialog.getByRole('button', { name: "Aujourd'hui", exact: true }).tap();
+
+    await page.clock.setFixedTime(new Date(late.getTime() + 10 * 60_000));
+    // Any draw reads the clock again; a meal-type tap is one.
+    await dialog.getByRole('button', { name: 'Dîner', exact: true }).tap();
+    await expect
+      .poll(() => dialog.getByRole('button', { name: 'Jour précédent' }).isDisabled())
+      .toBe(true);
+    await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
+    await expect
+      .poll(() => dialog.getByRole('alert').first().textContent())
+      .toBe('Vous ne pouvez pas ajouter un repas dans le passé.');
+    await screenshot(page, 'add-meal-past');
+    expect(await storedMeals(session)).toEqual([]);
+
+    // The back gesture closes the dialog and leaves the planner on show.
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Planificateur' }).isVisible())
+      .toBe(true);
+  });
+});

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { screenshot } from './helpers/app.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { answerAlert, openTab, screenA11yProblems } from './helpers/kitchen.ts';
+import {
+  dayOnPhone,
+  plannerDay,
+  plannerMeals,
+  showWeekOf,
+  storedMeals,
+} from './helpers/planning.ts';
+import { showsPath } from './helpers/screen.ts';
+
+/** Plans a recipe through the dialog of a day's "+ Ajouter", from the "Parcourir" tab. */
+async function planFromDay(page: Page, section: string, title: string, mealType: string) {
+  await plannerDay(page, section).getByRole('button', { name: '+ Ajouter' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Ajouter un repas' });
+  await dialog.getByRole('tab', { name: 'Parcourir' }).tap();
+  const row = dialog
+    .getByRole('list', { name: 'Recettes' })
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) });
+  await row.tap();
+  await expect.poll(() => row.getAttribute('aria-pressed')).toBe('true');
+  await dialog.getByRole('button', { name: mealType, exact: true }).tap();
+  await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+const weekHeader = (page: Page) => page.getByText(/^Semaine du /).textContent();
+
+describe('the weekly planner', () => {
+  let page: Page;
+  let session: StoredSession;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    session = await createSignedInAccount({ diets: [] });
+    await useStoredSession(page, session);
+  });
+
+  it('shows this week, moves between weeks, filters meal types and removes a meal', async () => {
+    await openTab(page, 'Planifier', '/planificateur');
+    const today = await dayOnPhone(page, 0);
+    const sunday = await dayOnPhone(page, -new Date().getDay());
+    await expect.poll(() => weekHeader(page)).toBe(`Semaine du ${sunday.human}`);
+    const chips = page.getByRole('list', { name: 'Jours de la semaine' }).getByRole('listitem');
+    await expect.poll(() => chips.count()).toBe(7);
+    await expect
+      .poll(() => page.locator('[aria-current="date"]').innerText())
+      .toBe(today.section.replace(' ', '\n'));
+
+    await planFromDay(page, today.section, 'Pâté chinois', 'Souper');
+    await planFromDay(page, today.section, 'Crêpes minces', 'Déjeuner');
+    await expect
+      .poll(() => plannerMeals(page, today.section))
+      .toEqual(['Déjeuner : Crêpes minces', 'Souper : Pâté chinois']);
+    await screenshot(page, 'planner-week');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Déjeuner', exact: true }).tap();
+    await expect.poll(() => plannerMeals(page, today.section)).toEqual(['Souper : Pâté chinois']);
+    await expect.poll(() => page.getByRole('button', { name: '+ Ajouter' }).count()).toBe(7);
+    await screenshot(page, 'planner-filtered');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Déjeuner', exact: true }).tap();
+
+    await page.getByRole('button', { name: 'Semaine suivante' }).tap();
+    const nextSunday = await dayOnPhone(page, 7 - new Date().getDay());
+    await expect.poll(() => weekHeader(page)).toBe(`Semaine du ${nextSunday.human}`);
+    await expect.poll(() => page.locator('[aria-current="date"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Semaine précédente' }).tap();
+    await expect.poll(() => weekHeader(page)).toBe(`Semaine du ${sunday.human}`);
+    await expect.poll(() => plannerMeals(page, today.section)).toHaveLength(2);
+
+    // Cancelling keeps the meal; confirming removes it, here and in the store.
+    const remove = plannerDay(page, today.section).getByRole('button', {
+      name: 'Supprimer Souper : Pâté chinois',
+    });
+    const question = `Êtes-vous sûr de vouloir supprimer ce repas planifié pour le ${today.human} ?`;
+    await remove.tap();
+    await answerAlert(page, 'Supprimer le repas', 'Annuler', question);
+    expect(await plannerMeals(page, today.section)).toHaveLength(2);
+    await remove.tap();
+    await answerAlert(page, 'Supprimer le repas', 'Supprimer', question);
+    await answerAlert(page, 'Succès', 'OK', 'Repas planifié supprimé.');
+    await expect
+      .poll(() => plannerMeals(page, today.section))
+      .toEqual(['Déjeuner : Crêpes minces']);
+    expect(await storedMeals(session)).toHaveLength(1);
+
+    await plannerDay(page, today.section)
+      .getByRole('button', { name: /Crêpes minces/ })
+      .first()
+      .tap();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('shows a meal planned on another device without a reload', async () => {
+    const other = await newPhonePage();
+    await useStoredSession(other, session);
+    await openTab(page, 'Planifier', '/planificateur');
+    await openTab(other, 'Planifier', '/planificateur');
+    const tomorrow = await dayOnPhone(page, 1);
+    await showWeekOf(page, tomorrow);
+    await showWeekOf(other, tomorrow);
+
+    await planFromDay(other, tomorrow.section, 'Tourtière', 'Dîner');
+    await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual(['Dîner : Tourtière']);
+
+    // Removed on the second phone, gone from the first.
+    await other.getByRole('button', { name: 'Supprimer Dîner : Tourtière' }).tap();
+    await answerAlert(other, 'Supprimer le repas', 'Supprimer');
+    await answerAlert(other, 'Succès', 'OK');
+    await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
+    await showsPath(page, '/planificateur');
+  });
+});

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { EnrichedMealSlot } from '../../records/mealSlot.ts';
+import { MEAL_TYPES } from '../../records/vocabulary.ts';
+import type { MealType } from '../../records/vocabulary.ts';
+import {
+  formatHumanDate,
+  formatWeekHeader,
+  getEndOfWeek,
+  getNextWeek,
+  getPreviousWeek,
+  getStartOfWeek,
+  getWeekDays,
+  isToday,
+} from '../calendar/calendar.ts';
+import type { WeekDay } from '../calendar/calendar.ts';
+import { plannedMealsOfDay, toggleMealType } from '../planning/plannerDay.ts';
+import type { PlannedMeal } from '../planning/plannerDay.ts';
+import { useAuthStore } from './authStore.ts';
+import { askToDeleteMeal, failureDetail } from './mealDeletion.ts';
+import { useMealsModel } from './mealsModel.ts';
+import { useRecipeEmojis } from './useRecipeEmojis.ts';
+import type { RecipeEmojis } from './useRecipeEmojis.ts';
+
+export interface PlannerDay extends WeekDay {
+  today: boolean;
+  meals: PlannedMeal[];
+}
+
+export interface PlannerDialog {
+  open: boolean;
+  date?: Date;
+}
+
+/** The weekly planner's state: the week shown, the meal-type filter, the meals and the dialog. */
+export function usePlanner() {
+  const uid = useAuthStore((state) => state.profile?.uid);
+  const [weekStart, setWeekStart] = useState(() => getStartOfWeek(new Date()));
+  const [shown, setShown] = useState<ReadonlySet<MealType>>(() => new Set(MEAL_TYPES));
+  const [dialog, setDialog] = useState<PlannerDialog>({ open: false });
+  const meals = useMealsModel();
+  const emojis: RecipeEmojis = useRecipeEmojis(uid);
+  const { loadMeals } = meals;
+
+  useEffect(() => {
+    loadMeals({ startDate: weekStart, endDate: getEndOfWeek(weekStart) });
+  }, [weekStart, loadMeals]);
+
+  const days = useMemo(
+    (): PlannerDay[] =>
+      getWeekDays(weekStart).map((day) => ({
+        ...day,
+        today: isToday(day.fullDate),
+        meals: plannedMealsOfDay(day.fullDate, meals.recipesPerDay, meals.slots, shown),
+      })),
+    [weekStart, meals.recipesPerDay, meals.slots, shown],
+  );
+
+  const deleteMeal = useCallback((slot: EnrichedMealSlot) => {
+    askToDeleteMeal(
+      slot.id,
+      formatHumanDate(slot.date),
+      (error) => `Impossible de supprimer le repas planifié: ${failureDetail(error)}`,
+    );
+  }, []);
+
+  return {
+    header: formatWeekHeader(weekStart),
+    previousWeek: () => setWeekStart((start) => getPreviousWeek(start)),
+    nextWeek: () => setWeekStart((start) => getNextWeek(start)),
+    shown,
+    toggleType: (mealType: MealType) => setShown((current) => toggleMealType(current, mealType)),
+    loading: meals.loading,
+    days,
+    emojis,
+    deleteMeal,
+    dialog,
+    openDialog: (date?: Date) => setDialog({ open: true, date }),
+    setDialogOpen: (open: boolean) => setDialog((current) => ({ ...current, open })),
+  };
+}
