@@ -23,8 +23,10 @@ const ONLY_SERVER_TESTING = reaching(
 );
 const NO_BACKEND_CLIENT = {
   regex: '(^|/)backend-client/',
-  message: 'Screens read through screen models and services, never the backend client.',
+  message:
+    'Only DocumentStore (app/store/) and AuthClient talk to the backend client; screens and state go through services.',
 };
+const BACKEND_CLIENT_USERS = ['src/app/store/**', 'src/app/services/authClient.ts'];
 const restrict = (files, patterns, ignores = []) => ({
   files,
   ignores,
@@ -65,9 +67,9 @@ export default tseslint.config(
   restrict(['src/server/**'], [NO_APP]),
   restrict(['src/backend-client/**'], [NO_APP, NO_SERVER], TESTS),
   restrict(['src/backend-client/**/*.test.ts'], [NO_APP, ONLY_SERVER_TESTING]),
-  restrict(['src/app/**'], [NO_SERVER], TESTS),
+  restrict(['src/app/**'], [NO_SERVER, NO_BACKEND_CLIENT], [...TESTS, ...BACKEND_CLIENT_USERS]),
+  restrict(BACKEND_CLIENT_USERS, [NO_SERVER], TESTS),
   restrict(['src/app/**/*.test.ts', 'src/app/**/*.test.tsx'], [ONLY_SERVER_TESTING]),
-  restrict(['src/app/routes/**'], [NO_SERVER, NO_BACKEND_CLIENT], TESTS),
   restrict(
     ['src/app/routes/**/*.test.ts', 'src/app/routes/**/*.test.tsx'],
     [ONLY_SERVER_TESTING, NO_BACKEND_CLIENT],

@@ -41,6 +41,14 @@ describe('the tab bar of the signed-in app', () => {
     await expect
       .poll(() => tab(page, 'Accueil').locator('span').first().boundingBox())
       .toEqual({ x: 195 - 28, y: 844 - 16 - 64 - 28, width: 56, height: 56 });
+    // The raised item's label sits on the line of the others.
+    const labelTops = () =>
+      tabBar(page)
+        .getByRole('link')
+        .evaluateAll((links) =>
+          links.map((link) => Math.round(link.lastElementChild?.getBoundingClientRect().top ?? 0)),
+        );
+    await expect.poll(async () => new Set(await labelTops()).size).toBe(1);
     await screenshot(page, 'tabs-accueil');
     expect(pageErrorsOf(page)).toEqual([]);
   });

@@ -21,7 +21,6 @@ export type WireFields = Record<string, WireValue>;
  * Field values are checked for shape only here: their depth, names and timestamps are the
  * receiver's to check (the server's storage rules, the client's decoder), with its own messages,
  * and without copying a 1 MiB document on the way.
- * @public The condition schemas take it up next.
  */
 export const WireValueSchema = z.custom<WireValue>((value) => value !== undefined, {
   error: 'a value is missing',

@@ -30,7 +30,7 @@ export function isTempIngredientId(id: string): boolean {
   return id.startsWith(TEMP_ID_PREFIX);
 }
 
-/** @public The id of a line typed by name, made by the shopping screens. */
+/** The id of a line typed by name, made by the shopping screens. */
 export function makeTempIngredientId(now: number = Date.now()): string {
   return `${TEMP_ID_PREFIX}${now}`;
 }

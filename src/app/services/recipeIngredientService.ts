@@ -19,6 +19,14 @@ export async function getRecipeIngredientsByRecipeIds(
   return all.filter((link) => wanted.has(link.recipeId));
 }
 
+/** One recipe's links with their document ids, in the store's order; an invalid link fails the read. */
+export async function getRecipeIngredientsByRecipeId(
+  recipeId: string,
+): Promise<(RecipeIngredient & { id: string })[]> {
+  const records = await links.find({ recipeId });
+  return records.map((record) => ({ ...links.parse(record), id: record.id }));
+}
+
 export const getRecipeIngredient = links.get;
 export const setRecipeIngredient = links.add;
 export const updateRecipeIngredient: UpdateOperation<RecipeIngredientUpdate> = links.update;

@@ -19,6 +19,10 @@ export async function getAccessibleRecipes(userId: string): Promise<Recipe[]> {
   return [...privateRecipes, ...publicRecipes];
 }
 
+/** The recipes the user owns, public or not; served by the owner index, not a whole read. */
+export const getRecipesByOwnerId = (userId: string): Promise<Recipe[]> =>
+  recipes.list({ ownerId: userId });
+
 /** Writing applies no defaults: a recipe missing a required field is refused. */
 export const setRecipe: AddOperation<RecipeCreate> = recipes.add;
 export const updateRecipe: UpdateOperation<RecipeUpdate> = recipes.update;

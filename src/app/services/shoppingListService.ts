@@ -18,13 +18,18 @@ export const deleteShoppingList = lists.remove;
 
 const getUserLists = (userId: string) => lists.list({ userId });
 
+/** The user's active list, the one the shopping screens show: the first active one in the store's order. */
+export async function findActiveShoppingList(userId: string): Promise<ShoppingList | null> {
+  const mine = await getUserLists(userId);
+  return mine.find((list) => list.userId === userId && list.status === 'active') ?? null;
+}
+
 /**
- * The user's active list: the first active one in the store's order, or a new one when there is
- * none. Gives nothing when the new list cannot be read back; callers say what that means.
+ * The user's active list, or a new one when there is none. Gives nothing when the new list cannot
+ * be read back; callers say what that means.
  */
 export async function findOrCreateActiveShoppingList(userId: string): Promise<ShoppingList | null> {
-  const mine = await getUserLists(userId);
-  const active = mine.find((list) => list.userId === userId && list.status === 'active');
+  const active = await findActiveShoppingList(userId);
   if (active) return active;
   const id = await setShoppingList({
     userId,

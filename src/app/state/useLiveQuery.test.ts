@@ -31,12 +31,30 @@ afterEach(cleanup);
 
 const recipeIds = (records: StoredRecord[]) => records.map((r) => String(r.recipeId)).sort();
 
+/** Counts the store's live queries started and stopped while the test runs. */
+function countSubscriptions() {
+  const counts = { started: 0, stopped: 0 };
+  const subscribe = documentStore.subscribeToItems.bind(documentStore);
+  vi.spyOn(documentStore, 'subscribeToItems').mockImplementation((...args) => {
+    counts.started += 1;
+    const stop = subscribe(...args);
+    return () => {
+      counts.stopped += 1;
+      stop();
+    };
+  });
+  return counts;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
 function favourites(field: string, value: unknown, select = recipeIds): LiveQuerySpec<string[]> {
   return { collection: 'favoriteRecipes', filters: [{ field, operator: '==', value }], select };
 }
 
 describe('useLiveQuery', () => {
   it('loads, follows changes, and never shows the previous query’s data as the new one’s', async () => {
+    const subscriptions = countSubscriptions();
     const { result, rerender } = renderHook<LiveQueryState<string[]>, Spec | null>(
       (spec) => useLiveQuery(spec),
       { initialProps: favourites('recipeId', 'r1') },
@@ -47,6 +65,7 @@ describe('useLiveQuery', () => {
 
     rerender(favourites('recipeId', 'r2'));
     expect(result.current).toEqual({ data: undefined, loading: true, error: undefined });
+    expect(subscriptions).toEqual({ started: 2, stopped: 1 });
     await waitFor(() => expect(result.current.data).toEqual(['r2']));
 
     const added = await documentStore.addItem('favoriteRecipes', {
@@ -59,20 +78,19 @@ describe('useLiveQuery', () => {
 
     rerender(null);
     expect(result.current).toEqual({ data: undefined, loading: false, error: undefined });
+    expect(subscriptions).toEqual({ started: 2, stopped: 2 });
   });
 
   it('equal filters and a new select keep the subscription; the newest select is used', async () => {
-    const first = vi.fn(recipeIds);
-    const { result, rerender } = renderHook((spec: LiveQuerySpec<string[]>) => useLiveQuery(spec), {
-      initialProps: favourites('userId', uid, first),
+    const subscriptions = countSubscriptions();
+    const { result, rerender } = renderHook((spec: Spec) => useLiveQuery(spec), {
+      initialProps: favourites('userId', uid),
     });
     await waitFor(() => expect(result.current.data).toEqual(['r1', 'r2', 'r3']));
     const upper = (records: StoredRecord[]) => recipeIds(records).map((id) => id.toUpperCase());
     rerender(favourites('userId', uid, upper));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    // A new subscription would have delivered again at once.
+    expect(subscriptions).toEqual({ started: 1, stopped: 0 });
     expect(result.current.data).toEqual(['r1', 'r2', 'r3']);
-    expect(first).toHaveBeenCalledOnce();
 
     const added = await documentStore.addItem('favoriteRecipes', {
       userId: uid,
@@ -92,21 +110,13 @@ describe('useLiveQuery', () => {
     );
     expect(select).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledOnce();
-    logged.mockRestore();
     unmount();
 
-    const watched = vi.fn(recipeIds);
-    const live = renderHook(() => useLiveQuery(favourites('recipeId', 'r3', watched)));
+    const subscriptions = countSubscriptions();
+    const live = renderHook(() => useLiveQuery(favourites('recipeId', 'r3')));
     await waitFor(() => expect(live.result.current.data).toEqual(['r3']));
     live.unmount();
-    const added = await documentStore.addItem('favoriteRecipes', {
-      userId: uid,
-      recipeId: 'r3',
-      addedAt: new Date(),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(watched).toHaveBeenCalledOnce();
-    await documentStore.deleteItem('favoriteRecipes', added.id);
+    expect(subscriptions).toEqual({ started: 1, stopped: 1 });
   });
 });
 

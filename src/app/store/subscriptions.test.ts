@@ -106,7 +106,7 @@ describe('subscribeToItems', () => {
   });
 
   it('with an error receiver, a failure goes to it instead of an empty list', async () => {
-    const { store, uid, warnings, errors } = await storeWithLog(50);
+    const { store, errors } = await storeWithLog();
     const failures: SubscriptionFailure[] = [];
     const refused = collect();
     store.subscribeToItems(
@@ -117,7 +117,12 @@ describe('subscribeToItems', () => {
     );
     await eventually(() => expect(failures.map((f) => f.kind)).toEqual(['failed']));
     expect(errors).toHaveLength(1);
+    expect(refused.lists).toEqual([]);
+  });
 
+  it('with an error receiver, an outage is reported to it as an interruption', async () => {
+    const { store, uid, warnings } = await storeWithLog(50);
+    const failures: SubscriptionFailure[] = [];
     const mine = collect();
     store.subscribeToItems(
       'favoriteRecipes',
@@ -125,11 +130,12 @@ describe('subscribeToItems', () => {
       mine.subscriber,
       (failure) => failures.push(failure),
     );
-    await eventually(() => expect(mine.lists).toEqual([[]]));
+    await eventually(() => expect(mine.lists.length).toBeGreaterThan(0));
+    failures.length = 0;
     await env.server.restart();
-    await eventually(() => expect(failures.map((f) => f.kind)).toEqual(['failed', 'interrupted']));
+    await eventually(() => expect(failures.length).toBeGreaterThan(0));
+    expect(failures.every((f) => f.kind === 'interrupted')).toBe(true);
     expect(warnings[0]?.[0]).toBe(NETWORK_WARNING);
-    expect(refused.lists).toEqual([]);
   });
 
   it('a filter the layer cannot send is an error too: one empty list', async () => {

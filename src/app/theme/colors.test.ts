@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { COLORS, parseHexColor, withAlpha } from './colors.ts';
+import { COLORS, TEXT_SHADES, contrastRatio, parseHexColor, withAlpha } from './colors.ts';
 
 describe('COLORS', () => {
   it('has the fixed values, including those shared by several names', () => {
@@ -40,5 +40,27 @@ describe('withAlpha', () => {
 
   it('refuses a colour that already has an opacity', () => {
     expect(() => withAlpha('#A2C6A640', '20')).toThrow();
+  });
+});
+
+describe('text shades', () => {
+  it('reach 4.5:1 on a white panel where their palette colour does not', () => {
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio(COLORS.card, COLORS.card)).toBe(1);
+    for (const [name, shade] of Object.entries(TEXT_SHADES)) {
+      expect(contrastRatio(COLORS[name as keyof typeof TEXT_SHADES], COLORS.card)).toBeLessThan(
+        4.5,
+      );
+      expect(contrastRatio(shade, COLORS.card)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('are mirrored by the --t- variables of palette.css', () => {
+    const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
+    const vars: Record<string, string | undefined> = {};
+    for (const m of css.matchAll(/--t-(\w+):\s*(#[0-9A-Fa-f]{6});/g)) {
+      vars[m[1] ?? ''] = m[2]?.toUpperCase();
+    }
+    expect(vars).toEqual({ ...TEXT_SHADES });
   });
 });

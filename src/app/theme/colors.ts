@@ -61,3 +61,29 @@ export function parseHexColor(color: string): { r: number; g: number; b: number;
   const alpha = match[2] === undefined ? 255 : parseInt(match[2], 16);
   return { r: (rgb >> 16) & 0xff, g: (rgb >> 8) & 0xff, b: rgb & 0xff, a: alpha / 255 };
 }
+
+/**
+ * Darker shades of two palette colours for small text, where the palette colour itself stays
+ * under a 4.5:1 contrast on a white panel: error lines and sign-out in red, unselected tab labels.
+ * The palette colours keep drawing outlines and icons.
+ */
+export const TEXT_SHADES = {
+  catRed: '#B84A3E',
+  inactive: '#6B6B6B',
+} as const satisfies Partial<Record<keyof typeof COLORS, string>>;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(color: string): number {
+  const { r, g, b } = parseHexColor(color);
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}

@@ -2,9 +2,12 @@ import { CaretLeftIcon } from '@phosphor-icons/react';
 import { appNavigator } from '../navigation/navigator.ts';
 import styles from './HeaderBar.module.css';
 
-/** The stack's header bar: a back button when there is somewhere to go back to, and the title. */
-export function HeaderBar({ title }: { title: string }) {
-  const canGoBack = appNavigator.canGoBack();
+/**
+ * The stack's header bar: a back button when there is somewhere to go back to, and the title.
+ * `onBack` replaces the stack's back action, for screens whose back leads somewhere fixed.
+ */
+export function HeaderBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const canGoBack = onBack !== undefined || appNavigator.canGoBack();
   return (
     <header className={styles.bar}>
       <div className={styles.side}>
@@ -13,7 +16,7 @@ export function HeaderBar({ title }: { title: string }) {
             type="button"
             className={styles.back}
             aria-label="Retour"
-            onClick={() => appNavigator.back()}
+            onClick={onBack ?? (() => appNavigator.back())}
           >
             <CaretLeftIcon size={24} weight="bold" aria-hidden />
           </button>

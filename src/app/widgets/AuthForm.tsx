@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { FormEvent, MouseEvent, ReactNode } from 'react';
 import { authStyles } from '../theme/authStyles.ts';
 import { COLORS } from '../theme/colors.ts';
@@ -40,6 +41,12 @@ export function AuthForm({
 }: AuthFormProps) {
   const navigator = useNavigator();
   const titleId = `${screen}-title`;
+  const messageLine = useRef<HTMLDivElement>(null);
+
+  // On a short screen the line may sit above the fold once the user has scrolled to the button.
+  useEffect(() => {
+    if (message !== null) messageLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [message]);
 
   const openLink = (event: MouseEvent) => {
     event.preventDefault();
@@ -58,14 +65,16 @@ export function AuthForm({
         <h1 id={titleId} className={authStyles.title}>
           {title}
         </h1>
-        {message !== null && (
-          <p
-            className={messageIsSuccess ? authStyles.success : authStyles.error}
-            role={messageIsSuccess ? 'status' : 'alert'}
-          >
-            {message}
-          </p>
-        )}
+        <div ref={messageLine} className={authStyles.messageLine}>
+          {message !== null && (
+            <p
+              className={messageIsSuccess ? authStyles.success : authStyles.error}
+              role={messageIsSuccess ? 'status' : 'alert'}
+            >
+              {message}
+            </p>
+          )}
+        </div>
         {children}
         <button type="submit" className={authStyles.button} disabled={busy} aria-busy={busy}>
           {busy && <Spinner size="small" color={COLORS.inverseText} label={busyLabel} />}

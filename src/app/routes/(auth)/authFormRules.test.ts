@@ -58,7 +58,27 @@ describe('failure messages', () => {
       new Error('Données invalides: email: Invalid email'),
       'Données invalides: email: Invalid email',
     ],
-    [new Error('unavailable'), 'Erreur lors de la création du compte: unavailable'],
+    [
+      new Error('unavailable: the backend cannot be reached (Failed to fetch)'),
+      'Erreur lors de la création du compte: le serveur est injoignable. Vérifiez votre connexion et réessayez.',
+    ],
+    [
+      new Error('auth/too-many-requests: Too many attempts; try again in a few minutes'),
+      'Erreur lors de la création du compte: trop de tentatives. Réessayez dans quelques minutes.',
+    ],
+    [
+      new Error('internal: unexpected answer, HTTP 500'),
+      'Erreur lors de la création du compte: le serveur a rencontré un problème. Réessayez plus tard.',
+    ],
+    [
+      new Error('Failed to create user profile'),
+      "Erreur lors de la création du compte: votre profil n'a pas pu être créé. Réessayez.",
+    ],
+    // Nothing the service says in its own terms reaches the screen.
+    [
+      new Error('TypeError: x is undefined'),
+      'Erreur lors de la création du compte: Erreur inconnue',
+    ],
     [new Error(''), 'Erreur lors de la création du compte: Erreur inconnue'],
     ['not an error', 'Erreur lors de la création du compte: Erreur inconnue'],
   ])('account creation %j shows %j', (error, expected) => {

@@ -54,11 +54,33 @@ export function loginFailureMessage(error: unknown): string {
   return MESSAGES.loginFailed;
 }
 
+/**
+ * What the account service's failures mean, in the user's words: its messages begin with a code
+ * and go on in the service's own terms, which are not for the screen.
+ */
+const SERVICE_FAILURES: readonly (readonly [start: string, text: string])[] = [
+  ['unavailable', 'le serveur est injoignable. Vérifiez votre connexion et réessayez.'],
+  ['auth/too-many-requests', 'trop de tentatives. Réessayez dans quelques minutes.'],
+  ['resource-exhausted', 'trop de demandes. Réessayez dans quelques minutes.'],
+  ['auth/weak-password', 'ce mot de passe est trop faible.'],
+  ['auth/invalid-email', 'adresse e-mail invalide.'],
+  ['unauthenticated', 'la connexion a expiré. Réessayez.'],
+  ['permission-denied', "le serveur a refusé l'opération."],
+  ['invalid-argument', 'le serveur a refusé les informations envoyées.'],
+  ['internal', 'le serveur a rencontré un problème. Réessayez plus tard.'],
+  ['Failed to create user profile', "votre profil n'a pas pu être créé. Réessayez."],
+];
+
+function serviceFailureText(text: string): string {
+  const known = SERVICE_FAILURES.find(([start]) => text.startsWith(start));
+  return known ? known[1] : MESSAGES.unknownError;
+}
+
 export function accountFailureMessage(error: unknown): string {
   const text = messageOf(error);
   if (text.includes('email-already-in-use')) return MESSAGES.emailInUse;
   if (text.includes('Données invalides')) return text;
-  return MESSAGES.creationFailedPrefix + (text === '' ? MESSAGES.unknownError : text);
+  return MESSAGES.creationFailedPrefix + serviceFailureText(text);
 }
 
 /** The account creation screen shows its message in the success colour when it tells of success. */

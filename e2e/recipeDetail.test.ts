@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { screenshot } from './helpers/app.ts';
+import { alertTitled } from './helpers/generator.ts';
+import { screenA11yProblems } from './helpers/kitchen.ts';
+import { openRecipe, rowShows } from './helpers/recipeDetail.ts';
+import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { servicesSignedInAs } from './helpers/services.ts';
+import { setPantryItemFromCreate } from '../src/app/services/pantryItemService.ts';
+import { getShoppingItemsByListId } from '../src/app/services/shoppingItemService.ts';
+import { getShoppingLists } from '../src/app/services/shoppingListService.ts';
+
+const TITLE = 'Sauce tomate express';
+
+/** A recipe for 2: 100 g of tomatoes, one onion, two cloves of garlic. */
+async function sauceFor(session: StoredSession): Promise<string> {
+  return createOwnRecipe(session, {
+    title: TITLE,
+    servings: 2,
+    links: [
+      [starterIngredientId('Tomates'), '100', 'g'],
+      [starterIngredientId('Oignons'), '1', 'unité'],
+      [starterIngredientId('Ail'), '2', 'gousse'],
+    ],
+  });
+}
+
+/** The account's lists and lines, read through the app's own services. */
+async function shoppingLines() {
+  const lists = await getShoppingLists();
+  const lines = await Promise.all(lists.map((list) => getShoppingItemsByListId(list.id)));
+  return {
+    lists: lists.map((list) => list.status),
+    // Ids are random, so the store's order is too: lines are compared by label.
+    lines: lines
+      .flat()
+      .map((line): [string, unknown, unknown] => [line.label, line.quantity, line.unit ?? null])
+      .sort(([a], [b]) => a.localeCompare(b, 'fr')),
+  };
+}
+
+/** A pantry item of the account, written through the app's own services. */
+function addToPantry(name: string, quantity?: number, unit?: string): Promise<string> {
+  return setPantryItemFromCreate({
+    userId,
+    ingredientId: starterIngredientId(name),
+    addedAt: new Date(),
+    quantity,
+    unit,
+  });
+}
+
+let userId = '';
+
+describe('the recipe detail with the pantry', () => {
+  let session: StoredSession;
+  let page: Page;
+  let recipeId: string;
+
+  beforeEach(async () => {
+    session = await createSignedInAccount({ diets: ['Végan'] });
+    recipeId = await sauceFor(session);
+    userId = await servicesSignedInAs(session.user.email);
+    page = await newPhonePage();
+    await useStoredSession(page, session);
+  });
+
+  it('scales every need, shows the missing part, and adds only the difference once', async () => {
+    await addToPantry('Tomates', 150, 'g');
+    await addToPantry('Ail');
+    await openRecipe(page, recipeId, TITLE);
+    await rowShows(page, 'Tomates', 'Tomates 100 g ✓', true);
+
+    await page.getByRole('button', { name: 'Une portion de plus' }).tap();
+    await page.getByRole('button', { name: 'Une portion de plus' }).tap();
+    await expect.poll(() => page.getByRole('status', { name: 'Portions' }).textContent()).toBe('4');
+    await rowShows(page, 'Tomates', 'Tomates 200 g (manque 50 g) ✗', false);
+    await rowShows(page, 'Oignons', 'Oignons 2 unité ✗', false);
+    await rowShows(page, 'Ail', 'Ail 4 gousse ✓', true);
+    await expect
+      .poll(() => page.getByRole('heading', { level: 3 }).first().textContent())
+      .toContain("2 ingrédients manquants à votre liste d'épicerie");
+    await screenshot(page, 'recipe-detail-missing');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    // A double tap: the second lands while the first runs and does nothing.
+    await page.getByRole('button', { name: "Ajouter à l'épicerie" }).dblclick();
+    const question = await alertTitled(page, 'Quantité à ajouter');
+    expect(await question.textContent()).toContain(
+      '1 ingrédient(s) sont partiellement disponibles dans votre frigo.',
+    );
+    await screenshot(page, 'recipe-detail-question');
+    await question.getByRole('button', { name: 'Seulement la différence' }).tap();
+    const done = await alertTitled(page, 'Succès');
+    expect(await done.textContent()).toContain(
+      "2 ingrédient(s) ajouté(s) à votre liste d'épicerie.",
+    );
+    await done.getByRole('button', { name: 'OK' }).tap();
+    // No second question or alert: the second tap started nothing.
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+
+    await expect
+      .poll(() => shoppingLines())
+      .toEqual({
+        lists: ['active'],
+        lines: [
+          ['Oignons', 2, 'unité'],
+          ['Tomates', 50, 'g'],
+        ],
+      });
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('turns a row available when another device adds the ingredient to the pantry', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await rowShows(page, 'Oignons', 'Oignons 1 unité ✗', false);
+
+    const other = await newPhonePage();
+    await useStoredSession(other, session);
+    await openRecipe(other, recipeId, TITLE);
+    await other.locator('[data-ingredient="Oignons"]').tap();
+    const sheet = other.getByRole('dialog', { name: "Ajouter l'ingrédient" });
+    await sheet.waitFor();
+    await sheet.getByText('Frigo', { exact: true }).tap();
+    await screenshot(other, 'recipe-detail-sheet');
+    expect(await screenA11yProblems(other)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Confirmer' }).tap();
+    const done = await alertTitled(other, 'Succès');
+    expect(await done.textContent()).toContain('Oignons ajouté à votre frigo.');
+
+    await rowShows(page, 'Oignons', 'Oignons 1 unité ✓', true);
+    await screenshot(page, 'recipe-detail-live');
+    expect([...pageErrorsOf(page), ...pageErrorsOf(other)]).toEqual([]);
+  });
+
+  it('closes the ingredient sheet with the system back and stays on the recipe', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await page.locator('[data-ingredient="Tomates"]').tap();
+    const sheet = page.getByRole('dialog', { name: "Ajouter l'ingrédient" });
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain(
+      "Aucune liste d'épicerie trouvée. Une nouvelle liste sera créée automatiquement.",
+    );
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/recette/${recipeId}`);
+  });
+});

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { screenshot } from './helpers/app.ts';
+import { alertTitled } from './helpers/generator.ts';
+import { documentsWhere, screenA11yProblems } from './helpers/kitchen.ts';
+import { openRecipe } from './helpers/recipeDetail.ts';
+import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { showsPath } from './helpers/screen.ts';
+
+const TITLE = 'Riz aux oignons';
+
+describe("the recipe's owner and the other cooks", () => {
+  let session: StoredSession;
+  let page: Page;
+  let recipeId: string;
+
+  beforeEach(async () => {
+    session = await createSignedInAccount({ diets: ['Végan'] });
+    recipeId = await createOwnRecipe(session, {
+      title: TITLE,
+      servings: 4,
+      links: [[starterIngredientId('Oignons'), '2', 'unité']],
+    });
+    page = await newPhonePage();
+    await useStoredSession(page, session);
+  });
+
+  it('lets the owner set the emoji and colours, shown on the banner and kept', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await page.getByRole('button', { name: "Changer l'emoji" }).tap();
+    const editor = page.getByRole('dialog', { name: "Changer l'emoji de la recette" });
+    await editor.waitFor();
+    // A first look: the plate, the first background and the first frame, each marked.
+    const pressed = (name: string) =>
+      editor.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+    await expect.poll(() => editor.getByTestId('emoji-preview').textContent()).toBe('🍽️');
+    expect([await pressed('Fond 1'), await pressed('Cadre 1')]).toEqual(['true', 'true']);
+    const first = editor
+      .getByRole('group', { name: 'Emojis proposés' })
+      .getByRole('button')
+      .first();
+    const emoji = ((await first.textContent()) ?? '').trim();
+    await first.tap();
+    await editor.getByRole('button', { name: 'Fond 3', exact: true }).tap();
+    await editor.getByRole('button', { name: 'Cadre 4', exact: true }).tap();
+    await expect.poll(() => editor.getByTestId('emoji-preview').textContent()).toBe(emoji);
+    await screenshot(page, 'recipe-emoji-editor');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await editor.getByRole('button', { name: 'Enregistrer' }).tap();
+    await editor.waitFor({ state: 'detached' });
+
+    const banner = page.getByTestId('recipe-banner');
+    await expect.poll(() => banner.textContent()).toContain(emoji);
+    await expect
+      .poll(() => documentsWhere(session, 'recipeUserEmojis', 'recipeId', recipeId))
+      .toMatchObject([{ data: { emoji, backgroundColor: '#FFF4E6', borderColor: '#D66355' } }]);
+    await screenshot(page, 'recipe-emoji-banner');
+
+    // Opened again, the recipe keeps its look.
+    await openRecipe(page, recipeId, TITLE);
+    await expect.poll(() => banner.textContent()).toContain(emoji);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('deletes the recipe after asking, then opens the recipe browser', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await page.getByRole('button', { name: 'Supprimer la recette' }).tap();
+    const ask = await alertTitled(page, 'Supprimer la recette');
+    await ask.getByRole('button', { name: 'Annuler' }).tap();
+    await ask.waitFor({ state: 'detached' });
+    expect(await documentsWhere(session, 'recipes', 'ownerId', session.user.uid)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Supprimer la recette' }).tap();
+    await (
+      await alertTitled(page, 'Supprimer la recette')
+    )
+      .getByRole('button', { name: 'Supprimer' })
+      .tap();
+    await (await alertTitled(page, 'Succès')).getByRole('button', { name: 'OK' }).tap();
+    await showsPath(page, '/recettes');
+    expect(await documentsWhere(session, 'recipes', 'ownerId', session.user.uid)).toEqual([]);
+  });
+
+  it('shows another cook a public recipe without delete or emoji editor, heart included', async () => {
+    await openRecipe(page, 'pub_soupe-aux-pois', "Soupe aux pois à l'ancienne");
+    await page.getByRole('heading', { name: 'Instructions' }).waitFor();
+    const buttons = page.getByTestId('recipe-banner').getByRole('button');
+    await expect
+      .poll(() => buttons.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))))
+      .toEqual(['Retour', 'Ajouter aux favoris']);
+    await buttons.last().tap();
+    await expect.poll(() => buttons.last().getAttribute('aria-label')).toBe('Retirer des favoris');
+    await screenshot(page, 'recipe-public');
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+import { useCallback, useRef, useState } from 'react';
+import { log } from '../log.ts';
+import { setRecipeUserEmoji } from '../services/recipeUserEmojiService.ts';
+import type { RecipeEmojiLook } from '../services/recipeUserEmojiService.ts';
+import { drawEmojiCarousel, lookOrDefaults } from '../theme/recipeEmoji.ts';
+import type { EmojiLook } from '../theme/recipeEmoji.ts';
+import { Alert } from '../ui/Alert.tsx';
+
+/**
+ * The owner's editor of a recipe's emoji look. Saving shows the new look at once and puts the
+ * previous one back when the write fails.
+ */
+export function useEmojiEditor(
+  uid: string | undefined,
+  recipeId: string | null,
+  saved: Partial<RecipeEmojiLook>,
+  setSaved: (look: Partial<RecipeEmojiLook>) => void,
+) {
+  const [carousel, setCarousel] = useState(() => drawEmojiCarousel());
+  const [working, setWorking] = useState<EmojiLook | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const open = useCallback(() => setWorking(lookOrDefaults(saved)), [saved]);
+  const close = useCallback(() => setWorking(null), []);
+  const shuffle = useCallback(() => setCarousel(drawEmojiCarousel()), []);
+  const choose = useCallback(
+    (change: Partial<EmojiLook>) =>
+      setWorking((current) => (current ? { ...current, ...change } : current)),
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (!uid || !recipeId || !working || savingRef.current) return;
+    const previous = saved;
+    savingRef.current = true;
+    setSaved(working);
+    setWorking(null);
+    setSaving(true);
+    try {
+      await setRecipeUserEmoji({ userId: uid, recipeId, ...working });
+    } catch (error) {
+      log.error('Erreur sauvegarde emoji:', error);
+      setSaved(previous);
+      Alert.alert('Erreur', "Impossible de mettre à jour l'emoji de la recette.");
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [uid, recipeId, working, saved, setSaved]);
+
+  return { carousel, working, saving, open, close, shuffle, choose, save };
+}

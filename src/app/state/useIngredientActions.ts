@@ -1,0 +1,159 @@
+import { useCallback, useRef, useState } from 'react';
+import type { ShoppingList } from '../../records/shoppingList.ts';
+import { partlyAvailableRows } from '../recipes/ingredientAvailability.ts';
+import type { IngredientAvailability } from '../recipes/ingredientAvailability.ts';
+import {
+  LINES_ADDED,
+  LINES_FAILED,
+  PARTLY_AVAILABLE_QUESTION,
+  errorText,
+  ingredientLabel,
+  pantryRecordFor,
+  shoppingLineFor,
+  writeShoppingLines,
+} from '../recipes/ingredientLines.ts';
+import { setPantryItemFromCreate } from '../services/pantryItemService.ts';
+import { setShoppingItem } from '../services/shoppingItemService.ts';
+import {
+  findActiveShoppingList,
+  findOrCreateActiveShoppingList,
+} from '../services/shoppingListService.ts';
+import { Alert } from '../ui/Alert.tsx';
+
+export type Destination = 'shopping' | 'pantry';
+export type QuantityChoice = 'required' | 'missing';
+
+export interface IngredientSheet {
+  row: IngredientAvailability;
+  destination: Destination;
+  quantity: QuantityChoice;
+  /** The active list the line will go to; none yet means one is made on confirming. */
+  activeList: ShoppingList | null;
+}
+
+const NO_LIST = "Impossible de créer une liste d'épicerie.";
+
+function askOnlyMissing(count: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert('Quantité à ajouter', PARTLY_AVAILABLE_QUESTION(count), [
+      { text: 'Seulement la différence', onPress: () => resolve(true) },
+      { text: 'La totalité', style: 'cancel', onPress: () => resolve(false) },
+    ]);
+  });
+}
+
+/** Runs one action at a time: a tap while it runs does nothing. */
+function useOnceAtATime() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run] as const;
+}
+
+/**
+ * Putting what a recipe needs into the shopping list or the pantry: all missing rows at once, or
+ * one row through its sheet. Lines only ever go to the user's active list, the one the shopping
+ * screens show.
+ */
+export function useIngredientActions(
+  uid: string | undefined,
+  recipeId: string | null,
+  missing: readonly IngredientAvailability[],
+) {
+  const [bulkBusy, runBulk] = useOnceAtATime();
+  const [sheetBusy, runSheet] = useOnceAtATime();
+  const [sheet, setSheet] = useState<IngredientSheet | null>(null);
+
+  const addMissing = useCallback(
+    () =>
+      runBulk(async () => {
+        if (!uid || !recipeId || missing.length === 0) return;
+        const rows = [...missing];
+        try {
+          const list = await findOrCreateActiveShoppingList(uid);
+          if (!list) {
+            Alert.alert('Erreur', NO_LIST);
+            return;
+          }
+          const partly = partlyAvailableRows(rows).length;
+          const onlyMissing = partly > 0 && (await askOnlyMissing(partly));
+          const { written, failed } = await writeShoppingLines(
+            rows,
+            list.id,
+            recipeId,
+            onlyMissing,
+            setShoppingItem,
+          );
+          if (written > 0) Alert.alert('Succès', LINES_ADDED(written));
+          if (failed > 0) Alert.alert('Erreur', LINES_FAILED(failed));
+        } catch (error) {
+          Alert.alert(
+            'Erreur',
+            `Impossible d'ajouter les ingrédients à la liste d'épicerie: ${errorText(error)}`,
+          );
+        }
+      }),
+    [runBulk, uid, recipeId, missing],
+  );
+
+  const openSheet = useCallback(
+    async (row: IngredientAvailability) => {
+      if (!uid) {
+        Alert.alert('Connexion requise', 'Connecte-toi pour ajouter des ingrédients.');
+        return;
+      }
+      try {
+        const activeList = await findActiveShoppingList(uid);
+        setSheet({ row, destination: 'shopping', quantity: 'required', activeList });
+      } catch {
+        Alert.alert('Erreur', "Impossible de charger les listes d'épicerie.");
+      }
+    },
+    [uid],
+  );
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const choose = useCallback(
+    (change: Partial<Pick<IngredientSheet, 'destination' | 'quantity'>>) =>
+      setSheet((current) => (current ? { ...current, ...change } : current)),
+    [],
+  );
+
+  const confirmSheet = useCallback(
+    () =>
+      runSheet(async () => {
+        if (!sheet || !uid || !recipeId) return;
+        const { row, destination } = sheet;
+        const onlyMissing = sheet.quantity === 'missing';
+        const label = ingredientLabel(row);
+        try {
+          if (destination === 'shopping') {
+            // Looked up again: the list may have been completed on another device meanwhile.
+            const list = await findOrCreateActiveShoppingList(uid);
+            if (!list) throw new Error(NO_LIST);
+            await setShoppingItem(shoppingLineFor(row, list.id, recipeId, onlyMissing));
+            Alert.alert('Succès', `${label} ajouté à votre liste d'épicerie.`);
+          } else {
+            await setPantryItemFromCreate(pantryRecordFor(row, uid, onlyMissing, new Date()));
+            Alert.alert('Succès', `${label} ajouté à votre frigo.`);
+          }
+          setSheet(null);
+        } catch (error) {
+          Alert.alert('Erreur', `Impossible d'ajouter l'ingrédient: ${errorText(error)}`);
+        }
+      }),
+    [runSheet, sheet, uid, recipeId],
+  );
+
+  return { bulkBusy, addMissing, sheet, sheetBusy, openSheet, closeSheet, choose, confirmSheet };
+}

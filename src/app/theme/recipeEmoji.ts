@@ -1,0 +1,202 @@
+import { DEFAULT_EMOJI } from '../../records/diets.ts';
+import { COLORS, withAlpha } from './colors.ts';
+
+/** The emojis offered for a recipe; twenty appear twice, so a draw may repeat one. */
+export const RECIPE_EMOJI_CHOICES: readonly string[] = [
+  '🍎',
+  '🍊',
+  '🍋',
+  '🍌',
+  '🍉',
+  '🍇',
+  '🍓',
+  '🍈',
+  '🍒',
+  '🍑',
+  '🥭',
+  '🍍',
+  '🥥',
+  '🥝',
+  '🍅',
+  '🥑',
+  '🥦',
+  '🥬',
+  '🥒',
+  '🌶️',
+  '🌽',
+  '🥕',
+  '🥔',
+  '🍠',
+  '🥐',
+  '🥨',
+  '🥯',
+  '🥖',
+  '🍞',
+  '🥜',
+  '🌰',
+  '🥔',
+  '🧄',
+  '🧅',
+  '🍄',
+  '🥕',
+  '🌶️',
+  '🫑',
+  '🫒',
+  '🥒',
+  '🥬',
+  '🥦',
+  '🧈',
+  '🧀',
+  '🥚',
+  '🍳',
+  '🥓',
+  '🥩',
+  '🍗',
+  '🍖',
+  '🌭',
+  '🍔',
+  '🍟',
+  '🍕',
+  '🫓',
+  '🥪',
+  '🥙',
+  '🧆',
+  '🌮',
+  '🌯',
+  '🫔',
+  '🥗',
+  '🥘',
+  '🥫',
+  '🍝',
+  '🍜',
+  '🍲',
+  '🍛',
+  '🍣',
+  '🍱',
+  '🥟',
+  '🦪',
+  '🍤',
+  '🍙',
+  '🍚',
+  '🍘',
+  '🍥',
+  '🥠',
+  '🥮',
+  '🍢',
+  '🍡',
+  '🍧',
+  '🍨',
+  '🍦',
+  '🥧',
+  '🧁',
+  '🍰',
+  '🎂',
+  '🍮',
+  '🍭',
+  '🍬',
+  '🍫',
+  '🍿',
+  '🍩',
+  '🍪',
+  '🌮',
+  '🌯',
+  '🥤',
+  '🧃',
+  '🧉',
+  '🧊',
+  '🥛',
+  '🍼',
+  '🫖',
+  '☕',
+  '🍵',
+  '🧋',
+  '🍶',
+  '🍺',
+  '🍻',
+  '🥂',
+  '🍷',
+  '🥃',
+  '🍸',
+  '🍹',
+  '🧂',
+  '🍴',
+  '🥄',
+  '🔪',
+  '🍽️',
+  '🥢',
+  '🥣',
+  '🥡',
+  '🫕',
+  '🍯',
+  '🧈',
+  '🥞',
+  '🧇',
+  '🥯',
+  '🥖',
+  '🥨',
+  '🧀',
+  '🥚',
+  '🍳',
+  '🥓',
+  '🥩',
+  '🍗',
+  '🦴',
+  '🌭',
+  '🍔',
+];
+
+export const DEFAULT_EMOJI_BACKGROUND = withAlpha(COLORS.secondary, '40');
+export const DEFAULT_EMOJI_BORDER = COLORS.primary;
+
+export const EMOJI_BACKGROUND_COLORS: readonly string[] = [
+  DEFAULT_EMOJI_BACKGROUND,
+  '#F0F0F0',
+  '#FFF4E6',
+  '#E6F3FF',
+  '#FFE6F0',
+  '#F0E6FF',
+  '#FFF0E6',
+  '#E6FFE6',
+  '#FFFFE6',
+  '#FFE6E6',
+];
+
+export const EMOJI_BORDER_COLORS: readonly string[] = [
+  COLORS.primary,
+  COLORS.accent,
+  COLORS.catBlue,
+  COLORS.catRed,
+  COLORS.catOrange,
+  COLORS.catPurple,
+  COLORS.catPink,
+  '#8B4513',
+  '#4682B4',
+  '#708090',
+];
+
+export interface EmojiLook {
+  emoji: string;
+  backgroundColor: string;
+  borderColor: string;
+}
+
+/** What a recipe looks like for a user who saved nothing, field by field. */
+export function lookOrDefaults(saved: Partial<EmojiLook>): EmojiLook {
+  return {
+    emoji: saved.emoji || DEFAULT_EMOJI,
+    backgroundColor: saved.backgroundColor || DEFAULT_EMOJI_BACKGROUND,
+    borderColor: saved.borderColor || DEFAULT_EMOJI_BORDER,
+  };
+}
+
+export const CAROUSEL_SIZE = 24;
+
+/** 24 entries of the table in a random order (a fair shuffle, then the first 24). */
+export function drawEmojiCarousel(random: () => number = Math.random): string[] {
+  const entries = [...RECIPE_EMOJI_CHOICES];
+  for (let i = entries.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [entries[i], entries[j]] = [entries[j] ?? '', entries[i] ?? ''];
+  }
+  return entries.slice(0, CAROUSEL_SIZE);
+}
