@@ -60,7 +60,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     notFoundFallback: (request, reply) =>
       client ? client.fallback(request, reply) : Promise.resolve(false),
   });
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   await registerCompression(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
 

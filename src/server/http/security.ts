@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * Security headers. The page talks only to its own origin, over HTTP and its WebSocket, and loads
@@ -7,21 +9,54 @@ import type { FastifyInstance } from 'fastify';
  * another host. No upgrade-insecure-requests: on a phone the app is reached over plain http on
  * the local network.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: true,
-      directives: {
-        'default-src': ["'self'"],
-        // 'self' covers the page's own ws: and wss: origin, and no other host's.
-        'connect-src': ["'self'"],
-        'img-src': ["'self'", 'data:'],
-        'manifest-src': ["'self'"],
-        'worker-src': ["'self'"],
-        'upgrade-insecure-requests': null,
-      },
+export const HELMET_OPTIONS = {
+  contentSecurityPolicy: {
+    useDefaults: true,
+    directives: {
+      'default-src': ["'self'"],
+      // 'self' covers the page's own ws: and wss: origin, and no other host's.
+      'connect-src': ["'self'"],
+      'img-src': ["'self'", 'data:'],
+      'manifest-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'upgrade-insecure-requests': null,
     },
-    // HSTS on a plain-http LAN address would only confuse browsers that later see https.
-    strictTransportSecurity: false,
+  },
+  // HSTS on a plain-http LAN address would only confuse browsers that later see https.
+  strictTransportSecurity: false,
+} satisfies HelmetOptions;
+
+export type HeaderLine = readonly [name: string, value: string | readonly string[]];
+
+/**
+ * The headers helmet sets with these options, in its order and spelling, worked out once on a
+ * scratch response. The Fastify plugin rebuilds helmet and parses the policy on every request;
+ * nothing in these headers depends on the request, and no route asks for other options.
+ */
+export function helmetHeaderLines(): HeaderLine[] {
+  const lines = new Map<string, HeaderLine>();
+  const scratch = new ServerResponse(new IncomingMessage(new Socket()));
+  const setHeader = scratch.setHeader.bind(scratch);
+  scratch.setHeader = (name, value) => {
+    lines.delete(name.toLowerCase());
+    lines.set(name.toLowerCase(), [name, typeof value === 'number' ? String(value) : value]);
+    return setHeader(name, value);
+  };
+  const removeHeader = scratch.removeHeader.bind(scratch);
+  scratch.removeHeader = (name) => {
+    lines.delete(name.toLowerCase());
+    removeHeader(name);
+  };
+  // helmet 8 throws a bad option itself; its callback only says it is done.
+  helmet(HELMET_OPTIONS)(scratch.req, scratch, () => undefined);
+  return [...lines.values()];
+}
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  const lines = helmetHeaderLines();
+  // On the raw response, where the plugin put them: the same place among the other headers.
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of lines) reply.raw.setHeader(name, value);
+    done();
   });
 }
