@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WireDocument } from '../../protocol/documents.ts';
-import { LiveClient } from '../testing/apiClient.ts';
+import { LiveClient, signUp } from '../testing/apiClient.ts';
 import { idOf, records, setUpSignedInServer } from '../testing/fixtures.ts';
 import { createLogger } from '../log.ts';
 import { openChangeFeed } from './changes.ts';
 import { createLiveHub } from './liveHub.ts';
-import { planRead } from './service.ts';
-import { selectDocuments, type StoredDocument } from './store.ts';
+import { readFilter } from './rules.ts';
+import { planLive } from './service.ts';
+import { selectDocuments } from './store.ts';
 
 const env = setUpSignedInServer();
 
@@ -145,21 +146,20 @@ describe('the live hub', () => {
         return docs;
       },
     });
-    const deliveries: StoredDocument[][] = [];
+    const deliveries: WireDocument[][] = [];
     const id = idOf(
       await env.api.create('pantryItems', { ...records.pantryItem(env.user.uid), quantity: 0 }),
     );
     hub.add({
-      uid: env.user.uid,
-      plan: planRead({ uid: env.user.uid, email: env.user.email }, 'pantryItems', [
+      plan: planLive({ uid: env.user.uid, email: env.user.email }, 'pantryItems', [
         { field: 'userId', op: '==', value: env.user.uid },
       ]),
-      deliver: (docs) => deliveries.push(docs),
+      deliver: (json) => deliveries.push(JSON.parse(json.toString()) as WireDocument[]),
       fail: () => undefined,
     });
     await vi.waitFor(() => expect(deliveries).toHaveLength(1));
-    const quantityIn = (docs: StoredDocument[] | undefined) =>
-      docs?.find((d) => d.id === id)?.body.quantity;
+    const quantityIn = (docs: WireDocument[] | undefined) =>
+      docs?.find((d) => d.id === id)?.data.quantity;
     for (let q = 1; q <= 20; q++) {
       await env.server.engine.query(
         `UPDATE documents SET body = jsonb_set(body, '{quantity}', to_jsonb($1::int)) WHERE collection = 'pantryItems' AND id = $2`,
@@ -187,11 +187,10 @@ describe('the live hub', () => {
         return docs;
       },
     });
-    const deliveries: StoredDocument[][] = [];
+    const deliveries: WireDocument[][] = [];
     hub.add({
-      uid: env.user.uid,
-      plan: planRead({ uid: env.user.uid, email: env.user.email }, 'pantryItems', []),
-      deliver: (docs) => deliveries.push(docs),
+      plan: planLive({ uid: env.user.uid, email: env.user.email }, 'pantryItems', []),
+      deliver: (json) => deliveries.push(JSON.parse(json.toString()) as WireDocument[]),
       fail: () => undefined,
     });
     await vi.waitFor(() => expect(deliveries).toHaveLength(1));
@@ -209,6 +208,74 @@ describe('the live hub', () => {
     changes.deliver({ collection: 'pantryItems', id });
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(deliveries.at(-1)?.map((d) => d.id)).not.toContain(id);
+    hub.close();
+    await changes.close();
+  });
+
+  it('runs a filter held by many once per change, and shares only what the rule lets each see', async () => {
+    const { engine } = env.server;
+    const changes = await openChangeFeed(engine);
+    const runs = new Map<string, number>();
+    const hub = createLiveHub({
+      engine,
+      changes,
+      logger: createLogger('silent'),
+      run(plan) {
+        const key = JSON.stringify(plan.filter);
+        runs.set(key, (runs.get(key) ?? 0) + 1);
+        return selectDocuments(engine, plan.collection, plan.filter);
+      },
+    });
+    const other = await signUp(env.server.baseUrl);
+    const users = { a: env.user, b: other };
+    const got = new Map<string, WireDocument[][]>();
+    for (const [name, user] of Object.entries(users)) {
+      for (let i = 0; i < 20; i++) {
+        const list: WireDocument[][] = [];
+        got.set(`${name}${i}`, list);
+        hub.add({
+          plan: planLive({ uid: user.uid, email: user.email }, 'ingredients', []),
+          deliver: (json) => list.push(JSON.parse(json.toString()) as WireDocument[]),
+          fail: () => undefined,
+        });
+      }
+    }
+    const lastIds = (label: string) => ids(got.get(label)?.at(-1) ?? []);
+    const everyone = (name: string, test: (idsSeen: string[]) => boolean) =>
+      [...got.keys()].filter((l) => l.startsWith(name)).every((l) => test(lastIds(l)));
+    await vi.waitFor(() => expect([...got.values()].every((l) => l.length === 1)).toBe(true));
+    // The curated part, shared by all forty; each user's own part, shared by their twenty.
+    const curated = JSON.stringify(planLive(env.user, 'ingredients', []).parts[0]?.filter);
+    expect(runs.size).toBe(3);
+    expect([...runs.values()]).toEqual([1, 1, 1]);
+
+    const insert = (id: string, body: object) =>
+      engine.query(`INSERT INTO documents (collection, id, body) VALUES ('ingredients', $1, $2)`, [
+        id,
+        JSON.stringify(body),
+      ]);
+    await insert('shared-1', { name: 'Poireau', category: 'Légumes' });
+    changes.deliver({ collection: 'ingredients', id: 'shared-1' });
+    await vi.waitFor(() => expect(everyone('', (seen) => seen.includes('shared-1'))).toBe(true));
+    expect(runs.get(curated)).toBe(2);
+
+    await insert('own-a', { name: 'Yuzu', category: 'Fruits', createdBy: env.user.uid });
+    changes.deliver({ collection: 'ingredients', id: 'own-a' });
+    await vi.waitFor(() => expect(everyone('a', (seen) => seen.includes('own-a'))).toBe(true));
+    expect(runs.get(curated)).toBe(2);
+    expect([...runs.values()].sort()).toEqual([1, 2, 2]);
+    for (const [label, list] of got) {
+      if (label.startsWith('b')) expect(list.flat().map((d) => d.id)).not.toContain('own-a');
+    }
+    // Each gets what a query of the whole rule answers, in the same order.
+    for (const [name, user] of Object.entries(users)) {
+      const direct = await selectDocuments(
+        engine,
+        'ingredients',
+        readFilter('ingredients', user.uid),
+      );
+      expect(lastIds(`${name}0`)).toEqual(direct.map((d) => d.id));
+    }
     hub.close();
     await changes.close();
   });

@@ -3,32 +3,56 @@ import type { ErrorCode } from '../../protocol/errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import type { Logger } from '../log.ts';
 import type { ChangeFeed, DocumentChange } from './changes.ts';
-import { evaluate, type ParentLookup } from './filters.ts';
-import { readDependents, readFilter, readParent } from './rules.ts';
+import { evaluate, type Filter, type ParentLookup } from './filters.ts';
+import { mergeById } from './mergeById.ts';
+import { readDependents, readParent, type ReadPart } from './rules.ts';
 import type { ReadPlan } from './service.ts';
-import type { StoredFields } from './storedValues.ts';
+import { encodeWireDocument, type StoredFields } from './storedValues.ts';
 import { selectDocument, type StoredDocument } from './store.ts';
 
-/** One live query: where its results go and what it last sent. */
+/** A live query's documents: the union of the parts of its collection's read rule. */
+export interface LivePlan {
+  collection: CollectionName;
+  parts: ReadPart[];
+}
+
+/** One live query: where its results go. */
 export interface LiveQuery {
-  uid: string;
-  plan: ReadPlan;
-  /** Called with the full result, at once and after every change of it. */
-  deliver(documents: StoredDocument[]): void;
+  plan: LivePlan;
+  /** The full result as a JSON array of wire documents, at once and after every change of it. */
+  deliver(documentsJson: Buffer): void;
   /** Ends the live query with an error. */
   fail(code: ErrorCode, message: string): void;
 }
 
-interface Entry {
-  query: LiveQuery;
-  /** Bodies of the last delivered result, by id. */
-  last: Map<string, StoredFields>;
-  lastJson: string | null;
+/**
+ * One filter of one collection, run for every live query that holds it. Equal filters come only
+ * from equal rule parts, so sharing never shows anyone more than their own rule lets them see.
+ */
+export interface LiveGroup {
+  readonly key: string;
+  readonly collection: CollectionName;
+  readonly part: ReadPart;
+  readonly subscribers: Set<Subscription>;
+  /** The last result in id order, each document encoded for the wire once. */
+  ids: string[];
+  encoded: string[];
+  bodies: Map<string, StoredFields>;
+  json: Buffer | null;
   running: boolean;
   dirty: boolean;
   closed: boolean;
   failures: number;
   retry: NodeJS.Timeout | undefined;
+}
+
+interface Subscription {
+  readonly query: LiveQuery;
+  readonly groups: LiveGroup[];
+  sent: Buffer | null;
+  /** A result is owed: a group changed while another of its groups was still running. */
+  owed: boolean;
+  closed: boolean;
 }
 
 const MAX_RETRIES = 5;
@@ -40,10 +64,44 @@ export interface LiveHub {
   close(): void;
 }
 
+function groupKey(collection: CollectionName, filter: Filter): string {
+  return `${collection}\u0000${JSON.stringify(filter)}`;
+}
+
+function resultOf(sub: Subscription): Buffer | null {
+  const [only] = sub.groups;
+  if (only && sub.groups.length === 1) return only.json;
+  if (sub.groups.some((g) => g.json === null)) return null;
+  return Buffer.from(`[${mergeById(sub.groups).join(',')}]`);
+}
+
+/** Sends the subscription its result once none of its groups is between two states. */
+function offer(sub: Subscription, from: LiveGroup | null): void {
+  if (sub.closed) return;
+  const result = sub.groups.some((g) => g !== from && g.running) ? null : resultOf(sub);
+  sub.owed = result === null;
+  if (result === null || sub.sent === result || sub.sent?.equals(result)) return;
+  sub.sent = result;
+  sub.query.deliver(result);
+}
+
+/** Keeps a new result; false when it is the one already held. */
+function store(group: LiveGroup, docs: StoredDocument[]): boolean {
+  const encoded = docs.map(encodeWireDocument);
+  const json = Buffer.from(`[${encoded.join(',')}]`);
+  if (group.json?.equals(json)) return false;
+  group.ids = docs.map((d) => d.id);
+  group.encoded = encoded;
+  group.bodies = new Map(docs.map((d) => [d.id, d.body]));
+  group.json = json;
+  return true;
+}
+
 /**
  * Runs every live query again when a committed change may touch its result, and delivers the
- * result when it differs from the last one sent. A query already running when a change arrives is
- * run once more after it, so bursts coalesce and the final state is always delivered.
+ * result when it differs from the last one sent. Equal filters are run and encoded once for all
+ * who hold them. A query already running when a change arrives is run once more after it, so
+ * bursts coalesce and the final state is always delivered.
  */
 export function createLiveHub(options: {
   engine: SqlEngine;
@@ -52,59 +110,89 @@ export function createLiveHub(options: {
   logger: Logger;
 }): LiveHub {
   const { engine, changes, run, logger } = options;
-  const byCollection = new Map<CollectionName, Set<Entry>>();
+  const groups = new Map<string, LiveGroup>();
+  const byCollection = new Map<CollectionName, Set<LiveGroup>>();
+  let subscriptions = 0;
 
-  function entriesOf(collection: CollectionName): Set<Entry> {
+  async function refresh(group: LiveGroup): Promise<void> {
+    if (group.closed) return;
+    if (group.running) {
+      group.dirty = true;
+      return;
+    }
+    group.running = true;
+    try {
+      do {
+        group.dirty = false;
+        const docs = await run({ collection: group.collection, filter: group.part.filter });
+        if (group.closed) return;
+        const changed = store(group, docs);
+        for (const sub of group.subscribers) if (changed || sub.owed) offer(sub, group);
+        group.failures = 0;
+      } while (group.dirty && !group.closed);
+    } catch (error) {
+      group.failures += 1;
+      logger.warn({ err: error, failures: group.failures }, 'live query failed');
+      if (group.failures > MAX_RETRIES) {
+        for (const sub of [...group.subscribers]) {
+          end(sub);
+          sub.query.fail('unavailable', 'The live query cannot be run; subscribe again later');
+        }
+      } else {
+        group.retry = setTimeout(() => void refresh(group), 100 * 2 ** group.failures);
+      }
+    } finally {
+      group.running = false;
+    }
+    // Subscriptions that waited for this group to settle.
+    for (const sub of group.subscribers) if (sub.owed) offer(sub, null);
+  }
+
+  function end(sub: Subscription): void {
+    if (sub.closed) return;
+    sub.closed = true;
+    subscriptions -= 1;
+    for (const group of sub.groups) {
+      group.subscribers.delete(sub);
+      if (group.subscribers.size > 0) continue;
+      group.closed = true;
+      clearTimeout(group.retry);
+      groups.delete(group.key);
+      byCollection.get(group.collection)?.delete(group);
+    }
+  }
+
+  function groupFor(collection: CollectionName, part: ReadPart): LiveGroup {
+    const key = groupKey(collection, part.filter);
+    const found = groups.get(key);
+    if (found) return found;
+    const group: LiveGroup = {
+      key,
+      collection,
+      part,
+      subscribers: new Set(),
+      ids: [],
+      encoded: [],
+      bodies: new Map(),
+      json: null,
+      running: false,
+      dirty: false,
+      closed: false,
+      failures: 0,
+      retry: undefined,
+    };
+    groups.set(key, group);
     let set = byCollection.get(collection);
     if (!set) {
       set = new Set();
       byCollection.set(collection, set);
     }
-    return set;
+    set.add(group);
+    return group;
   }
 
-  async function refresh(entry: Entry): Promise<void> {
-    if (entry.closed) return;
-    if (entry.running) {
-      entry.dirty = true;
-      return;
-    }
-    entry.running = true;
-    try {
-      do {
-        entry.dirty = false;
-        const docs = await run(entry.query.plan);
-        if (entry.closed) return;
-        const json = JSON.stringify(docs);
-        if (json !== entry.lastJson) {
-          entry.lastJson = json;
-          entry.last = new Map(docs.map((d) => [d.id, d.body]));
-          entry.query.deliver(docs);
-        }
-        entry.failures = 0;
-      } while (entry.dirty && !entry.closed);
-    } catch (error) {
-      entry.failures += 1;
-      logger.warn({ err: error, failures: entry.failures }, 'live query failed');
-      if (entry.failures > MAX_RETRIES) {
-        end(entry);
-        entry.query.fail('unavailable', 'The live query cannot be run; subscribe again later');
-      } else {
-        entry.retry = setTimeout(() => void refresh(entry), 100 * 2 ** entry.failures);
-      }
-    } finally {
-      entry.running = false;
-    }
-  }
-
-  function end(entry: Entry): void {
-    entry.closed = true;
-    clearTimeout(entry.retry);
-    byCollection.get(entry.query.plan.collection)?.delete(entry);
-  }
-
-  function referencesParent(entry: Entry, field: string, parentId: string): boolean {
-    for (const body of entry.last.values()) if (body[field] === parentId) return true;
+  function referencesParent(group: LiveGroup, field: string, parentId: string): boolean {
+    for (const body of group.bodies.values()) if (body[field] === parentId) return true;
     return false;
   }
 
@@ -114,13 +202,13 @@ export function createLiveHub(options: {
     const dependents = readDependents(collection).flatMap((c) => [...(byCollection.get(c) ?? [])]);
     if (!own?.size && dependents.length === 0) return;
     if (id === null) {
-      for (const entry of [...(own ?? []), ...dependents]) void refresh(entry);
+      for (const group of [...(own ?? []), ...dependents]) void refresh(group);
       return;
     }
     const body = await selectDocument(engine, collection, id);
 
-    // A run under way may have read the database before this change: `last` is about to be
-    // replaced by its result, so it cannot tell whether the change matters. Run again after it.
+    // A run under way may have read the database before this change: its result is about to
+    // replace the last one, so it cannot tell whether the change matters. Run again after it.
     if (own?.size) {
       const parentRef = readParent(collection);
       let parent: StoredFields | null | undefined;
@@ -130,24 +218,25 @@ export function createLiveHub(options: {
       }
       const lookup: ParentLookup = (c, pid) =>
         parentRef && c === parentRef.parent && pid === parentId ? parent : undefined;
-      for (const entry of own) {
+      for (const group of own) {
         const touched =
-          entry.running ||
-          entry.last.has(id) ||
-          (body !== null && evaluate(entry.query.plan.filter, id, body, lookup) !== 'no');
-        if (touched) void refresh(entry);
+          group.running ||
+          group.bodies.has(id) ||
+          (body !== null && evaluate(group.part.filter, id, body, lookup) !== 'no');
+        if (touched) void refresh(group);
       }
     }
 
     // A parent changing can show or hide its children (a shopping list, a recipe).
-    for (const entry of dependents) {
-      const ref = readParent(entry.query.plan.collection);
+    for (const group of dependents) {
+      const ref = readParent(group.collection);
       if (!ref) continue;
+      const { parentFilter } = group.part;
       const touched =
-        entry.running ||
-        referencesParent(entry, ref.field, id) ||
-        (body !== null && evaluate(readFilter(collection, entry.query.uid), id, body) !== 'no');
-      if (touched) void refresh(entry);
+        group.running ||
+        referencesParent(group, ref.field, id) ||
+        (body !== null && (parentFilter === null || evaluate(parentFilter, id, body) !== 'no'));
+      if (touched) void refresh(group);
     }
   }
 
@@ -159,36 +248,41 @@ export function createLiveHub(options: {
       });
     },
     resync() {
-      for (const set of byCollection.values()) for (const entry of set) void refresh(entry);
+      for (const group of groups.values()) void refresh(group);
     },
   });
 
   return {
     add(query) {
-      const entry: Entry = {
-        query,
-        last: new Map(),
-        lastJson: null,
-        running: false,
-        dirty: false,
-        closed: false,
-        failures: 0,
-        retry: undefined,
-      };
+      const sub: Subscription = { query, groups: [], sent: null, owed: true, closed: false };
+      subscriptions += 1;
+      const fresh: LiveGroup[] = [];
+      for (const part of query.plan.parts) {
+        const group = groupFor(query.plan.collection, part);
+        if (sub.groups.includes(group)) continue;
+        if (group.subscribers.size === 0) fresh.push(group);
+        group.subscribers.add(sub);
+        sub.groups.push(group);
+      }
+      // Settled groups answer at once, after the caller has kept the returned function.
+      queueMicrotask(() => offer(sub, null));
       // Registered before the first run, so a change during it triggers another.
-      entriesOf(query.plan.collection).add(entry);
-      void refresh(entry);
-      return () => end(entry);
+      for (const group of fresh) void refresh(group);
+      return () => end(sub);
     },
     get size() {
-      let n = 0;
-      for (const set of byCollection.values()) n += set.size;
-      return n;
+      return subscriptions;
     },
     close() {
       unsubscribe();
-      for (const set of byCollection.values()) for (const entry of set) end(entry);
+      for (const group of groups.values()) {
+        for (const sub of group.subscribers) sub.closed = true;
+        group.closed = true;
+        clearTimeout(group.retry);
+      }
+      groups.clear();
       byCollection.clear();
+      subscriptions = 0;
     },
   };
 }

@@ -101,6 +101,35 @@ export function readFilter(collection: CollectionName, uid: string): Filter {
   }
 }
 
+/** One part of a read rule; `parentFilter` is what a parent document passes for its children to be in. */
+export interface ReadPart {
+  filter: Filter;
+  parentFilter: Filter | null;
+}
+
+/**
+ * The read rule as a union of parts, equal to `readFilter` as a whole. A part that names no user
+ * (the curated catalogue, public recipes and their links) is the same filter for every caller,
+ * which lets live queries of many users share it.
+ */
+export function readParts(collection: CollectionName, uid: string): ReadPart[] {
+  const rule = RULES[collection].read;
+  const whole = (filter: Filter): ReadPart => ({ filter, parentFilter: null });
+  switch (rule.kind) {
+    case 'curatedOrCreator':
+      return [whole(fieldAbsent(rule.field)), whole(fieldEquals(rule.field, uid))];
+    case 'publicOrOwner':
+      return [whole(fieldEquals(rule.publicField, true)), whole(fieldEquals(rule.ownerField, uid))];
+    case 'viaParent':
+      return readParts(rule.parent, uid).map((part) => ({
+        filter: { kind: 'parent', field: rule.field, parent: rule.parent, filter: part.filter },
+        parentFilter: part.filter,
+      }));
+    default:
+      return [whole(readFilter(collection, uid))];
+  }
+}
+
 /** The collection whose documents decide who may read this one's, and the field naming them. */
 export function readParent(
   collection: CollectionName,

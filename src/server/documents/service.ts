@@ -8,7 +8,15 @@ import type { ChangeFeed } from './changes.ts';
 import { parseConditions } from './conditions.ts';
 import { and, conditionsFilter, type Filter } from './filters.ts';
 import { checkDocumentId, newDocumentId } from './ids.ts';
-import { checkIdAccess, mayNameId, readFilter, stampWriter, type WriteKind } from './rules.ts';
+import type { LivePlan } from './liveHub.ts';
+import {
+  checkIdAccess,
+  mayNameId,
+  readFilter,
+  readParts,
+  stampWriter,
+  type WriteKind,
+} from './rules.ts';
 import { toRecordFields, toStoredFields, toWireFields, type StoredFields } from './storedValues.ts';
 import { selectDocumentIfPasses, selectDocuments, type StoredDocument } from './store.ts';
 import { createWriter } from './writer.ts';
@@ -34,6 +42,19 @@ export function planRead(caller: Caller, collection: unknown, conditions: unknow
   const name = checkCollection(collection);
   const parsed = parseConditions(conditions);
   return { collection: name, filter: and(conditionsFilter(parsed), readFilter(name, caller.uid)) };
+}
+
+/** A checked live query: the same documents as `planRead`'s, as the union of the rule's parts. */
+export function planLive(caller: Caller, collection: unknown, conditions: unknown): LivePlan {
+  const name = checkCollection(collection);
+  const asked = conditionsFilter(parseConditions(conditions));
+  return {
+    collection: name,
+    parts: readParts(name, caller.uid).map((part) => ({
+      ...part,
+      filter: and(asked, part.filter),
+    })),
+  };
 }
 
 /** The checked address of one document this caller may name. */

@@ -155,3 +155,8 @@ export function toRecordFields(fields: StoredFields): Record<string, unknown> {
   for (const [name, value] of Object.entries(fields)) out[name] = toRecordValue(value);
   return out;
 }
+
+/** A stored document as the wire's JSON text, `{ id, data }`. */
+export function encodeWireDocument(doc: { id: string; body: StoredFields }): string {
+  return JSON.stringify({ id: doc.id, data: toWireFields(doc.body) });
+}

@@ -13,7 +13,7 @@ import { isPlainObject } from '../../protocol/values.ts';
 import { hashSessionToken } from '../auth/secrets.ts';
 import type { Caller } from '../auth/service.ts';
 import type { LiveHub } from '../documents/liveHub.ts';
-import { planRead, toWireDocument } from '../documents/service.ts';
+import { planLive } from '../documents/service.ts';
 import { describeIssues } from '../wireInput.ts';
 import { toApiError } from './errors.ts';
 import type { CachedAuth, Revocation } from './sessionCache.ts';
@@ -29,6 +29,7 @@ export const CLOSE_AUTH_TIMEOUT = 4408;
 export const AUTH_TIMEOUT_MS = 10_000;
 
 const HEARTBEAT_MS = 30_000;
+const SNAPSHOT_END = Buffer.from('}');
 /** How often an open socket's session is checked again, so that an ended one stops it. */
 export const SESSION_CHECK_MS = 60_000;
 
@@ -151,7 +152,11 @@ class LiveConnection {
   }
 
   private send(message: ServerMessage): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string | Buffer): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text, { binary: false });
   }
 
   private async handle(text: string | null): Promise<void> {
@@ -296,15 +301,16 @@ class LiveConnection {
     }
     let plan;
     try {
-      plan = planRead(caller, collection, conditions ?? []);
+      plan = planLive(caller, collection, conditions ?? []);
     } catch (error) {
       throw toRefusal(error, subId);
     }
+    // The documents come encoded once for every socket that shares them.
+    const head = Buffer.from(`{"type":"snapshot","subId":${JSON.stringify(subId)},"documents":`);
     const stop = this.hub.add({
-      uid: caller.uid,
       plan,
-      deliver: (docs) => {
-        this.send({ type: 'snapshot', subId, documents: docs.map(toWireDocument) });
+      deliver: (documentsJson) => {
+        this.sendText(Buffer.concat([head, documentsJson, SNAPSHOT_END]));
       },
       fail: (code, text) => {
         this.subs.delete(subId);
