@@ -39,6 +39,8 @@ export interface LiveGroup {
   encoded: string[];
   bodies: Map<string, StoredFields>;
   json: Buffer | null;
+  /** Changes with every new result, unique across groups. */
+  version: number;
   running: boolean;
   dirty: boolean;
   closed: boolean;
@@ -49,6 +51,8 @@ export interface LiveGroup {
 interface Subscription {
   readonly query: LiveQuery;
   readonly groups: LiveGroup[];
+  /** The groups it unites, as a key: subscriptions of the same groups share the merged result. */
+  union: string;
   sent: Buffer | null;
   /** A result is owed: a group changed while another of its groups was still running. */
   owed: boolean;
@@ -68,22 +72,35 @@ function groupKey(collection: CollectionName, filter: Filter): string {
   return `${collection}\u0000${JSON.stringify(filter)}`;
 }
 
-function resultOf(sub: Subscription): Buffer | null {
+/** Merged results by the groups they unite, with the versions they were merged from. */
+type Unions = Map<string, { holders: number; versions: string; json: Buffer | null }>;
+
+function resultOf(sub: Subscription, unions: Unions): Buffer | null {
   const [only] = sub.groups;
   if (only && sub.groups.length === 1) return only.json;
   if (sub.groups.some((g) => g.json === null)) return null;
-  return Buffer.from(`[${mergeById(sub.groups).join(',')}]`);
+  const union = unions.get(sub.union);
+  const versions = sub.groups.map((g) => g.version).join(',');
+  if (union?.versions === versions && union.json) return union.json;
+  const json = Buffer.from(`[${mergeById(sub.groups).join(',')}]`);
+  if (union) {
+    union.versions = versions;
+    union.json = json;
+  }
+  return json;
 }
 
 /** Sends the subscription its result once none of its groups is between two states. */
-function offer(sub: Subscription, from: LiveGroup | null): void {
+function offer(sub: Subscription, from: LiveGroup | null, unions: Unions): void {
   if (sub.closed) return;
-  const result = sub.groups.some((g) => g !== from && g.running) ? null : resultOf(sub);
+  const result = sub.groups.some((g) => g !== from && g.running) ? null : resultOf(sub, unions);
   sub.owed = result === null;
   if (result === null || sub.sent === result || sub.sent?.equals(result)) return;
   sub.sent = result;
   sub.query.deliver(result);
 }
+
+let versions = 0;
 
 /** Keeps a new result; false when it is the one already held. */
 function store(group: LiveGroup, docs: StoredDocument[]): boolean {
@@ -94,6 +111,7 @@ function store(group: LiveGroup, docs: StoredDocument[]): boolean {
   group.encoded = encoded;
   group.bodies = new Map(docs.map((d) => [d.id, d.body]));
   group.json = json;
+  group.version = ++versions;
   return true;
 }
 
@@ -112,6 +130,7 @@ export function createLiveHub(options: {
   const { engine, changes, run, logger } = options;
   const groups = new Map<string, LiveGroup>();
   const byCollection = new Map<CollectionName, Set<LiveGroup>>();
+  const unions: Unions = new Map();
   let subscriptions = 0;
 
   async function refresh(group: LiveGroup): Promise<void> {
@@ -127,7 +146,7 @@ export function createLiveHub(options: {
         const docs = await run({ collection: group.collection, filter: group.part.filter });
         if (group.closed) return;
         const changed = store(group, docs);
-        for (const sub of group.subscribers) if (changed || sub.owed) offer(sub, group);
+        for (const sub of group.subscribers) if (changed || sub.owed) offer(sub, group, unions);
         group.failures = 0;
       } while (group.dirty && !group.closed);
     } catch (error) {
@@ -145,13 +164,15 @@ export function createLiveHub(options: {
       group.running = false;
     }
     // Subscriptions that waited for this group to settle.
-    for (const sub of group.subscribers) if (sub.owed) offer(sub, null);
+    for (const sub of group.subscribers) if (sub.owed) offer(sub, null, unions);
   }
 
   function end(sub: Subscription): void {
     if (sub.closed) return;
     sub.closed = true;
     subscriptions -= 1;
+    const union = unions.get(sub.union);
+    if (union && --union.holders === 0) unions.delete(sub.union);
     for (const group of sub.groups) {
       group.subscribers.delete(sub);
       if (group.subscribers.size > 0) continue;
@@ -175,6 +196,7 @@ export function createLiveHub(options: {
       encoded: [],
       bodies: new Map(),
       json: null,
+      version: 0,
       running: false,
       dirty: false,
       closed: false,
@@ -254,7 +276,14 @@ export function createLiveHub(options: {
 
   return {
     add(query) {
-      const sub: Subscription = { query, groups: [], sent: null, owed: true, closed: false };
+      const sub: Subscription = {
+        query,
+        groups: [],
+        union: '',
+        sent: null,
+        owed: true,
+        closed: false,
+      };
       subscriptions += 1;
       const fresh: LiveGroup[] = [];
       for (const part of query.plan.parts) {
@@ -264,8 +293,14 @@ export function createLiveHub(options: {
         group.subscribers.add(sub);
         sub.groups.push(group);
       }
+      if (sub.groups.length > 1) {
+        sub.union = sub.groups.map((g) => g.key).join('\u0001');
+        const union = unions.get(sub.union);
+        if (union) union.holders += 1;
+        else unions.set(sub.union, { holders: 1, versions: '', json: null });
+      }
       // Settled groups answer at once, after the caller has kept the returned function.
-      queueMicrotask(() => offer(sub, null));
+      queueMicrotask(() => offer(sub, null, unions));
       // Registered before the first run, so a change during it triggers another.
       for (const group of fresh) void refresh(group);
       return () => end(sub);
@@ -282,6 +317,7 @@ export function createLiveHub(options: {
       }
       groups.clear();
       byCollection.clear();
+      unions.clear();
       subscriptions = 0;
     },
   };
