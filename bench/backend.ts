@@ -12,13 +12,14 @@ import { spawnServer, type ChildServer } from '../src/server/testing/childServer
 import { records } from '../src/server/testing/fixtures.ts';
 import { createScratchDatabase } from '../src/server/testing/testServer.ts';
 import { jsonClient } from './httpClient.ts';
+import { benchFanout } from './liveFanout.ts';
 
 // Figures only: nothing here passes or fails.
 
 const CLIENTS = 32;
 const REQUESTS_PER_CLIENT = 300;
 const DOCS_PER_QUERY = 50;
-const SOCKETS = 100;
+const SOCKETS = 1000;
 const SUBSCRIPTIONS_PER_SOCKET = 10;
 const LIVE_SAMPLES = 400;
 
@@ -71,7 +72,10 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
   const docPath = (collection: string, id?: string) =>
     `/api/db/${collection}${id === undefined ? '' : `/${encodeURIComponent(id)}`}`;
   const users: TestUser[] = [];
-  for (let i = 0; i < Math.max(CLIENTS, SOCKETS); i++) users.push(await signUp(base));
+  // Sign-ups hash a password each: a few at a time keep the server's thread pool busy.
+  while (users.length < Math.max(CLIENTS, SOCKETS)) {
+    users.push(...(await Promise.all(Array.from({ length: 16 }, () => signUp(base)))));
+  }
 
   // Each client's pantry: exactly DOCS_PER_QUERY items, the first one read by `get`.
   const firstIds: string[] = [];
@@ -118,7 +122,7 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
   const create = await load(users, CLIENTS, createOp);
   const update = await load(users, CLIENTS, updateOp);
 
-  // 1,000 live queries over 100 sockets, one user per socket; one writer on its own connection.
+  // 10,000 live queries over 1,000 sockets, one user per socket; one writer on its own connection.
   const sockets = await Promise.all(
     users.slice(0, SOCKETS).map((user) => LiveClient.signedIn(base, user.token)),
   );
@@ -173,6 +177,7 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
   for (const socket of sockets) socket.close();
   http.close();
   const live = stats(delays);
+  const fanout = await benchFanout(base, users[0] ?? (await signUp(base)));
 
   const one = (name: string) => `${ms(alone[name]?.p50 ?? 0)} / ${ms(alone[name]?.p99 ?? 0)}`;
   const row = {
@@ -186,7 +191,8 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
     '32 clients, p50/p99: create': `${ms(create.latency.p50)} / ${ms(create.latency.p99)}`,
     '32 clients, p50/p99: update': `${ms(update.latency.p50)} / ${ms(update.latency.p99)}`,
     '32 clients, writes/s: create, update': `${create.perSecond.toFixed(0)}, ${update.perSecond.toFixed(0)}`,
-    'live delay p50/p99 (1,000 subs)': `${ms(live.p50)} / ${ms(live.p99)}`,
+    'live delay p50/p99 (10,000 subs over 1,000 sockets)': `${ms(live.p50)} / ${ms(live.p99)}`,
+    ...fanout,
   };
   return row;
 }

@@ -1,7 +1,9 @@
 import { buildApp } from '../src/server/app.ts';
 import { createAuthService } from '../src/server/auth/service.ts';
 import { readConfig } from '../src/server/config.ts';
+import { openChangeFeed } from '../src/server/documents/changes.ts';
 import { createLogger } from '../src/server/log.ts';
+import { seedStarterContentIfEmpty } from '../src/server/starter/seed.ts';
 import { openStorage } from '../src/server/storage/open.ts';
 
 // The server as main.ts builds it, but with sign-up and write limits lifted: the benchmark signs
@@ -9,6 +11,10 @@ import { openStorage } from '../src/server/storage/open.ts';
 const config = readConfig();
 const logger = createLogger(config.logLevel);
 const engine = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+// The starter catalogue and recipes, as a new install has them: live queries of the catalogue follow them.
+const seedFeed = await openChangeFeed(engine);
+await seedStarterContentIfEmpty(engine, { feed: seedFeed });
+await seedFeed.close();
 const auth = createAuthService(engine, {
   limits: { perAddressAndClient: 1_000_000, perAddress: 1_000_000, perClient: 1_000_000 },
 });
