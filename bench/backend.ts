@@ -154,7 +154,13 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
       socket.subscribe(`q${i}`, collection, conditions);
     });
   });
-  await Promise.all(sockets.map((s) => s.snapshot(`q${SUBSCRIPTIONS_PER_SOCKET - 1}`)));
+  // Not a delay of the live path: how long the first answers of them all take.
+  const subscribing = performance.now();
+  const lastSub = `q${SUBSCRIPTIONS_PER_SOCKET - 1}`;
+  await Promise.all(
+    sockets.map((s) => s.next((m) => m.type === 'snapshot' && m.subId === lastSub, 300_000)),
+  );
+  const subscribed = performance.now() - subscribing;
 
   // Each write goes over HTTP; its subscriber listens on its own socket.
   const delays: number[] = [];
@@ -192,6 +198,7 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
     '32 clients, p50/p99: update': `${ms(update.latency.p50)} / ${ms(update.latency.p99)}`,
     '32 clients, writes/s: create, update': `${create.perSecond.toFixed(0)}, ${update.perSecond.toFixed(0)}`,
     'live delay p50/p99 (10,000 subs over 1,000 sockets)': `${ms(live.p50)} / ${ms(live.p99)}`,
+    'first snapshots of the 10,000 live queries, all in': `${(subscribed / 1000).toFixed(2)} s`,
     ...fanout,
   };
   return row;
