@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seriousA11yProblems } from './helpers/a11y.ts';
+import { createSignedInAccount, useStoredSession as storeSession } from './helpers/accounts.ts';
+import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
+import { newPhonePage } from './helpers/browser.ts';
+import { alertTitled, pressInAlert, typeIngredients } from './helpers/generator.ts';
+import { showsHeading, showsPath } from './helpers/screen.ts';
+
+const TAB_BAR = 'nav[aria-label="Onglets"]';
+const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const cards = (page: Page) => page.locator('article[data-recipe-id]');
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Rechercher une recette' });
+
+async function openBrowser(page: Page): Promise<void> {
+  await storeSession(page, await createSignedInAccount({ diets: [] }));
+  await openApp(page, '/');
+  await waitForLanding(page);
+  await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).click();
+  await showsHeading(page, 'Générer une recette');
+}
+
+describe('the recipe browser', () => {
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+  });
+
+  it('browses every recipe, searches by all words, and empties the search on another chip', async () => {
+    await openBrowser(page);
+    await chip(page, 'Parcourir').click();
+    await showsHeading(page, 'Vos recettes');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(20);
+
+    await searchField(page).fill('SOUPE');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    for (const text of await cards(page).allTextContents())
+      expect(text.toLowerCase()).toContain('soupe');
+    await screenshot(page, 'browser-search');
+    expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
+
+    await searchField(page).fill('soupe zzzz');
+    await expect
+      .poll(() => page.getByText('Aucune recette ne correspond à votre recherche.').isVisible())
+      .toBe(true);
+
+    await chip(page, 'Favoris').click();
+    await expect
+      .poll(() => page.getByText("Vous n'avez pas encore de recettes favorites.").isVisible())
+      .toBe(true);
+    await expect.poll(() => searchField(page).inputValue()).toBe('');
+  });
+
+  it('opens a card on its detail, and lists a saved generated recipe under its chip', async () => {
+    await openBrowser(page);
+    await typeIngredients(page, ['Poireaux', 'Pommes de terre']);
+    await page.getByRole('button', { name: 'Générer la recette' }).click();
+    const title = page
+      .getByRole('article', { name: 'Recette générée' })
+      .getByRole('heading', { level: 2 });
+    await expect.poll(() => title.isVisible()).toBe(true);
+    const saved = (await title.textContent()) ?? '';
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
+    const detailPath = new URL(page.url()).pathname;
+
+    await page.goBack();
+    await showsPath(page, '/recettes');
+    await chip(page, 'Mes recettes IA').click();
+    await showsHeading(page, 'Mes recettes générées par IA');
+    const card = cards(page).filter({ hasText: saved });
+    await expect.poll(() => card.count()).toBe(1);
+    await screenshot(page, 'browser-ia-recipes');
+    await card.getByRole('button').first().click();
+    await showsPath(page, detailPath);
+  });
+});
