@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RECIPE_CARD_COLORS, getRecipeCardColor } from './recipeCardColors.ts';
+import { contrastRatio } from './colors.ts';
+import { RECIPE_CARD_COLORS, getRecipeCardLook, readableCardLook } from './recipeCardColors.ts';
 
 describe('recipe card colours', () => {
   it('cycles the card colours every seven cards', () => {
@@ -12,7 +13,20 @@ describe('recipe card colours', () => {
       '#E91E63',
       '#D66355',
     ]);
-    expect(getRecipeCardColor(7)).toBe(RECIPE_CARD_COLORS[0]);
-    expect(getRecipeCardColor(13)).toBe(RECIPE_CARD_COLORS[6]);
+    expect(getRecipeCardLook(7)).toEqual(getRecipeCardLook(0));
+    expect(getRecipeCardLook(13)).toEqual(getRecipeCardLook(6));
+  });
+
+  it('draws every card with texts readable at 4.5:1, keeping each hue', () => {
+    expect(readableCardLook('#447C57')).toEqual({
+      background: '#447C57',
+      text: '#ffffff',
+      tone: 'light',
+    });
+    expect(readableCardLook('#E5B642')).toMatchObject({ background: '#E5B642', tone: 'dark' });
+    for (let index = 0; index < 7; index++) {
+      const look = getRecipeCardLook(index);
+      expect(contrastRatio(look.background, look.text)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

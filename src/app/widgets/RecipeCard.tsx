@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { DEFAULT_EMOJI, extractDietsFromTags, getDietEmoji } from '../../records/diets.ts';
 import { recipeCategoryLabel, recipeTitle, recipeTotalMinutes } from '../recipes/recipeFacts.ts';
 import type { RecipeLike } from '../recipes/recipeFacts.ts';
-import { getRecipeCardColor } from '../theme/recipeCardColors.ts';
+import { getRecipeCardLook } from '../theme/recipeCardColors.ts';
 import styles from './RecipeCard.module.css';
 
 export interface RecipeCardProps {
@@ -32,6 +32,7 @@ function RecipeCardView({
   emojiBackgroundColor,
   emojiBorderColor,
 }: RecipeCardProps) {
+  const look = getRecipeCardLook(index);
   const title = recipeTitle(recipe);
   const category = recipeCategoryLabel(recipe);
   const minutes = recipeTotalMinutes(recipe);
@@ -40,7 +41,8 @@ function RecipeCardView({
   return (
     <article
       className={styles.card}
-      style={{ background: getRecipeCardColor(index) }}
+      style={{ background: look.background, color: look.text }}
+      data-tone={look.tone}
       data-recipe-id={recipe.id}
     >
       <button type="button" className={styles.main} onClick={onPress}>
