@@ -23,6 +23,16 @@ async function openGenerator(page: Page, diets: string[]): Promise<void> {
   await showsHeading(page, 'Générer une recette');
 }
 
+/** A name folded for comparison: case, accents and a plural "s" left out. */
+function fold(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim()
+    .replace(/s$/, '');
+}
+
 const generateButton = (page: Page) =>
   page.getByRole('button', { name: /Générer la recette|Génération en cours/ });
 
@@ -74,9 +84,30 @@ describe('the recipe generator', () => {
     await screenshot(page, 'generator-result');
     expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
 
+    const answered = await card
+      .locator('ul')
+      .first()
+      .locator('li > span:nth-child(2)')
+      .allTextContents();
     await card.getByRole('button', { name: 'Enregistrer' }).click();
     await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
+
+    // The detail lists one row per ingredient of the answer, linked to the catalogue by name.
+    const rows = page.locator('[data-ingredient]');
+    await expect.poll(() => rows.count()).toBe(answered.length);
+    const linked = (
+      await rows.evaluateAll((found) =>
+        found.map((row) => row.getAttribute('data-ingredient') ?? ''),
+      )
+    ).map(fold);
+    for (const name of answered.map(fold)) {
+      expect(
+        linked.some((row) => row.includes(name) || name.includes(row)),
+        name,
+      ).toBe(true);
+    }
+    await screenshot(page, 'generator-saved-detail');
   });
 
   it('warns of an ingredient the profile diet forbids, and adds it only when asked', async () => {
