@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { screenshot } from './helpers/app.ts';
+import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
 import { alertTitled } from './helpers/generator.ts';
 import { screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe, rowShows } from './helpers/recipeDetail.ts';
@@ -147,5 +147,31 @@ describe('the recipe detail with the pantry', () => {
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/recette/${recipeId}`);
+  });
+
+  it('opens with five requests whatever the size of the catalogue, the pantry coming live', async () => {
+    await openApp(page, '/');
+    await waitForLanding(page);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) requests.push(`${request.method()} ${pathname}`);
+    });
+    await page.evaluate((to) => {
+      const state: unknown = history.state;
+      history.pushState(state, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    }, `/recette/${recipeId}`);
+    await rowShows(page, 'Oignons', 'Oignons 1 unité ✗', false);
+    await expect.poll(() => requests.length).toBeGreaterThanOrEqual(5);
+    expect(requests.sort()).toEqual(
+      [
+        'POST /api/batchGet/ingredients',
+        'POST /api/query/favoriteRecipes',
+        'POST /api/query/recipeIngredients',
+        'POST /api/query/recipeUserEmojis',
+        `GET /api/db/recipes/${recipeId}`,
+      ].sort(),
+    );
   });
 });

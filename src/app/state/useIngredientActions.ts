@@ -27,8 +27,11 @@ export interface IngredientSheet {
   row: IngredientAvailability;
   destination: Destination;
   quantity: QuantityChoice;
-  /** The active list the line will go to; none yet means one is made on confirming. */
-  activeList: ShoppingList | null;
+  /**
+   * The active list the line will go to; null when there is none yet (one is made on confirming),
+   * undefined while it is being read.
+   */
+  activeList: ShoppingList | null | undefined;
 }
 
 const NO_LIST = "Impossible de créer une liste d'épicerie.";
@@ -73,6 +76,8 @@ export function useIngredientActions(
   const [bulkBusy, runBulk] = useOnceAtATime();
   const [sheetBusy, runSheet] = useOnceAtATime();
   const [sheet, setSheet] = useState<IngredientSheet | null>(null);
+  // The latest opening: a slow read for a sheet closed or opened again meanwhile is dropped.
+  const opening = useRef(0);
 
   const addMissing = useCallback(
     () =>
@@ -112,17 +117,26 @@ export function useIngredientActions(
         Alert.alert('Connexion requise', 'Connecte-toi pour ajouter des ingrédients.');
         return;
       }
+      // The sheet opens at once and shows the list when it has been read.
+      const turn = ++opening.current;
+      setSheet({ row, destination: 'shopping', quantity: 'required', activeList: undefined });
       try {
         const activeList = await findActiveShoppingList(uid);
-        setSheet({ row, destination: 'shopping', quantity: 'required', activeList });
+        if (turn !== opening.current) return;
+        setSheet((current) => (current ? { ...current, activeList } : current));
       } catch {
+        if (turn !== opening.current) return;
+        setSheet(null);
         Alert.alert('Erreur', "Impossible de charger les listes d'épicerie.");
       }
     },
     [uid],
   );
 
-  const closeSheet = useCallback(() => setSheet(null), []);
+  const closeSheet = useCallback(() => {
+    opening.current += 1;
+    setSheet(null);
+  }, []);
   const choose = useCallback(
     (change: Partial<Pick<IngredientSheet, 'destination' | 'quantity'>>) =>
       setSheet((current) => (current ? { ...current, ...change } : current)),
@@ -147,12 +161,12 @@ export function useIngredientActions(
             await setPantryItemFromCreate(pantryRecordFor(row, uid, onlyMissing, new Date()));
             Alert.alert('Succès', `${label} ajouté à votre frigo.`);
           }
-          setSheet(null);
+          closeSheet();
         } catch (error) {
           Alert.alert('Erreur', `Impossible d'ajouter l'ingrédient: ${errorText(error)}`);
         }
       }),
-    [runSheet, sheet, uid, recipeId],
+    [runSheet, sheet, uid, recipeId, closeSheet],
   );
 
   return { bulkBusy, addMissing, sheet, sheetBusy, openSheet, closeSheet, choose, confirmSheet };

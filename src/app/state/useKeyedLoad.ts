@@ -52,6 +52,9 @@ export function useKeyedLoad<T>(
     [key],
   );
 
-  const state: KeyedLoad<T> = held.key === key ? held : { data: undefined, loading: key !== null };
+  const state: KeyedLoad<T> =
+    held.key === key
+      ? { data: held.data, loading: held.loading }
+      : { data: undefined, loading: key !== null };
   return [state, update];
 }

@@ -1,6 +1,7 @@
 import { formatQuantity } from '../../recipes/formatQuantity.ts';
 import { ingredientLabel } from '../../recipes/ingredientLines.ts';
 import type { IngredientSheet as SheetState } from '../../state/useIngredientActions.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { FormActions } from '../FormActions.tsx';
 import { Modal } from '../Modal.tsx';
 import { RadioOption } from './RadioOption.tsx';
@@ -92,7 +93,11 @@ function SheetBody({
         )}
       </fieldset>
       {destination === 'shopping' &&
-        (activeList ? (
+        (activeList === undefined ? (
+          <p className={styles.hint}>
+            <Spinner label="Chargement des listes" /> Chargement de la liste…
+          </p>
+        ) : activeList ? (
           <fieldset className={styles.group}>
             <legend className={styles.legend}>Sélectionner une liste</legend>
             <RadioOption name="list" label={activeList.name} checked onChange={() => undefined}>
