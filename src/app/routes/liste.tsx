@@ -20,6 +20,7 @@ import { RefreshScroll } from '../ui/RefreshScroll.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { AddIngredientSheet } from '../widgets/AddIngredientSheet.tsx';
 import { FilterChips } from '../widgets/FilterChips.tsx';
+import { LiveNotice } from '../widgets/LiveNotice.tsx';
 import { PageHeader } from '../widgets/PageHeader.tsx';
 import { SearchField } from '../widgets/SearchField.tsx';
 import { Section } from '../widgets/Section.tsx';
@@ -100,6 +101,7 @@ export function Liste() {
           >
             {lines.length > 0 && <p className={styles.summary}>{summaryText(lines)}</p>}
           </PageHeader>
+          <LiveNotice error={model.error} />
           {lines.length > 0 && (
             <Section title="">
               <SearchField

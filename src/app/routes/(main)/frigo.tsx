@@ -24,6 +24,7 @@ import { Alert } from '../../ui/Alert.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { AddIngredientSheet } from '../../widgets/AddIngredientSheet.tsx';
 import { FilterChips } from '../../widgets/FilterChips.tsx';
+import { LiveNotice } from '../../widgets/LiveNotice.tsx';
 import { PageHeader } from '../../widgets/PageHeader.tsx';
 import { PantryCard } from '../../widgets/pantry/PantryCard.tsx';
 import { PantryEditSheet } from '../../widgets/pantry/PantryEditSheet.tsx';
@@ -41,7 +42,7 @@ const EDIT_FAILURES: Record<Exclude<EditOutcome['kind'], 'saved'>, string> = {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function FrigoPage() {
-  const { uid, lines, loading, showIngredient } = usePantryModel();
+  const { uid, lines, loading, error, showIngredient } = usePantryModel();
   const [search, setSearch] = useState('');
   const [filterKey, setFilterKey] = useState(ALL_FILTER);
   const [adding, setAdding] = useState(false);
@@ -92,12 +93,17 @@ export function FrigoPage() {
     if (saving) return;
     setSaving(true);
     try {
-      const outcome = await saveEntryEdit(editing, editForm);
+      const sameEntry = lines.filter((line) => line.ingredientId === editing.ingredientId);
+      const outcome = await saveEntryEdit(
+        editing,
+        editForm,
+        sameEntry.flatMap((line) => line.aggregatedIds),
+      );
       if (outcome.kind !== 'saved') {
         Alert.alert('Erreur', EDIT_FAILURES[outcome.kind]);
         return;
       }
-      if (outcome.ingredient) showIngredient(outcome.ingredient);
+      if (outcome.ingredient) showIngredient(editing.ingredientId, outcome.ingredient);
       await pause(500);
       cancelEdit();
       Alert.alert(
@@ -140,6 +146,7 @@ export function FrigoPage() {
           addLabel="Ajouter un ingrédient"
           onAdd={() => setAdding(true)}
         />
+        <LiveNotice error={error} />
         <SearchField
           value={search}
           onChangeText={setSearch}

@@ -11,6 +11,7 @@ import { screenStyles } from '../../theme/screenStyles.ts';
 import { Alert } from '../../ui/Alert.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { AddIngredientSheet } from '../../widgets/AddIngredientSheet.tsx';
+import { LiveNotice } from '../../widgets/LiveNotice.tsx';
 import { PageHeader } from '../../widgets/PageHeader.tsx';
 import { Section } from '../../widgets/Section.tsx';
 import { QuickSuggestions } from '../../widgets/shopping/QuickSuggestions.tsx';
@@ -97,6 +98,7 @@ export function Ingredients() {
           addLabel="Ajouter un article"
           onAdd={() => setAdding(true)}
         />
+        <LiveNotice error={model.error} />
         <Section title="Suggestions rapides">
           <QuickSuggestions
             suggestions={suggestions}

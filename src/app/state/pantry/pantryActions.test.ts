@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getIngredient, getIngredientsByIds } from '../../services/ingredientService.ts';
-import { getPantryItemsByUserId } from '../../services/pantryItemService.ts';
+import {
+  getPantryItemsByUserId,
+  setPantryItemFromCreate,
+} from '../../services/pantryItemService.ts';
 import { startAppBackend } from '../../services/testing/appBackend.ts';
 import type { AppBackend } from '../../services/testing/appBackend.ts';
 import { log } from '../../log.ts';
@@ -110,23 +113,57 @@ describe('the pantry actions', () => {
     expect(await saveEntryEdit(line, { ...editFormOf(line), name })).toEqual({ kind: 'emptyName' });
   });
 
-  it('changes the category of a linked line and gives the entry read again', async () => {
+  it("changes the category of the user's own entry in place", async () => {
     const uid = await pantryWith(['Persil', '1']);
     const [line] = await linesOf(uid);
     if (!line) throw new Error('no line');
-    const outcome = await saveEntryEdit(line, {
-      ...editFormOf(line),
-      name: 'ignoré',
-      category: 'Herbes',
-    });
+    const form = { ...editFormOf(line), name: 'ignoré', category: 'Herbes' };
+    const outcome = await saveEntryEdit(line, form);
     expect(outcome).toMatchObject({
       kind: 'saved',
-      ingredient: { name: 'Persil', category: 'Herbes' },
+      ingredient: { id: line.ingredientId, category: 'Herbes' },
     });
     expect(await getIngredient(line.ingredientId)).toMatchObject({
       name: 'Persil',
       category: 'Herbes',
     });
+  });
+
+  it("moves every record of a curated entry to the user's own copy, leaving the curated one", async () => {
+    const { uid } = await backend.switchToNewAccount();
+    const curated = {
+      name: 'Lait',
+      category: 'Autre',
+      defaultUnit: 'ml',
+      storage: 'réfrigérateur',
+    };
+    await backend.storeRaw('ingredients', 'ing_004_lait', curated);
+    for (const unit of ['l', 'ml']) {
+      await setPantryItemFromCreate({
+        userId: uid,
+        ingredientId: 'ing_004_lait',
+        quantity: 1,
+        unit,
+        addedAt: new Date(),
+      });
+    }
+    const lines = await linesOf(uid);
+    const [line] = lines;
+    if (!line) throw new Error('no line');
+    const all = lines.flatMap((l) => l.aggregatedIds);
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), category: 'Laitier' }, all);
+    expect(outcome).toMatchObject({
+      kind: 'saved',
+      ingredient: { name: 'Lait', category: 'Laitier' },
+    });
+    expect(await getIngredient('ing_004_lait')).toMatchObject(curated);
+    const after = await linesOf(uid);
+    expect(
+      after.map((l) => [l.unit, l.ingredient?.category, l.ingredientId === 'ing_004_lait']),
+    ).toEqual([
+      ['l', 'Laitier', false],
+      ['ml', 'Laitier', false],
+    ]);
   });
 
   it('removes every record of a merged line', async () => {

@@ -4,11 +4,8 @@ import { getDefaultUnit, parseQuantityText } from '../../../records/units.ts';
 import { isUnit } from '../../../records/vocabulary.ts';
 import type { Unit } from '../../../records/vocabulary.ts';
 import type { AddForm } from '../addForm.ts';
-import {
-  getIngredient,
-  setIngredient,
-  updateIngredient,
-} from '../../services/ingredientService.ts';
+import { setIngredientCategoryForUser } from '../../services/ingredientCategoryForUser.ts';
+import { setIngredient } from '../../services/ingredientService.ts';
 import {
   deletePantryItem,
   setPantryItemFromCreate,
@@ -60,17 +57,16 @@ export type EditOutcome =
   | { kind: 'categoryFailed' }
   | { kind: 'writeFailed' };
 
-async function reread(id: string): Promise<Ingredient | undefined> {
-  try {
-    return (await getIngredient(id)) ?? undefined;
-  } catch (error) {
-    log.error('Erreur rechargement ingrédient:', error);
-    return undefined;
-  }
-}
-
-/** Saves the edit dialog onto every record of a line; the outcome says which message to show. */
-export async function saveEntryEdit(line: PantryEntry, form: PantryEditForm): Promise<EditOutcome> {
+/**
+ * Saves the edit dialog onto every record of a line; the outcome says which message to show.
+ * `sameEntryIds` are all the user's records of the line's catalogue entry, which follow it to the
+ * user's own copy when the category of a curated entry changes.
+ */
+export async function saveEntryEdit(
+  line: PantryEntry,
+  form: PantryEditForm,
+  sameEntryIds: readonly string[] = line.aggregatedIds,
+): Promise<EditOutcome> {
   const read = readEditForm(form);
   if (read.name === '') return { kind: 'emptyName' };
   let link: { ingredientId: string } | null = null;
@@ -92,12 +88,15 @@ export async function saveEntryEdit(line: PantryEntry, form: PantryEditForm): Pr
     }
   } else if (read.category !== getEntryCategory(line)) {
     try {
-      await updateIngredient(line.ingredientId, { category: read.category });
+      if (!line.ingredient) throw new Error(`Ingrédient ${line.ingredientId} introuvable`);
+      // A curated entry is everyone's: the user's records move to their own copy instead.
+      ingredient = await setIngredientCategoryForUser(line.ingredient, read.category, {
+        pantryItemIds: sameEntryIds,
+      });
     } catch (error) {
       log.error('Erreur mise à jour catégorie ingrédient:', error);
       return { kind: 'categoryFailed' };
     }
-    ingredient = await reread(line.ingredientId);
   }
   const writes = planEditWrites(line, read, link);
   try {

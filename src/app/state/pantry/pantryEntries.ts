@@ -64,16 +64,22 @@ export function mergePantryItems(
   ingredientsById: IngredientsById,
 ): PantryEntry[] {
   const lines = new Map<string, PantryEntry>();
+  // Names and unit spellings repeat across records: each is folded once per delivery.
+  const unitKeys = new Map<string | undefined, string>();
   const oldestFirst = [...items].sort((a, b) => a.addedAt.getTime() - b.addedAt.getTime());
   for (const item of oldestFirst) {
     const ingredient = isTempIngredientId(item.ingredientId)
       ? undefined
       : ingredientsById[item.ingredientId];
-    const record: PantryEntry = { ...item, ingredient, aggregatedIds: [item.id] };
-    const key = `${getDisplayName(record)}|${normalizeUnit(item.unit)}`;
+    let unitKey = unitKeys.get(item.unit);
+    if (unitKey === undefined) {
+      unitKey = normalizeUnit(item.unit);
+      unitKeys.set(item.unit, unitKey);
+    }
+    const key = `${getDisplayName({ ingredientId: item.ingredientId, notes: item.notes, ingredient })}|${unitKey}`;
     const line = lines.get(key);
     if (!line) {
-      lines.set(key, record);
+      lines.set(key, { ...item, ingredient, aggregatedIds: [item.id] });
       continue;
     }
     line.quantity = (line.quantity ?? 0) + (item.quantity ?? 0);
@@ -85,9 +91,7 @@ export function mergePantryItems(
       if (item.unit !== undefined) line.unit = item.unit;
     }
   }
-  const sortKeys = new Map<PantryEntry, string>();
-  for (const line of lines.values()) sortKeys.set(line, getDisplayName(line));
-  return [...lines.values()].sort((a, b) =>
-    byName.compare(sortKeys.get(a) ?? '', sortKeys.get(b) ?? ''),
-  );
+  const sorted = [...lines.values()].map((line) => ({ line, name: getDisplayName(line) }));
+  sorted.sort((a, b) => byName.compare(a.name, b.name));
+  return sorted.map(({ line }) => line);
 }

@@ -23,8 +23,10 @@ export interface PantryModel {
   uid: string | undefined;
   lines: readonly PantryEntry[];
   loading: boolean;
-  /** Shows an entry read again at once on every line that uses it, until the next delivery. */
-  showIngredient: (ingredient: Ingredient) => void;
+  /** Why the lines may be out of date (a failed delivery, a lost connection). */
+  error: string | undefined;
+  /** Shows at once, on the lines of entry `id`, the entry they now use, until the next delivery. */
+  showIngredient: (id: string, ingredient: Ingredient) => void;
 }
 
 const NO_LINES: readonly PantryEntry[] = [];
@@ -43,10 +45,10 @@ export function usePantryModel(): PantryModel {
     byId: {},
   });
   const showIngredient = useCallback(
-    (ingredient: Ingredient) =>
+    (id: string, ingredient: Ingredient) =>
       setFresh((current) => ({
         for: delivered,
-        byId: { ...(current.for === delivered ? current.byId : {}), [ingredient.id]: ingredient },
+        byId: { ...(current.for === delivered ? current.byId : {}), [id]: ingredient },
       })),
     [delivered],
   );
@@ -62,6 +64,7 @@ export function usePantryModel(): PantryModel {
     uid,
     lines,
     loading: uid ? live.data === undefined && live.loading : false,
+    error: live.error,
     showIngredient,
   };
 }

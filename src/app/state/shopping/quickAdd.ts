@@ -1,10 +1,7 @@
 import { getDefaultUnit, parseQuantityText } from '../../../records/units.ts';
 import { isUnit } from '../../../records/vocabulary.ts';
-import {
-  findIngredientByName,
-  setIngredient,
-  updateIngredient,
-} from '../../services/ingredientService.ts';
+import { setIngredientCategoryForUser } from '../../services/ingredientCategoryForUser.ts';
+import { findIngredientByName, setIngredient } from '../../services/ingredientService.ts';
 import { setShoppingItem } from '../../services/shoppingItemService.ts';
 import { log } from '../../log.ts';
 import { SUGGESTION_CATEGORIES } from './quickSuggestions.ts';
@@ -26,7 +23,8 @@ async function linkSuggestion(suggestion: QuickSuggestion, unit: string | undefi
   }
   if (found.category !== category && found.category === 'Autre') {
     try {
-      await updateIngredient(found.id, { category });
+      // On a curated entry this is the user's own copy, which the new line then names.
+      return (await setIngredientCategoryForUser(found, category)).id;
     } catch (error) {
       log.error('Erreur mise à jour catégorie ingrédient:', error);
     }

@@ -36,6 +36,8 @@ export interface ShoppingListModel {
   list: ShoppingList | null;
   lines: readonly ShoppingLine[];
   loading: boolean;
+  /** Why the lines may be out of date (a failed delivery, a lost connection). */
+  error: string | undefined;
   toggleCheck: (line: ShoppingLine) => Promise<void>;
   deleteItem: (line: ShoppingLine) => void;
   addItemToPantry: (line: ShoppingLine) => Promise<void>;
@@ -217,6 +219,7 @@ export function useShoppingListModel(): ShoppingListModel {
     list,
     lines,
     loading,
+    error: live.error,
     toggleCheck,
     deleteItem,
     addItemToPantry,

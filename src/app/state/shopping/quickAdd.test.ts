@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getIngredient, getIngredientsByIds } from '../../services/ingredientService.ts';
+import { getShoppingItemsByListId } from '../../services/shoppingItemService.ts';
+import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
+import { startAppBackend } from '../../services/testing/appBackend.ts';
+import type { AppBackend } from '../../services/testing/appBackend.ts';
+import { addSuggestionToList } from './quickAdd.ts';
+import type { QuickSuggestion } from './quickSuggestions.ts';
+
+let backend: AppBackend;
+beforeAll(async () => {
+  backend = await startAppBackend();
+});
+afterAll(() => backend.close());
+
+const suggestion = (
+  label: string,
+  subLabel: string,
+  categoryKey: QuickSuggestion['categoryKey'],
+) => ({
+  id: 'slot2',
+  categoryKey,
+  displayCategory: 'Produits laitiers',
+  label,
+  subLabel,
+});
+
+async function linesAfter(label: string, subLabel: string, key: QuickSuggestion['categoryKey']) {
+  const { uid } = await backend.switchToNewAccount();
+  const list = await findOrCreateActiveShoppingList(uid);
+  if (!list) throw new Error('no list');
+  await addSuggestionToList(list.id, suggestion(label, subLabel, key));
+  const items = await getShoppingItemsByListId(list.id);
+  const entries = await getIngredientsByIds(items.map((item) => item.ingredientId));
+  return items.map((item) => ({ ...item, ingredient: entries[item.ingredientId] }));
+}
+
+describe('a quick suggestion', () => {
+  it("'Lait 1L' names the user's own copy of a curated 'lait' still in 'Autre', set to dairy", async () => {
+    const curated = {
+      name: 'lait',
+      category: 'Autre',
+      defaultUnit: 'ml',
+      storage: 'réfrigérateur',
+    };
+    await backend.storeRaw('ingredients', 'ing_004_lait', curated);
+    const [line, ...others] = await linesAfter('Lait', '1L', 'laitier');
+    expect(others).toEqual([]);
+    expect(line).toMatchObject({ label: 'Lait', quantity: 1, unit: 'L', checked: false });
+    expect(line?.ingredient).toMatchObject({ name: 'lait', category: 'Laitier' });
+    expect(line?.ingredientId).not.toBe('ing_004_lait');
+    expect(await getIngredient('ing_004_lait')).toMatchObject(curated);
+  });
+
+  it.each([
+    ['Riz', '1kg', 'boulangerie', 'kg', 'Boulangerie'],
+    ['Yaourt', '4 unités', 'laitier', 'unité', 'Laitier'],
+  ] as const)(
+    '%s %s with no match creates a pantry-shelf entry',
+    async (label, sub, key, unit, category) => {
+      const [line] = await linesAfter(label, sub, key);
+      expect(line?.ingredient).toMatchObject({
+        name: label,
+        category,
+        defaultUnit: unit,
+        storage: 'garde-manger',
+      });
+    },
+  );
+});
