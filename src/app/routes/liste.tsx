@@ -6,16 +6,13 @@ import {
   TrashIcon,
 } from '@phosphor-icons/react';
 import { useMemo, useState } from 'react';
-import { log } from '../log.ts';
 import type { RouteDefinition } from '../navigation/routeTree.ts';
-import { EMPTY_ADD_FORM } from '../state/addForm.ts';
-import type { AddForm } from '../state/addForm.ts';
-import { deleteLines } from '../state/shopping/listActions.ts';
+import { confirmDeleteLines } from '../state/shopping/listActions.ts';
+import { useAddDialog } from '../state/useAddDialog.ts';
 import { groupLines, summaryText } from '../state/shopping/shoppingLines.ts';
 import type { ShoppingFilter } from '../state/shopping/shoppingLines.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../state/shopping/useShoppingListModel.ts';
 import { screenStyles } from '../theme/screenStyles.ts';
-import { Alert } from '../ui/Alert.tsx';
 import { RefreshScroll } from '../ui/RefreshScroll.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { AddIngredientSheet } from '../widgets/AddIngredientSheet.tsx';
@@ -35,8 +32,7 @@ export function Liste() {
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ShoppingFilter>('all');
-  const [adding, setAdding] = useState(false);
-  const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
+  const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
 
   const groups = useMemo(() => groupLines(lines, filter, search), [lines, filter, search]);
   const ticked = lines.filter((line) => line.checked);
@@ -46,14 +42,6 @@ export function Liste() {
     { key: 'checked' as const, label: 'Achetés', count: ticked.length },
   ];
 
-  const closeAdd = () => {
-    setAdding(false);
-    setForm(EMPTY_ADD_FORM);
-  };
-  const handleAddItem = async () => {
-    if (await model.addItem(form.name, form.quantity)) closeAdd();
-  };
-
   // The lines are live: the pull only shows that the list is current.
   const onRefresh = () => {
     setRefreshing(true);
@@ -62,23 +50,13 @@ export function Liste() {
 
   const clearCheckedItems = () => {
     if (!list) return;
-    const held = ticked;
-    const remove = async () => {
-      try {
-        await deleteLines(held);
-      } catch (error) {
-        log.error('Erreur suppression:', error);
-        Alert.alert('Erreur', 'Impossible de supprimer les articles.');
-      }
-    };
-    Alert.alert(
-      'Supprimer les articles cochés',
-      `Voulez-vous vraiment supprimer ${held.length} article(s) coché(s) ?`,
-      [
-        { text: 'Annuler', style: 'cancel' },
-        { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
-      ],
-    );
+    confirmDeleteLines(ticked, {
+      title: 'Supprimer les articles cochés',
+      message: `Voulez-vous vraiment supprimer ${ticked.length} article(s) coché(s) ?`,
+      confirm: 'Supprimer',
+      logPrefix: 'Erreur suppression:',
+      failure: 'Impossible de supprimer les articles.',
+    });
   };
 
   if (model.loading) {
@@ -94,11 +72,7 @@ export function Liste() {
     <main className={screenStyles.page}>
       <RefreshScroll refreshing={refreshing} onRefresh={onRefresh}>
         <div className={styles.content}>
-          <PageHeader
-            title="Liste d'épicerie"
-            addLabel="Ajouter un article"
-            onAdd={() => setAdding(true)}
-          >
+          <PageHeader title="Liste d'épicerie" addLabel="Ajouter un article" onAdd={dialog.open}>
             {lines.length > 0 && <p className={styles.summary}>{summaryText(lines)}</p>}
           </PageHeader>
           <LiveNotice error={model.error} />
@@ -127,11 +101,7 @@ export function Liste() {
                 <p className={styles.emptyText}>
                   Ajoutez des articles à votre liste d&apos;épicerie pour commencer
                 </p>
-                <button
-                  type="button"
-                  className={lineStyles.primary}
-                  onClick={() => setAdding(true)}
-                >
+                <button type="button" className={lineStyles.primary} onClick={dialog.open}>
                   <PlusIcon size={20} weight="bold" aria-hidden />
                   Ajouter un article
                 </button>
@@ -192,13 +162,13 @@ export function Liste() {
         </div>
       </RefreshScroll>
       <AddIngredientSheet
-        isOpen={adding}
+        isOpen={dialog.isOpen}
         title="Ajouter un article"
         namePlaceholder="Nom de l'article"
-        form={form}
-        onChange={setForm}
-        onClose={closeAdd}
-        onConfirm={() => void handleAddItem()}
+        form={dialog.form}
+        onChange={dialog.setForm}
+        onClose={dialog.close}
+        onConfirm={() => void dialog.confirm()}
         busy={busy(ADD)}
         withHint
         withEmoji

@@ -16,8 +16,7 @@ import {
   visibleEntries,
 } from '../../state/pantry/pantryView.ts';
 import { usePantryModel } from '../../state/pantry/usePantryModel.ts';
-import { EMPTY_ADD_FORM } from '../../state/addForm.ts';
-import type { AddForm } from '../../state/addForm.ts';
+import { useAddDialog } from '../../state/useAddDialog.ts';
 import { useExclusive } from '../../state/useExclusive.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
 import { Alert } from '../../ui/Alert.tsx';
@@ -45,8 +44,6 @@ export function FrigoPage() {
   const { uid, lines, loading, error, showIngredient } = usePantryModel();
   const [search, setSearch] = useState('');
   const [filterKey, setFilterKey] = useState(ALL_FILTER);
-  const [adding, setAdding] = useState(false);
-  const [addForm, setAddForm] = useState<AddForm>(EMPTY_ADD_FORM);
   const [editing, setEditing] = useState<PantryEntry | null>(null);
   const [editOpen, setEditOpen] = useState(false);
   const [editForm, setEditForm] = useState<PantryEditForm>(EMPTY_EDIT_FORM);
@@ -57,21 +54,19 @@ export function FrigoPage() {
   const chips = useMemo(() => orderFilterChips(counts), [counts]);
   const shown = useMemo(() => visibleEntries(lines, filterKey, search), [lines, filterKey, search]);
 
-  const closeAdd = () => {
-    setAdding(false);
-    setAddForm(EMPTY_ADD_FORM);
-  };
-
-  const handleAdd = () =>
-    run('add', async () => {
-      if (addForm.name.trim() === '' || !uid) return;
+  const dialog = useAddDialog(async (form) => {
+    if (form.name.trim() === '' || !uid) return false;
+    let added = false;
+    await run('add', async () => {
       try {
-        await addPantryIngredient(uid, addForm);
-        closeAdd();
+        await addPantryIngredient(uid, form);
+        added = true;
       } catch {
         Alert.alert('Erreur', "Impossible d'ajouter l'ingrédient.");
       }
     });
+    return added;
+  });
 
   const handleEdit = (line: PantryEntry) => {
     setEditing(line);
@@ -141,11 +136,7 @@ export function FrigoPage() {
   return (
     <main className={screenStyles.page}>
       <div className={screenStyles.content}>
-        <PageHeader
-          title="Mon frigo"
-          addLabel="Ajouter un ingrédient"
-          onAdd={() => setAdding(true)}
-        />
+        <PageHeader title="Mon frigo" addLabel="Ajouter un ingrédient" onAdd={dialog.open} />
         <LiveNotice error={error} />
         <SearchField
           value={search}
@@ -170,13 +161,13 @@ export function FrigoPage() {
         <PantrySummary counts={counts} />
       </div>
       <AddIngredientSheet
-        isOpen={adding}
+        isOpen={dialog.isOpen}
         title="Ajouter un ingrédient"
         namePlaceholder="Nom de l'ingrédient"
-        form={addForm}
-        onChange={setAddForm}
-        onClose={closeAdd}
-        onConfirm={() => void handleAdd()}
+        form={dialog.form}
+        onChange={dialog.setForm}
+        onClose={dialog.close}
+        onConfirm={() => void dialog.confirm()}
         busy={busy('add')}
         withHint
       />

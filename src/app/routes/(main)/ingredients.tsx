@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { log } from '../../log.ts';
-import { EMPTY_ADD_FORM } from '../../state/addForm.ts';
-import type { AddForm } from '../../state/addForm.ts';
-import { deleteLines, toggleAll } from '../../state/shopping/listActions.ts';
+import { confirmDeleteLines, toggleAll } from '../../state/shopping/listActions.ts';
+import { useAddDialog } from '../../state/useAddDialog.ts';
 import { addSuggestionToList } from '../../state/shopping/quickAdd.ts';
 import { drawSuggestions, makeSuggestion } from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
@@ -25,17 +24,7 @@ export function Ingredients() {
   const model = useShoppingListModel();
   const { list, lines, runExclusive, busy } = model;
   const [suggestions, setSuggestions] = useState(() => drawSuggestions());
-  const [adding, setAdding] = useState(false);
-  const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
-
-  const closeAdd = () => {
-    setAdding(false);
-    setForm(EMPTY_ADD_FORM);
-  };
-
-  const handleAddItem = async () => {
-    if (await model.addItem(form.name, form.quantity)) closeAdd();
-  };
+  const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
 
   const handleQuickPress = (pressed: QuickSuggestion) =>
     runExclusive(suggestionKey(pressed), async () => {
@@ -62,23 +51,13 @@ export function Ingredients() {
 
   const clearList = () => {
     if (!list) return;
-    const held = lines;
-    const empty = async () => {
-      try {
-        await deleteLines(held);
-      } catch (error) {
-        log.error('Erreur vidage de la liste:', error);
-        Alert.alert('Erreur', 'Impossible de vider la liste.');
-      }
-    };
-    Alert.alert(
-      'Vider la liste',
-      'Voulez-vous vraiment supprimer tous les articles de la liste ?',
-      [
-        { text: 'Annuler', style: 'cancel' },
-        { text: 'Vider', style: 'destructive', onPress: () => void empty() },
-      ],
-    );
+    confirmDeleteLines(lines, {
+      title: 'Vider la liste',
+      message: 'Voulez-vous vraiment supprimer tous les articles de la liste ?',
+      confirm: 'Vider',
+      logPrefix: 'Erreur vidage de la liste:',
+      failure: 'Impossible de vider la liste.',
+    });
   };
 
   if (model.loading || !model.uid) {
@@ -93,11 +72,7 @@ export function Ingredients() {
   return (
     <main className={screenStyles.page}>
       <div className={screenStyles.content}>
-        <PageHeader
-          title="Liste d'épicerie"
-          addLabel="Ajouter un article"
-          onAdd={() => setAdding(true)}
-        />
+        <PageHeader title="Liste d'épicerie" addLabel="Ajouter un article" onAdd={dialog.open} />
         <LiveNotice error={model.error} />
         <Section title="Suggestions rapides">
           <QuickSuggestions
@@ -145,13 +120,13 @@ export function Ingredients() {
         )}
       </div>
       <AddIngredientSheet
-        isOpen={adding}
+        isOpen={dialog.isOpen}
         title="Ajouter un article"
         namePlaceholder="Nom de l'article"
-        form={form}
-        onChange={setForm}
-        onClose={closeAdd}
-        onConfirm={() => void handleAddItem()}
+        form={dialog.form}
+        onChange={dialog.setForm}
+        onClose={dialog.close}
+        onConfirm={() => void dialog.confirm()}
         busy={busy(ADD)}
       />
     </main>
