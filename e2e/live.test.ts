@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
-import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { newPhonePage } from './helpers/browser.ts';
 import { addThroughSheet, openTab } from './helpers/kitchen.ts';
-
-/** Two phones signed in to one account, each in its own browser context. */
-async function twoPhones(session: StoredSession): Promise<[Page, Page]> {
-  const phones = await Promise.all([newPhonePage(), newPhonePage()]);
-  for (const phone of phones) await useStoredSession(phone, session);
-  return phones;
-}
 
 const lineOf = (page: Page, name: string) =>
   page
@@ -20,14 +12,19 @@ const lineOf = (page: Page, name: string) =>
     .filter({ has: page.getByRole('checkbox', { name, exact: true }) });
 
 describe('one account on two phones', () => {
-  let session: StoredSession;
+  let first: Page;
+  let second: Page;
 
+  // Two phones signed in to one account, each in its own browser context.
   beforeEach(async () => {
-    session = await createSignedInAccount({ diets: [] });
+    const session = await createSignedInAccount({ diets: [] });
+    first = await newPhonePage();
+    second = await newPhonePage();
+    await useStoredSession(first, session);
+    await useStoredSession(second, session);
   });
 
   it('shows a line added and ticked on one phone on the other, without reload', async () => {
-    const [first, second] = await twoPhones(session);
     await openTab(first, 'Liste', '/ingredients');
     await openTab(second, 'Liste', '/ingredients');
     await expect
@@ -45,7 +42,6 @@ describe('one account on two phones', () => {
   });
 
   it('shows a pantry add made on one phone on the other', async () => {
-    const [first, second] = await twoPhones(session);
     await openTab(first, 'Frigo', '/frigo');
     await openTab(second, 'Frigo', '/frigo');
     await expect
