@@ -99,6 +99,7 @@ export function useIngredientActions(
             onlyMissing,
             setShoppingItem,
           );
+          // The counts are of lines really written: a failed line is reported, never counted as added.
           if (written > 0) Alert.alert('Succès', LINES_ADDED(written));
           if (failed > 0) Alert.alert('Erreur', LINES_FAILED(failed));
         } catch (error) {
