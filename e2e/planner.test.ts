@@ -6,7 +6,9 @@ import { screenshot } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { answerAlert, openTab, screenA11yProblems } from './helpers/kitchen.ts';
 import {
+  addMealDialog,
   dayOnPhone,
+  pickToBrowse,
   plannerDay,
   plannerMeals,
   showWeekOf,
@@ -17,14 +19,8 @@ import { showsPath } from './helpers/screen.ts';
 /** Plans a recipe through the dialog of a day's "+ Ajouter", from the "Parcourir" tab. */
 async function planFromDay(page: Page, section: string, title: string, mealType: string) {
   await plannerDay(page, section).getByRole('button', { name: '+ Ajouter' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Ajouter un repas' });
-  await dialog.getByRole('tab', { name: 'Parcourir' }).tap();
-  const row = dialog
-    .getByRole('list', { name: 'Recettes' })
-    .getByRole('button')
-    .filter({ has: page.getByText(title, { exact: true }) });
-  await row.tap();
-  await expect.poll(() => row.getAttribute('aria-pressed')).toBe('true');
+  const dialog = await addMealDialog(page);
+  await pickToBrowse(dialog, title);
   await dialog.getByRole('button', { name: mealType, exact: true }).tap();
   await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
   await expect.poll(() => dialog.count()).toBe(0);

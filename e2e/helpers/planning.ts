@@ -11,11 +11,19 @@ export interface ShownDay {
   section: string;
   /** Whole weeks from the current one. */
   weeksAhead: number;
+  /** The local calendar day, as the edit field takes it: "2026-01-05". */
+  key: string;
+  /** The day its slot ids carry: the UTC day of its local midnight. */
+  slotDay: string;
+  /** As the recipe detail writes it: "lundi 5 janvier". */
+  long: string;
 }
+
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 /** The day `offset` days from today on the phone's own clock and zone. */
 export async function dayOnPhone(page: Page, offset: number): Promise<ShownDay> {
-  const [day, month, weekday, weeksAhead] = await page.evaluate((days) => {
+  const [day, month, weekday, weeksAhead, key, slotDay] = await page.evaluate((days) => {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     const date = new Date(today);
@@ -26,12 +34,24 @@ export async function dayOnPhone(page: Page, offset: number): Promise<ShownDay> 
       return s;
     };
     const weeks = Math.round((sunday(date).getTime() - sunday(today).getTime()) / (7 * 864e5));
-    return [date.getDate(), date.getMonth(), date.getDay(), weeks];
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const key = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+    return [
+      date.getDate(),
+      date.getMonth(),
+      date.getDay(),
+      weeks,
+      key,
+      date.toISOString().slice(0, 10),
+    ] as const;
   }, offset);
   return {
     human: `${day} ${MONTH_NAMES[month] ?? ''}`,
     section: `${WEEK_DAY_NAMES[weekday] ?? ''} ${day}`,
     weeksAhead,
+    key,
+    slotDay,
+    long: `${WEEKDAYS[weekday] ?? ''} ${day} ${MONTH_NAMES[month] ?? ''}`,
   };
 }
 
@@ -79,4 +99,24 @@ export async function storedMeals(session: StoredSession): Promise<string[]> {
         `${slot.id.split('_')[1] ?? ''} ${String(slot.data.mealType)} ${String(slot.data.recipeId)}`,
     )
     .sort();
+}
+
+/** Picks a recipe by title in the dialog's "Parcourir" tab. */
+export async function pickToBrowse(dialog: Locator, title: string): Promise<void> {
+  await dialog.getByRole('tab', { name: 'Parcourir' }).tap();
+  const row = dialog
+    .getByRole('list', { name: 'Recettes' })
+    .getByRole('button')
+    .filter({ has: dialog.page().getByText(title, { exact: true }) });
+  await row.tap();
+  await expect.poll(() => row.getAttribute('aria-pressed')).toBe('true');
+}
+
+/** The detail's planned meals as "type date", in order. */
+export async function detailMeals(page: Page): Promise<string[]> {
+  const section = page.getByRole('region', { name: /^Planification/ });
+  const labels = await section
+    .getByRole('button', { name: /^Modifier / })
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/^Modifier /, '').replace(' du ', ' '));
 }

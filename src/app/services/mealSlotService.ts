@@ -58,12 +58,17 @@ export function mealSlotRangeFilters(
   return filters;
 }
 
+/** Slots as read (a live delivery's records), checked; one invalid slot fails the whole list. */
+export function parseMealSlots(records: readonly StoredRecord[]): MealSlot[] {
+  return records.map(slots.parse);
+}
+
 /**
  * Slots as read (a query's or a live delivery's records) with their recipes, read in one batch;
  * a slot whose recipe is gone has none. One invalid slot fails the whole list.
  */
 export function withRecipes(records: readonly StoredRecord[]): Promise<EnrichedMealSlot[]> {
-  return attachRecipes(records.map(slots.parse));
+  return attachRecipes(parseMealSlots(records));
 }
 
 async function attachRecipes(found: readonly MealSlot[]): Promise<EnrichedMealSlot[]> {

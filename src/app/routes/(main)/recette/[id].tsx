@@ -9,6 +9,7 @@ import { Spinner } from '../../../ui/Spinner.tsx';
 import { EmojiEditor } from '../../../widgets/recipeDetail/EmojiEditor.tsx';
 import { IngredientRow } from '../../../widgets/recipeDetail/IngredientRow.tsx';
 import { IngredientSheet } from '../../../widgets/recipeDetail/IngredientSheet.tsx';
+import { PlannedMeals } from '../../../widgets/recipeDetail/PlannedMeals.tsx';
 import { MissingIngredientsCard } from '../../../widgets/recipeDetail/MissingIngredientsCard.tsx';
 import { RecipeBanner } from '../../../widgets/recipeDetail/RecipeBanner.tsx';
 import {
@@ -65,6 +66,7 @@ export function RecetteDetail() {
         <h1 className={styles.title}>{recipe.title}</h1>
         {recipe.description && <p className={styles.description}>{recipe.description}</p>}
         <RecipeFacts recipe={recipe} />
+        <PlannedMeals recipeId={recipe.id} />
         <IngredientsSection
           portions={detail.portions}
           onPortions={detail.changePortions}

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { documentsWhere, screenA11yProblems } from './helpers/kitchen.ts';
+import { addMealDialog, dayOnPhone } from './helpers/planning.ts';
+import { showsPath } from './helpers/screen.ts';
+
+const search = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Rechercher une recette, un ingrédient...' });
+const dayBar = (page: Page) => page.getByRole('region', { name: "Votre menu d'aujourd'hui" });
+const suggestions = (page: Page) => page.getByRole('list', { name: 'Suggestions' });
+
+async function favourites(session: StoredSession): Promise<number> {
+  return (await documentsWhere(session, 'favoriteRecipes', 'userId', session.user.uid)).length;
+}
+
+describe('the home tab', () => {
+  let page: Page;
+  let session: StoredSession;
+
+  beforeEach(async () => {
+    page = await newPhonePage();
+    session = await createSignedInAccount({ diets: [], displayName: 'Camille' });
+    await useStoredSession(page, session);
+    await openApp(page, '/');
+    await waitForLanding(page);
+    await showsPath(page, '/');
+  });
+
+  it('greets the cook, searches the recipes and opens the profile from the avatar', async () => {
+    await expect.poll(() => page.getByText('Camille', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => suggestions(page).getByRole('article').count()).toBe(4);
+    await screenshot(page, 'home');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    await search(page).fill('   ');
+    expect(await page.getByRole('button', { name: 'Rechercher', exact: true }).count()).toBe(0);
+    await search(page).press('Enter');
+    await showsPath(page, '/recettes');
+    expect(new URL(page.url()).search).toBe('');
+    await page.goBack();
+    await showsPath(page, '/');
+
+    await search(page).fill('  tarte ');
+    await page.getByRole('button', { name: 'Rechercher', exact: true }).tap();
+    await showsPath(page, '/recettes');
+    expect(new URL(page.url()).searchParams.get('search')).toBe('tarte');
+    await page.goBack();
+    await showsPath(page, '/');
+
+    await page.getByRole('button', { name: 'Profil', exact: true }).tap();
+    await showsPath(page, '/profil');
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('marks a favourite once under a double tap, and one tap undoes it', async () => {
+    const heart = suggestions(page).getByRole('button', { name: 'Ajouter aux favoris' }).first();
+    await expect.poll(() => heart.isVisible()).toBe(true);
+    const card = suggestions(page).getByRole('article').first();
+    const pressed = card.locator('button[aria-pressed]');
+    await heart.dblclick();
+    await expect.poll(() => pressed.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => pressed.isEnabled()).toBe(true);
+    expect(await favourites(session)).toBe(1);
+    await pressed.tap();
+    await expect.poll(() => pressed.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => favourites(session)).toBe(0);
+  });
+
+  it('plans a missing meal of a past day on today', async () => {
+    const back = dayBar(page).getByRole('button', { name: 'Jour précédent' });
+    for (let i = 0; i < 3; i += 1) await back.tap();
+    const threeDaysBack = await dayOnPhone(page, -3);
+    await expect
+      .poll(() => dayBar(page).locator('[aria-live]').textContent())
+      .toBe(threeDaysBack.human);
+    await dayBar(page).getByRole('button', { name: 'Planifier Autres', exact: true }).tap();
+    const dialog = await addMealDialog(page);
+    const today = await dayOnPhone(page, 0);
+    await expect
+      .poll(() =>
+        dialog.getByRole('group', { name: 'Date' }).locator('span[aria-live]').textContent(),
+      )
+      .toBe(today.human);
+    expect(
+      await dialog
+        .getByRole('button', { name: 'Autres', exact: true })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    await screenshot(page, 'home-dialog');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await showsPath(page, '/');
+  });
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useState } from 'react';
+import { mealDayKey } from '../../records/mealSlotDays.ts';
+import type { MealType } from '../../records/vocabulary.ts';
+import { addDays } from '../calendar/calendar.ts';
+import { log } from '../log.ts';
+import { useNavigator } from '../navigation/useNavigator.ts';
+import { homeSearch } from '../planning/homeMeals.ts';
+import { toggleFavoriteRecipe } from '../services/favoriteRecipeService.ts';
+import type { SuggestedRecipe } from '../recipes/rankSuggestions.ts';
+import { Alert } from '../ui/Alert.tsx';
+import { useFocusNotice } from '../ui/useFocusNotice.ts';
+import { useAuthStore } from './authStore.ts';
+import { useMealsModel } from './mealsModel.ts';
+import { useSuggestedRecipesModel } from './suggestedRecipesModel.ts';
+import { useExclusive } from './useExclusive.ts';
+import { useKeyedHandlers } from './useKeyedHandlers.ts';
+import { useRecipeEmojis } from './useRecipeEmojis.ts';
+
+export interface HomeDialog {
+  open: boolean;
+  date?: Date;
+  mealType?: MealType;
+}
+
+type Marks = Readonly<Record<string, boolean>>;
+
+const marksOf = (recipes: readonly SuggestedRecipe[]): Marks =>
+  Object.fromEntries(recipes.map((recipe) => [recipe.id, recipe.isFavorite]));
+
+/** The home tab: one day's meals, the search, the suggestions and their favourite marks. */
+export function useHome() {
+  const uid = useAuthStore((state) => (state.user ? state.profile?.uid : undefined));
+  const navigator = useNavigator();
+  const [offset, setOffset] = useState(0);
+  // The moment the shown day counts from; taken again whenever the tab is shown again.
+  const [now, setNow] = useState(() => new Date());
+  useFocusNotice(() => setNow(new Date()));
+  const shownDay = addDays(now, offset);
+  const dayKey = mealDayKey(shownDay);
+
+  const meals = useMealsModel();
+  const { loadMeals } = meals;
+  const shownTime = shownDay.getTime();
+  useEffect(() => {
+    const day = new Date(shownTime);
+    loadMeals({ startDate: day, endDate: day });
+  }, [shownTime, loadMeals]);
+
+  const suggestions = useSuggestedRecipesModel();
+  const emojis = useRecipeEmojis(uid);
+  const [dialog, setDialog] = useState<HomeDialog>({ open: false });
+  const [search, setSearch] = useState('');
+
+  // Rebuilt from the suggestions whenever they change; a toggle sets one mark in between.
+  const [marks, setMarks] = useState<Marks>(() => marksOf(suggestions.suggestedRecipes));
+  const [marksFor, setMarksFor] = useState(suggestions.suggestedRecipes);
+  if (marksFor !== suggestions.suggestedRecipes) {
+    setMarksFor(suggestions.suggestedRecipes);
+    setMarks(marksOf(suggestions.suggestedRecipes));
+  }
+
+  // Once at a time per recipe: a double tap must not leave two marks one tap cannot undo.
+  const favourite = useExclusive();
+  const toggleFavorite = useCallback(
+    (recipeId: string) => {
+      if (!uid) {
+        Alert.alert('Connexion requise', 'Connecte-toi pour ajouter des recettes aux favoris.');
+        return;
+      }
+      void favourite.run(recipeId, async () => {
+        try {
+          const isFavorite = await toggleFavoriteRecipe(uid, recipeId);
+          setMarks((current) => ({ ...current, [recipeId]: isFavorite }));
+        } catch (error) {
+          log.error('Erreur toggle favori:', error);
+          Alert.alert('Erreur', 'Impossible de modifier les favoris.');
+        }
+      });
+    },
+    [uid, favourite],
+  );
+
+  const ids = suggestions.suggestedRecipes.map((recipe) => recipe.id);
+  const openHandler = useKeyedHandlers(ids, (id) => navigator.push('/recette/[id]', { id }));
+  const favouriteHandler = useKeyedHandlers(ids, toggleFavorite);
+
+  return {
+    shownDay,
+    previousDay: () => setOffset((days) => days - 1),
+    nextDay: () => setOffset((days) => days + 1),
+    dayMeals: meals.recipesPerDay[dayKey] ?? {},
+    emojis,
+    planMeal: (mealType: MealType) => setDialog({ open: true, date: shownDay, mealType }),
+    dialog,
+    setDialogOpen: (open: boolean) => setDialog((current) => ({ ...current, open })),
+    search,
+    setSearch,
+    submitSearch: () => navigator.push('/recettes', homeSearch(search)),
+    openRecipe: (recipeId: string) => navigator.push(`/recette/${recipeId}`),
+    goTo: (path: string) => navigator.push(path),
+    suggestions,
+    isFavorite: (recipeId: string) => marks[recipeId] ?? false,
+    favoriteBusy: favourite.busy,
+    openHandler,
+    favouriteHandler,
+  };
+}

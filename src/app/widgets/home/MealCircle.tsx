@@ -1,0 +1,55 @@
+import type { Recipe } from '../../../records/recipe.ts';
+import type { MealType } from '../../../records/vocabulary.ts';
+import { mealCircleMark, mealCircleMinutes } from '../../planning/homeMeals.ts';
+import type { RecipeEmojiLook } from '../../services/recipeUserEmojiService.ts';
+import { MEAL_TYPE_COLORS } from '../../theme/mealTypeColors.ts';
+import styles from './MealCircle.module.css';
+
+export interface MealCircleProps {
+  mealType: MealType;
+  recipe?: Recipe;
+  look?: RecipeEmojiLook;
+  onOpen: (recipeId: string) => void;
+  onPlan: (mealType: MealType) => void;
+}
+
+/** One meal of the shown day: its recipe in a coloured circle, or a "+" to plan one. */
+export function MealCircle({ mealType, recipe, look, onOpen, onPlan }: MealCircleProps) {
+  const { outer, inner } = MEAL_TYPE_COLORS[mealType];
+  const minutes = recipe ? mealCircleMinutes(recipe) : null;
+  const title = recipe ? recipe.title : 'ajouter';
+  return (
+    <div className={styles.meal}>
+      <span className={styles.type}>{mealType}</span>
+      <button
+        type="button"
+        className={styles.circle}
+        style={{ background: outer, borderColor: outer }}
+        aria-label={
+          recipe ? `${mealType} : ${recipe.title || 'Recette sans titre'}` : `Planifier ${mealType}`
+        }
+        onClick={() => (recipe ? onOpen(recipe.id) : onPlan(mealType))}
+      >
+        {recipe ? (
+          <span className={styles.inner} style={{ background: inner }} aria-hidden="true">
+            <span
+              className={styles.mark}
+              style={{
+                background: look?.backgroundColor ?? inner,
+                border: look?.borderColor ? `2px solid ${look.borderColor}` : undefined,
+              }}
+            >
+              {mealCircleMark(recipe, look?.emoji)}
+            </span>
+          </span>
+        ) : (
+          <span className={styles.plus} aria-hidden="true">
+            +
+          </span>
+        )}
+      </button>
+      <span className={styles.title}>{title}</span>
+      {minutes !== null && <span className={styles.minutes}>{minutes} min</span>}
+    </div>
+  );
+}
