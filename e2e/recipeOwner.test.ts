@@ -5,7 +5,7 @@ import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { screenshot } from './helpers/app.ts';
 import { alertTitled } from './helpers/generator.ts';
-import { documentsWhere, screenA11yProblems } from './helpers/kitchen.ts';
+import { documentsWhere, openDirectly, screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
 import { showsPath } from './helpers/screen.ts';
@@ -95,5 +95,13 @@ describe("the recipe's owner and the other cooks", () => {
     await expect.poll(() => buttons.last().getAttribute('aria-label')).toBe('Retirer des favoris');
     await screenshot(page, 'recipe-public');
     expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('says "Recette introuvable" for a recipe that does not exist, and leads back to the browser', async () => {
+    await openDirectly(page, '/recette/inexistante');
+    const message = page.getByRole('alert');
+    await expect.poll(() => message.textContent()).toBe('Recette introuvable');
+    await page.getByRole('button', { name: 'Retour' }).tap();
+    await showsPath(page, '/recettes');
   });
 });
