@@ -12,6 +12,7 @@ import { useAddDialog } from '../state/useAddDialog.ts';
 import { groupLines, summaryText } from '../state/shopping/shoppingLines.ts';
 import type { ShoppingFilter } from '../state/shopping/shoppingLines.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../state/shopping/useShoppingListModel.ts';
+import { COLORS } from '../theme/colors.ts';
 import { screenStyles } from '../theme/screenStyles.ts';
 import { RefreshScroll } from '../ui/RefreshScroll.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
@@ -155,7 +156,11 @@ export function Liste() {
               aria-busy={busy(TRANSFER) || undefined}
               onClick={() => void model.addCheckedItemsToPantry()}
             >
-              <ArchiveBoxIcon size={20} aria-hidden />
+              {busy(TRANSFER) ? (
+                <Spinner color={COLORS.inverseText} label="Ajout au frigo" />
+              ) : (
+                <ArchiveBoxIcon size={20} aria-hidden />
+              )}
               {`Ajouter au frigo (${ticked.length})`}
             </button>
           )}

@@ -6,6 +6,7 @@ import { addSuggestionToList } from '../../state/shopping/quickAdd.ts';
 import { drawSuggestions, makeSuggestion } from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../../state/shopping/useShoppingListModel.ts';
+import { COLORS } from '../../theme/colors.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
 import { Alert } from '../../ui/Alert.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
@@ -111,6 +112,7 @@ export function Ingredients() {
               aria-busy={busy(TRANSFER) || undefined}
               onClick={() => void model.addCheckedItemsToPantry()}
             >
+              {busy(TRANSFER) && <Spinner color={COLORS.inverseText} label="Ajout au frigo" />}
               Ajouter au frigo
             </button>
             <button type="button" className={styles.outline} onClick={clearList}>

@@ -1,6 +1,7 @@
 import { getCategoryEmoji } from '../../../records/vocabulary.ts';
 import { SUGGESTION_CATEGORIES } from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 import styles from './QuickSuggestions.module.css';
 
 export interface QuickSuggestionsProps {
@@ -22,9 +23,13 @@ export function QuickSuggestions({ suggestions, onPress, busy }: QuickSuggestion
           aria-busy={busy(suggestion) || undefined}
           onClick={() => onPress(suggestion)}
         >
-          <span className={styles.emoji} aria-hidden>
-            {getCategoryEmoji(SUGGESTION_CATEGORIES[suggestion.categoryKey])}
-          </span>
+          {busy(suggestion) ? (
+            <Spinner label="Ajout en cours" />
+          ) : (
+            <span className={styles.emoji} aria-hidden>
+              {getCategoryEmoji(SUGGESTION_CATEGORIES[suggestion.categoryKey])}
+            </span>
+          )}
           <span className={styles.text}>
             <span className={styles.label}>{suggestion.label}</span>{' '}
             <span className={styles.sub}>{suggestion.subLabel}</span>
