@@ -152,6 +152,10 @@ describe('the recipe detail with the pantry', () => {
   it('opens with five requests whatever the size of the catalogue, the pantry coming live', async () => {
     await openApp(page, '/');
     await waitForLanding(page);
+    // The home tab's suggestions read the catalogue too: counting starts once they are drawn.
+    await expect
+      .poll(() => page.getByRole('list', { name: 'Suggestions' }).getByRole('article').count())
+      .toBeGreaterThan(0);
     const requests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
