@@ -156,6 +156,8 @@ describe('the recipe detail with the pantry', () => {
     await expect
       .poll(() => page.getByRole('list', { name: 'Suggestions' }).getByRole('article').count())
       .toBeGreaterThan(0);
+    // Their emoji looks are read after them.
+    await page.waitForLoadState('networkidle');
     const requests: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
