@@ -1,6 +1,7 @@
 import { PGlite } from '@electric-sql/pglite';
 import { lockDataDir } from './dirLock.ts';
 import type { SqlEngine, SqlExecutor } from './engine.ts';
+import { createStatementRunner } from './pgliteStatements.ts';
 
 type Queryable = Pick<PGlite, 'query'>;
 
@@ -34,17 +35,27 @@ export async function openPglite(
     unlock();
     throw error;
   }
-  const base = executor(db);
+  // Prepared statements are planned for each execution's own values.
+  await db.exec('SET plan_cache_mode = force_custom_plan');
+  // One connection: a batch of statements and a transaction never overlap.
+  let lane: Promise<unknown> = Promise.resolve();
+  const exclusive = <T>(work: () => Promise<T>): Promise<T> => {
+    const turn = lane.then(work, work);
+    lane = turn.catch(() => undefined);
+    return turn;
+  };
+  const statements = createStatementRunner(db, exclusive);
   return {
     kind: 'pglite',
-    query: (sql, params) => base.query(sql, params),
-    transaction: (fn) => db.transaction((tx) => fn(executor(tx))),
+    query: (sql, params) => statements.query(sql, params),
+    transaction: (fn) => exclusive(() => db.transaction((tx) => fn(executor(tx)))),
     async listen(channel, handler) {
       const stop = await db.listen(channel, handler);
       return () => stop();
     },
     async close() {
       try {
+        await lane;
         await db.close();
       } finally {
         unlock();
