@@ -5,6 +5,7 @@ import { openChangeFeed } from '../src/server/documents/changes.ts';
 import { createLogger } from '../src/server/log.ts';
 import { seedStarterContentIfEmpty } from '../src/server/starter/seed.ts';
 import { openStorage } from '../src/server/storage/open.ts';
+import { reportPortToParent } from '../src/server/reportPort.ts';
 
 // The server as main.ts builds it, but with sign-up and write limits lifted: the benchmark signs
 // up hundreds of accounts from one address and writes as fast as it can.
@@ -34,3 +35,4 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   });
 }
 await app.listen({ host: config.host, port: config.port });
+reportPortToParent(app.server);

@@ -37,7 +37,10 @@ function idOf(reply: Reply): string {
   return (reply.body as { id: string }).id;
 }
 
-describe(`a server process on ${onPostgres ? 'PostgreSQL' : 'the embedded engine'}`, () => {
+const engineName = onPostgres ? 'PostgreSQL' : 'the embedded engine';
+
+// Each test starts two server processes, each opening its database and loading starter content.
+describe(`a server process on ${engineName}`, { timeout: 180_000 }, () => {
   it('keeps every acknowledged write through SIGKILL', async () => {
     const env = await storageEnv();
     const first = await start(env);

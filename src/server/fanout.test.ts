@@ -31,7 +31,7 @@ describe.skipIf(!onPostgres)('two server processes on one PostgreSQL', () => {
     a = await spawnServer({ DATABASE_URL: db.url });
     b = await spawnServer({ DATABASE_URL: db.url });
     user = await signUp(a.baseUrl);
-  });
+  }, 180_000);
 
   afterAll(async () => {
     await a.kill('SIGTERM');

@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { readConfig } from './config.ts';
 import { openChangeFeed } from './documents/changes.ts';
 import { createLogger } from './log.ts';
+import { reportPortToParent } from './reportPort.ts';
 import { seedStarterContentIfEmpty } from './starter/seed.ts';
 import { openStorage } from './storage/open.ts';
 
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
     await engine.close();
     process.exit(1);
   }
+  reportPortToParent(app.server);
 }
 
 main().catch((error: unknown) => {

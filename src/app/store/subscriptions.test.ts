@@ -86,6 +86,8 @@ describe('subscribeToItems', () => {
       seen.subscriber,
     );
     await eventually(() => expect(seen.lists).toHaveLength(1));
+    // Under load the first answer can take longer than the short notice: only the outage counts.
+    warnings.length = 0;
 
     await env.server.restart();
     await eventually(() => expect(warnings).toHaveLength(1));

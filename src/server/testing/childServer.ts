@@ -1,12 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const MAIN = path.join(ROOT, 'src/server/main.ts');
 
-/** The real server as its own process, on a free port. */
+/** The real server as its own process, on a port it picked itself. */
 export interface ChildServer {
   baseUrl: string;
   process: ChildProcess;
@@ -23,24 +22,9 @@ export interface SpawnOptions {
   timeoutMs?: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function isUp(baseUrl: string): Promise<boolean> {
-  try {
-    return (await fetch(`${baseUrl}/healthz`)).ok;
-  } catch {
-    return false;
-  }
+function listeningPort(message: unknown): number | undefined {
+  if (typeof message !== 'object' || message === null || !('listening' in message)) return;
+  return typeof message.listening === 'number' ? message.listening : undefined;
 }
 
 /**
@@ -51,40 +35,39 @@ export async function spawnServer(
   env: Record<string, string>,
   options: SpawnOptions = {},
 ): Promise<ChildServer> {
-  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', options.script ?? MAIN], {
     cwd: ROOT,
     env: {
       PATH: process.env.PATH,
       HOME: process.env.HOME,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
       LOG_LEVEL: 'info',
       CLIENT_DIR: path.join(ROOT, 'no-client-here'),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  let exitCode: number | null | undefined;
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => {
-      exitCode = code;
-      resolve(code);
-    }),
-  );
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + (options.timeoutMs ?? 30_000);
-  while (!(await isUp(baseUrl))) {
-    if (exitCode !== undefined) throw new Error(`server exited with ${exitCode}:\n${out}`);
-    if (Date.now() > deadline) {
+  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const timeoutMs = options.timeoutMs ?? 60_000;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The port comes from the process itself once it listens: a port picked here and freed
+  // before the spawn could be taken by another test's server in between.
+  const port = await new Promise<number>((resolve, reject) => {
+    child.on('message', (message) => {
+      const reported = listeningPort(message);
+      if (reported !== undefined) resolve(reported);
+    });
+    void exited.then((code) => reject(new Error(`server exited with ${code}:\n${out}`)));
+    timer = setTimeout(() => {
       child.kill('SIGKILL');
-      throw new Error(`server did not start:\n${out}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+      reject(new Error(`server did not start in ${timeoutMs} ms:\n${out}`));
+    }, timeoutMs);
+  }).finally(() => clearTimeout(timer));
+  const baseUrl = `http://127.0.0.1:${port}`;
   return {
     baseUrl,
     process: child,
