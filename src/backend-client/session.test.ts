@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing/testServer.ts';
 import { BackendError, createMemoryStorage, type Account } from './index.ts';
 import { SESSION_STORAGE_KEY } from './session.ts';
@@ -10,6 +10,9 @@ import {
   signedInClient,
   uniqueEmail,
 } from './testing/helpers.ts';
+
+// Sign-ups and sign-ins hash at the production scrypt cost (32 MiB each): slow on a busy machine.
+vi.setConfig({ testTimeout: 120_000 });
 
 let server: TestServer;
 

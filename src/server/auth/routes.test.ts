@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ErrorBody } from '../../protocol/errors.ts';
 import type { SessionResponse } from '../../protocol/accounts.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+// Sign-ups and sign-ins hash at the production scrypt cost (32 MiB each): slow on a busy machine.
+vi.setConfig({ testTimeout: 120_000 });
 
 let server: TestServer;
 let counter = 0;

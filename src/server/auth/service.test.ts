@@ -2,13 +2,16 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ErrorCode } from '../../protocol/errors.ts';
 import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { openStorage } from '../storage/open.ts';
 import { createAuthService, type AuthServiceOptions } from './service.ts';
 import { SESSION_IDLE_LIMIT_MS } from './sessions.ts';
+
+// Sign-ups and sign-ins hash at the production scrypt cost (32 MiB each): slow on a busy machine.
+vi.setConfig({ testTimeout: 120_000 });
 
 const DAY = 24 * 60 * 60 * 1000;
 const client = { ip: '203.0.113.7' };

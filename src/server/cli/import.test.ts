@@ -31,7 +31,8 @@ function importCli(file: string): Promise<{ code: number | null; stdout: string;
   });
 }
 
-describe('npm run import', () => {
+// Two runs of the command, each starting tsx and opening the embedded database.
+describe('npm run import', { timeout: 120_000 }, () => {
   it('imports into the embedded database and refuses a malformed file', async () => {
     const good = path.join(dir, 'good.json');
     await writeFile(

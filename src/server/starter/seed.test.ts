@@ -19,7 +19,8 @@ async function total(): Promise<number> {
   return rows[0]?.n ?? -1;
 }
 
-describe('seedStarterContentIfEmpty', () => {
+// Each test loads the whole bundled catalogue and its recipes into a new embedded database.
+describe('seedStarterContentIfEmpty', { timeout: 120_000 }, () => {
   it('loads the bundled content into an empty database, and only the first time', async () => {
     const file = await readImportFile(BUNDLED_STARTER_FILE);
     const first = await seedStarterContentIfEmpty(engine);
