@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** The app's mark inlined in index.html, so the first paint shows it before any script runs. */
 function bootSplash(): Plugin {
@@ -20,6 +21,20 @@ export default defineConfig({
     react(),
     bootSplash(),
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
+    // The service worker keeps the built shell, so the app opens without a network.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // A new version takes over the open page at once, the first one included.
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/healthz$/],
+      },
+    }),
   ],
   root: 'src/app',
   envPrefix: ['VITE_', 'MARMITO_'],

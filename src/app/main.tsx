@@ -7,10 +7,21 @@ import { AlertHost } from './ui/Alert.tsx';
 import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
-import { routeFiles } from './routeFiles.ts';
+import { setScreenLoaders } from './navigation/prefetch.ts';
+import { routeFiles, screenLoaders } from './routeFiles.ts';
+import { SplashScreen } from './widgets/SplashScreen.tsx';
 
+const BASE = './routes/';
 const router = createBrowserRouter(
-  buildRoutes(routeFiles, { base: './routes/', notFound: NotFoundScreen }),
+  buildRoutes(routeFiles, { base: BASE, notFound: NotFoundScreen, hydrateFallback: SplashScreen }),
+);
+setScreenLoaders(
+  new Map(
+    Object.entries(screenLoaders).map(([key, load]) => [
+      key.slice(BASE.length).replace(/\.tsx$/, ''),
+      load,
+    ]),
+  ),
 );
 appNavigator.attach(router);
 

@@ -1,8 +1,14 @@
-import type { RouteModule } from './navigation/routeTree.ts';
+import type { RouteLoader, RouteModule } from './navigation/routeTree.ts';
 
 // In a module of its own: Vite hoists a glob's imports above its file's other imports, and
 // main.tsx must configure zod before any route builds a schema.
-export const routeFiles = import.meta.glob<RouteModule>(
-  ['./routes/**/*.tsx', '!./routes/**/*.test.tsx'],
-  { eager: true },
-);
+const layouts = import.meta.glob<RouteModule>('./routes/**/_layout.tsx', { eager: true });
+
+// Each screen is a chunk of its own, loaded when its address is first opened.
+export const screenLoaders: Readonly<Record<string, RouteLoader>> = import.meta.glob<RouteModule>([
+  './routes/**/*.tsx',
+  '!./routes/**/_layout.tsx',
+  '!./routes/**/*.test.tsx',
+]);
+
+export const routeFiles = { ...layouts, ...screenLoaders };

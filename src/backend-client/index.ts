@@ -8,6 +8,7 @@ import { createFileStorage, type FileStorageHandle } from './storage.ts';
 import type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
 
 export { BackendError } from './errors.ts';
+export { decodeFields, encodeFields } from './values.ts';
 export { Timestamp } from './timestamp.ts';
 export { createMemoryStorage } from './memoryStorage.ts';
 export type { Account, AuthListener } from './session.ts';

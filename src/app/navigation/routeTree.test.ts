@@ -1,6 +1,6 @@
 import { matchRoutes } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildRoutes, resolveScreen } from './routeTree.ts';
 import type { RouteHandle } from './routeTree.ts';
 
@@ -86,5 +86,60 @@ describe('buildRoutes', () => {
     expect(() => buildRoutes({ './ailleurs/x.tsx': screen('X') }, { base: './routes/' })).toThrow(
       /not under/,
     );
+  });
+});
+
+describe('buildRoutes with screens loaded on first use', () => {
+  const Frigo = () => null;
+  const Recette = () => null;
+  const load = vi.fn(() =>
+    Promise.resolve({ route: { Component: Frigo, options: { title: 'F' } } }),
+  );
+  const lazyRoutes = buildRoutes(
+    {
+      './routes/_layout.tsx': screen('Layout'),
+      './routes/(main)/_layout.tsx': screen('MainTabsLayout'),
+      './routes/(main)/frigo.tsx': load,
+      './routes/(main)/recette/index.tsx': () => Promise.resolve({ Recette }),
+    },
+    { base: './routes/', hydrateFallback: Frigo },
+  );
+  const leafOf = (path: string) => matchRoutes(lazyRoutes, path)?.at(-1)?.route;
+
+  it('gives a screen and its handle only once loaded, and loads nothing before', async () => {
+    const leaf = leafOf('/frigo');
+    expect(load).not.toHaveBeenCalled();
+    // A static handle would hide the one the loader gives.
+    expect(leaf?.handle).toBeUndefined();
+    expect(leaf?.Component).toBeUndefined();
+    expect(typeof leaf?.lazy).toBe('function');
+    const loaded: unknown = typeof leaf?.lazy === 'function' ? await leaf.lazy() : undefined;
+    expect(loaded).toEqual({
+      Component: Frigo,
+      handle: { file: '(main)/frigo', group: '(main)', options: { title: 'F' } },
+    });
+    // The group is known before the screen loads.
+    const groups = matchRoutes(lazyRoutes, '/frigo')?.map(
+      (m) => (m.route.handle as RouteHandle)?.group,
+    );
+    expect(groups).toContain('(main)');
+  });
+
+  it('keeps a loader through a plain folder, and shows the fallback while loading', async () => {
+    const leaf = leafOf('/recette');
+    expect(leaf?.path).toBe('recette');
+    expect(leaf?.index).toBeUndefined();
+    const loaded: unknown = typeof leaf?.lazy === 'function' ? await leaf.lazy() : undefined;
+    expect(loaded).toMatchObject({ Component: Recette, handle: { file: '(main)/recette/index' } });
+    expect(lazyRoutes[0]?.HydrateFallback).toBe(Frigo);
+  });
+
+  it('refuses a layout given as a loader', () => {
+    expect(() =>
+      buildRoutes(
+        { './routes/(main)/_layout.tsx': () => Promise.resolve({}) },
+        { base: './routes/' },
+      ),
+    ).toThrow(/\(main\)\/_layout/);
   });
 });

@@ -27,16 +27,24 @@ export interface RouteHandle {
 
 export type RouteModule = Readonly<Record<string, unknown>>;
 
+/** A route file loaded on first use: its screen goes into a chunk of its own. */
+export type RouteLoader = () => Promise<RouteModule>;
+
+/** A route file as `import.meta.glob` gives it: loaded already, or a loader (screens only). */
+export type RouteSource = RouteModule | RouteLoader;
+
 export interface BuildRoutesOptions {
   /** Prefix of the module keys to strip, e.g. "./routes/". */
   base?: string;
   /** The screen for paths that match no route. */
   notFound?: ComponentType;
+  /** Shown while the first screen's code loads. */
+  hydrateFallback?: ComponentType;
 }
 
 interface Folder {
   layout?: { file: string; module: RouteModule };
-  screens: Map<string, { file: string; module: RouteModule }>;
+  screens: Map<string, { file: string; source: RouteSource }>;
   folders: Map<string, Folder>;
 }
 
@@ -97,12 +105,12 @@ function fileName(key: string, base: string): string {
   return key.slice(base.length).replace(/\.(tsx|ts|jsx|js)$/, '');
 }
 
-function toTree(files: Readonly<Record<string, RouteModule>>, base: string): Folder {
+function toTree(files: Readonly<Record<string, RouteSource>>, base: string): Folder {
   const root = emptyFolder();
   for (const key of Object.keys(files).sort()) {
     const file = fileName(key, base);
-    const module = files[key];
-    if (!module) continue;
+    const source = files[key];
+    if (!source) continue;
     const segments = file.split('/');
     const last = segments.pop();
     if (!last) continue;
@@ -115,8 +123,11 @@ function toTree(files: Readonly<Record<string, RouteModule>>, base: string): Fol
       }
       folder = next;
     }
-    if (last === '_layout') folder.layout = { file, module };
-    else folder.screens.set(last, { file, module });
+    if (last !== '_layout') folder.screens.set(last, { file, source });
+    else if (typeof source === 'function') {
+      // A layout decides what its whole folder shows: it is never waited for.
+      throw new Error(`Layout "${file}" must be loaded with the app, not on first use`);
+    } else folder.layout = { file, module: source };
   }
   return root;
 }
@@ -130,22 +141,41 @@ function handleFor(file: string, group: string | undefined, options?: ScreenOpti
 
 function prefixed(route: RouteObject, prefix: string): RouteObject {
   if (route.index) {
-    const handle: unknown = route.handle;
-    return { path: prefix, Component: route.Component, handle };
+    const { index: _index, ...rest } = route;
+    return { ...rest, path: prefix };
   }
   if (route.path !== undefined) return { ...route, path: `${prefix}/${route.path}` };
   return { ...route, children: route.children?.map((child) => prefixed(child, prefix)) };
 }
 
+/**
+ * A loaded file gives its screen and handle at once. A loader's route gets both on first use,
+ * and no handle before: the router would keep a static one over the one the loader gives. The
+ * enclosing group's route carries the group, so which screens are open is known all along.
+ */
+function screenRoute(
+  file: string,
+  source: RouteSource,
+  group: string | undefined,
+): Pick<RouteObject, 'Component' | 'handle' | 'lazy'> {
+  if (typeof source !== 'function') {
+    const screen = resolveScreen(file, source);
+    return { Component: screen.Component, handle: handleFor(file, group, screen.options) };
+  }
+  return {
+    lazy: async () => {
+      const screen = resolveScreen(file, await source());
+      return { Component: screen.Component, handle: handleFor(file, group, screen.options) };
+    },
+  };
+}
+
 function folderChildren(folder: Folder, group: string | undefined): RouteObject[] {
   const routes: RouteObject[] = [];
-  for (const [name, { file, module }] of folder.screens) {
-    const screen = resolveScreen(file, module);
-    const handle = handleFor(file, group, screen.options);
+  for (const [name, { file, source }] of folder.screens) {
+    const screen = screenRoute(file, source, group);
     routes.push(
-      name === 'index'
-        ? { index: true, Component: screen.Component, handle }
-        : { path: segmentPath(name), Component: screen.Component, handle },
+      name === 'index' ? { index: true, ...screen } : { path: segmentPath(name), ...screen },
     );
   }
   for (const [name, child] of folder.folders) {
@@ -176,7 +206,7 @@ function folderChildren(folder: Folder, group: string | undefined): RouteObject[
  * folder (the top one lays out the whole tree).
  */
 export function buildRoutes(
-  files: Readonly<Record<string, RouteModule>>,
+  files: Readonly<Record<string, RouteSource>>,
   options: BuildRoutesOptions = {},
 ): RouteObject[] {
   const tree = toTree(files, options.base ?? './');
@@ -195,5 +225,6 @@ export function buildRoutes(
     children,
   };
   if (rootLayout) root.Component = rootLayout.Component;
+  if (options.hydrateFallback) root.HydrateFallback = options.hydrateFallback;
   return [root];
 }

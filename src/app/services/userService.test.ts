@@ -18,12 +18,18 @@ afterAll(async () => {
 
 function serviceFor(client: BackendClient = nodeClient(server.baseUrl)) {
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  // What the device keeps goes only once the account is signed out.
+  const forgetDeviceData = vi.fn(() => {
+    expect(client.auth.currentUser).toBeNull();
+    return Promise.resolve();
+  });
   const service = createUserService({
     authClient: createAuthClient(() => client.auth),
     documentStore: createDocumentStore(() => client.db, log),
     log,
+    forgetDeviceData,
   });
-  return { client, service, log };
+  return { client, service, log, forgetDeviceData };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<Error> {
@@ -125,7 +131,7 @@ describe('profile and account operations', () => {
   });
 
   it('signs in, reports state changes, changes the password and signs out', async () => {
-    const { client, service } = serviceFor();
+    const { client, service, forgetDeviceData } = serviceFor();
     const email = uniqueEmail();
     const { uid } = await service.createUser({ email, displayName: 'Jo', password: 'secret1' });
     const seen: (string | null)[] = [];
@@ -137,6 +143,7 @@ describe('profile and account operations', () => {
     stop();
     expect(seen.slice(-2)).toEqual([uid, null]);
     expect(client.auth.currentUser).toBeNull();
+    expect(forgetDeviceData).toHaveBeenCalledTimes(1);
 
     const refused = await failureOf(service.signIn(email, 'secret1'));
     expect(refused.message).toContain('invalid-credential');

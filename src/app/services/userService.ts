@@ -3,7 +3,7 @@ import { User, UserCreateSchema } from '../../records/user.ts';
 import type { initialUserCreateForm } from '../../records/user.ts';
 import { authClient } from './authClient.ts';
 import type { AuthAccount, AuthClient } from './authClient.ts';
-import { documentStore } from '../store/documentStore.ts';
+import { documentStore, forgetLastKnownData } from '../store/documentStore.ts';
 import { log } from '../log.ts';
 
 export type { AuthAccount };
@@ -33,6 +33,8 @@ export interface UserServiceDeps {
   authClient: AuthClient;
   documentStore: Pick<DocumentStore, 'addItemWithId' | 'getItem' | 'updateItem'>;
   log: Logger;
+  /** Drops the account's data kept on the device. */
+  forgetDeviceData?: () => Promise<void>;
 }
 
 interface Problem {
@@ -65,6 +67,7 @@ export function createUserService({
   authClient,
   documentStore,
   log,
+  forgetDeviceData,
 }: UserServiceDeps): UserService {
   return {
     async createUser(form) {
@@ -109,11 +112,19 @@ export function createUserService({
       return credential.user;
     },
 
-    signOut: () => authClient.logOut(),
+    async signOut() {
+      await authClient.logOut();
+      await forgetDeviceData?.();
+    },
     changePassword: (currentPassword, newPassword) =>
       authClient.changePassword(currentPassword, newPassword),
     onAuthStateChanged: (listener) => authClient.onAuthStateChanged(listener),
   };
 }
 
-export const userService: UserService = createUserService({ authClient, documentStore, log });
+export const userService: UserService = createUserService({
+  authClient,
+  documentStore,
+  log,
+  forgetDeviceData: forgetLastKnownData,
+});

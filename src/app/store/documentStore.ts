@@ -4,6 +4,9 @@ import { OPERATORS, type Operator } from '../../protocol/conditions.ts';
 import { LIMITS } from '../../protocol/limits.ts';
 import { log as appLog } from '../log.ts';
 import { getBackendConnection } from './connection.ts';
+import { BROWSER_NETWORK, withLastKnownData } from './lastKnownData.ts';
+import { serverReachability } from './reachability.ts';
+import { createIndexedDbCache, NO_READ_CACHE, type ReadCache } from './readCache.ts';
 import type { DocumentStore, Filters, QueryFilter, StoredRecord } from './types.ts';
 
 type Logger = Pick<typeof appLog, 'warn' | 'error'>;
@@ -126,5 +129,16 @@ export function createDocumentStore(db: () => DbHandle, log: Logger = appLog): D
   };
 }
 
-/** The app's one access layer to the database. */
-export const documentStore: DocumentStore = createDocumentStore(() => getBackendConnection().db);
+const readCache: ReadCache =
+  typeof indexedDB === 'undefined' ? NO_READ_CACHE : createIndexedDbCache('marmito-donnees');
+
+/** The app's one access layer to the database; what it last read shows again offline. */
+export const documentStore: DocumentStore = withLastKnownData(
+  createDocumentStore(() => getBackendConnection().db),
+  readCache,
+  BROWSER_NETWORK,
+  serverReachability,
+);
+
+/** Drops what the device keeps of the account's data (at sign-out). */
+export const forgetLastKnownData = (): Promise<void> => readCache.clear();

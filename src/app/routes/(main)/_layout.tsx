@@ -5,10 +5,13 @@ import {
   ListBulletsIcon,
   UserIcon,
 } from '@phosphor-icons/react';
+import { useEffect } from 'react';
 import { Outlet } from 'react-router';
+import { prefetchScreens } from '../../navigation/prefetch.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { FridgeIcon } from '../../ui/icons/FridgeIcon.tsx';
 import { TabBar } from '../../ui/TabBar.tsx';
+import { OfflineNotice } from '../../widgets/OfflineNotice.tsx';
 import type { TabItem } from '../../ui/TabBar.tsx';
 
 const weight = (selected: boolean) => (selected ? 'fill' : 'regular');
@@ -58,11 +61,15 @@ const TABS: readonly TabItem[] = [
   { name: 'recette/[id]', href: null },
 ];
 
-/** The signed-in app: its screens over the floating tab bar. */
+const TAB_FILES = TABS.filter((tab) => tab.href !== null).map((tab) => `(main)/${tab.name}`);
+
+/** The signed-in app: its screens over the floating tab bar; the other tabs load once it shows. */
 export function MainTabsLayout() {
+  useEffect(() => prefetchScreens(TAB_FILES), []);
   return (
     <>
       <Outlet />
+      <OfflineNotice />
       <TabBar items={TABS} activeColor={COLORS.accent} inactiveColor={COLORS.inactive} />
     </>
   );
