@@ -12,14 +12,14 @@ const TABS = [
   ['Liste', '/ingredients', 'Suggestions rapides'],
   ['Recettes', '/recettes', 'Recettes'],
   ['Frigo', '/frigo', 'Mon frigo'],
-  ['Planifier', '/planificateur', 'Planifier'],
+  ['Planifier', '/planificateur', 'Planificateur'],
 ] as const;
 
 /** The pantry's cards, as the cook reads them. */
 const pantryCards = (page: Page) =>
   page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem').allInnerTexts();
 
-const OUTAGE = 'Connexion au serveur perdue : les données affichées ne sont peut-être plus à jour.';
+const OFFLINE = 'Hors connexion : les dernières données connues sont affichées, en lecture seule.';
 
 describe('the app without a network', () => {
   let page: Page;
@@ -39,7 +39,7 @@ describe('the app without a network', () => {
     await useStoredSession(page, session);
   });
 
-  it('opens from a reload of each main tab, with the last data read and the outage notice', async () => {
+  it('opens from a reload of each main tab, with the last data read and a notice', async () => {
     // Each tab read once online: what it shows offline is what it read then.
     await openTab(page, 'Frigo', '/frigo');
     await waitForServiceWorker(page);
@@ -61,7 +61,9 @@ describe('the app without a network', () => {
     await tabBar(page).getByRole('link', { name: 'Frigo', exact: true }).tap();
     await showsHeading(page, 'Mon frigo');
     await expect.poll(() => pantryCards(page)).toEqual([expect.stringContaining('Lait')]);
-    await expect.poll(() => page.getByRole('status').innerText()).toContain(OUTAGE);
+    await expect
+      .poll(() => page.getByRole('note', { name: 'Hors connexion' }).innerText())
+      .toBe(OFFLINE);
     await screenshot(page, 'offline-frigo');
   });
 });
