@@ -89,6 +89,40 @@ describe('the standalone shopping list', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  it('shows the refresh indicator for a pull from the top, then hides it', async () => {
+    await openDirectly(page, '/liste');
+    await expect.poll(() => page.getByText('Votre liste est vide').isVisible()).toBe(true);
+    // Seen, however briefly: the indicator shows for half a second.
+    await page.evaluate(() => {
+      const seen = { refresh: false };
+      Object.assign(window, { __refreshSeen: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"][aria-label="Actualisation"]')) {
+          seen.refresh = true;
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+    for (let y = 220; y <= 400; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const seen: unknown = Reflect.get(window, '__refreshSeen');
+          return typeof seen === 'object' && seen !== null && Reflect.get(seen, 'refresh') === true;
+        }),
+      )
+      .toBe(true);
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Actualisation' }).count())
+      .toBe(0);
+    expect(await page.getByText('Votre liste est vide').isVisible()).toBe(true);
+  });
+
   it('adds through its sheet with emoji chips, with no serious axe finding', async () => {
     await openDirectly(page, '/liste');
     await addThroughSheet(page, 'Ajouter un article', 'Ajouter un article', 'Oeufs', '12');

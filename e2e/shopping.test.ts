@@ -108,6 +108,35 @@ describe('the shopping list tab', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  it('keeps on the list, and counts apart, the lines a move could not put into the pantry', async () => {
+    await openTab(page, 'Liste', '/ingredients');
+    await addItem(page, 'Pommes', '6');
+    await addItem(page, 'Farine', '1 kg');
+    await tick(page, 'Pommes');
+    await tick(page, 'Farine');
+    // The phone loses its network at the till: every move fails.
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Ajouter au frigo' }).tap();
+    await answerAlert(page, 'Erreur', 'OK', "2 article(s) n'ont pas pu être ajouté(s) au frigo.");
+    expect(await page.getByRole('alertdialog', { name: 'Articles ajoutés au frigo' }).count()).toBe(
+      0,
+    );
+    await page.context().setOffline(false);
+    expect(await shownNames(page)).toEqual(expect.arrayContaining(['Pommes', 'Farine']));
+    expect(await pantry()).toEqual([]);
+
+    // Back online, the same lines move, and are offered for removal, once.
+    await page.getByRole('button', { name: 'Ajouter au frigo' }).tap();
+    await answerAlert(
+      page,
+      'Articles ajoutés au frigo',
+      'Non',
+      "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
+    );
+    expect(await shownNames(page)).toHaveLength(2);
+    expect((await pantry()).map((doc) => doc.data.notes).sort()).toEqual(['Farine', 'Pommes']);
+  });
+
   it('ticks all, then empties the list after asking', async () => {
     await openTab(page, 'Liste', '/ingredients');
     await addItem(page, 'Oignons', '3');
