@@ -40,6 +40,13 @@ describe('the recipe browser', () => {
     await screenshot(page, 'browser-search');
     expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
 
+    // Back from a recipe finds the chip and the search as they were left.
+    await cards(page).first().getByRole('button').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
+    await page.goBack();
+    await showsHeading(page, 'Vos recettes');
+    await expect.poll(() => searchField(page).inputValue()).toBe('SOUPE');
+
     await searchField(page).fill('soupe zzzz');
     await expect
       .poll(() => page.getByText('Aucune recette ne correspond à votre recherche.').isVisible())
