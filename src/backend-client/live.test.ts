@@ -204,8 +204,11 @@ describe('live queries', () => {
   });
 
   it('resubscribes by itself after a server restart and delivers writes made meanwhile', async () => {
-    // A slow first retry so that the write below lands while the client is still away.
-    const { client, account } = await signedIn({ liveTiming: { initialBackoffMs: 2_000 } });
+    // A slow first retry so that the write below lands while the client is still away; a notice
+    // delay far longer than a restart takes on a busy machine.
+    const { client, account } = await signedIn({
+      liveTiming: { initialBackoffMs: 2_000, outageNoticeMs: 60_000 },
+    });
     const list = recorder();
     client.db.subscribe('favoriteRecipes', mine(account.uid), list.observer);
     await client.db.add('favoriteRecipes', {

@@ -177,13 +177,17 @@ describe('the live hub', () => {
   it('never ends on a stale result: a delete during a run is seen by the run after it', async () => {
     const changes = await openChangeFeed(env.server.engine);
     // A run slow enough that the delete below lands while it is still under way.
+    let deleted = false;
+    let runsAfterDelete = 0;
     const hub = createLiveHub({
       engine: env.server.engine,
       changes,
       logger: createLogger('silent'),
       async run(plan) {
+        const afterDelete = deleted;
         const docs = await selectDocuments(env.server.engine, plan.collection, plan.filter);
         await new Promise((resolve) => setTimeout(resolve, 80));
+        if (afterDelete) runsAfterDelete += 1;
         return docs;
       },
     });
@@ -205,8 +209,10 @@ describe('the live hub', () => {
       `DELETE FROM documents WHERE collection = 'pantryItems' AND id = $1`,
       [id],
     );
+    deleted = true;
     changes.deliver({ collection: 'pantryItems', id });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Runs of one query follow each other, so none that read the row can come after this one.
+    await vi.waitFor(() => expect(runsAfterDelete).toBeGreaterThan(0), { timeout: 10_000 });
     expect(deliveries.at(-1)?.map((d) => d.id)).not.toContain(id);
     hub.close();
     await changes.close();
