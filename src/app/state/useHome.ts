@@ -89,6 +89,7 @@ export function useHome() {
     previousDay: () => setOffset((days) => days - 1),
     nextDay: () => setOffset((days) => days + 1),
     dayMeals: meals.recipesPerDay[dayKey] ?? {},
+    mealsLoading: meals.loading,
     emojis,
     planMeal: (mealType: MealType) => setDialog({ open: true, date: shownDay, mealType }),
     dialog,

@@ -25,6 +25,7 @@ export function HomeScreen() {
         <DayMenu
           day={home.shownDay}
           meals={home.dayMeals}
+          loading={home.mealsLoading}
           emojis={home.emojis}
           onPrevious={home.previousDay}
           onNext={home.nextDay}

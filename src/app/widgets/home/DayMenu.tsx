@@ -11,6 +11,7 @@ import { MealCircle } from './MealCircle.tsx';
 export interface DayMenuProps {
   day: Date;
   meals: Partial<Record<MealType, Recipe>>;
+  loading: boolean;
   emojis: RecipeEmojis;
   onPrevious: () => void;
   onNext: () => void;
@@ -23,6 +24,7 @@ export interface DayMenuProps {
 export function DayMenu({
   day,
   meals,
+  loading,
   emojis,
   onPrevious,
   onNext,
@@ -72,6 +74,7 @@ export function DayMenu({
               look={recipe ? emojis[recipe.id] : undefined}
               onOpen={onOpen}
               onPlan={onPlan}
+              loading={loading}
             />
           );
         })}

@@ -3,6 +3,8 @@ import type { MealType } from '../../../records/vocabulary.ts';
 import { mealCircleMark, mealCircleMinutes } from '../../planning/homeMeals.ts';
 import type { RecipeEmojiLook } from '../../services/recipeUserEmojiService.ts';
 import { MEAL_TYPE_COLORS } from '../../theme/mealTypeColors.ts';
+import { COLORS } from '../../theme/colors.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 import styles from './MealCircle.module.css';
 
 export interface MealCircleProps {
@@ -11,13 +13,35 @@ export interface MealCircleProps {
   look?: RecipeEmojiLook;
   onOpen: (recipeId: string) => void;
   onPlan: (mealType: MealType) => void;
+  /** While the day's meals load, an empty circle cannot be told from a planned one. */
+  loading?: boolean;
 }
 
 /** One meal of the shown day: its recipe in a coloured circle, or a "+" to plan one. */
-export function MealCircle({ mealType, recipe, look, onOpen, onPlan }: MealCircleProps) {
+export function MealCircle({
+  mealType,
+  recipe,
+  look,
+  onOpen,
+  onPlan,
+  loading = false,
+}: MealCircleProps) {
   const { outer, inner } = MEAL_TYPE_COLORS[mealType];
   const minutes = recipe ? mealCircleMinutes(recipe) : null;
   const title = recipe ? recipe.title : 'ajouter';
+  if (!recipe && loading) {
+    return (
+      <div className={styles.meal}>
+        <span className={styles.type}>{mealType}</span>
+        <span className={styles.circle} style={{ background: outer, borderColor: outer }}>
+          <Spinner color={COLORS.mealText} label={`Chargement ${mealType}`} />
+        </span>
+        <span className={styles.title} aria-hidden="true">
+          &nbsp;
+        </span>
+      </div>
+    );
+  }
   return (
     <div className={styles.meal}>
       <span className={styles.type}>{mealType}</span>
