@@ -11,7 +11,11 @@ import { reportPortToParent } from '../src/server/reportPort.ts';
 // up hundreds of accounts from one address and writes as fast as it can.
 const config = readConfig();
 const logger = createLogger(config.logLevel);
-const engine = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+const engine = await openStorage({
+  databaseUrl: config.databaseUrl,
+  poolSize: config.poolSize,
+  dataDir: config.dataDir,
+});
 // The starter catalogue and recipes, as a new install has them: live queries of the catalogue follow them.
 const seedFeed = await openChangeFeed(engine);
 await seedStarterContentIfEmpty(engine, { feed: seedFeed });

@@ -9,6 +9,8 @@ export interface ServerConfig {
   port: number;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Connections this process keeps to PostgreSQL at most. */
+  poolSize: number;
   logLevel: LogLevel;
   /** Built web client served at "/"; absent serves the API only. */
   clientDir: string | undefined;
@@ -17,6 +19,8 @@ export interface ServerConfig {
   /** Writes allowed per user. */
   writeLimits: WriteLimits;
 }
+
+export const DEFAULT_POOL_SIZE = 20;
 
 const LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -33,6 +37,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     dataDir: path.resolve(env.DATA_DIR ?? 'data/db'),
     databaseUrl: env.DATABASE_URL || undefined,
+    poolSize: wholeNumber(env, 'PG_POOL_SIZE', DEFAULT_POOL_SIZE),
     logLevel,
     // An empty CLIENT_DIR serves the API only (the dev server serves the client itself).
     clientDir: env.CLIENT_DIR === '' ? undefined : path.resolve(env.CLIENT_DIR ?? 'dist/client'),
@@ -42,6 +47,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       perSecond: positiveNumber(env, 'WRITE_RATE', DEFAULT_WRITE_LIMITS.perSecond),
     },
   };
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number`);
+  return value;
 }
 
 function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -9,7 +9,11 @@ import { openStorage } from './storage/open.ts';
 async function main(): Promise<void> {
   const config = readConfig();
   const logger = createLogger(config.logLevel);
-  const engine = await openStorage({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const engine = await openStorage({
+    databaseUrl: config.databaseUrl,
+    poolSize: config.poolSize,
+    dataDir: config.dataDir,
+  });
   logger.info(
     { engine: engine.kind, dataDir: engine.kind === 'pglite' ? config.dataDir : undefined },
     'database open',

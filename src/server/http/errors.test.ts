@@ -14,6 +14,10 @@ describe('toApiError', () => {
     ['the server shutting down (57P01)', withCode('57P01')],
     ['a crash shutdown (57P02)', withCode('57P02')],
     ['the server still starting (57P03)', withCode('57P03')],
+    [
+      'no connection left on the server (53300)',
+      withCode('53300', 'sorry, too many clients already'),
+    ],
     ['a connection lost mid-query', new Error('Connection terminated unexpectedly')],
     [
       'every address refused',

@@ -6,8 +6,11 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 const CONNECTION_ERRNOS = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE']);
-/** SQLSTATEs of a server shutting down, crashed or still starting (class 08 is the connection). */
-const SHUTDOWN_STATES = new Set(['57P01', '57P02', '57P03']);
+/**
+ * SQLSTATEs of a server shutting down, crashed, still starting, or out of connections for now
+ * (class 08 is the connection).
+ */
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
 
 /** Whether the database could not be reached, as opposed to refusing or failing a statement. */
 export function isConnectionError(error: unknown): boolean {
@@ -15,7 +18,7 @@ export function isConnectionError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code: unknown = (error as { code?: unknown }).code;
   if (typeof code === 'string') {
-    if (CONNECTION_ERRNOS.has(code) || SHUTDOWN_STATES.has(code)) return true;
+    if (CONNECTION_ERRNOS.has(code) || UNAVAILABLE_STATES.has(code)) return true;
     if (/^08[0-9A-Z]{3}$/.test(code)) return true;
   }
   // node-postgres reports a connection lost under a query without a code.

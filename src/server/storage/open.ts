@@ -6,6 +6,8 @@ import { openPostgres } from './postgres.ts';
 export interface StorageConfig {
   /** A PostgreSQL connection string; when absent the embedded engine is used. */
   databaseUrl?: string | undefined;
+  /** PostgreSQL: connections kept at most; 20 by default. */
+  poolSize?: number | undefined;
   /** Directory of the embedded engine; absent keeps it in memory (tests). */
   dataDir?: string | undefined;
   /** A `dumpDataDir()` tarball a new embedded directory starts from. */
@@ -14,7 +16,7 @@ export interface StorageConfig {
 
 export async function openStorage(config: StorageConfig): Promise<SqlEngine> {
   const engine = config.databaseUrl
-    ? await openPostgres(config.databaseUrl)
+    ? await openPostgres(config.databaseUrl, { poolSize: config.poolSize })
     : await openPglite(config.dataDir, { loadDataDir: config.pgliteTemplate });
   try {
     await migrate(engine);

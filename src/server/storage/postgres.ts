@@ -17,8 +17,13 @@ function quoteIdent(name: string): string {
 const RECONNECT_MAX_DELAY_MS = 5000;
 
 /** A PostgreSQL server through a pool; one dedicated connection, restored when lost, carries LISTEN. */
-export async function openPostgres(connectionString: string): Promise<SqlEngine> {
-  const pool = new pg.Pool({ connectionString, max: 20 });
+export async function openPostgres(
+  connectionString: string,
+  options: { poolSize?: number | undefined } = {},
+): Promise<SqlEngine> {
+  // One more connection carries LISTEN; across processes, the sum must stay under the server's
+  // max_connections, and a server out of them is answered as unavailable.
+  const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 20 });
   // A dropped idle connection must not bring the process down; the pool replaces it.
   pool.on('error', () => undefined);
   await pool.query('SELECT 1');
