@@ -35,7 +35,6 @@ export const GetAnswerSchema = z.object({ document: WireDocumentSchema.nullable(
 export type GetAnswer = z.infer<typeof GetAnswerSchema>;
 
 export const QueryAnswerSchema = z.object({ documents: z.array(WireDocumentSchema) });
-export type QueryAnswer = z.infer<typeof QueryAnswerSchema>;
 
 /** One entry per asked id, null where there is no document or the caller may not read it. */
 export const BatchGetAnswerSchema = z.object({ documents: z.array(WireDocumentSchema.nullable()) });

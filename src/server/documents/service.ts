@@ -17,8 +17,19 @@ import {
   stampWriter,
   type WriteKind,
 } from './rules.ts';
-import { toRecordFields, toStoredFields, toWireFields, type StoredFields } from './storedValues.ts';
-import { selectDocumentIfPasses, selectDocuments, type StoredDocument } from './store.ts';
+import {
+  toRecordFields,
+  toStoredFields,
+  toWireFields,
+  wireDocumentFromText,
+  type StoredFields,
+} from './storedValues.ts';
+import {
+  selectDocumentIfPasses,
+  selectDocumentTexts,
+  selectDocuments,
+  type StoredDocument,
+} from './store.ts';
 import { createWriter } from './writer.ts';
 
 export function checkCollection(name: unknown): CollectionName {
@@ -73,7 +84,8 @@ export interface DocumentService {
     collection: unknown,
     ids: readonly string[],
   ): Promise<(WireDocument | null)[]>;
-  query(caller: Caller, collection: unknown, conditions: unknown): Promise<WireDocument[]>;
+  /** The documents as a JSON array of wire documents. */
+  queryJson(caller: Caller, collection: unknown, conditions: unknown): Promise<string>;
   run(plan: ReadPlan): Promise<StoredDocument[]>;
   create(caller: Caller, collection: unknown, data: unknown): Promise<string>;
   set(caller: Caller, collection: unknown, id: unknown, data: unknown): Promise<void>;
@@ -133,9 +145,10 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       return ids.map((id) => byId.get(id) ?? null);
     },
 
-    async query(caller, collection, conditions) {
-      const docs = await run(planRead(caller, collection, conditions));
-      return docs.map(toWireDocument);
+    async queryJson(caller, collection, conditions) {
+      const plan = planRead(caller, collection, conditions);
+      const rows = await selectDocumentTexts(engine, plan.collection, plan.filter);
+      return `[${rows.map((row) => wireDocumentFromText(row.id, row.body)).join(',')}]`;
     },
 
     run,

@@ -45,11 +45,12 @@ function selectSql(
   collection: CollectionName,
   filter: Filter,
   among: readonly string[] | undefined,
+  body = 'd.body',
 ): { sql: string; values: unknown[] } {
   const p = new SqlParams();
   let where = `d.collection = ${p.add(collection)}`;
   if (among) where += ` AND d.id = ANY (${p.add(among)}::text[])`;
-  const sql = `SELECT d.id, d.body FROM documents d WHERE ${where} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
+  const sql = `SELECT d.id, ${body} FROM documents d WHERE ${where} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
   return { sql, values: p.values };
 }
 
@@ -65,6 +66,16 @@ export function selectDocuments(
 ): Promise<StoredDocument[]> {
   const { sql, values } = selectSql(collection, filter, among);
   return db.query<StoredDocument>(sql, values);
+}
+
+/** As `selectDocuments`, each body as the database prints it. */
+export function selectDocumentTexts(
+  db: SqlExecutor,
+  collection: CollectionName,
+  filter: Filter,
+): Promise<{ id: string; body: string }[]> {
+  const { sql, values } = selectSql(collection, filter, undefined, 'd.body::text AS body');
+  return db.query(sql, values);
 }
 
 /** The plan the database chooses for the same query, for tests and the benchmark. */

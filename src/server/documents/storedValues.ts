@@ -156,6 +156,22 @@ export function toRecordFields(fields: StoredFields): Record<string, unknown> {
   return out;
 }
 
+/** A stored timestamp as the database prints jsonb; `$` starts no field name a client may write. */
+const PRINTED_TIMESTAMP = /\{"\$ts": \[(-?\d+), (\d+)\]\}/g;
+
+/**
+ * A stored document as the wire's JSON text, straight from the body's text as the database
+ * prints it: only timestamps change form, so a large answer is never parsed and encoded again.
+ * (Inside a JSON string every quote is escaped, so the pattern cannot match there.)
+ */
+export function wireDocumentFromText(id: string, bodyText: string): string {
+  const data = bodyText.replace(
+    PRINTED_TIMESTAMP,
+    `{"${TIMESTAMP_TAG}":{"seconds":$1,"nanoseconds":$2}}`,
+  );
+  return `{"id":${JSON.stringify(id)},"data":${data}}`;
+}
+
 /** A stored document as the wire's JSON text, `{ id, data }`. */
 export function encodeWireDocument(doc: { id: string; body: StoredFields }): string {
   return JSON.stringify({ id: doc.id, data: toWireFields(doc.body) });

@@ -8,7 +8,6 @@ import {
   type CreateAnswer,
   type EmptyAnswer,
   type GetAnswer,
-  type QueryAnswer,
 } from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
@@ -80,11 +79,13 @@ export function registerDocumentRoutes(
   app.post<{ Params: CollectionParams }>(
     ROUTES.query,
     signedIn,
-    async (request): Promise<QueryAnswer> => {
+    async (request, reply): Promise<string> => {
       const caller = await callerFromRequest(request, auth);
       const body = parseWire(QueryBodySchema, request.body);
-      const found = await documents.query(caller, request.params.collection, body?.conditions);
-      return { documents: found };
+      const found = await documents.queryJson(caller, request.params.collection, body?.conditions);
+      // A QueryAnswer, written from the stored text.
+      void reply.type('application/json; charset=utf-8');
+      return `{"documents":${found}}`;
     },
   );
 
