@@ -48,6 +48,8 @@ export interface Navigator {
   releaseOverlay(id: string): void;
   /** The overlay whose history entry is the current one, if any. */
   currentOverlay(): string | undefined;
+  /** Whether the current history entry is the overlay's own or one taken over it. */
+  isOverlayShown(id: string): boolean;
   /** Calls `listener` whenever the router's address may have changed. */
   subscribe: (listener: () => void) => () => void;
   /** The path of the router's address, undefined while no router is attached. */
@@ -55,6 +57,8 @@ export interface Navigator {
 }
 
 const OVERLAY_KEY = 'marmitoOverlay';
+// Every overlay open under the entry's own, oldest first: an alert over a sheet keeps it open.
+const CHAIN_KEY = 'marmitoOverlays';
 // Longest wait for the browser's answer to a back step before the next navigation runs anyway.
 const POP_WAIT_MS = 800;
 
@@ -64,6 +68,14 @@ export function overlayOf(location: Pick<Location, 'state'>): string | undefined
   if (typeof state !== 'object' || state === null) return undefined;
   const id: unknown = Reflect.get(state, OVERLAY_KEY);
   return typeof id === 'string' ? id : undefined;
+}
+
+/** The overlays whose history entries lead to this location, oldest first. */
+export function overlaysOf(location: Pick<Location, 'state'>): readonly string[] {
+  const state: unknown = location.state;
+  if (typeof state !== 'object' || state === null) return [];
+  const chain: unknown = Reflect.get(state, CHAIN_KEY);
+  return Array.isArray(chain) ? chain.filter((id): id is string => typeof id === 'string') : [];
 }
 
 function isRouteHandle(handle: unknown): handle is RouteHandle {
@@ -212,10 +224,11 @@ function createNavigator(): Navigator {
         const { pathname, search, hash } = current.state.location;
         const state: unknown = current.state.location.state;
         const base: object = typeof state === 'object' && state !== null ? state : {};
+        const chain = [...overlaysOf(current.state.location), id];
         overlays.push(id);
         await current.navigate(
           { pathname, search, hash },
-          { state: { ...base, [OVERLAY_KEY]: id } },
+          { state: { ...base, [OVERLAY_KEY]: id, [CHAIN_KEY]: chain } },
         );
       });
     },
@@ -228,6 +241,9 @@ function createNavigator(): Navigator {
     },
     currentOverlay() {
       return router ? overlayOf(router.state.location) : undefined;
+    },
+    isOverlayShown(id) {
+      return router ? overlaysOf(router.state.location).includes(id) : false;
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlayEntry } from '../navigation/useOverlayEntry.ts';
 import styles from './Alert.module.css';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -46,8 +47,16 @@ export function resetAlerts(): void {
 }
 
 function press(alert: ShownAlert, button: AlertButton): void {
+  // An alert already answered (a tap, then the back step it gives) runs nothing again.
+  if (!alerts.some((shown) => shown.id === alert.id)) return;
   publish(alerts.filter((shown) => shown.id !== alert.id));
   button.onPress?.();
+}
+
+/** The system back action answers the alert as its cancel button, or its only button. */
+function pressOnBack(alert: ShownAlert): void {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  press(alert, cancel ?? (alert.buttons.length === 1 ? (alert.buttons[0] ?? {}) : {}));
 }
 
 function buttonClass(style: AlertButtonStyle | undefined): string | undefined {
@@ -61,6 +70,7 @@ function AlertDialog({ alert }: { alert: ShownAlert }) {
   const messageId = useId();
   const dialog = useRef<HTMLDivElement>(null);
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  useOverlayEntry(`alert-${alert.id}`, () => pressOnBack(alert));
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

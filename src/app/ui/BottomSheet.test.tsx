@@ -2,11 +2,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Alert, AlertHost, resetAlerts } from './Alert.tsx';
 import { BottomSheet } from './BottomSheet.tsx';
 import { appNavigator } from '../navigation/navigator.ts';
 import { mountTestApp } from '../navigation/testing/testRouter.tsx';
 
 const onClose = vi.fn();
+const onCancel = vi.fn();
 
 function SheetScreen() {
   const [open, setOpen] = useState(false);
@@ -16,6 +18,18 @@ function SheetScreen() {
       <button type="button" onClick={() => setOpen(true)}>
         Ajouter
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          Alert.alert('Tomates', 'Que voulez-vous faire ?', [
+            { text: 'Modifier' },
+            { text: 'Annuler', style: 'cancel', onPress: onCancel },
+          ])
+        }
+      >
+        Options
+      </button>
+      <AlertHost />
       <BottomSheet
         isOpen={open}
         onClose={() => {
@@ -26,6 +40,9 @@ function SheetScreen() {
       >
         <button type="button" onClick={() => setOpen(false)}>
           Annuler
+        </button>
+        <button type="button" onClick={() => Alert.alert('Erreur', 'Le nom ne peut pas être vide')}>
+          Enregistrer
         </button>
         <button
           type="button"
@@ -65,7 +82,9 @@ afterEach(() => {
   app?.unmount();
   app = undefined;
   cleanup();
+  act(() => resetAlerts());
   onClose.mockReset();
+  onCancel.mockReset();
 });
 
 describe('BottomSheet', () => {
@@ -111,5 +130,50 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
     expect(window.location.pathname).toBe('/frigo');
+  });
+
+  it('lets the system back action close an alert over it, then itself', async () => {
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer' }));
+    await screen.findByRole('alertdialog', { name: 'Erreur' });
+    await waitFor(() => expect(appNavigator.currentOverlay()).toMatch(/^alert-/));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/frigo');
+  });
+});
+
+describe('Alert and the system back action', () => {
+  it('answers with the cancel button and leaves the screen in place', async () => {
+    app = mountTestApp('/welcome', SCREENS);
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
+    act(() => appNavigator.push('/frigo'));
+    await screen.findByRole('heading', { name: 'Frigo' });
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    await screen.findByRole('alertdialog', { name: 'Tomates' });
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/frigo');
+  });
+
+  it('gives its entry back when a button answers it', async () => {
+    app = mountTestApp('/welcome', SCREENS);
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
+    act(() => appNavigator.push('/frigo'));
+    await screen.findByRole('heading', { name: 'Frigo' });
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'Modifier' }));
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
+    expect(onCancel).not.toHaveBeenCalled();
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
   });
 });

@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocation } from 'react-router';
-import { appNavigator, overlayOf } from '../navigation/navigator.ts';
+import { useOverlayEntry } from '../navigation/useOverlayEntry.ts';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -40,29 +39,14 @@ function OpenSheet({
   children,
 }: BottomSheetProps) {
   const id = useId();
-  const location = useLocation();
   const panel = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
-  const entered = useRef(false);
-  const onOwnEntry = overlayOf(location) === id;
 
   useEffect(() => {
     onCloseRef.current = onClose;
   });
 
-  useEffect(() => {
-    appNavigator.pushOverlay(id);
-    return () => appNavigator.releaseOverlay(id);
-  }, [id]);
-
-  useEffect(() => {
-    if (onOwnEntry) entered.current = true;
-    else if (entered.current) {
-      // The entry was left: the system back action, or a navigation away.
-      entered.current = false;
-      onCloseRef.current();
-    }
-  }, [onOwnEntry]);
+  useOverlayEntry(id, () => onCloseRef.current());
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
