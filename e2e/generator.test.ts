@@ -92,6 +92,8 @@ describe('the recipe generator', () => {
     await card.getByRole('button', { name: 'Enregistrer' }).click();
     await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
+    // The save button sat low on the long form: the detail still opens at its top.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 
     // The detail lists one row per ingredient of the answer, linked to the catalogue by name.
     const rows = page.locator('[data-ingredient]');

@@ -24,6 +24,9 @@ setScreenLoaders(
   ),
 );
 appNavigator.attach(router);
+// The stack places the scroll itself: the browser's restoring would replay a screen's old position
+// when a sheet's or an alert's entry is given back.
+window.history.scrollRestoration = 'manual';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

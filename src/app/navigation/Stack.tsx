@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
-import { Outlet, useLocation, useMatches } from 'react-router';
+import { NavigationType, Outlet, useLocation, useMatches, useNavigationType } from 'react-router';
 import { HeaderBar } from '../ui/HeaderBar.tsx';
 import { appNavigator, readHandle } from './navigator.ts';
 import type { GroupState } from './navigator.ts';
@@ -38,6 +38,7 @@ function defaultTitle(handle: RouteHandle | undefined): string {
 export function Stack({ groups, fallback, suspended = false }: StackProps) {
   const matches = useMatches();
   const location = useLocation();
+  const navigationType = useNavigationType();
   const groupsKey = groups.map((g) => `${g.name}:${g.open ? 1 : 0}:${g.anchor ?? ''}`).join('|');
 
   useLayoutEffect(() => {
@@ -45,6 +46,14 @@ export function Stack({ groups, fallback, suspended = false }: StackProps) {
     // groupsKey stands for the groups' contents.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [groupsKey, fallback]);
+
+  // The page scrolls as a whole: a new screen starts at its top, not where the last one was left.
+  // A back step, and a sheet (which keeps the path), leave the scroll where it is.
+  useLayoutEffect(() => {
+    if (navigationType !== NavigationType.Pop) window.scrollTo(0, 0);
+    // Only a change of screen scrolls; the navigation type is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.pathname]);
 
   const handles = matches.map((match) => readHandle(match.handle));
   const leaf = handles.at(-1);
