@@ -68,6 +68,18 @@ describe('composeRecipe', () => {
     },
   );
 
+  // Soups, gratins and tartes alike: the note on the diets agrees with no dish's gender.
+  it.each([
+    [['Courgette', 'Tomate', 'Riz'], ['Végétarien'], ' Convient au régime Végétarien.'],
+    [
+      ['Lentilles corail', 'Carottes'],
+      ['Végan', 'Sans gluten'],
+      ' Convient aux régimes Végan et Sans gluten.',
+    ],
+  ])('ends the description of %j under %j with a note on the diets', (ingredients, diets, note) => {
+    expect(compose(ingredients, diets).description.endsWith(note)).toBe(true);
+  });
+
   it('gives the same recipe for the same seed, and other dishes for other seeds', () => {
     const input = ['Poulet', 'Brocoli'];
     expect(compose(input, [], null, 42)).toEqual(compose(input, [], null, 42));

@@ -191,8 +191,8 @@ function leading(family: DishFamily, chosen: readonly Chosen[]): string {
 function dietNote(diets: readonly string[]): string {
   if (diets.length === 0) return '';
   return diets.length === 1
-    ? ` Pensée pour le régime ${diets[0] ?? ''}.`
-    : ` Pensée pour les régimes ${joinFr(diets)}.`;
+    ? ` Convient au régime ${diets[0] ?? ''}.`
+    : ` Convient aux régimes ${joinFr(diets)}.`;
 }
 
 /** A home recipe for four from the chosen ingredients, the same for the same input and seed. */
