@@ -1,13 +1,8 @@
 import { useCallback, useState } from 'react';
-import { AI_CATEGORY } from '../../records/recipe.ts';
 import type { Recipe } from '../../records/recipe.ts';
 import { log } from '../log.ts';
-import { getFavoriteRecipesByUserId } from '../services/favoriteRecipeService.ts';
-import {
-  getAIRecipesByUserId,
-  getAccessibleRecipes,
-  getRecipesByIds,
-} from '../services/recipeService.ts';
+import { getAIRecipesByUserId } from '../services/recipeService.ts';
+import { browsableRecipes, favouriteRecipes } from './recipePickerLists.ts';
 import { useAuthStore } from './authStore.ts';
 import { useSuggestedRecipesModel } from './suggestedRecipesModel.ts';
 
@@ -18,18 +13,6 @@ interface ListSource {
   read: (uid: string) => Promise<Recipe[]>;
   logLine: string;
   errorText: string;
-}
-
-async function favouriteRecipes(uid: string): Promise<Recipe[]> {
-  const ids = [...new Set((await getFavoriteRecipesByUserId(uid)).map((mark) => mark.recipeId))];
-  const found = await getRecipesByIds(ids);
-  return ids.flatMap((id) => found.get(id) ?? []);
-}
-
-/** Everything the user may plan, less other cooks' generated recipes. */
-async function browsableRecipes(uid: string): Promise<Recipe[]> {
-  const recipes = await getAccessibleRecipes(uid);
-  return recipes.filter((recipe) => recipe.category !== AI_CATEGORY || recipe.ownerId === uid);
 }
 
 const SOURCES: Record<ListTab, ListSource> = {
