@@ -15,6 +15,7 @@ import type { LogLevel } from '../config.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { MIGRATIONS } from '../storage/migrations.ts';
 import { openStorage, type StorageConfig } from '../storage/open.ts';
+import { holdPort } from './portHolder.ts';
 
 export type TestEngine = 'pglite' | 'postgres';
 
@@ -192,7 +193,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   let app: FastifyInstance | undefined;
   let port = 0;
 
-  async function open(): Promise<void> {
+  async function open(beforeListen?: () => Promise<void>): Promise<void> {
     const opened = await openStorage(database.storage);
     // Later opens of the same directory must not reload the template over the data.
     database.storage = { ...database.storage, pgliteTemplate: undefined };
@@ -208,6 +209,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           ? { auth: createAuthService(opened, { limits: options.authLimits }) }
           : {}),
       });
+      await beforeListen?.();
       await built.listen({ host: '127.0.0.1', port });
       const address = built.server.address();
       if (address === null || typeof address === 'string') throw new Error('no TCP address');
@@ -253,8 +255,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       await database.dispose();
     },
     async restart() {
-      await shut();
-      await open();
+      const [openApp, openEngine] = [app, engine];
+      app = undefined;
+      engine = undefined;
+      await openApp?.close();
+      // Held while the database closes and opens again, or another test's server could take it.
+      const holder = await holdPort(port);
+      try {
+        await openEngine?.close();
+        await open(() => holder.release());
+      } finally {
+        await holder.release();
+      }
     },
   };
 }
