@@ -19,6 +19,8 @@ import { Spinner } from '../ui/Spinner.tsx';
 import { AddIngredientSheet } from '../widgets/AddIngredientSheet.tsx';
 import { FilterChips } from '../widgets/FilterChips.tsx';
 import { LiveNotice } from '../widgets/LiveNotice.tsx';
+import { PendingBadge } from '../widgets/shopping/PendingBadge.tsx';
+import { LIST_OFFLINE_NOTICE, OfflineNotice } from '../widgets/OfflineNotice.tsx';
 import { PageHeader } from '../widgets/PageHeader.tsx';
 import { SearchField } from '../widgets/SearchField.tsx';
 import { Section } from '../widgets/Section.tsx';
@@ -50,8 +52,8 @@ export function Liste() {
   };
 
   const clearCheckedItems = () => {
-    if (!list) return;
-    confirmDeleteLines(ticked, {
+    if (!list || !model.uid) return;
+    confirmDeleteLines(model.uid, ticked, {
       title: 'Supprimer les articles cochés',
       message: `Voulez-vous vraiment supprimer ${ticked.length} article(s) coché(s) ?`,
       confirm: 'Supprimer',
@@ -77,6 +79,7 @@ export function Liste() {
             {lines.length > 0 && <p className={styles.summary}>{summaryText(lines)}</p>}
           </PageHeader>
           <LiveNotice error={model.error} />
+          <PendingBadge count={model.pendingCount} />
           {lines.length > 0 && (
             <Section title="">
               <SearchField
@@ -180,6 +183,7 @@ export function Liste() {
         chipLook="tinted"
         autoFocusName
       />
+      <OfflineNotice text={LIST_OFFLINE_NOTICE} overTabBar={false} />
     </main>
   );
 }

@@ -25,6 +25,11 @@ export function isUnreachable(error: unknown): boolean {
 }
 
 // Kept in their wire form: IndexedDB would turn a timestamp into a plain object.
+/** The session is gone: nothing can be written until the account signs in again. */
+export function isSignedOut(error: unknown): boolean {
+  return error instanceof BackendError && error.code === 'unauthenticated';
+}
+
 function toStored(record: StoredRecord | null): WireFields | null {
   return record === null ? null : encodeFields(record);
 }

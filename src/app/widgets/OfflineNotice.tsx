@@ -5,12 +5,25 @@ import styles from './OfflineNotice.module.css';
 export const READ_ONLY_NOTICE =
   'Hors connexion : les dernières données connues sont affichées, en lecture seule.';
 
-/** Shown over the tab bar while the server cannot be reached. */
-export function OfflineNotice({ text = READ_ONLY_NOTICE }: { text?: string }) {
+export const LIST_OFFLINE_NOTICE =
+  "Hors connexion : vos changements de la liste restent sur l'appareil et partiront au retour de la connexion.";
+
+export interface OfflineNoticeProps {
+  text?: string;
+  /** Floats over the tab bar; else at the bottom of the screen. */
+  overTabBar?: boolean;
+}
+
+/** Shown while the server cannot be reached. */
+export function OfflineNotice({ text = READ_ONLY_NOTICE, overTabBar = true }: OfflineNoticeProps) {
   const reachable = useServerReachable();
   if (reachable) return null;
   return (
-    <div className={styles.notice} role="note" aria-label="Hors connexion">
+    <div
+      className={overTabBar ? styles.notice : `${styles.notice} ${styles.bottom}`}
+      role="note"
+      aria-label="Hors connexion"
+    >
       <WifiSlashIcon size={22} weight="bold" aria-hidden />
       <p>{text}</p>
     </div>

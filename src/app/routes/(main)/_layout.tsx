@@ -11,7 +11,12 @@ import { prefetchScreens } from '../../navigation/prefetch.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { FridgeIcon } from '../../ui/icons/FridgeIcon.tsx';
 import { TabBar } from '../../ui/TabBar.tsx';
-import { OfflineNotice } from '../../widgets/OfflineNotice.tsx';
+import { useAddressPath } from '../../navigation/useNavigator.ts';
+import {
+  LIST_OFFLINE_NOTICE,
+  OfflineNotice,
+  READ_ONLY_NOTICE,
+} from '../../widgets/OfflineNotice.tsx';
 import type { TabItem } from '../../ui/TabBar.tsx';
 
 const weight = (selected: boolean) => (selected ? 'fill' : 'regular');
@@ -66,10 +71,12 @@ const TAB_FILES = TABS.filter((tab) => tab.href !== null).map((tab) => `(main)/$
 /** The signed-in app: its screens over the floating tab bar; the other tabs load once it shows. */
 export function MainTabsLayout() {
   useEffect(() => prefetchScreens(TAB_FILES), []);
+  // The list keeps working offline; every other tab only shows what it last read.
+  const onList = useAddressPath() === '/ingredients';
   return (
     <>
       <Outlet />
-      <OfflineNotice />
+      <OfflineNotice text={onList ? LIST_OFFLINE_NOTICE : READ_ONLY_NOTICE} />
       <TabBar items={TABS} activeColor={COLORS.accent} inactiveColor={COLORS.inactive} />
     </>
   );

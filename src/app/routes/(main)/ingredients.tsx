@@ -12,6 +12,7 @@ import { Alert } from '../../ui/Alert.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { AddIngredientSheet } from '../../widgets/AddIngredientSheet.tsx';
 import { LiveNotice } from '../../widgets/LiveNotice.tsx';
+import { PendingBadge } from '../../widgets/shopping/PendingBadge.tsx';
 import { PageHeader } from '../../widgets/PageHeader.tsx';
 import { Section } from '../../widgets/Section.tsx';
 import { QuickSuggestions } from '../../widgets/shopping/QuickSuggestions.tsx';
@@ -41,9 +42,9 @@ export function Ingredients() {
     });
 
   const toggleAllItems = async () => {
-    if (!list || lines.length === 0) return;
+    if (!list || !model.uid || lines.length === 0) return;
     try {
-      await toggleAll(lines);
+      await toggleAll(model.uid, lines);
     } catch (error) {
       log.error('Erreur toggle all:', error);
       Alert.alert('Erreur', 'Impossible de mettre à jour les articles.');
@@ -51,8 +52,8 @@ export function Ingredients() {
   };
 
   const clearList = () => {
-    if (!list) return;
-    confirmDeleteLines(lines, {
+    if (!list || !model.uid) return;
+    confirmDeleteLines(model.uid, lines, {
       title: 'Vider la liste',
       message: 'Voulez-vous vraiment supprimer tous les articles de la liste ?',
       confirm: 'Vider',
@@ -75,6 +76,7 @@ export function Ingredients() {
       <div className={screenStyles.content}>
         <PageHeader title="Liste d'épicerie" addLabel="Ajouter un article" onAdd={dialog.open} />
         <LiveNotice error={model.error} />
+        <PendingBadge count={model.pendingCount} />
         <Section title="Suggestions rapides">
           <QuickSuggestions
             suggestions={suggestions}

@@ -1,17 +1,17 @@
 import { log } from '../../log.ts';
-import { deleteShoppingItem, updateShoppingItem } from '../../services/shoppingItemService.ts';
 import { Alert } from '../../ui/Alert.tsx';
+import { offlineShopping } from './offline/usePendingShopping.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 
 /** Unticks every line when all are ticked, else ticks every one; all writes at once. */
-export async function toggleAll(lines: readonly ShoppingLine[]): Promise<void> {
+export async function toggleAll(uid: string, lines: readonly ShoppingLine[]): Promise<void> {
   const target = !lines.every((line) => line.checked);
-  await Promise.all(lines.map((line) => updateShoppingItem(line.id, { checked: target })));
+  await Promise.all(lines.map((line) => offlineShopping.update(uid, line.id, { checked: target })));
 }
 
 /** Deletes these lines, all at once. */
-export async function deleteLines(lines: readonly ShoppingLine[]): Promise<void> {
-  await Promise.all(lines.map((line) => deleteShoppingItem(line.id)));
+export async function deleteLines(uid: string, lines: readonly ShoppingLine[]): Promise<void> {
+  await Promise.all(lines.map((line) => offlineShopping.remove(uid, line.id)));
 }
 
 export interface DeleteQuestion {
@@ -25,10 +25,14 @@ export interface DeleteQuestion {
 }
 
 /** Asks first, then deletes the lines held when asked, all at once. */
-export function confirmDeleteLines(held: readonly ShoppingLine[], question: DeleteQuestion): void {
+export function confirmDeleteLines(
+  uid: string,
+  held: readonly ShoppingLine[],
+  question: DeleteQuestion,
+): void {
   const remove = async () => {
     try {
-      await deleteLines(held);
+      await deleteLines(uid, held);
     } catch (error) {
       log.error(question.logPrefix, error);
       Alert.alert('Erreur', question.failure);

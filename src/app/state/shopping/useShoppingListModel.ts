@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { makeTempIngredientId } from '../../../records/ingredient.ts';
 import type { ShoppingList } from '../../../records/shoppingList.ts';
 import { parseQuantityText } from '../../../records/units.ts';
@@ -6,9 +6,7 @@ import { getIngredientsByIds } from '../../services/ingredientService.ts';
 import type { ShoppingItem } from '../../../records/shoppingItem.ts';
 import {
   deleteShoppingItem,
-  setShoppingItem,
   subscribeToShoppingItemsByListId,
-  updateShoppingItem,
 } from '../../services/shoppingItemService.ts';
 import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
 import { Alert } from '../../ui/Alert.tsx';
@@ -18,6 +16,8 @@ import { useExclusive } from '../useExclusive.ts';
 import { useLiveSubscription } from '../useLiveQuery.ts';
 import { addItemToPantry as moveLine, moveLinesToPantry } from './pantryTransfer.ts';
 import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
+import { withPendingChanges } from './offline/pendingChanges.ts';
+import { offlineShopping, usePendingShopping } from './offline/usePendingShopping.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 
 async function linesOfDelivery(items: readonly ShoppingItem[]): Promise<ShoppingLine[]> {
@@ -47,6 +47,8 @@ export interface ShoppingListModel {
   /** Runs an action once at a time under a key; see `busy`. */
   runExclusive: (key: string, action: () => Promise<void>) => Promise<void>;
   busy: (key: string) => boolean;
+  /** Changes made while the server could not be reached, not sent yet. */
+  pendingCount: number;
 }
 
 const NO_LINES: readonly ShoppingLine[] = [];
@@ -82,22 +84,31 @@ export function useShoppingListModel(): ShoppingListModel {
     subscribeToShoppingItemsByListId,
     linesOfDelivery,
   );
-  const lines = (listId && live.data) || NO_LINES;
+  const served = (listId && live.data) || NO_LINES;
+  const pending = usePendingShopping(uid);
+  // What waits to be sent shows as done; added lines name no catalogue entry yet.
+  const lines = useMemo(
+    () =>
+      listId && pending.length > 0
+        ? withPendingChanges(served, pending, listId, (item) => item)
+        : served,
+    [served, pending, listId],
+  );
   const loading = uid
     ? found?.uid !== uid || (listId !== undefined && live.data === undefined)
     : false;
 
   const toggleCheck = useCallback(
     async (line: ShoppingLine) => {
-      if (!listId) return;
+      if (!listId || !uid) return;
       try {
-        await updateShoppingItem(line.id, { checked: !line.checked });
+        await offlineShopping.update(uid, line.id, { checked: !line.checked });
       } catch (error) {
         log.error('Erreur toggle check:', error);
         Alert.alert('Erreur', "Impossible de mettre à jour l'article.");
       }
     },
-    [listId],
+    [listId, uid],
   );
 
   const addItemToPantry = useCallback(
@@ -112,7 +123,7 @@ export function useShoppingListModel(): ShoppingListModel {
       if (!uid) return;
       const remove = async () => {
         try {
-          await deleteShoppingItem(line.id);
+          await offlineShopping.remove(uid, line.id);
         } catch (error) {
           log.error('Erreur suppression:', error);
           Alert.alert('Erreur', "Impossible de supprimer l'article.");
@@ -125,7 +136,7 @@ export function useShoppingListModel(): ShoppingListModel {
       const moveThenRemove = async () => {
         try {
           if (line.ingredientId !== '') await moveLine(uid, line);
-          await deleteShoppingItem(line.id);
+          await offlineShopping.remove(uid, line.id);
         } catch (error) {
           log.error('Erreur ajout au frigo:', error);
           Alert.alert('Erreur', "Impossible d'ajouter l'article au frigo.");
@@ -190,12 +201,12 @@ export function useShoppingListModel(): ShoppingListModel {
   const addItem = useCallback(
     async (name: string, quantityText: string) => {
       const label = name.trim();
-      if (label === '' || !listId) return false;
+      if (label === '' || !listId || !uid) return false;
       let written = false;
       await run(ADD, async () => {
         const parsed = parseQuantityText(quantityText);
         try {
-          await setShoppingItem({
+          await offlineShopping.add(uid, {
             listId,
             ingredientId: makeTempIngredientId(),
             label,
@@ -211,7 +222,7 @@ export function useShoppingListModel(): ShoppingListModel {
       });
       return written;
     },
-    [run, listId],
+    [run, listId, uid],
   );
 
   return {
@@ -227,5 +238,6 @@ export function useShoppingListModel(): ShoppingListModel {
     addItem,
     runExclusive: run,
     busy,
+    pendingCount: pending.length,
   };
 }
