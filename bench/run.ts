@@ -1,5 +1,6 @@
 import { runGeneratorBench } from './generator.ts';
 import { runKitchenBench } from './kitchen.ts';
+import { runLighthouseBench } from './lighthouse.ts';
 import { runPantryMergeBench } from './pantryMerge.ts';
 import { runSuggestionsBench } from './suggestions.ts';
 
@@ -8,3 +9,5 @@ runSuggestionsBench();
 runPantryMergeBench();
 await runKitchenBench();
 runGeneratorBench();
+// Last: it builds nothing itself, and measures the client `vite build` left in dist/client.
+await runLighthouseBench();
