@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IaRecette } from '../../generator/IaRecette.tsx';
+import { readEntryView, writeEntryView } from '../../navigation/entryView.ts';
 import { useNavigator, useRouteParams } from '../../navigation/useNavigator.ts';
-import { fromRouteParams, type BrowserTab } from '../../recipes/filterRecipes.ts';
+import { fromRouteParams, isBrowserTab, type BrowserTab } from '../../recipes/filterRecipes.ts';
 import {
   AI_RECIPES_LOAD,
   FAVORITES_LOAD,
@@ -34,12 +35,31 @@ const TEXTS = {
   },
 } as const;
 
+const SCREEN = 'recettes';
+
+/** The chip and search this screen's history entry kept, when it is returned to. */
+function keptView(): { tab?: BrowserTab; search?: string } {
+  const kept = readEntryView(SCREEN);
+  if (typeof kept !== 'object' || kept === null) return {};
+  const tab: unknown = Reflect.get(kept, 'tab');
+  const search: unknown = Reflect.get(kept, 'search');
+  return {
+    tab: isBrowserTab(tab) ? tab : undefined,
+    search: typeof search === 'string' ? search : undefined,
+  };
+}
+
 /** The "Recettes" tab: the generator, the suggestions, the favourites, the IA recipes and all. */
 export function Recettes() {
   const params = useRouteParams();
   const navigator = useNavigator();
-  const [tab, setTab] = useState<BrowserTab>(() => fromRouteParams(params).tab ?? 'chef');
-  const [search, setSearch] = useState(() => fromRouteParams(params).search ?? '');
+  const [tab, setTab] = useState<BrowserTab>(
+    () => fromRouteParams(params).tab ?? keptView().tab ?? 'chef',
+  );
+  const [search, setSearch] = useState(
+    () => fromRouteParams(params).search ?? keptView().search ?? '',
+  );
+  useEffect(() => writeEntryView(SCREEN, { tab, search }), [tab, search]);
   const [refreshing, setRefreshing] = useState(false);
   const [shownAgain, setShownAgain] = useState(0);
 
