@@ -126,6 +126,8 @@ describe('the standalone shopping list', () => {
   it('adds through its sheet with emoji chips, with no serious axe finding', async () => {
     await openDirectly(page, '/liste');
     await addThroughSheet(page, 'Ajouter un article', 'Ajouter un article', 'Oeufs', '12');
+    // The empty list's own add button goes once the first line is drawn.
+    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Oeufs']);
     await page.getByRole('button', { name: 'Ajouter un article', exact: true }).tap();
     const open = sheet(page, 'Ajouter un article');
     await expect.poll(() => open.isVisible()).toBe(true);
