@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { COLORS, TEXT_SHADES, contrastRatio, parseHexColor, withAlpha } from './colors.ts';
+import { CATEGORY_COLORS } from '../../records/vocabulary.ts';
+import {
+  CARD_MUTED_TEXT,
+  COLORS,
+  TEXT_SHADES,
+  contrastRatio,
+  parseHexColor,
+  withAlpha,
+} from './colors.ts';
 
 describe('COLORS', () => {
   it('has the fixed values, including those shared by several names', () => {
@@ -62,5 +70,17 @@ describe('text shades', () => {
       vars[m[1] ?? ''] = m[2]?.toUpperCase();
     }
     expect(vars).toEqual({ ...TEXT_SHADES });
+  });
+});
+
+describe('muted text on the category cards', () => {
+  it('reaches 4.5:1 on every category colour, where the palette muted text does not', () => {
+    const ratios = Object.values(CATEGORY_COLORS).map((bg) => contrastRatio(CARD_MUTED_TEXT, bg));
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(COLORS.mutedText, CATEGORY_COLORS.Épices)).toBeLessThan(4.5);
+    const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
+    expect(/--card-mutedText:\s*(#[0-9A-Fa-f]{6});/.exec(css)?.[1]?.toUpperCase()).toBe(
+      CARD_MUTED_TEXT,
+    );
   });
 });

@@ -72,6 +72,12 @@ export const TEXT_SHADES = {
   inactive: '#6B6B6B',
 } as const satisfies Partial<Record<keyof typeof COLORS, string>>;
 
+/**
+ * Small text on the category-coloured cards of the pantry and the shopping lists (quantities):
+ * `mutedText` stays under 4.5:1 on the darkest category colours.
+ */
+export const CARD_MUTED_TEXT = '#5A5A5A';
+
 function channel(value: number): number {
   const c = value / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
