@@ -1,6 +1,11 @@
 import { PGlite } from '@electric-sql/pglite';
 import { lockDataDir } from './dirLock.ts';
 import type { SqlEngine, SqlExecutor } from './engine.ts';
+import {
+  DEFAULT_MAINTENANCE,
+  startMaintenance,
+  type MaintenanceOptions,
+} from './pgliteMaintenance.ts';
 import { createStatementRunner } from './pgliteStatements.ts';
 
 type Queryable = Pick<PGlite, 'query'>;
@@ -17,6 +22,8 @@ function executor(db: Queryable): SqlExecutor {
 export interface PgliteOptions {
   /** A `dumpDataDir()` tarball to start a new directory from (quick fresh databases in tests). */
   loadDataDir?: Blob | undefined;
+  /** When dead rows are cleaned up and statistics refreshed. */
+  maintenance?: MaintenanceOptions | undefined;
 }
 
 /** Embedded PostgreSQL persisted in `dataDir`; `undefined` keeps it in memory. */
@@ -45,16 +52,26 @@ export async function openPglite(
     return turn;
   };
   const statements = createStatementRunner(db, exclusive);
+  const maintenance = startMaintenance(async () => {
+    await exclusive(() => db.exec('VACUUM (ANALYZE)'));
+  }, options.maintenance ?? DEFAULT_MAINTENANCE);
   return {
     kind: 'pglite',
-    query: (sql, params) => statements.query(sql, params),
-    transaction: (fn) => exclusive(() => db.transaction((tx) => fn(executor(tx)))),
+    query: (sql, params) => {
+      maintenance.noteStatement(sql);
+      return statements.query(sql, params);
+    },
+    transaction: (fn) => {
+      maintenance.noteTransaction();
+      return exclusive(() => db.transaction((tx) => fn(executor(tx))));
+    },
     async listen(channel, handler) {
       const stop = await db.listen(channel, handler);
       return () => stop();
     },
     async close() {
       try {
+        await maintenance.stop();
         await lane;
         await db.close();
       } finally {
