@@ -15,16 +15,42 @@ function bootSplash(): Plugin {
   };
 }
 
+/**
+ * The entry's styles written into index.html: a stylesheet link would hold back the first paint
+ * for one more round trip. (The policy allows inline styles; the styles hold no relative url().)
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'marmito-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = bundle?.[file];
+            if (asset?.type !== 'asset' || typeof asset.source !== 'string') return link;
+            return `<style>${asset.source}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Brotli and gzip copies of the build, served in place of the originals to clients that take them.
   plugins: [
     react(),
     bootSplash(),
+    inlineEntryStyles(),
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
     // The service worker keeps the built shell, so the app opens without a network.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Deferred: the register script must not hold back the first paint.
+      injectRegister: 'script-defer',
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],

@@ -2,13 +2,19 @@ import type { RouteLoader, RouteModule } from './navigation/routeTree.ts';
 
 // In a module of its own: Vite hoists a glob's imports above its file's other imports, and
 // main.tsx must configure zod before any route builds a schema.
-const layouts = import.meta.glob<RouteModule>('./routes/**/_layout.tsx', { eager: true });
 
-// Each screen is a chunk of its own, loaded when its address is first opened.
+// With the app: the gate every screen passes, and the sign-in group's frame.
+const withTheApp = import.meta.glob<RouteModule>(
+  ['./routes/_layout.tsx', './routes/(auth)/_layout.tsx'],
+  { eager: true },
+);
+
+// Everything else is a chunk of its own, loaded when its address is first opened.
 export const screenLoaders: Readonly<Record<string, RouteLoader>> = import.meta.glob<RouteModule>([
   './routes/**/*.tsx',
-  '!./routes/**/_layout.tsx',
+  '!./routes/_layout.tsx',
+  '!./routes/(auth)/_layout.tsx',
   '!./routes/**/*.test.tsx',
 ]);
 
-export const routeFiles = { ...layouts, ...screenLoaders };
+export const routeFiles = { ...screenLoaders, ...withTheApp };

@@ -8,15 +8,23 @@ export function setScreenLoaders(byFile: ReadonlyMap<string, RouteLoader>): void
   loaders = byFile;
 }
 
+/** Once the page has loaded, the current screen has painted, and the browser is idle. */
 function afterPaint(run: () => void): () => void {
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
-    else timer = setTimeout(run, 0);
-  });
+  let frame: number | undefined;
+  const whenIdle = () => {
+    frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
+      else timer = setTimeout(run, 0);
+    });
+  };
+  const loaded = document.readyState === 'complete';
+  if (loaded) whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
   return () => {
-    cancelAnimationFrame(frame);
+    window.removeEventListener('load', whenIdle);
+    if (frame !== undefined) cancelAnimationFrame(frame);
     if (idle !== undefined) cancelIdleCallback(idle);
     clearTimeout(timer);
   };

@@ -134,12 +134,26 @@ describe('buildRoutes with screens loaded on first use', () => {
     expect(lazyRoutes[0]?.HydrateFallback).toBe(Frigo);
   });
 
-  it('refuses a layout given as a loader', () => {
+  it('loads a group layout on first use under a handle known before', async () => {
+    const MainTabsLayout = () => null;
+    const routes = buildRoutes(
+      {
+        './routes/_layout.tsx': screen('Layout'),
+        './routes/(main)/_layout.tsx': () => Promise.resolve({ MainTabsLayout }),
+        './routes/(main)/frigo.tsx': screen('Frigo'),
+      },
+      { base: './routes/' },
+    );
+    const group = matchRoutes(routes, '/frigo')?.at(-2)?.route;
+    expect(group?.handle).toEqual({ file: '(main)/_layout', group: '(main)' });
+    expect(group?.Component).toBeUndefined();
+    const loaded: unknown = typeof group?.lazy === 'function' ? await group.lazy() : undefined;
+    expect(loaded).toEqual({ Component: MainTabsLayout });
+  });
+
+  it('refuses the top layout given as a loader', () => {
     expect(() =>
-      buildRoutes(
-        { './routes/(main)/_layout.tsx': () => Promise.resolve({}) },
-        { base: './routes/' },
-      ),
-    ).toThrow(/\(main\)\/_layout/);
+      buildRoutes({ './routes/_layout.tsx': () => Promise.resolve({}) }, { base: './routes/' }),
+    ).toThrow(/"_layout"/);
   });
 });

@@ -43,7 +43,7 @@ export interface BuildRoutesOptions {
 }
 
 interface Folder {
-  layout?: { file: string; module: RouteModule };
+  layout?: { file: string; source: RouteSource };
   screens: Map<string, { file: string; source: RouteSource }>;
   folders: Map<string, Folder>;
 }
@@ -124,10 +124,10 @@ function toTree(files: Readonly<Record<string, RouteSource>>, base: string): Fol
       folder = next;
     }
     if (last !== '_layout') folder.screens.set(last, { file, source });
-    else if (typeof source === 'function') {
-      // A layout decides what its whole folder shows: it is never waited for.
+    else if (segments.length === 0 && typeof source === 'function') {
+      // The top layout is the gate every screen passes through: it is never waited for.
       throw new Error(`Layout "${file}" must be loaded with the app, not on first use`);
-    } else folder.layout = { file, module: source };
+    } else folder.layout = { file, source };
   }
   return root;
 }
@@ -170,6 +170,27 @@ function screenRoute(
   };
 }
 
+/**
+ * A folder's layout route. Its handle is static either way, so the group is known before any
+ * code of it loads; a layout loaded on first use gives its component then, and no options.
+ */
+function layoutRoute(
+  layout: Folder['layout'],
+  name: string,
+  group: string | undefined,
+): Pick<RouteObject, 'Component' | 'handle' | 'lazy'> {
+  if (!layout) return { handle: handleFor(name, group) };
+  const { file, source } = layout;
+  if (typeof source !== 'function') {
+    const screen = resolveScreen(file, source);
+    return { Component: screen.Component, handle: handleFor(file, group, screen.options) };
+  }
+  return {
+    handle: handleFor(file, group),
+    lazy: async () => ({ Component: resolveScreen(file, await source()).Component }),
+  };
+}
+
 function folderChildren(folder: Folder, group: string | undefined): RouteObject[] {
   const routes: RouteObject[] = [];
   for (const [name, { file, source }] of folder.screens) {
@@ -187,13 +208,8 @@ function folderChildren(folder: Folder, group: string | undefined): RouteObject[
       routes.push(...children.map((route) => prefixed(route, segmentPath(name))));
       continue;
     }
-    const layout = child.layout ? resolveScreen(child.layout.file, child.layout.module) : undefined;
-    const route: RouteObject = {
-      handle: handleFor(child.layout?.file ?? name, innerGroup, layout?.options),
-      children,
-    };
+    const route: RouteObject = { children, ...layoutRoute(child.layout, name, innerGroup) };
     if (!groupName) route.path = segmentPath(name);
-    if (layout) route.Component = layout.Component;
     routes.push(route);
   }
   return routes;
@@ -218,7 +234,9 @@ export function buildRoutes(
       handle: { file: '*', notFound: true },
     });
   }
-  const rootLayout = tree.layout ? resolveScreen(tree.layout.file, tree.layout.module) : undefined;
+  const top = tree.layout;
+  const rootLayout =
+    top && typeof top.source !== 'function' ? resolveScreen(top.file, top.source) : undefined;
   const root: RouteObject = {
     path: '/',
     handle: handleFor(tree.layout?.file ?? '', undefined, rootLayout?.options),

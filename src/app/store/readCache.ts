@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { log } from '../log.ts';
 
 /** Answers kept in the browser, by key, to be shown again when the server cannot be reached. */
@@ -16,12 +16,15 @@ const STORE = 'answers';
  */
 export function createIndexedDbCache(name: string): ReadCache {
   let opened: Promise<IDBPDatabase> | undefined;
+  // Loaded with the first read: the sign-in page reads nothing.
   const db = () =>
-    (opened ??= openDB(name, 1, {
-      upgrade(database) {
-        database.createObjectStore(STORE);
-      },
-    }));
+    (opened ??= import('idb').then(({ openDB }) =>
+      openDB(name, 1, {
+        upgrade(database) {
+          database.createObjectStore(STORE);
+        },
+      }),
+    ));
   const guarded = async <T>(
     what: string,
     fallback: T,
