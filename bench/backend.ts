@@ -12,6 +12,7 @@ import { spawnServer, type ChildServer } from '../src/server/testing/childServer
 import { records } from '../src/server/testing/fixtures.ts';
 import { createScratchDatabase } from '../src/server/testing/testServer.ts';
 import { jsonClient } from './httpClient.ts';
+import { runChurnBench } from './churn.ts';
 import { benchFanout } from './liveFanout.ts';
 
 // Figures only: nothing here passes or fails.
@@ -250,6 +251,8 @@ export async function runBackendBench(): Promise<void> {
     for (const [key, value] of Object.entries(row))
       if (key !== 'engine') console.log(`  ${key}: ${value}`);
   }
+  console.log('');
+  await runChurnBench();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

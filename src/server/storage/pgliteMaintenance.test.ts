@@ -58,4 +58,9 @@ describe('upkeep of the embedded engine', () => {
       await few.close();
     }
   }, 60_000);
+
+  it('does not wait for a pause once ten times the writes have piled up', async () => {
+    const db = await churn({ afterWrites: 10, idleMs: 600_000, checkMs: 10 });
+    await vi.waitFor(async () => expect(await plannerRows(db)).toBe(20), { timeout: 5000 });
+  }, 60_000);
 });

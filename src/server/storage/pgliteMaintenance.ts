@@ -14,13 +14,16 @@ export const DEFAULT_MAINTENANCE: MaintenanceOptions = {
   checkMs: 30_000,
 };
 
+/** Writes past this many times the threshold start a clean-up without waiting for a pause. */
+const OVERDUE_FACTOR = 10;
+
 const WRITING = /^\s*(INSERT|UPDATE|DELETE|WITH)\b/i;
 
 /**
  * The embedded engine runs no autovacuum and no automatic ANALYZE: dead rows and index bloat grow
  * with every update, and the planner keeps statistics from when a collection was small. This runs
- * `VACUUM (ANALYZE)` once enough writes have piled up and the engine has been idle a moment, one
- * at a time, so it waits behind no request and no request waits long behind it.
+ * `VACUUM (ANALYZE)` once enough writes have piled up and the engine has been idle a moment (or
+ * ten times as many without a pause), one at a time.
  */
 export function startMaintenance(
   clean: () => Promise<void>,
@@ -31,7 +34,9 @@ export function startMaintenance(
   let running: Promise<void> | null = null;
   const timer = setInterval(() => {
     if (running || writes < options.afterWrites) return;
-    if (Date.now() - lastActivity < options.idleMs) return;
+    // Stale statistics on a grown table cost more than one clean-up: a busy engine gets it anyway.
+    const overdue = writes >= OVERDUE_FACTOR * options.afterWrites;
+    if (!overdue && Date.now() - lastActivity < options.idleMs) return;
     writes = 0;
     running = clean()
       // A failed clean-up is tried again after the next writes; it never fails a request.
