@@ -33,6 +33,18 @@ describe('the recipe browser', () => {
     await showsHeading(page, 'Vos recettes');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(20);
 
+    // A recipe low in the list opens at its top, and back finds the list where it was left.
+    const low = cards(page).nth(15);
+    await low.scrollIntoViewIfNeeded();
+    const left = await page.evaluate(() => window.scrollY);
+    expect(left).toBeGreaterThan(0);
+    await low.getByRole('button').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    await page.goBack();
+    await showsHeading(page, 'Vos recettes');
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(left);
+
     await searchField(page).fill('SOUPE');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     for (const text of await cards(page).allTextContents())

@@ -24,8 +24,8 @@ setScreenLoaders(
   ),
 );
 appNavigator.attach(router);
-// The stack places the scroll itself: the browser's restoring would replay a screen's old position
-// when a sheet's or an alert's entry is given back.
+// The stack places the scroll itself (useScrollPlacement): the browser's own restoring would replay
+// a screen's old position when a sheet's or an alert's entry is given back.
 window.history.scrollRestoration = 'manual';
 
 const container = document.getElementById('root');

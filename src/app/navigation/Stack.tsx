@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
-import { NavigationType, Outlet, useLocation, useMatches, useNavigationType } from 'react-router';
+import { Outlet, useLocation, useMatches, useNavigationType } from 'react-router';
 import { HeaderBar } from '../ui/HeaderBar.tsx';
 import { appNavigator, readHandle } from './navigator.ts';
 import type { GroupState } from './navigator.ts';
 import type { RouteHandle } from './routeTree.ts';
 import styles from './Stack.module.css';
+import { useScrollPlacement } from './useScrollPlacement.ts';
 
 /** A group of screens of the stack, opened and closed by its guard. */
 export type StackGroup = GroupState;
@@ -47,13 +48,7 @@ export function Stack({ groups, fallback, suspended = false }: StackProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [groupsKey, fallback]);
 
-  // The page scrolls as a whole: a new screen starts at its top, not where the last one was left.
-  // A back step, and a sheet (which keeps the path), leave the scroll where it is.
-  useLayoutEffect(() => {
-    if (navigationType !== NavigationType.Pop) window.scrollTo(0, 0);
-    // Only a change of screen scrolls; the navigation type is read as it stands then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location.pathname]);
+  useScrollPlacement(location, navigationType);
 
   const handles = matches.map((match) => readHandle(match.handle));
   const leaf = handles.at(-1);
