@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { appNavigator } from '../navigation/navigator.ts';
 import { useOverlayEntry } from '../navigation/useOverlayEntry.ts';
 import styles from './Alert.module.css';
 
@@ -54,10 +55,26 @@ function press(alert: ShownAlert, button: AlertButton): void {
 }
 
 /** The system back action answers the alert as its cancel button, or its only button. */
-function pressOnBack(alert: ShownAlert): void {
+/**
+ * The answer the phone's back gesture may give: a cancel button that only closes, or the
+ * alert's lone button. A cancel button that acts ("Non" deleting a line, "La totalité" adding
+ * every line) is never pressed by a gesture: the alert stays until the cook taps an answer.
+ */
+function backAnswer(alert: ShownAlert): AlertButton | null {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
-  press(alert, cancel ?? (alert.buttons.length === 1 ? (alert.buttons[0] ?? {}) : {}));
+  if (cancel) return cancel.onPress ? null : cancel;
+  if (alert.buttons.length === 0) return {};
+  return alert.buttons.length === 1 ? (alert.buttons[0] ?? null) : null;
 }
+
+function pressOnBack(alert: ShownAlert): void {
+  const answer = backAnswer(alert);
+  // Not answerable by a gesture: the alert takes its history entry again.
+  if (answer) press(alert, answer);
+  else appNavigator.pushOverlay(overlayId(alert));
+}
+
+const overlayId = (alert: ShownAlert) => `alert-${alert.id}`;
 
 function buttonClass(style: AlertButtonStyle | undefined): string | undefined {
   if (style === 'cancel') return styles.cancel;
@@ -69,8 +86,7 @@ function AlertDialog({ alert }: { alert: ShownAlert }) {
   const titleId = useId();
   const messageId = useId();
   const dialog = useRef<HTMLDivElement>(null);
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
-  useOverlayEntry(`alert-${alert.id}`, () => pressOnBack(alert));
+  useOverlayEntry(overlayId(alert), () => pressOnBack(alert));
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -84,6 +100,7 @@ function AlertDialog({ alert }: { alert: ShownAlert }) {
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
     if (event.key === 'Escape' && cancel) {
       event.preventDefault();
       press(alert, cancel);

@@ -9,6 +9,7 @@ import { mountTestApp } from '../navigation/testing/testRouter.tsx';
 
 const onClose = vi.fn();
 const onCancel = vi.fn();
+const onModify = vi.fn();
 
 function SheetScreen() {
   const [open, setOpen] = useState(false);
@@ -22,12 +23,23 @@ function SheetScreen() {
         type="button"
         onClick={() =>
           Alert.alert('Tomates', 'Que voulez-vous faire ?', [
-            { text: 'Modifier' },
-            { text: 'Annuler', style: 'cancel', onPress: onCancel },
+            { text: 'Modifier', onPress: onModify },
+            { text: 'Annuler', style: 'cancel' },
           ])
         }
       >
         Options
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          Alert.alert('Article acheté', 'Ajouter au frigo ?', [
+            { text: 'Non', style: 'cancel', onPress: onCancel },
+            { text: 'Oui' },
+          ])
+        }
+      >
+        Supprimer
       </button>
       <AlertHost />
       <BottomSheet
@@ -85,6 +97,7 @@ afterEach(() => {
   act(() => resetAlerts());
   onClose.mockReset();
   onCancel.mockReset();
+  onModify.mockReset();
 });
 
 describe('BottomSheet', () => {
@@ -159,8 +172,29 @@ describe('Alert and the system back action', () => {
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onModify).not.toHaveBeenCalled();
     expect(window.location.pathname).toBe('/frigo');
+  });
+
+  it('never presses a cancel button that acts: the alert stays until tapped', async () => {
+    app = mountTestApp('/welcome', SCREENS);
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
+    act(() => appNavigator.push('/frigo'));
+    await screen.findByRole('heading', { name: 'Frigo' });
+    fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Article acheté' });
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
+    act(() => window.history.back());
+    await waitFor(() => expect(appNavigator.currentOverlay()).toMatch(/^alert-/));
+    expect(dialog.isConnected).toBe(true);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/frigo');
+    fireEvent.click(screen.getByRole('button', { name: 'Non' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
   });
 
   it('gives its entry back when a button answers it', async () => {
@@ -172,7 +206,7 @@ describe('Alert and the system back action', () => {
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
     fireEvent.click(screen.getByRole('button', { name: 'Modifier' }));
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
-    expect(onCancel).not.toHaveBeenCalled();
+    expect(onModify).toHaveBeenCalledTimes(1);
     act(() => window.history.back());
     await screen.findByRole('heading', { name: 'Bienvenue !' });
   });
