@@ -6,6 +6,9 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { z } from 'zod';
+import { ROUTES } from '../src/protocol/routes.ts';
+import { wireTimestampFromMillis } from '../src/protocol/values.ts';
+import { call, documentsApi, type Reply } from '../src/server/testing/apiClient.ts';
 import { startTestServer } from '../src/server/testing/testServer.ts';
 
 // Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4× CPU slowdown) on
@@ -89,17 +92,9 @@ async function audit(url: string, userDataDir?: string): Promise<Figures> {
   }
 }
 
-async function call(baseUrl: string, route: string, method: string, body: unknown, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(new URL(route, baseUrl), {
-    method,
-    headers,
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${route}: ${response.status}`);
-  const answer: unknown = await response.json();
-  return answer;
+function ok(reply: Reply): unknown {
+  if (reply.status !== 200) throw new Error(`${reply.status}: ${JSON.stringify(reply.body)}`);
+  return reply.body;
 }
 
 const Session = z.object({ token: z.string(), user: z.object({ uid: z.string() }) });
@@ -107,16 +102,18 @@ const Session = z.object({ token: z.string(), user: z.object({ uid: z.string() }
 /** A signed-up cook with a finished profile: the session the app stores. */
 async function cookSession(baseUrl: string): Promise<string> {
   const email = `phare.${Date.now().toString(36)}@exemple.ca`;
-  const answer = await call(baseUrl, '/api/auth/signup', 'POST', { email, password: 'secret-42' });
+  const answer = ok(
+    await call(baseUrl, 'POST', ROUTES.signUp, { body: { email, password: 'secret-42' } }),
+  );
   const session = Session.parse(answer);
   const profile = {
     uid: session.user.uid,
     email,
     displayName: 'Camille',
     diets: [],
-    createdAt: { $timestamp: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 } },
+    createdAt: wireTimestampFromMillis(Date.now()),
   };
-  await call(baseUrl, `/api/db/users/${session.user.uid}`, 'PUT', { data: profile }, session.token);
+  ok(await documentsApi(baseUrl, session.token).set('users', session.user.uid, profile));
   return JSON.stringify(answer);
 }
 
