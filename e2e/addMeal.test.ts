@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import { signedInPhone } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
-import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { pageErrorsOf } from './helpers/browser.ts';
 import {
   answerAlert,
   createDocument,
@@ -64,9 +64,7 @@ describe('the add-meal dialog', () => {
   let session: StoredSession;
 
   beforeEach(async () => {
-    page = await newPhonePage();
-    session = await createSignedInAccount({ diets: [] });
-    await useStoredSession(page, session);
+    ({ page, session } = await signedInPhone({ diets: [] }));
   });
 
   it('picks from each of its four tabs, refuses the day before today, and plans tomorrow', async () => {

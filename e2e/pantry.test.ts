@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import { signedInPhone } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
-import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { pageErrorsOf } from './helpers/browser.ts';
 import {
   addThroughSheet,
   answerAlert,
@@ -34,9 +34,7 @@ describe('the pantry', () => {
   let session: StoredSession;
 
   beforeEach(async () => {
-    page = await newPhonePage();
-    session = await createSignedInAccount({ diets: [] });
-    await useStoredSession(page, session);
+    ({ page, session } = await signedInPhone({ diets: [] }));
   });
 
   it('merges by name and unit, searches, edits a merged line and removes all its records', async () => {

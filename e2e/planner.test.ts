@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import { signedInPhone, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
@@ -33,9 +33,7 @@ describe('the weekly planner', () => {
   let session: StoredSession;
 
   beforeEach(async () => {
-    page = await newPhonePage();
-    session = await createSignedInAccount({ diets: [] });
-    await useStoredSession(page, session);
+    ({ page, session } = await signedInPhone({ diets: [] }));
   });
 
   it('shows this week, moves between weeks, filters meal types and removes a meal', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { z } from 'zod';
 import { baseUrl, newEmail } from './app.ts';
+import { newPhonePage } from './browser.ts';
 
 export const PASSWORD = 'secret-42';
 
@@ -68,7 +69,21 @@ export async function createSignedOutAccount(
 
 /** Starts the page as a phone on which this session is already signed in. */
 export async function useStoredSession(page: Page, session: StoredSession): Promise<void> {
+  await storeSession(page, session);
+}
+
+async function storeSession(page: Page, session: StoredSession): Promise<void> {
   await page.addInitScript((stored) => {
     localStorage.setItem('marmito.session', stored);
   }, JSON.stringify(session));
+}
+
+/** A fresh account with its profile and a phone already signed in to it. */
+export async function signedInPhone(
+  options: { diets?: string[]; displayName?: string } = {},
+): Promise<{ page: Page; session: StoredSession }> {
+  const page = await newPhonePage();
+  const session = await createSignedInAccount(options);
+  await storeSession(page, session);
+  return { page, session };
 }
