@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
-import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { pageErrorsOf } from './helpers/browser.ts';
 import { screenshot } from './helpers/app.ts';
 import { alertTitled } from './helpers/generator.ts';
 import { documentsWhere, openDirectly, screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
-import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { ownRecipeOnPhone, starterIngredientId } from './helpers/recipes.ts';
 import { showsPath } from './helpers/screen.ts';
 
 const TITLE = 'Riz aux oignons';
@@ -18,14 +17,11 @@ describe("the recipe's owner and the other cooks", () => {
   let recipeId: string;
 
   beforeEach(async () => {
-    session = await createSignedInAccount({ diets: ['Végan'] });
-    recipeId = await createOwnRecipe(session, {
+    ({ page, session, recipeId } = await ownRecipeOnPhone({
       title: TITLE,
       servings: 4,
       links: [[starterIngredientId('Oignons'), '2', 'unité']],
-    });
-    page = await newPhonePage();
-    await useStoredSession(page, session);
+    }));
   });
 
   it('lets the owner set the emoji and colours, shown on the banner and kept', async () => {

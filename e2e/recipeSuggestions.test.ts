@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPantryItemFromCreate } from '../src/app/services/pantryItemService.ts';
-import { createSignedInAccount, useStoredSession as storeSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
-import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { pageErrorsOf } from './helpers/browser.ts';
 import { openTab } from './helpers/kitchen.ts';
-import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { ownRecipeOnPhone, starterIngredientId } from './helpers/recipes.ts';
 import { showsHeading, showsPath } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
@@ -19,8 +18,7 @@ describe('the suggestions and the personal emoji', () => {
   let recipeId: string;
 
   beforeEach(async () => {
-    session = await createSignedInAccount({ diets: ['Végan'] });
-    recipeId = await createOwnRecipe(session, {
+    ({ page, session, recipeId } = await ownRecipeOnPhone({
       title: TITLE,
       servings: 2,
       links: [
@@ -28,7 +26,7 @@ describe('the suggestions and the personal emoji', () => {
         [starterIngredientId('Oignons'), '1', 'unité'],
         [starterIngredientId('Ail'), '1', 'gousse'],
       ],
-    });
+    }));
     const userId = await servicesSignedInAs(session.user.email);
     for (const name of ['Tomates', 'Oignons', 'Ail']) {
       await setPantryItemFromCreate({
@@ -37,8 +35,6 @@ describe('the suggestions and the personal emoji', () => {
         addedAt: new Date(),
       });
     }
-    page = await newPhonePage();
-    await storeSession(page, session);
   });
 
   it('puts the recipe the pantry covers first, and shows the emoji set on its detail on its card', async () => {

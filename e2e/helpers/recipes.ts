@@ -1,4 +1,6 @@
 import { catalogueIngredientId, ingredientKey } from '../../src/server/starter/keys.ts';
+import type { Page } from 'playwright-core';
+import { signedInPhone } from './accounts.ts';
 import type { StoredSession } from './accounts.ts';
 import { createDocument, nowTimestamp } from './kitchen.ts';
 
@@ -38,4 +40,12 @@ export async function createOwnRecipe(session: StoredSession, recipe: OwnRecipe)
     });
   }
   return id;
+}
+
+/** A vegan cook's phone, signed in, and one private recipe of theirs. */
+export async function ownRecipeOnPhone(
+  recipe: OwnRecipe,
+): Promise<{ page: Page; session: StoredSession; recipeId: string }> {
+  const { page, session } = await signedInPhone({ diets: ['Végan'] });
+  return { page, session, recipeId: await createOwnRecipe(session, recipe) };
 }
