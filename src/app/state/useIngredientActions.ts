@@ -19,6 +19,7 @@ import {
   findOrCreateActiveShoppingList,
 } from '../services/shoppingListService.ts';
 import { Alert } from '../ui/Alert.tsx';
+import { useExclusive } from './useExclusive.ts';
 
 export type Destination = 'shopping' | 'pantry';
 export type QuantityChoice = 'required' | 'missing';
@@ -45,24 +46,6 @@ function askOnlyMissing(count: number): Promise<boolean> {
   });
 }
 
-/** Runs one action at a time: a tap while it runs does nothing. */
-function useOnceAtATime() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, run] as const;
-}
-
 /**
  * Putting what a recipe needs into the shopping list or the pantry: all missing rows at once, or
  * one row through its sheet. Lines only ever go to the user's active list, the one the shopping
@@ -73,15 +56,14 @@ export function useIngredientActions(
   recipeId: string | null,
   missing: readonly IngredientAvailability[],
 ) {
-  const [bulkBusy, runBulk] = useOnceAtATime();
-  const [sheetBusy, runSheet] = useOnceAtATime();
+  const { run, busy } = useExclusive();
   const [sheet, setSheet] = useState<IngredientSheet | null>(null);
   // The latest opening: a slow read for a sheet closed or opened again meanwhile is dropped.
   const opening = useRef(0);
 
   const addMissing = useCallback(
     () =>
-      runBulk(async () => {
+      run('bulk', async () => {
         if (!uid || !recipeId || missing.length === 0) return;
         const rows = [...missing];
         try {
@@ -109,7 +91,7 @@ export function useIngredientActions(
           );
         }
       }),
-    [runBulk, uid, recipeId, missing],
+    [run, uid, recipeId, missing],
   );
 
   const openSheet = useCallback(
@@ -146,7 +128,7 @@ export function useIngredientActions(
 
   const confirmSheet = useCallback(
     () =>
-      runSheet(async () => {
+      run('sheet', async () => {
         if (!sheet || !uid || !recipeId) return;
         const { row, destination } = sheet;
         const onlyMissing = sheet.quantity === 'missing';
@@ -167,8 +149,17 @@ export function useIngredientActions(
           Alert.alert('Erreur', `Impossible d'ajouter l'ingrédient: ${errorText(error)}`);
         }
       }),
-    [runSheet, sheet, uid, recipeId, closeSheet],
+    [run, sheet, uid, recipeId, closeSheet],
   );
 
-  return { bulkBusy, addMissing, sheet, sheetBusy, openSheet, closeSheet, choose, confirmSheet };
+  return {
+    bulkBusy: busy('bulk'),
+    addMissing,
+    sheet,
+    sheetBusy: busy('sheet'),
+    openSheet,
+    closeSheet,
+    choose,
+    confirmSheet,
+  };
 }
