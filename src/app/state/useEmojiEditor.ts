@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { log } from '../log.ts';
 import { setRecipeUserEmoji } from '../services/recipeUserEmojiService.ts';
 import type { RecipeEmojiLook } from '../services/recipeUserEmojiService.ts';
 import { drawEmojiCarousel, lookOrDefaults } from '../theme/recipeEmoji.ts';
 import type { EmojiLook } from '../theme/recipeEmoji.ts';
 import { Alert } from '../ui/Alert.tsx';
+import { useExclusive } from './useExclusive.ts';
 
 /**
  * The owner's editor of a recipe's emoji look. Saving shows the new look at once and puts the
@@ -18,8 +19,7 @@ export function useEmojiEditor(
 ) {
   const [carousel, setCarousel] = useState(() => drawEmojiCarousel());
   const [working, setWorking] = useState<EmojiLook | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { run, busy } = useExclusive();
 
   const open = useCallback(() => setWorking(lookOrDefaults(saved)), [saved]);
   const close = useCallback(() => setWorking(null), []);
@@ -30,24 +30,23 @@ export function useEmojiEditor(
     [],
   );
 
-  const save = useCallback(async () => {
-    if (!uid || !recipeId || !working || savingRef.current) return;
-    const previous = saved;
-    savingRef.current = true;
-    setSaved(working);
-    setWorking(null);
-    setSaving(true);
-    try {
-      await setRecipeUserEmoji({ userId: uid, recipeId, ...working });
-    } catch (error) {
-      log.error('Erreur sauvegarde emoji:', error);
-      setSaved(previous);
-      Alert.alert('Erreur', "Impossible de mettre à jour l'emoji de la recette.");
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [uid, recipeId, working, saved, setSaved]);
+  const save = useCallback(
+    () =>
+      run('save', async () => {
+        if (!uid || !recipeId || !working) return;
+        const previous = saved;
+        setSaved(working);
+        setWorking(null);
+        try {
+          await setRecipeUserEmoji({ userId: uid, recipeId, ...working });
+        } catch (error) {
+          log.error('Erreur sauvegarde emoji:', error);
+          setSaved(previous);
+          Alert.alert('Erreur', "Impossible de mettre à jour l'emoji de la recette.");
+        }
+      }),
+    [run, uid, recipeId, working, saved, setSaved],
+  );
 
-  return { carousel, working, saving, open, close, shuffle, choose, save };
+  return { carousel, working, saving: busy('save'), open, close, shuffle, choose, save };
 }
