@@ -1,5 +1,10 @@
 import type { User } from '../../records/user.ts';
-import { COLORS, withAlpha } from '../theme/colors.ts';
+import {
+  DEFAULT_EMOJI_BACKGROUND,
+  DEFAULT_EMOJI_BORDER,
+  EMOJI_BACKGROUND_COLORS,
+  EMOJI_BORDER_COLORS,
+} from '../theme/recipeEmoji.ts';
 
 /** The three profile fields that make an avatar: an emoji on a disc inside a ring. */
 export type AvatarFields = Required<
@@ -9,8 +14,8 @@ export type AvatarFields = Required<
 /** The avatar of a profile that has none of its own. */
 export const DEFAULT_AVATAR: Readonly<AvatarFields> = {
   avatarEmoji: '😀',
-  avatarBackgroundColor: withAlpha(COLORS.secondary, '40'),
-  avatarBorderColor: COLORS.primary,
+  avatarBackgroundColor: DEFAULT_EMOJI_BACKGROUND,
+  avatarBorderColor: DEFAULT_EMOJI_BORDER,
 };
 
 // Sixty faces, thirty animals, twenty people. Sequences of several code points are written out so
@@ -31,33 +36,11 @@ export const AVATAR_EMOJIS: readonly string[] = [FACES, ANIMALS, PEOPLE].flatMap
   group.split(' '),
 );
 
-/** The disc colours offered, the tinted default first. */
-export const AVATAR_BACKGROUND_COLORS: readonly string[] = [
-  DEFAULT_AVATAR.avatarBackgroundColor,
-  '#F0F0F0',
-  '#FFF4E6',
-  '#E6F3FF',
-  '#FFE6F0',
-  '#F0E6FF',
-  '#FFF0E6',
-  '#E6FFE6',
-  '#FFFFE6',
-  '#FFE6E6',
-];
+/** The disc colours offered, the tinted default first: the same palette as a recipe's emoji. */
+export const AVATAR_BACKGROUND_COLORS: readonly string[] = EMOJI_BACKGROUND_COLORS;
 
 /** The ring colours offered. */
-export const AVATAR_BORDER_COLORS: readonly string[] = [
-  COLORS.primary,
-  COLORS.accent,
-  COLORS.catBlue,
-  COLORS.catRed,
-  COLORS.catOrange,
-  COLORS.catPurple,
-  COLORS.catPink,
-  '#8B4513',
-  '#4682B4',
-  '#708090',
-];
+export const AVATAR_BORDER_COLORS: readonly string[] = EMOJI_BORDER_COLORS;
 
 /** How many emojis an avatar picker shows at a time. */
 export const EMOJIS_ON_SHOW = 24;
