@@ -16,6 +16,8 @@ describe('parseRecipeQuantity', () => {
     ['à goût', 0],
     ['', 0],
     ['Infinity', 0],
+    ['1e999', 0],
+    ['-1e999 g', 0],
   ])('%j gives %d', (text, expected) => {
     expect(parseRecipeQuantity(text)).toBe(expected);
   });

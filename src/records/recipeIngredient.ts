@@ -21,5 +21,7 @@ const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 /** The leading decimal number of a link's quantity text ("1,5" gives 1, "à goût" gives 0). */
 export function parseRecipeQuantity(quantity: string): number {
   const match = LEADING_DECIMAL.exec(quantity);
-  return match ? Number(match[0]) : 0;
+  const value = match ? Number(match[0]) : 0;
+  // "1e999" overflows to Infinity, which would make the ingredient missing whatever the pantry holds.
+  return Number.isFinite(value) ? value : 0;
 }

@@ -15,3 +15,21 @@ describe('PG_POOL_SIZE', () => {
     expect(() => readConfig({ PG_POOL_SIZE: value })).toThrow(/PG_POOL_SIZE/);
   });
 });
+
+describe('GENERATOR_LLM_TIMEOUT_MS', () => {
+  const llm = { GENERATOR_LLM_URL: 'http://127.0.0.1:9/v1', GENERATOR_LLM_MODEL: 'm' };
+
+  it.each([
+    [undefined, 60_000],
+    ['', 60_000],
+    ['1500', 1500],
+  ])('%s gives %i ms', (value, timeoutMs) => {
+    expect(readConfig({ ...llm, GENERATOR_LLM_TIMEOUT_MS: value }).llm?.timeoutMs).toBe(timeoutMs);
+  });
+
+  it.each(['0', '-1', '2.5', 'soixante'])('refuses %s', (value) => {
+    expect(() => readConfig({ ...llm, GENERATOR_LLM_TIMEOUT_MS: value })).toThrow(
+      /GENERATOR_LLM_TIMEOUT_MS/,
+    );
+  });
+});

@@ -71,9 +71,6 @@ function readLlmSettings(env: NodeJS.ProcessEnv): LlmSettings | undefined {
     throw new Error('GENERATOR_LLM_URL and GENERATOR_LLM_MODEL must be set together');
   }
   if (!/^https?:\/\//.test(url)) throw new Error('GENERATOR_LLM_URL must be an http(s) address');
-  const timeoutMs = Number(env.GENERATOR_LLM_TIMEOUT_MS ?? 60_000);
-  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0) {
-    throw new Error('GENERATOR_LLM_TIMEOUT_MS must be a whole number of milliseconds');
-  }
+  const timeoutMs = wholeNumber(env, 'GENERATOR_LLM_TIMEOUT_MS', 60_000);
   return { url, model, apiKey: env.GENERATOR_LLM_API_KEY || undefined, timeoutMs };
 }
