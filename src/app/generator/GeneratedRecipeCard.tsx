@@ -15,6 +15,8 @@ import styles from './IaRecette.module.css';
 
 export interface GeneratedRecipeCardProps {
   recipe: GeneratedAnswer;
+  /** A recipe just generated, rather than one found again on a return to the screen. */
+  fresh: boolean;
   /** The diets selected now, not those that were sent. */
   diets: readonly string[];
   generating: boolean;
@@ -26,6 +28,7 @@ export interface GeneratedRecipeCardProps {
 
 export function GeneratedRecipeCard({
   recipe,
+  fresh,
   diets,
   generating,
   saving,
@@ -36,8 +39,8 @@ export function GeneratedRecipeCard({
   const card = useRef<HTMLElement>(null);
   // A new recipe comes into view: the cook tapped far above it.
   useEffect(() => {
-    card.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-  }, [recipe]);
+    if (fresh) card.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [recipe, fresh]);
   const time = badgeValue(recipe.tempsPreparation);
   const portions = badgeValue(recipe.portions);
   const items = recipe.ingredients ?? [];

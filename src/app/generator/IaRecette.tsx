@@ -194,6 +194,7 @@ export function IaRecette() {
       {model.result && (
         <GeneratedRecipeCard
           recipe={model.result}
+          fresh={model.freshResult}
           diets={model.diets}
           generating={model.generating}
           saving={model.saving}

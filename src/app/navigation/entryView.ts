@@ -1,24 +1,75 @@
-const KEY = 'marmitoView';
+import { useEffect, useState } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
+import { useLocation } from 'react-router';
+import type { z } from 'zod';
 
-function views(): Record<string, unknown> {
+// What screens chose to show (a chip, a search, a typed list, a week), per history entry. The
+// browser keeps it with the entry itself (a page reloaded or discarded by the phone finds it
+// again); this map holds it too for entries that are not the current one, such as a screen's own
+// entry while a sheet or an alert has taken the one above it.
+const KEY = 'marmitoView';
+type Views = Readonly<Record<string, unknown>>;
+const byEntry = new Map<string, Views>();
+
+function historyState(): object | null {
   const state: unknown = typeof history === 'undefined' ? null : history.state;
-  const kept: unknown =
-    typeof state === 'object' && state !== null ? Reflect.get(state, KEY) : null;
+  return typeof state === 'object' && state !== null ? state : null;
+}
+
+/** The router's key of the current history entry; the page's first entry has none of its own. */
+function currentEntry(): string {
+  const key: unknown = Reflect.get(historyState() ?? {}, 'key');
+  return typeof key === 'string' ? key : 'default';
+}
+
+function viewsOf(entry: string): Views {
+  const known = byEntry.get(entry);
+  if (known) return known;
+  if (entry !== currentEntry()) return {};
+  const kept: unknown = Reflect.get(historyState() ?? {}, KEY);
   return typeof kept === 'object' && kept !== null ? { ...kept } : {};
 }
 
-/**
- * What a screen chose to show (a chip, a search), read from its own history entry: a return to it
- * with the back gesture finds it as it was left, while a new visit starts afresh.
- */
-export function readEntryView(screen: string): unknown {
-  return views()[screen];
+function storeViews(entry: string, views: Views): void {
+  byEntry.set(entry, views);
+  if (typeof history === 'undefined' || entry !== currentEntry()) return;
+  // The router's own fields of the entry are kept as they are.
+  history.replaceState({ ...historyState(), [KEY]: views }, '');
 }
 
-export function writeEntryView(screen: string, view: unknown): void {
-  if (typeof history === 'undefined') return;
-  const state: unknown = history.state;
-  const base = typeof state === 'object' && state !== null ? state : {};
-  // The router's own fields of the entry are kept as they are.
-  history.replaceState({ ...base, [KEY]: { ...views(), [screen]: view } }, '');
+export function readEntryView(entry: string, name: string): unknown {
+  return viewsOf(entry)[name];
+}
+
+export function writeEntryView(entry: string, name: string, view: unknown): void {
+  storeViews(entry, { ...viewsOf(entry), [name]: view });
+}
+
+/** Drops the current entry's views whose names begin with `prefix`: the next drawing starts afresh. */
+export function forgetEntryViews(prefix: string): void {
+  const entry = currentEntry();
+  const views = Object.entries(viewsOf(entry)).filter(([name]) => !name.startsWith(prefix));
+  storeViews(entry, Object.fromEntries(views));
+}
+
+/**
+ * State of a screen kept in its history entry: a return to the screen with the back gesture
+ * finds it as it was left, while a new visit (a push, a tab) starts from `initial`. What is read
+ * back is checked by `schema`, since an entry may come from an older page.
+ */
+export function useEntryState<T>(
+  name: string,
+  schema: z.ZodType<T>,
+  initial: () => T,
+): [T, Dispatch<SetStateAction<T>>] {
+  const location = useLocation();
+  // The entry the screen was drawn on: a sheet's or an alert's entry taken over it is not its own.
+  const [entry] = useState(location.key);
+  const [value, setValue] = useState<T>(() => {
+    const kept = schema.safeParse(readEntryView(location.key, name));
+    return kept.success ? kept.data : initial();
+  });
+  // Written again on each change of entry, so that a back step from a sheet brings it along.
+  useEffect(() => writeEntryView(entry, name, value), [entry, name, value, location.key]);
+  return [value, setValue];
 }

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
+import { z } from 'zod';
 import { mealDayKey } from '../../records/mealSlotDays.ts';
 import type { MealType } from '../../records/vocabulary.ts';
 import { addDays } from '../calendar/calendar.ts';
 import { log } from '../log.ts';
+import { useEntryState } from '../navigation/entryView.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { homeSearch } from '../planning/homeMeals.ts';
 import { toggleFavoriteRecipe } from '../services/favoriteRecipeService.ts';
@@ -27,11 +29,14 @@ type Marks = Readonly<Record<string, boolean>>;
 const marksOf = (recipes: readonly SuggestedRecipe[]): Marks =>
   Object.fromEntries(recipes.map((recipe) => [recipe.id, recipe.isFavorite]));
 
-/** The home tab: one day's meals, the search, the suggestions and their favourite marks. */
+/**
+ * The home tab: one day's meals, the search, the suggestions and their favourite marks. The day
+ * and the search are found again on a return to the screen with the back gesture.
+ */
 export function useHome() {
   const uid = useAuthStore((state) => (state.user ? state.profile?.uid : undefined));
   const navigator = useNavigator();
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useEntryState('home.offset', z.number().int(), () => 0);
   // The moment the shown day counts from; taken again whenever the tab is shown again.
   const [now, setNow] = useState(() => new Date());
   useFocusNotice(() => setNow(new Date()));
@@ -49,7 +54,7 @@ export function useHome() {
   const suggestions = useSuggestedRecipesModel();
   const emojis = useRecipeEmojis(uid);
   const [dialog, setDialog] = useState<HomeDialog>({ open: false });
-  const [search, setSearch] = useState('');
+  const [search, setSearch] = useEntryState('home.search', z.string(), () => '');
 
   // Rebuilt from the suggestions whenever they change; a toggle sets one mark in between.
   const [marks, setMarks] = useState<Marks>(() => marksOf(suggestions.suggestedRecipes));

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { z } from 'zod';
 import type { EnrichedMealSlot } from '../../records/mealSlot.ts';
 import { MEAL_TYPES } from '../../records/vocabulary.ts';
 import type { MealType } from '../../records/vocabulary.ts';
@@ -13,6 +14,7 @@ import {
   isToday,
 } from '../calendar/calendar.ts';
 import type { WeekDay } from '../calendar/calendar.ts';
+import { useEntryState } from '../navigation/entryView.ts';
 import { plannedMealsOfDay, toggleMealType } from '../planning/plannerDay.ts';
 import type { PlannedMeal } from '../planning/plannerDay.ts';
 import { useAuthStore } from './authStore.ts';
@@ -31,11 +33,22 @@ export interface PlannerDialog {
   date?: Date;
 }
 
-/** The weekly planner's state: the week shown, the meal-type filter, the meals and the dialog. */
+const KEPT_TYPES = z.set(z.enum(MEAL_TYPES));
+
+/**
+ * The weekly planner's state: the week shown, the meal-type filter, the meals and the dialog. The
+ * week and the filter are found again on a return to the screen with the back gesture.
+ */
 export function usePlanner() {
   const uid = useAuthStore((state) => state.profile?.uid);
-  const [weekStart, setWeekStart] = useState(() => getStartOfWeek(new Date()));
-  const [shown, setShown] = useState<ReadonlySet<MealType>>(() => new Set(MEAL_TYPES));
+  const [weekStart, setWeekStart] = useEntryState('planner.week', z.date(), () =>
+    getStartOfWeek(new Date()),
+  );
+  const [shown, setShown] = useEntryState<ReadonlySet<MealType>>(
+    'planner.types',
+    KEPT_TYPES,
+    () => new Set(MEAL_TYPES),
+  );
   const [dialog, setDialog] = useState<PlannerDialog>({ open: false });
   const meals = useMealsModel();
   const emojis: RecipeEmojis = useRecipeEmojis(uid);

@@ -35,9 +35,14 @@ function TestRoot() {
   return <Stack groups={stackGroups(user)} />;
 }
 
-export function mountTestApp(start: string, screens: Record<string, RouteModule>) {
+let pages = 0;
+
+/** `state` stands for what the browser kept with the entry, as on a page reloaded there. */
+export function mountTestApp(start: string, screens: Record<string, RouteModule>, state?: object) {
   signedIn = false;
-  window.history.replaceState(null, '', start);
+  // Each app is a page of its own: its first entry is not the one an earlier app kept views for.
+  pages += 1;
+  window.history.replaceState({ ...state, key: `page${pages}` }, '', start);
   const router = createBrowserRouter(
     buildRoutes({ './_layout.tsx': { TestRoot }, ...screens }, { notFound: NotFoundScreen }),
   );

@@ -1,4 +1,6 @@
 import { useMemo, useState } from 'react';
+import { z } from 'zod';
+import { useEntryState } from '../../navigation/entryView.ts';
 import {
   addPantryIngredient,
   removeEntry,
@@ -42,8 +44,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function FrigoPage() {
   const { uid, lines, loading, error, showIngredient } = usePantryModel();
-  const [search, setSearch] = useState('');
-  const [filterKey, setFilterKey] = useState(ALL_FILTER);
+  // Found again on a return to the screen with the back gesture.
+  const [search, setSearch] = useEntryState('frigo.search', z.string(), () => '');
+  const [filterKey, setFilterKey] = useEntryState('frigo.filter', z.string(), () => ALL_FILTER);
   const [editing, setEditing] = useState<PantryEntry | null>(null);
   const [editOpen, setEditOpen] = useState(false);
   const [editForm, setEditForm] = useState<PantryEditForm>(EMPTY_EDIT_FORM);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { IaRecette } from '../../generator/IaRecette.tsx';
-import { readEntryView, writeEntryView } from '../../navigation/entryView.ts';
+import { z } from 'zod';
+import { forgetEntryViews, useEntryState } from '../../navigation/entryView.ts';
 import { useNavigator, useRouteParams } from '../../navigation/useNavigator.ts';
-import { fromRouteParams, isBrowserTab, type BrowserTab } from '../../recipes/filterRecipes.ts';
+import { BROWSER_TABS, fromRouteParams, type BrowserTab } from '../../recipes/filterRecipes.ts';
 import {
   AI_RECIPES_LOAD,
   FAVORITES_LOAD,
@@ -10,6 +11,7 @@ import {
   useRecipeEmojis,
   useRecipesModel,
 } from '../../state/recipeLists.ts';
+import { GENERATOR_VIEWS } from '../../state/generator/useIaRecette.ts';
 import { useSuggestedRecipesModel } from '../../state/suggestedRecipesModel.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
 import { RefreshScroll } from '../../ui/RefreshScroll.tsx';
@@ -35,31 +37,23 @@ const TEXTS = {
   },
 } as const;
 
-const SCREEN = 'recettes';
-
-/** The chip and search this screen's history entry kept, when it is returned to. */
-function keptView(): { tab?: BrowserTab; search?: string } {
-  const kept = readEntryView(SCREEN);
-  if (typeof kept !== 'object' || kept === null) return {};
-  const tab: unknown = Reflect.get(kept, 'tab');
-  const search: unknown = Reflect.get(kept, 'search');
-  return {
-    tab: isBrowserTab(tab) ? tab : undefined,
-    search: typeof search === 'string' ? search : undefined,
-  };
-}
+const KEPT_TAB = z.enum(BROWSER_TABS);
 
 /** The "Recettes" tab: the generator, the suggestions, the favourites, the IA recipes and all. */
 export function Recettes() {
   const params = useRouteParams();
   const navigator = useNavigator();
-  const [tab, setTab] = useState<BrowserTab>(
-    () => fromRouteParams(params).tab ?? keptView().tab ?? 'chef',
+  // A return to this entry finds what the cook left, over what the push that opened it asked for.
+  const [tab, setTab] = useEntryState<BrowserTab>(
+    'recettes.tab',
+    KEPT_TAB,
+    () => fromRouteParams(params).tab ?? 'chef',
   );
-  const [search, setSearch] = useState(
-    () => fromRouteParams(params).search ?? keptView().search ?? '',
+  const [search, setSearch] = useEntryState(
+    'recettes.search',
+    z.string(),
+    () => fromRouteParams(params).search ?? '',
   );
-  useEffect(() => writeEntryView(SCREEN, { tab, search }), [tab, search]);
   const [refreshing, setRefreshing] = useState(false);
   const [shownAgain, setShownAgain] = useState(0);
 
@@ -96,6 +90,8 @@ export function Recettes() {
 
   const choose = (key: BrowserTab) => {
     if (key === tab) return;
+    // The generator's state lives while its chip is selected.
+    if (tab === 'chef') forgetEntryViews(GENERATOR_VIEWS);
     setTab(key);
     setSearch('');
   };

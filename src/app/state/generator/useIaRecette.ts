@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { z } from 'zod';
 import { checkIngredientCompatibility } from '../../../records/checkIngredientCompatibility.ts';
 import { isTempIngredientId } from '../../../records/ingredient.ts';
 import { getProfileDiets } from '../../../records/profileDiets.ts';
@@ -15,10 +16,12 @@ import {
   type PantryEntry,
 } from '../../generator/generatorRules.ts';
 import { log } from '../../log.ts';
+import { useEntryState } from '../../navigation/entryView.ts';
 import { useNavigator } from '../../navigation/useNavigator.ts';
 import { getIngredientsByIds } from '../../services/ingredientService.ts';
 import { getPantryItemsByUserId } from '../../services/pantryItemService.ts';
 import {
+  GeneratedAnswerSchema,
   GenerationError,
   requestGeneratedRecipe,
   type GeneratedAnswer,
@@ -33,11 +36,23 @@ function initialDiets(profile: User | null): string[] {
   return profile?.diet ? [profile.diet] : [];
 }
 
+/** The names under which the generator keeps what the cook had in the browser's history entry. */
+export const GENERATOR_VIEWS = 'generator.';
+
+const TEXTS = z.array(z.string());
+
 /** A result on show, with what was sent to get it. */
 interface Result {
   answer: GeneratedAnswer;
   sent: SentWith;
 }
+
+const KEPT_RESULT = z
+  .object({
+    answer: GeneratedAnswerSchema,
+    sent: z.object({ diets: TEXTS, maxTimeText: z.string() }),
+  })
+  .nullable() satisfies z.ZodType<Result | null>;
 
 /** The pantry's names: a line typed by name gives its notes, the others their catalogue name. */
 async function pantryNames(uid: string): Promise<Array<{ id: string; name: string }>> {
@@ -54,7 +69,10 @@ async function pantryNames(uid: string): Promise<Array<{ id: string; name: strin
     .filter((entry) => entry.name !== '');
 }
 
-/** The recipe generator's state and actions; everything lives while the "Chef" tab shows. */
+/**
+ * The recipe generator's state and actions; everything lives while the "Chef" tab shows, and what
+ * the cook typed, chose and got is found again on a return to the screen with the back gesture.
+ */
 export function useIaRecette() {
   const user = useAuthStore((state) => state.user);
   const profile = useAuthStore((state) => state.profile);
@@ -62,20 +80,40 @@ export function useIaRecette() {
   const uid = user?.uid;
   const profileDiets = getProfileDiets(profile);
 
-  const [ingredients, setIngredients] = useState<string[]>([]);
-  const [field, setField] = useState('');
-  const [diets, setDiets] = useState<string[]>(() => initialDiets(profile));
-  const [maxTime, setMaxTime] = useState('');
-  const [result, setResult] = useState<Result | null>(null);
+  const [ingredients, setIngredients] = useEntryState(
+    `${GENERATOR_VIEWS}ingredients`,
+    TEXTS,
+    () => [],
+  );
+  const [field, setField] = useEntryState(`${GENERATOR_VIEWS}field`, z.string(), () => '');
+  const [diets, setDiets] = useEntryState(`${GENERATOR_VIEWS}diets`, TEXTS, () =>
+    initialDiets(profile),
+  );
+  const [maxTime, setMaxTime] = useEntryState(`${GENERATOR_VIEWS}maxTime`, z.string(), () => '');
+  const [result, setResult] = useEntryState<Result | null>(
+    `${GENERATOR_VIEWS}result`,
+    KEPT_RESULT,
+    () => null,
+  );
+  const [savedId, setSavedId] = useEntryState(
+    `${GENERATOR_VIEWS}savedId`,
+    z.string().nullable(),
+    () => null,
+  );
+  const [explained, setExplained] = useEntryState(
+    `${GENERATOR_VIEWS}explained`,
+    z.boolean(),
+    () => false,
+  );
+  // A result found again is not a new one: the card shows where the cook left it.
+  const [restored] = useState(result);
   const [generating, setGenerating] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [savedId, setSavedId] = useState<string | null>(null);
   const [pantry, setPantry] = useState<PantryEntry[]>([]);
   const [pantryLoading, setPantryLoading] = useState(false);
   const [pantryOpen, setPantryOpen] = useState(false);
   const [dietOpen, setDietOpen] = useState(false);
-  const [explained, setExplained] = useState(false);
-  const resultRef = useRef<Result | null>(null);
+  const resultRef = useRef<Result | null>(result);
   const busy = useRef({ generating: false, saving: false });
 
   // Any change of the profile resets the selection to the profile's diets.
@@ -183,7 +221,7 @@ export function useIaRecette() {
       busy.current.generating = false;
       setGenerating(false);
     }
-  }, [ingredients, diets, maxTime]);
+  }, [ingredients, diets, maxTime, setResult, setSavedId]);
 
   const saveRecipe = async () => {
     if (!uid) {
@@ -228,6 +266,7 @@ export function useIaRecette() {
     maxTime,
     setMaxTime,
     result: result?.answer ?? null,
+    freshResult: result !== null && result !== restored,
     generating,
     saving,
     saved: savedId !== null,

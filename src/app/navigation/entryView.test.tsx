@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { forgetEntryViews, useEntryState } from './entryView.ts';
+import { appNavigator } from './navigator.ts';
+import { mountTestApp, settled } from './testing/testRouter.tsx';
+import { useOverlayEntry } from './useOverlayEntry.ts';
+
+function Sheet({ onClose }: { onClose: () => void }) {
+  useOverlayEntry('sheet', onClose);
+  return <p>Feuille</p>;
+}
+
+/** A screen with a count kept in its entry, and a sheet that takes an entry of its own. */
+function Counter() {
+  const [count, setCount] = useEntryState('test.count', z.number(), () => 0);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <h1>Compteur {count}</h1>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        Plus
+      </button>
+      <button type="button" onClick={() => setOpen(true)}>
+        Ouvrir
+      </button>
+      {open && <Sheet onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const SCREENS = {
+  './(auth)/login.tsx': { Login: Counter },
+  './(auth)/createAccount.tsx': { CreateAccount: () => <h1>Autre écran</h1> },
+};
+
+let app: ReturnType<typeof mountTestApp> | undefined;
+const shown = (text: string) => screen.findByRole('heading', { name: text, level: 1 });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const sheetShown = () => screen.queryByText('Feuille') !== null;
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !condition(); i += 1) await settled(() => {});
+  expect(condition()).toBe(true);
+}
+
+async function back(): Promise<void> {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+});
+
+describe('state kept in a history entry', () => {
+  it.each<{ name: string; leave: () => Promise<void>; kept: number }>([
+    {
+      name: 'a push and the back step find it as it was left',
+      leave: async () => {
+        await settled(() => appNavigator.push('/createAccount'));
+        await shown('Autre écran');
+        await back();
+      },
+      kept: 2,
+    },
+    {
+      name: 'a change made under a sheet is kept once the sheet has closed by the back step',
+      leave: async () => {
+        tap('Ouvrir');
+        await waitFor(() => appNavigator.currentOverlay() === 'sheet');
+        tap('Plus');
+        await back();
+        await waitFor(() => !sheetShown());
+        await settled(() => appNavigator.push('/createAccount'));
+        await shown('Autre écran');
+        await back();
+      },
+      kept: 3,
+    },
+    {
+      name: "a change made under a sheet is kept when a screen takes the sheet's entry",
+      leave: async () => {
+        tap('Ouvrir');
+        await waitFor(() => appNavigator.currentOverlay() === 'sheet');
+        tap('Plus');
+        await settled(() => appNavigator.push('/createAccount'));
+        await shown('Autre écran');
+        await back();
+      },
+      kept: 3,
+    },
+    {
+      name: 'a new visit starts afresh',
+      leave: async () => {
+        await settled(() => appNavigator.push('/createAccount'));
+        await shown('Autre écran');
+        await settled(() => appNavigator.push('/login'));
+      },
+      kept: 0,
+    },
+    {
+      name: 'views forgotten are not found again',
+      leave: async () => {
+        forgetEntryViews('test.');
+        await settled(() => appNavigator.push('/createAccount'));
+        await shown('Autre écran');
+        await back();
+      },
+      kept: 0,
+    },
+  ])('$name', async ({ leave, kept }) => {
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+    tap('Plus');
+    tap('Plus');
+    await shown('Compteur 2');
+    await leave();
+    await shown(`Compteur ${kept}`);
+  });
+
+  it.each([
+    ['a page reloaded on the entry finds the value it kept', { 'test.count': 5 }, 5],
+    ['a kept value of the wrong shape is left for the start value', { 'test.count': 'cinq' }, 0],
+    ['an entry kept by another screen starts afresh', { 'other.count': 5 }, 0],
+  ])('%s', async (_name, views, expected) => {
+    app = mountTestApp('/login', SCREENS, { marmitoView: views });
+    await shown(`Compteur ${expected}`);
+  });
+});
