@@ -39,6 +39,7 @@ const SCREENS = {
 let app: ReturnType<typeof mountTestApp> | undefined;
 const shown = (text: string) => screen.findByRole('heading', { name: text, level: 1 });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const entryKey = (): unknown => Reflect.get(Object(window.history.state), 'key');
 const sheetShown = () => screen.queryByText('Feuille') !== null;
 
 async function waitFor(condition: () => boolean): Promise<void> {
@@ -95,6 +96,18 @@ describe('state kept in a history entry', () => {
         await back();
       },
       kept: 3,
+    },
+    {
+      name: 'a replace by its own path, as the landing redirect makes, carries it to the new entry',
+      leave: async () => {
+        const before = entryKey();
+        await settled(() => appNavigator.replace('/login'));
+        await waitFor(() => entryKey() !== before);
+        await settled(() => appNavigator.push('/createAccount'));
+        await shown('Autre écran');
+        await back();
+      },
+      kept: 2,
     },
     {
       name: 'a new visit starts afresh',

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { useLocation } from 'react-router';
 import type { z } from 'zod';
+import { overlayOf } from './navigator.ts';
 
 // What screens chose to show (a chip, a search, a typed list, a week), per history entry. The
 // browser keeps it with the entry itself (a page reloaded or discarded by the phone finds it
@@ -63,8 +64,10 @@ export function useEntryState<T>(
   initial: () => T,
 ): [T, Dispatch<SetStateAction<T>>] {
   const location = useLocation();
-  // The entry the screen was drawn on: a sheet's or an alert's entry taken over it is not its own.
-  const [entry] = useState(location.key);
+  // The screen's own entry: the one it is drawn on, but not a sheet's or an alert's taken over it.
+  // A screen kept through a replace by its own path (the landing redirect) moves to the new entry.
+  const [entry, setEntry] = useState(location.key);
+  if (entry !== location.key && overlayOf(location) === undefined) setEntry(location.key);
   const [value, setValue] = useState<T>(() => {
     const kept = schema.safeParse(readEntryView(location.key, name));
     return kept.success ? kept.data : initial();
