@@ -13,8 +13,9 @@ import {
 } from './helpers/planning.ts';
 import { showsPath } from './helpers/screen.ts';
 
+// The menu keeps its one title whatever day it shows.
 const shownDay = (page: Page) =>
-  page.getByRole('region', { name: /^Votre menu/ }).locator('[aria-live]');
+  page.getByRole('region', { name: "Votre menu d'aujourd'hui" }).locator('[aria-live]');
 const weekHeader = (page: Page) => page.getByText(/^Semaine du /);
 const pantrySearch = (page: Page) =>
   page.getByRole('searchbox', { name: 'Rechercher un ingrédient' });

@@ -54,6 +54,13 @@ async function back(): Promise<void> {
   });
 }
 
+/** Another screen pushed over the counter, then the back step. */
+async function awayAndBack(): Promise<void> {
+  await settled(() => appNavigator.push('/createAccount'));
+  await shown('Autre écran');
+  await back();
+}
+
 afterEach(() => {
   app?.unmount();
   app = undefined;
@@ -64,11 +71,7 @@ describe('state kept in a history entry', () => {
   it.each<{ name: string; leave: () => Promise<void>; kept: number }>([
     {
       name: 'a push and the back step find it as it was left',
-      leave: async () => {
-        await settled(() => appNavigator.push('/createAccount'));
-        await shown('Autre écran');
-        await back();
-      },
+      leave: awayAndBack,
       kept: 2,
     },
     {
@@ -79,9 +82,7 @@ describe('state kept in a history entry', () => {
         tap('Plus');
         await back();
         await waitFor(() => !sheetShown());
-        await settled(() => appNavigator.push('/createAccount'));
-        await shown('Autre écran');
-        await back();
+        await awayAndBack();
       },
       kept: 3,
     },
@@ -91,9 +92,7 @@ describe('state kept in a history entry', () => {
         tap('Ouvrir');
         await waitFor(() => appNavigator.currentOverlay() === 'sheet');
         tap('Plus');
-        await settled(() => appNavigator.push('/createAccount'));
-        await shown('Autre écran');
-        await back();
+        await awayAndBack();
       },
       kept: 3,
     },
@@ -103,9 +102,7 @@ describe('state kept in a history entry', () => {
         const before = entryKey();
         await settled(() => appNavigator.replace('/login'));
         await waitFor(() => entryKey() !== before);
-        await settled(() => appNavigator.push('/createAccount'));
-        await shown('Autre écran');
-        await back();
+        await awayAndBack();
       },
       kept: 2,
     },
@@ -122,9 +119,7 @@ describe('state kept in a history entry', () => {
       name: 'views forgotten are not found again',
       leave: async () => {
         forgetEntryViews('test.');
-        await settled(() => appNavigator.push('/createAccount'));
-        await shown('Autre écran');
-        await back();
+        await awayAndBack();
       },
       kept: 0,
     },
