@@ -1,4 +1,4 @@
-import { CalendarBlankIcon, CaretLeftIcon, CaretRightIcon } from '@phosphor-icons/react';
+import { CalendarBlankIcon } from '@phosphor-icons/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Recipe } from '../../../records/recipe.ts';
 import { addDays, formatHumanDate } from '../../calendar/calendar.ts';
@@ -15,6 +15,7 @@ import type { MealForm } from '../../state/addMeal.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { Alert } from '../../ui/Alert.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
+import { Stepper } from '../Stepper.tsx';
 import styles from './AddMealForm.module.css';
 import { MealTypeChoice } from './MealTypeChoice.tsx';
 import { RecipePicker } from './RecipePicker.tsx';
@@ -106,34 +107,18 @@ export function AddMealForm({ mealSlotForm, setMealSlotForm, readonlyRecipeId }:
       <span id={ids.date} className={styles.label}>
         Date
       </span>
-      <div className={styles.dateRow} role="group" aria-labelledby={ids.date}>
-        <button
-          type="button"
-          className={styles.arrow}
-          disabled={past}
-          aria-label="Jour précédent"
-          onClick={back}
-        >
-          <CaretLeftIcon
-            size={22}
-            weight="bold"
-            color={past ? COLORS.mutedText : COLORS.primary}
-            aria-hidden
-          />
-        </button>
-        <span className={styles.date} aria-live="polite">
-          <CalendarBlankIcon size={20} color={COLORS.primary} aria-hidden />
-          {formatHumanDate(date)}
-        </span>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Jour suivant"
-          onClick={() => set({ date: addDays(date, 1) })}
-        >
-          <CaretRightIcon size={22} weight="bold" color={COLORS.primary} aria-hidden />
-        </button>
-      </div>
+      <Stepper
+        look="field"
+        labelledBy={ids.date}
+        previousLabel="Jour précédent"
+        nextLabel="Jour suivant"
+        previousDisabled={past}
+        onPrevious={back}
+        onNext={() => set({ date: addDays(date, 1) })}
+      >
+        <CalendarBlankIcon size={20} color={COLORS.primary} aria-hidden />
+        {formatHumanDate(date)}
+      </Stepper>
       <div className={styles.quick}>
         {quickDates().map((quick) => (
           <button

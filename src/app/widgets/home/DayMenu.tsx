@@ -1,10 +1,11 @@
-import { CalendarBlankIcon, CaretLeftIcon, CaretRightIcon } from '@phosphor-icons/react';
+import { CalendarBlankIcon } from '@phosphor-icons/react';
 import type { Recipe } from '../../../records/recipe.ts';
 import { MEAL_TYPES } from '../../../records/vocabulary.ts';
 import type { MealType } from '../../../records/vocabulary.ts';
 import { formatHumanDate } from '../../calendar/calendar.ts';
 import type { RecipeEmojis } from '../../state/useRecipeEmojis.ts';
 import { COLORS } from '../../theme/colors.ts';
+import { Stepper } from '../Stepper.tsx';
 import styles from './DayMenu.module.css';
 import { MealCircle } from './MealCircle.tsx';
 
@@ -47,22 +48,15 @@ export function DayMenu({
           <CalendarBlankIcon size={22} color={COLORS.iconInverse} aria-hidden />
         </button>
       </div>
-      <div className={styles.dayBar}>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Jour précédent"
-          onClick={onPrevious}
-        >
-          <CaretLeftIcon size={22} weight="bold" color={COLORS.menuDateText} aria-hidden />
-        </button>
-        <span className={styles.day} aria-live="polite">
-          {formatHumanDate(day)}
-        </span>
-        <button type="button" className={styles.arrow} aria-label="Jour suivant" onClick={onNext}>
-          <CaretRightIcon size={22} weight="bold" color={COLORS.menuDateText} aria-hidden />
-        </button>
-      </div>
+      <Stepper
+        look="band"
+        previousLabel="Jour précédent"
+        nextLabel="Jour suivant"
+        onPrevious={onPrevious}
+        onNext={onNext}
+      >
+        {formatHumanDate(day)}
+      </Stepper>
       <div className={styles.card}>
         {MEAL_TYPES.map((mealType) => {
           const recipe = meals[mealType];

@@ -1,7 +1,6 @@
-import { CaretLeftIcon, CaretRightIcon } from '@phosphor-icons/react';
 import type { PlannerDay } from '../../state/usePlanner.ts';
-import { COLORS } from '../../theme/colors.ts';
 import { Section } from '../Section.tsx';
+import { Stepper } from '../Stepper.tsx';
 import styles from './PlannerWeek.module.css';
 
 export interface PlannerWeekProps {
@@ -15,27 +14,15 @@ export interface PlannerWeekProps {
 export function PlannerWeek({ header, days, onPrevious, onNext }: PlannerWeekProps) {
   return (
     <Section title="Semaine">
-      <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Semaine précédente"
-          onClick={onPrevious}
-        >
-          <CaretLeftIcon size={22} weight="bold" color={COLORS.iconInverse} aria-hidden />
-        </button>
-        <p className={styles.header} aria-live="polite">
-          {header}
-        </p>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Semaine suivante"
-          onClick={onNext}
-        >
-          <CaretRightIcon size={22} weight="bold" color={COLORS.iconInverse} aria-hidden />
-        </button>
-      </div>
+      <Stepper
+        look="discs"
+        previousLabel="Semaine précédente"
+        nextLabel="Semaine suivante"
+        onPrevious={onPrevious}
+        onNext={onNext}
+      >
+        {header}
+      </Stepper>
       <ol className={styles.chips} aria-label="Jours de la semaine">
         {days.map((day) => (
           <li
