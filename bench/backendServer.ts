@@ -29,6 +29,7 @@ const app = await buildApp({
   auth,
   clientDir: undefined,
   writeLimits: { burst: 1_000_000, perSecond: 1_000_000 },
+  readCacheBytes: config.readCacheBytes,
 });
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.on(signal, () => {

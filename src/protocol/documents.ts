@@ -32,7 +32,6 @@ export type CreateAnswer = z.infer<typeof CreateAnswerSchema>;
 
 /** The answer of a get: null when there is no such document. */
 export const GetAnswerSchema = z.object({ document: WireDocumentSchema.nullable() });
-export type GetAnswer = z.infer<typeof GetAnswerSchema>;
 
 export const QueryAnswerSchema = z.object({ documents: z.array(WireDocumentSchema) });
 

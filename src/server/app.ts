@@ -5,7 +5,8 @@ import { registerAuthRoutes } from './auth/routes.ts';
 import { createAuthService, type AuthService } from './auth/service.ts';
 import { openChangeFeed } from './documents/changes.ts';
 import { createLiveHub } from './documents/liveHub.ts';
-import { createDocumentService } from './documents/service.ts';
+import { createReadCache, followChanges } from './documents/readCache.ts';
+import { createDocumentService, type DocumentService } from './documents/service.ts';
 import { createRecipeGenerator, type RecipeGenerator } from './generator/index.ts';
 import type { LlmSettings } from './generator/llmGenerator.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
@@ -19,6 +20,7 @@ import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
 import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimit.ts';
 import type { Logger } from './log.ts';
+import { DEFAULT_READ_CACHE_MB } from './config.ts';
 import type { SqlEngine } from './storage/engine.ts';
 
 export interface AppDeps {
@@ -39,7 +41,18 @@ export interface AppDeps {
   generator?: RecipeGenerator | undefined;
   /** Generations per user per minute; 30 by default. */
   generationsPerMinute?: number | undefined;
+  /** Memory for read answers kept between writes on the embedded engine; 0 keeps none. */
+  readCacheBytes?: number | undefined;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The documents the routes serve; tests store unchecked rows through its one writer. */
+    documents: DocumentService;
+  }
+}
+
+export const DEFAULT_READ_CACHE_BYTES = DEFAULT_READ_CACHE_MB * 1024 * 1024;
 
 /** The whole backend on one Fastify instance; closing it closes sockets but not the engine. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -67,7 +80,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { engine } = deps;
   const auth = await withSessionCache(deps.auth ?? createAuthService(engine), engine);
   const changes = await openChangeFeed(engine);
-  const documents = createDocumentService({ engine, changes });
+  // Only the embedded engine has one writer, this process, that hears of every write at once.
+  const cacheBytes = deps.readCacheBytes ?? DEFAULT_READ_CACHE_BYTES;
+  const cache =
+    engine.kind === 'pglite' && cacheBytes > 0 ? createReadCache(cacheBytes) : undefined;
+  const stopCaching = cache ? followChanges(cache, changes) : () => undefined;
+  const documents = createDocumentService({ engine, changes, cache });
+  app.decorate('documents', documents);
   const hub = createLiveHub({
     engine,
     changes,
@@ -76,6 +95,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     hub.close();
+    stopCaching();
     await changes.close();
     await auth.close();
   });

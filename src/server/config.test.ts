@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_POOL_SIZE, readConfig } from './config.ts';
+import { DEFAULT_POOL_SIZE, DEFAULT_READ_CACHE_MB, readConfig } from './config.ts';
 
 describe('PG_POOL_SIZE', () => {
   it.each([
@@ -31,5 +31,19 @@ describe('GENERATOR_LLM_TIMEOUT_MS', () => {
     expect(() => readConfig({ ...llm, GENERATOR_LLM_TIMEOUT_MS: value })).toThrow(
       /GENERATOR_LLM_TIMEOUT_MS/,
     );
+  });
+});
+
+describe('READ_CACHE_MB', () => {
+  it.each([
+    [undefined, DEFAULT_READ_CACHE_MB * 1024 * 1024],
+    ['0', 0],
+    ['8', 8 * 1024 * 1024],
+  ])('%s gives %i bytes', (value, bytes) => {
+    expect(readConfig({ READ_CACHE_MB: value }).readCacheBytes).toBe(bytes);
+  });
+
+  it.each(['-1', '1.5', 'beaucoup'])('refuses %s', (value) => {
+    expect(() => readConfig({ READ_CACHE_MB: value })).toThrow(/READ_CACHE_MB/);
   });
 });

@@ -18,9 +18,12 @@ export interface ServerConfig {
   llm: LlmSettings | undefined;
   /** Writes allowed per user. */
   writeLimits: WriteLimits;
+  /** Memory for read answers kept between writes (embedded engine only); 0 keeps none. */
+  readCacheBytes: number;
 }
 
 export const DEFAULT_POOL_SIZE = 20;
+export const DEFAULT_READ_CACHE_MB = 64;
 
 const LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -46,7 +49,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       burst: positiveNumber(env, 'WRITE_BURST', DEFAULT_WRITE_LIMITS.burst),
       perSecond: positiveNumber(env, 'WRITE_RATE', DEFAULT_WRITE_LIMITS.perSecond),
     },
+    readCacheBytes: readCacheMb(env) * 1024 * 1024,
   };
+}
+
+function readCacheMb(env: NodeJS.ProcessEnv): number {
+  const text = env.READ_CACHE_MB;
+  if (text === undefined || text === '') return DEFAULT_READ_CACHE_MB;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error('READ_CACHE_MB must be a whole number of megabytes (0 turns the cache off)');
+  }
+  return value;
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     clientDir: config.clientDir,
     llm: config.llm,
     writeLimits: config.writeLimits,
+    readCacheBytes: config.readCacheBytes,
   });
   logger.info(
     config.llm ? { generator: 'llm', model: config.llm.model } : { generator: 'builtin' },

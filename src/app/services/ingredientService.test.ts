@@ -94,10 +94,7 @@ describe('ingredientService', () => {
       defaultUnit: 'unité',
       storage: 'cellier',
     });
-    await backend.server.engine.query(
-      "DELETE FROM documents WHERE collection = 'ingredients' AND id = $1",
-      [b],
-    );
+    await backend.server.storeUnchecked('ingredients', b, null);
     const get = vi.spyOn(documentStore, 'getItemsByIds');
     expect(await getIngredientsByIds([])).toEqual({});
     expect(await getIngredientsByIds(['temp_1', 'temp_2'])).toEqual({});

@@ -93,7 +93,7 @@ describe('recipe records', () => {
   it('fails a read that normalisation cannot repair', async () => {
     await storePublic('titre-nombre', { title: 42 });
     await expect(getById('titre-nombre')).rejects.toThrow();
-    await backend.server.engine.query("DELETE FROM documents WHERE id = 'titre-nombre'");
+    await backend.server.storeUnchecked('recipes', 'titre-nombre', null);
   });
 
   it('refuses a recipe missing a required field, and writes only given fields on update', async () => {

@@ -62,13 +62,11 @@ describe('upgrading a database', () => {
     const { api, user, server } = env;
     const listId = idOf(await api.create('shoppingLists', records.shoppingList(user.uid)));
     const line = idOf(await api.create('shoppingItems', records.shoppingItem(listId)));
-    await server.engine.query(
-      `INSERT INTO documents (collection, id, body) VALUES
-       ('shoppingItems', 'orphan-line', $1::jsonb), ('recipeIngredients', 'orphan-link', $2::jsonb)`,
-      [
-        JSON.stringify(records.shoppingItem('gone-list')),
-        JSON.stringify(records.recipeIngredient('gone-recipe')),
-      ],
+    await server.storeUnchecked('shoppingItems', 'orphan-line', records.shoppingItem('gone-list'));
+    await server.storeUnchecked(
+      'recipeIngredients',
+      'orphan-link',
+      records.recipeIngredient('gone-recipe'),
     );
     await server.engine.query('DELETE FROM schema_migrations WHERE version = 4');
     expect(await migrate(server.engine)).toEqual([4]);

@@ -185,11 +185,10 @@ describe('batch reads', () => {
   });
 
   it('give public recipes to everyone and private ones to their owner only', async () => {
-    const body = JSON.stringify({ ...records.recipe('importer'), isPublic: true });
-    await env.server.engine.query(
-      `INSERT INTO documents (collection, id, body) VALUES ('recipes', 'pub_batch', $1::jsonb)`,
-      [body],
-    );
+    await env.server.storeUnchecked('recipes', 'pub_batch', {
+      ...records.recipe('importer'),
+      isPublic: true,
+    });
     const other = await signUp(env.server.baseUrl);
     const own = idOf(await env.api.create('recipes', records.recipe(env.user.uid)));
     const asOther = documentsApi(env.server.baseUrl, other.token);

@@ -339,12 +339,9 @@ describe('rules beyond ownership', () => {
   });
 
   it('curated catalogue entries are read by all and changed by none', async () => {
-    // The import tool writes them to the database directly, with no creator.
+    // The import tool writes them past the rules, with no creator.
     const curated = records.ingredient('Lait');
-    await env.server.engine.query(
-      `INSERT INTO documents (collection, id, body) VALUES ('ingredients', 'ing_004_lait', $1::jsonb)`,
-      [JSON.stringify(curated)],
-    );
+    await env.server.storeUnchecked('ingredients', 'ing_004_lait', curated);
     for (const api of [ownerApi, intruderApi]) {
       expect((await api.get('ingredients', 'ing_004_lait')).body).toEqual({
         document: { id: 'ing_004_lait', data: curated },
@@ -370,14 +367,16 @@ describe('rules beyond ownership', () => {
   });
 
   it('public recipes are read by all, written by none; users save only private ones', async () => {
-    // Public recipes come from the import tool, which writes to the database directly.
-    await env.server.engine.query(
-      `INSERT INTO documents (collection, id, body) VALUES ('recipes', 'public-1', $1::jsonb),
-       ('recipeIngredients', 'public-1-link', $2::jsonb)`,
-      [
-        JSON.stringify({ ...records.recipe('', 'Publique'), isPublic: true, ownerId: owner.uid }),
-        JSON.stringify(records.recipeIngredient('public-1')),
-      ],
+    // Public recipes come from the import tool, past the rules.
+    await env.server.storeUnchecked('recipes', 'public-1', {
+      ...records.recipe('', 'Publique'),
+      isPublic: true,
+      ownerId: owner.uid,
+    });
+    await env.server.storeUnchecked(
+      'recipeIngredients',
+      'public-1-link',
+      records.recipeIngredient('public-1'),
     );
     for (const api of [ownerApi, intruderApi]) {
       expect((await api.get('recipes', 'public-1')).status).toBe(200);

@@ -31,6 +31,7 @@ import {
   type StoredDocument,
 } from './store.ts';
 import { createWriter } from './writer.ts';
+import { filterParents, type CachedRead, type ReadCache, type ReadSlot } from './readCache.ts';
 
 export function checkCollection(name: unknown): CollectionName {
   if (!isCollectionName(name)) {
@@ -77,7 +78,8 @@ function checkTarget(caller: Caller, collection: unknown, id: unknown) {
 }
 
 export interface DocumentService {
-  get(caller: Caller, collection: unknown, id: unknown): Promise<WireDocument | null>;
+  /** The document as the JSON text of a wire document, or `null`. */
+  getJson(caller: Caller, collection: unknown, id: unknown): Promise<string>;
   /** One entry per id, in order; null where there is none or the caller may not read it. */
   getMany(
     caller: Caller,
@@ -91,6 +93,8 @@ export interface DocumentService {
   set(caller: Caller, collection: unknown, id: unknown, data: unknown): Promise<void>;
   update(caller: Caller, collection: unknown, id: unknown, changes: unknown): Promise<void>;
   remove(caller: Caller, collection: unknown, id: unknown): Promise<void>;
+  /** A body stored as it stands (null removes the row), past every check: for tests. */
+  storeUnchecked(collection: CollectionName, id: string, body: object | null): Promise<void>;
 }
 
 function checkRecord(
@@ -110,23 +114,40 @@ function checkRecord(
 export interface DocumentServiceOptions {
   engine: SqlEngine;
   changes: ChangeFeed;
+  /** Answers kept between writes; only where this process is the database's one writer. */
+  cache?: ReadCache | undefined;
 }
+
+const DENIED: CachedRead = { text: null, denied: true };
+const MISSING: CachedRead = { text: null, denied: false };
+
+/** Without a cache, every read loads. */
+const uncached = (_slot: ReadSlot, load: () => Promise<CachedRead>) => load();
 
 export function createDocumentService(options: DocumentServiceOptions): DocumentService {
   const { engine } = options;
-  const write = createWriter(options);
+  const writer = createWriter(options);
+  const { cache } = options;
+  const read: ReadCache['read'] = cache ? (slot, load) => cache.read(slot, load) : uncached;
 
   const run = (plan: ReadPlan): Promise<StoredDocument[]> =>
     selectDocuments(engine, plan.collection, plan.filter);
 
   return {
-    async get(caller, collection, id) {
+    async getJson(caller, collection, id) {
       const { name, docId } = checkTarget(caller, collection, id);
-      const row = await selectDocumentIfPasses(engine, name, docId, readFilter(name, caller.uid));
-      if (!row) return null;
-      if (!row.passes)
+      const filter = readFilter(name, caller.uid);
+      const slot = { collection: name, id: docId, key: caller.uid, parents: filterParents(filter) };
+      const answer = await read(slot, async () => {
+        const row = await selectDocumentIfPasses(engine, name, docId, filter);
+        if (!row) return MISSING;
+        if (!row.passes) return DENIED;
+        return { text: wireDocumentFromText(docId, row.body), denied: false };
+      });
+      if (answer.denied) {
         throw new ApiError('permission-denied', 'Missing or insufficient permissions');
-      return toWireDocument({ id: docId, body: row.body });
+      }
+      return answer.text ?? 'null';
     },
 
     async getMany(caller, collection, ids) {
@@ -147,8 +168,18 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
     async queryJson(caller, collection, conditions) {
       const plan = planRead(caller, collection, conditions);
-      const rows = await selectDocumentTexts(engine, plan.collection, plan.filter);
-      return `[${rows.map((row) => wireDocumentFromText(row.id, row.body)).join(',')}]`;
+      const slot = {
+        collection: plan.collection,
+        id: null,
+        key: JSON.stringify(plan.filter),
+        parents: filterParents(plan.filter),
+      };
+      const answer = await read(slot, async () => {
+        const rows = await selectDocumentTexts(engine, plan.collection, plan.filter);
+        const text = `[${rows.map((row) => wireDocumentFromText(row.id, row.body)).join(',')}]`;
+        return { text, denied: false };
+      });
+      return answer.text ?? '[]';
     },
 
     run,
@@ -158,7 +189,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       const fields = stampWriter(name, caller.uid, toStoredFields(data, 'data'));
       for (;;) {
         const id = newDocumentId();
-        const written = await write({
+        const written = await writer.write({
           collection: name,
           id,
           kind: 'create',
@@ -174,7 +205,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     async set(caller, collection, id, data) {
       const { name, docId } = checkTarget(caller, collection, id);
       const fields = stampWriter(name, caller.uid, toStoredFields(data, 'data'));
-      await write({
+      await writer.write({
         collection: name,
         id: docId,
         kind: 'set',
@@ -187,7 +218,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     async update(caller, collection, id, changesIn) {
       const { name, docId } = checkTarget(caller, collection, id);
       const changed = toStoredFields(changesIn, 'changes');
-      await write({
+      await writer.write({
         collection: name,
         id: docId,
         kind: 'update',
@@ -200,9 +231,11 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       });
     },
 
+    storeUnchecked: (collection, id, body) => writer.storeUnchecked(collection, id, body),
+
     async remove(caller, collection, id) {
       const { name, docId } = checkTarget(caller, collection, id);
-      await write({
+      await writer.write({
         collection: name,
         id: docId,
         kind: 'delete',

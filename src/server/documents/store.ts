@@ -24,18 +24,18 @@ export async function selectDocument(
   return rows[0]?.body ?? null;
 }
 
-/** The document and whether it passes `filter` (the caller's read rule), in one statement. */
+/** The document's text and whether it passes `filter` (the caller's read rule), in one statement. */
 export async function selectDocumentIfPasses(
   db: SqlExecutor,
   collection: CollectionName,
   id: string,
   filter: Filter,
-): Promise<{ body: StoredFields; passes: boolean } | null> {
+): Promise<{ body: string; passes: boolean } | null> {
   const p = new SqlParams();
   const where = `d.collection = ${p.add(collection)} AND d.id = ${p.add(id)}`;
   const passes = filterSql(filter, 'd', p);
-  const rows = await db.query<{ body: StoredFields; passes: boolean }>(
-    `SELECT d.body, ${passes} AS passes FROM documents d WHERE ${where}`,
+  const rows = await db.query<{ body: string; passes: boolean }>(
+    `SELECT d.body::text AS body, ${passes} AS passes FROM documents d WHERE ${where}`,
     p.values,
   );
   return rows[0] ?? null;

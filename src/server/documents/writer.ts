@@ -155,10 +155,26 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
     return locked({ ...spec, checkRecord: () => undefined });
   }
 
-  /** True when the document was written (false: nothing to delete, or a create's id is taken). */
-  return async function write(spec: WriteSpec): Promise<boolean> {
-    const written = needsTransaction(spec) ? await locked(spec) : await optimistic(spec);
-    for (const change of written) changes.deliver(change);
-    return written.length > 0;
+  return {
+    /** True when the document was written (false: nothing to delete, or a create's id is taken). */
+    async write(spec: WriteSpec): Promise<boolean> {
+      const written = needsTransaction(spec) ? await locked(spec) : await optimistic(spec);
+      for (const change of written) changes.deliver(change);
+      return written.length > 0;
+    },
+
+    /**
+     * Stores a body as it stands, or removes the row (null), with no rule or record check and no
+     * children removed: what an import or an older version may have left, for tests.
+     */
+    async storeUnchecked(collection: CollectionName, id: string, body: object | null) {
+      const change: DocumentChange = { collection, id };
+      await engine.transaction(async (tx) => {
+        if (body === null) await deleteDocument(tx, collection, id);
+        else await upsertDocument(tx, collection, id, JSON.stringify(body));
+        await changes.announce(tx, change);
+      });
+      changes.deliver(change);
+    },
   };
 }

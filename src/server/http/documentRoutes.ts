@@ -7,7 +7,6 @@ import {
   type BatchGetAnswer,
   type CreateAnswer,
   type EmptyAnswer,
-  type GetAnswer,
 } from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
@@ -47,10 +46,13 @@ export function registerDocumentRoutes(
     },
   );
 
-  app.get<{ Params: DocParams }>(one, signedIn, async (request): Promise<GetAnswer> => {
+  app.get<{ Params: DocParams }>(one, signedIn, async (request, reply): Promise<string> => {
     const caller = await callerFromRequest(request, auth);
     const { collection, id } = request.params;
-    return { document: await documents.get(caller, collection, id) };
+    const found = await documents.getJson(caller, collection, id);
+    // A GetAnswer, written from the stored text.
+    void reply.type('application/json; charset=utf-8');
+    return `{"document":${found}}`;
   });
 
   app.put<{ Params: DocParams }>(one, signedIn, async (request): Promise<EmptyAnswer> => {

@@ -171,10 +171,11 @@ describe('POST /api/ai/recipes', () => {
 
   it("classifies by the curated catalogue, never by a user's own entry, else by the guess", async () => {
     const insert = (id: string, body: object) =>
-      engine.query(`INSERT INTO documents (collection, id, body) VALUES ('ingredients', $1, $2)`, [
-        id,
-        JSON.stringify({ defaultUnit: 'g', storage: 'réfrigérateur', ...body }),
-      ]);
+      builtin.app.documents.storeUnchecked('ingredients', id, {
+        defaultUnit: 'g',
+        storage: 'réfrigérateur',
+        ...body,
+      });
     await insert('ing_gourganes', { name: 'Gourganes', category: 'Légumes' });
     await insert('own_tofu', { name: 'Tofu soyeux', category: 'Viande', createdBy: cook.uid });
     const categoryOf = await createCatalogueCategories(engine).lookup();

@@ -12,6 +12,7 @@ import { createAuthService, type AttemptLimits } from '../auth/service.ts';
 import type { WriteLimits } from '../http/writeLimit.ts';
 import { createLogger } from '../log.ts';
 import type { LogLevel } from '../config.ts';
+import type { CollectionName } from '../../protocol/collections.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { MIGRATIONS } from '../storage/migrations.ts';
 import { openStorage, type StorageConfig } from '../storage/open.ts';
@@ -47,6 +48,11 @@ export interface TestServer {
   /** The embedded engine's directory, or the PostgreSQL database's URL. */
   dataDir: string | undefined;
   databaseUrl: string | undefined;
+  /**
+   * Stores a body as it stands (null removes the row) through the server's writer, past every
+   * check, as an import or an older version may have left it.
+   */
+  storeUnchecked(collection: CollectionName, id: string, body: object | null): Promise<void>;
   close(): Promise<void>;
   /** Closes the server and its database, then opens both again on the same data and port. */
   restart(): Promise<void>;
@@ -250,6 +256,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
+    storeUnchecked(collection, id, body) {
+      if (!app) throw new Error('the test server is closed');
+      return app.documents.storeUnchecked(collection, id, body);
+    },
     async close() {
       await shut();
       await database.dispose();

@@ -79,11 +79,8 @@ export async function startAppBackend(): Promise<AppBackend> {
     server,
     requests,
     async storeRaw(collection, id, body) {
-      await server.engine.query(
-        `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
-         ON CONFLICT (collection, id) DO UPDATE SET body = EXCLUDED.body, updated_at = now()`,
-        [collection, id, JSON.stringify(toStored(body))],
-      );
+      const stored = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, toStored(v)]));
+      await server.storeUnchecked(collection, id, stored);
     },
     async readRaw(collection, id) {
       const rows = await server.engine.query<{ body: unknown }>(
