@@ -19,6 +19,7 @@ const shownDay = (page: Page) =>
 const weekHeader = (page: Page) => page.getByText(/^Semaine du /);
 const pantrySearch = (page: Page) =>
   page.getByRole('searchbox', { name: 'Rechercher un ingrédient' });
+const portions = (page: Page) => page.getByRole('status', { name: 'Portions' });
 const pantryNames = (page: Page) =>
   page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem').allInnerTexts();
 
@@ -29,7 +30,7 @@ describe('screens found again with the phone’s back', () => {
     ({ page } = await signedInPhone({ diets: [] }));
   });
 
-  it('keeps the home day, the pantry search and the planner week under the screens pushed on them', async () => {
+  it('keeps the home day, the pantry search, the planner week and the portions under the screens pushed on them', async () => {
     await openApp(page, '/');
     await waitForLanding(page);
     const tomorrow = await dayOnPhone(page, 1);
@@ -63,6 +64,20 @@ describe('screens found again with the phone’s back', () => {
 
     await plannerDay(page, nextWeek.section).getByText('Pâté chinois').tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
+    await expect.poll(() => portions(page).textContent()).toMatch(/^\d+$/);
+    const chosen = String(Number(await portions(page).textContent()) + 1);
+    await page.getByRole('button', { name: 'Une portion de plus' }).tap();
+    await expect.poll(() => portions(page).textContent()).toBe(chosen);
+
+    // The detail's planned meal opens the planner anew, on this week; back finds the portions.
+    await page
+      .getByRole('region', { name: /^Planification/ })
+      .getByRole('button', { name: /^Souper/ })
+      .tap();
+    await showsPath(page, '/planificateur');
+    await expect.poll(() => weekHeader(page).textContent()).toBe(thisWeek);
+    await page.goBack();
+    await expect.poll(() => portions(page).textContent()).toBe(chosen);
 
     await page.goBack();
     await showsPath(page, '/planificateur');

@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { z } from 'zod';
 import type { Ingredient } from '../../records/ingredient.ts';
 import type { PantryItem } from '../../records/pantryItem.ts';
 import type { Recipe } from '../../records/recipe.ts';
+import { useEntryState } from '../navigation/entryView.ts';
 import { appNavigator } from '../navigation/navigator.ts';
 import { log } from '../log.ts';
 import {
@@ -24,6 +26,8 @@ import { Alert } from '../ui/Alert.tsx';
 import { useAuthStore } from './authStore.ts';
 import { useKeyedLoad } from './useKeyedLoad.ts';
 import { useLiveSubscription } from './useLiveQuery.ts';
+
+const CHOSEN_PORTIONS = z.object({ id: z.string(), value: z.number().int().min(1) }).nullable();
 
 export const RECIPE_NOT_FOUND = 'Recette introuvable';
 const RECIPE_LOAD_ERROR = 'Impossible de charger cette recette pour le moment.';
@@ -104,7 +108,12 @@ export function useRecipeDetail(id: string | undefined) {
   const pantry = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, keepPantry);
 
   const recipe = recipeLoad.data?.recipe ?? null;
-  const [chosenPortions, setChosenPortions] = useState<{ id: string; value: number } | null>(null);
+  // Found again on a return from the planner the detail opens.
+  const [chosenPortions, setChosenPortions] = useEntryState(
+    'recette.portions',
+    CHOSEN_PORTIONS,
+    () => null,
+  );
   const portions =
     chosenPortions && chosenPortions.id === recipeId
       ? chosenPortions.value
@@ -117,7 +126,7 @@ export function useRecipeDetail(id: string | undefined) {
       const next = portions + step;
       if (next >= 1) setChosenPortions({ id: recipeId, value: next });
     },
-    [portions, recipeId],
+    [portions, recipeId, setChosenPortions],
   );
 
   const rows: IngredientAvailability[] = useMemo(
