@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { zodWithoutJsonSchema } from './build/zodWithoutJsonSchema.ts';
 
 /** The app's mark inlined in index.html, so the first paint shows it before any script runs. */
 function bootSplash(): Plugin {
@@ -43,14 +44,15 @@ export default defineConfig({
   // Brotli and gzip copies of the build, served in place of the originals to clients that take them.
   plugins: [
     react(),
+    zodWithoutJsonSchema(),
     bootSplash(),
     inlineEntryStyles(),
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
     // The service worker keeps the built shell, so the app opens without a network.
     VitePWA({
       registerType: 'autoUpdate',
-      // Deferred: the register script must not hold back the first paint.
-      injectRegister: 'script-defer',
+      // Registered by the entry (serviceWorker.ts): a register script is one more request.
+      injectRegister: null,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],

@@ -20,7 +20,12 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'data/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'src/**/*.test.tsx',
+            'data/**/*.test.ts',
+            'build/**/*.test.ts',
+          ],
           exclude: [...backed, ...zoned],
           env: { TZ: 'America/Toronto' },
         },

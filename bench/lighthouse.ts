@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,8 @@ const FLAGS = [
 ];
 const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** A folder to keep each run's full report in, to study what holds a paint back. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
 const Lhr = z.object({
   categories: z.record(z.string(), z.object({ score: z.number().nullable() })),
@@ -70,7 +72,7 @@ function figuresOf(report: unknown): Figures {
   };
 }
 
-async function audit(url: string, userDataDir?: string): Promise<Figures> {
+async function audit(name: string, url: string, userDataDir?: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     chromeFlags: FLAGS,
@@ -86,6 +88,10 @@ async function audit(url: string, userDataDir?: string): Promise<Figures> {
       disableStorageReset: userDataDir !== undefined,
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(path.join(REPORTS, `${name}-${Date.now()}.json`), JSON.stringify(result.lhr));
+    }
     return figuresOf(result.lhr);
   } finally {
     chrome.kill();
@@ -161,7 +167,8 @@ export async function runLighthouseBench(): Promise<void> {
   const server = await startTestServer({ clientDir: CLIENT_DIR });
   try {
     const signIn: Figures[] = [];
-    for (let run = 0; run < RUNS; run += 1) signIn.push(await audit(`${server.baseUrl}/login`));
+    for (let run = 0; run < RUNS; run += 1)
+      signIn.push(await audit('sign-in', `${server.baseUrl}/login`));
     report('Sign-in page', signIn);
 
     const session = await cookSession(server.baseUrl);
@@ -169,7 +176,7 @@ export async function runLighthouseBench(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       const dir = await profileWith(server.baseUrl, session);
       try {
-        home.push(await audit(`${server.baseUrl}/`, dir));
+        home.push(await audit('home', `${server.baseUrl}/`, dir));
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

@@ -10,6 +10,8 @@ import { buildRoutes } from './navigation/routeTree.ts';
 import { setScreenLoaders } from './navigation/prefetch.ts';
 import { routeFiles, screenLoaders } from './routeFiles.ts';
 import { SplashScreen } from './widgets/SplashScreen.tsx';
+import { useAuthStore } from './state/authStore.ts';
+import { registerServiceWorker } from './serviceWorker.ts';
 
 const BASE = './routes/';
 const router = createBrowserRouter(
@@ -24,6 +26,8 @@ setScreenLoaders(
   ),
 );
 appNavigator.attach(router);
+// The stored session is checked and the profile read while the first screen's code loads.
+useAuthStore.getState().initAuth();
 // The stack places the scroll itself (useScrollPlacement): the browser's own restoring would replay
 // a screen's old position when a sheet's or an alert's entry is given back.
 window.history.scrollRestoration = 'manual';
@@ -39,3 +43,4 @@ createRoot(container).render(
     <AlertHost />
   </>,
 );
+registerServiceWorker();
