@@ -66,7 +66,7 @@ describe('onboarding of a new account', () => {
     await name.pressSequentially('  lait  ');
     await expect.poll(() => name.inputValue()).toBe('  Lait  ');
     await page.getByLabel('Quantité (optionnel)').pressSequentially('1L');
-    await page.getByRole('button', { name: 'Produits laitiers' }).click();
+    // Left on "Légumes": the catalogue's own "Lait" is used, dairy as it is.
     await screenshot(page, 'onboarding-first-ingredient');
     expect(await seriousA11yProblems(page)).toEqual([]);
     await add.click();
@@ -82,8 +82,9 @@ describe('onboarding of a new account', () => {
     const pantry = await getPantryItemsByUserId(uid);
     expect(pantry).toHaveLength(1);
     expect(pantry[0]).toMatchObject({ quantity: 1, unit: 'L', isFrozen: false });
+    expect(pantry[0]?.ingredientId).toBe('ing_004_lait');
     const ingredient = await getIngredient(pantry[0]?.ingredientId ?? '');
-    expect(ingredient).toMatchObject({ name: 'Lait', defaultUnit: 'l', category: 'Laitier' });
+    expect(ingredient).toMatchObject({ name: 'Lait', category: 'Laitier' });
     expect(await userService.getUserProfile(uid)).toMatchObject({
       avatarEmoji: emoji,
       avatarBackgroundColor: '#E6F3FF',

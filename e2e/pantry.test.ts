@@ -104,6 +104,15 @@ describe('the pantry', () => {
     await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
     const open = sheet(page, 'Ajouter un ingrédient');
     await expect.poll(() => open.isVisible()).toBe(true);
+    // "Autre", chosen at first, is the last of the row: it is scrolled into view.
+    const chosen = open.getByRole('button', { name: 'Autre' });
+    await expect
+      .poll(async () => {
+        const box = await chosen.boundingBox();
+        return box !== null && box.x >= 0 && box.x + box.width <= 390;
+      })
+      .toBe(true);
+    await screenshot(page, 'frigo-ajouter-autre');
     await open.getByLabel('Nom', { exact: true }).fill('Basilic');
     await open.getByRole('button', { name: 'Herbes' }).tap();
     await screenshot(page, 'frigo-ajouter');
@@ -117,14 +126,20 @@ describe('the pantry', () => {
       .toBe('true');
   });
 
-  it('says "Erreur" and keeps the dialog when the catalogue refuses a unit', async () => {
+  it('says which units a new ingredient may take and keeps the dialog', async () => {
     await openTab(page, 'Frigo', '/frigo');
     await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
     const open = sheet(page, 'Ajouter un ingrédient');
-    await open.getByLabel('Nom', { exact: true }).fill('Pois chiches');
-    await open.getByLabel('Quantité', { exact: true }).fill('2 boîtes');
+    await open.getByLabel('Nom', { exact: true }).fill('Pois wasabi');
+    await open.getByLabel('Quantité', { exact: true }).fill('20 cl');
     await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
-    await answerAlert(page, 'Erreur', 'OK', "Impossible d'ajouter l'ingrédient.");
-    expect(await open.getByLabel('Nom', { exact: true }).inputValue()).toBe('Pois chiches');
+    await answerAlert(
+      page,
+      'Erreur',
+      'OK',
+      "L'unité « cl » n'est pas reconnue. Unités possibles : g, kg, l, ml, tasse, cuil.à soupe, " +
+        'cuil.à thé, pincée, trait, tranche, gousse, tête, unité, pièce.',
+    );
+    expect(await open.getByLabel('Nom', { exact: true }).inputValue()).toBe('Pois wasabi');
   });
 });

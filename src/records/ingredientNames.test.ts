@@ -47,6 +47,7 @@ describe('ingredientNamesMatch', () => {
 describe('findClosestIngredientByName', () => {
   const ME = 'u-moi';
   interface Entry {
+    id?: string;
     name: string;
     createdBy?: string;
   }
@@ -68,6 +69,22 @@ describe('findClosestIngredientByName', () => {
     ['Sel', [], null],
   ])('%j over %j gives entry %s', (name, list, expected) => {
     const found = findClosestIngredientByName(name, list, ME);
+    expect(found).toBe(expected === null ? null : list[expected]);
+  });
+
+  const held = (name: string): Entry => ({ id: 'ing_held', name });
+  const PANTRY = { preferred: new Set(['ing_held']) };
+  const TYPED = { contained: false };
+  it.each([
+    ['tomates', [mine('Tomates'), held('Tomates')], PANTRY, 1],
+    ['Tomates', [held('Tomate'), curated('Tomates')], PANTRY, 1],
+    ['lait', [held('Lait de coco'), curated('Lait')], PANTRY, 1],
+    ['lait', [curated('Lait entier'), held('Lait de riz')], PANTRY, 1],
+    ['lait', [curated('Lait de coco')], TYPED, null],
+    ['tomate', [curated('Sauce tomate'), curated('Tomates')], TYPED, 1],
+    ['Lait', [curated('Lait'), mine('Lait')], TYPED, 1],
+  ])('%j over %j with %o gives entry %s', (name, list, options, expected) => {
+    const found = findClosestIngredientByName(name, list, ME, options);
     expect(found).toBe(expected === null ? null : list[expected]);
   });
 

@@ -47,24 +47,41 @@ export function normalizedNamesMatch(first: string, second: string): boolean {
   return matchLevel(first, second) !== null;
 }
 
+export interface LinkOptions {
+  /** Ids taken first among equally close entries (the ones the pantry already holds). */
+  preferred?: ReadonlySet<string>;
+  /**
+   * Whether a name may link to one that contains it or that it contains ("Lait" to "Lait de
+   * coco"). A name the cook types links only to its own spelling or its plural.
+   */
+  contained?: boolean;
+}
+
 /**
  * The entry a name links to, the closest of those `ingredientNamesMatch` accepts: equal
  * normalised names first, then singular or plural, then containment with the shortest name;
- * among equals the caller's own entry, then a curated one (no creator), then the list order.
+ * among equals a preferred entry, then the caller's own, then a curated one (no creator), then
+ * the list order.
  */
-export function findClosestIngredientByName<T extends { name: string; createdBy?: string }>(
+export function findClosestIngredientByName<
+  T extends { id?: string; name: string; createdBy?: string },
+>(
   name: string,
   ingredients: readonly T[],
   uid: string | null,
+  options: LinkOptions = {},
 ): T | null {
+  const { preferred, contained = true } = options;
   const wanted = normalizeIngredientName(name);
-  const origin = (entry: T) =>
-    entry.createdBy === undefined ? 1 : entry.createdBy === uid ? 0 : 2;
+  const origin = (entry: T) => {
+    if (entry.id !== undefined && preferred?.has(entry.id)) return 0;
+    return entry.createdBy === undefined ? 2 : entry.createdBy === uid ? 1 : 3;
+  };
   let best: { entry: T; rank: [number, number, number] } | null = null;
   for (const entry of ingredients) {
     const normalized = normalizeIngredientName(entry.name);
     const level = matchLevel(wanted, normalized);
-    if (level === null) continue;
+    if (level === null || (level === CONTAINED && !contained)) continue;
     const rank: [number, number, number] = [
       level,
       level === CONTAINED ? normalized.length : 0,

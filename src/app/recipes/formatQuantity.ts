@@ -1,3 +1,5 @@
+import { unitForQuantity } from '../../records/units.ts';
+
 const FRACTIONS: ReadonlyMap<number, string> = new Map([
   [0.5, '1/2'],
   [0.25, '1/4'],
@@ -5,10 +7,10 @@ const FRACTIONS: ReadonlyMap<number, string> = new Map([
   [1.5, '1 1/2'],
 ]);
 
-/** A quantity as the cook reads it: "200 g", "1/2 tasse", "2.5 unité"; ends in a blank without unit. */
+/** A quantity as the cook reads it: "200 g", "1/2 tasse", "2.5 unités"; ends in a blank without unit. */
 export function formatQuantity(quantity: number, unit: string): string {
   const text = Number.isInteger(quantity)
     ? String(quantity)
     : (FRACTIONS.get(quantity) ?? String(quantity));
-  return `${text} ${unit}`;
+  return `${text} ${unitForQuantity(quantity, unit)}`;
 }

@@ -5,6 +5,7 @@ import {
   ingredientNamesMatch,
   normalizeIngredientName,
 } from '../../records/ingredientNames.ts';
+import type { LinkOptions } from '../../records/ingredientNames.ts';
 import { getBackendConnection } from '../store/connection.ts';
 import { createRepository } from './repository.ts';
 import type { AddOperation, UpdateOperation } from './repository.ts';
@@ -42,8 +43,9 @@ export async function getIngredientsByIds(
 export function findIngredientByNameInList(
   name: string,
   catalogue: readonly Ingredient[],
+  options?: LinkOptions,
 ): Ingredient | null {
-  return findClosestIngredientByName(name, catalogue, signedInUid());
+  return findClosestIngredientByName(name, catalogue, signedInUid(), options);
 }
 
 /** Reads the catalogue the user sees (curated and own entries) and gives the closest match. */

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { UnknownUnitError } from '../services/pantryAddService.ts';
 import { ProfileCreationError } from './authStore.ts';
 import { Alert } from '../ui/Alert.tsx';
 import { log } from '../log.ts';
@@ -8,8 +9,8 @@ export const PROFILE_CREATION_MESSAGE =
 
 /**
  * The busy flag and the save of an onboarding step. A failed save is logged and leaves the step
- * usable with no message, except when the missing profile could not be created: the choice would
- * be lost, so the user is told.
+ * usable with no message, except when the missing profile could not be created (the choice would
+ * be lost) or a typed unit is one the catalogue does not know (the cook can correct it).
  */
 export function useOnboardingSave() {
   const [busy, setBusy] = useState(false);
@@ -27,6 +28,7 @@ export function useOnboardingSave() {
     run().then(done, (error: unknown) => {
       log.error(logLabel, error);
       if (error instanceof ProfileCreationError) Alert.alert('Erreur', PROFILE_CREATION_MESSAGE);
+      if (error instanceof UnknownUnitError) Alert.alert('Erreur', error.message);
       done();
     });
   };

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { Category } from '../../records/vocabulary.ts';
 import { getCategoryEmoji, getCategoryLabel } from '../../records/vocabulary.ts';
 import styles from './CategoryChips.module.css';
@@ -15,7 +16,23 @@ export interface CategoryChipsProps {
   look?: 'filled' | 'tinted';
 }
 
-/** A sideways row of category chips, one chosen. */
+/**
+ * The scroll position at which a chip is wholly in its row with `margin` to spare, moving as
+ * little as possible; `row` and `chip` are their boxes on screen, `scrollLeft` the row's now.
+ */
+export function scrollToShow(
+  row: { left: number; right: number },
+  chip: { left: number; right: number },
+  scrollLeft: number,
+  margin: number,
+): number {
+  if (chip.right > row.right - margin) return scrollLeft + chip.right - (row.right - margin);
+  if (chip.left < row.left + margin)
+    return Math.max(0, scrollLeft - (row.left + margin - chip.left));
+  return scrollLeft;
+}
+
+/** A sideways row of category chips, one chosen and scrolled into view (at first, "Autre" is last). */
 export function CategoryChips({
   categories,
   selected,
@@ -24,8 +41,17 @@ export function CategoryChips({
   withEmoji = false,
   look = 'filled',
 }: CategoryChipsProps) {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = row.current;
+    const chip = box?.querySelector('[aria-pressed="true"]');
+    if (!box || !chip) return;
+    const margin = parseFloat(getComputedStyle(box).paddingRight) || 0;
+    const rowBox = box.getBoundingClientRect();
+    box.scrollLeft = scrollToShow(rowBox, chip.getBoundingClientRect(), box.scrollLeft, margin);
+  }, [selected]);
   return (
-    <div className={styles.row} role="group" aria-label={label}>
+    <div ref={row} className={styles.row} role="group" aria-label={label}>
       {categories.map((category) => (
         <button
           key={category}

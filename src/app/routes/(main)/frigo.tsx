@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { z } from 'zod';
 import { useEntryState } from '../../navigation/entryView.ts';
 import {
+  addFailureMessage,
   addPantryIngredient,
   removeEntry,
   saveEntryEdit,
@@ -33,10 +34,9 @@ import { PantrySummary } from '../../widgets/pantry/PantrySummary.tsx';
 import { SearchField } from '../../widgets/SearchField.tsx';
 import styles from '../../widgets/pantry/FrigoPage.module.css';
 
-const EDIT_FAILURES: Record<Exclude<EditOutcome['kind'], 'saved'>, string> = {
+const EDIT_FAILURES: Record<Exclude<EditOutcome['kind'], 'saved' | 'catalogueFailed'>, string> = {
   emptyName: 'Le nom ne peut pas être vide',
   categoryFailed: "Impossible de mettre à jour la catégorie de l'ingrédient.",
-  catalogueFailed: "Impossible de mettre à jour l'ingrédient",
   writeFailed: "Impossible de mettre à jour l'ingrédient",
 };
 
@@ -64,8 +64,8 @@ export function FrigoPage() {
       try {
         await addPantryIngredient(uid, form);
         added = true;
-      } catch {
-        Alert.alert('Erreur', "Impossible d'ajouter l'ingrédient.");
+      } catch (error) {
+        Alert.alert('Erreur', addFailureMessage(error));
       }
     });
     return added;
@@ -98,7 +98,9 @@ export function FrigoPage() {
         sameEntry.flatMap((line) => line.aggregatedIds),
       );
       if (outcome.kind !== 'saved') {
-        Alert.alert('Erreur', EDIT_FAILURES[outcome.kind]);
+        const message =
+          outcome.kind === 'catalogueFailed' ? outcome.message : EDIT_FAILURES[outcome.kind];
+        Alert.alert('Erreur', message);
         return;
       }
       if (outcome.ingredient) showIngredient(editing.ingredientId, outcome.ingredient);

@@ -1,7 +1,7 @@
 import { PlusCircleIcon } from '@phosphor-icons/react';
 import { useState } from 'react';
 import type { Category } from '../../../records/vocabulary.ts';
-import { addFirstIngredient } from '../../services/firstIngredientService.ts';
+import { addToPantry } from '../../services/pantryAddService.ts';
 import { useAuthStore } from '../../state/authStore.ts';
 import { useOnboardingSave } from '../../state/useOnboardingSave.ts';
 import { COLORS } from '../../theme/colors.ts';
@@ -22,6 +22,8 @@ const CATEGORY_CHOICES: readonly { category: Category; label: string; emoji: str
 ];
 
 const SPLASH_PATH = '/(onboarding)/onboardingSplash';
+// The card chosen at first; left as it is, the name's catalogue entry keeps its own category.
+const FIRST_CATEGORY: Category = 'Légumes';
 
 /** The fourth onboarding step: one ingredient into the pantry, then the closing splash. */
 export function AddFirstIngredientScreen() {
@@ -29,14 +31,14 @@ export function AddFirstIngredientScreen() {
   const uid = useAuthStore((state) => state.user?.uid);
   const [name, setName] = useState('');
   const [quantityText, setQuantityText] = useState('');
-  const [category, setCategory] = useState<Category>('Légumes');
+  const [category, setCategory] = useState<Category>(FIRST_CATEGORY);
   const { busy, save } = useOnboardingSave();
   const nameIsBlank = name.trim() === '';
 
   const handleAdd = () => {
     if (nameIsBlank || !uid) return;
     save('Error adding ingredient:', async () => {
-      await addFirstIngredient({ name, quantityText, category }, uid);
+      await addToPantry(uid, { name, quantity: quantityText, category }, FIRST_CATEGORY);
       navigator.replace(SPLASH_PATH);
     });
   };

@@ -32,16 +32,33 @@ async function pantryWith(...adds: [string, string][]) {
 }
 
 describe('the pantry actions', () => {
-  it('adds "3 unités" and "2 unité" of one name as one line of 5, with their own catalogue entries', async () => {
+  it('adds "3 unités" and "2 unité" of one name as one line of 5, on one catalogue entry', async () => {
     const uid = await pantryWith(['Tomates', '3 unités'], [' tomates ', '2 unité']);
     const [line, ...others] = await linesOf(uid);
     expect(others).toEqual([]);
+    expect(new Set((await getPantryItemsByUserId(uid)).map((item) => item.ingredientId)).size).toBe(
+      1,
+    );
     expect(line).toMatchObject({ quantity: 5, unit: 'unités' });
     expect(line?.ingredient).toMatchObject({
       name: 'Tomates',
       category: 'Légumes',
       defaultUnit: 'unité',
     });
+  });
+
+  it('puts the dialog\'s ingredient on the catalogue entry of its name, left on "Autre"', async () => {
+    await backend.storeRaw('ingredients', 'ing_tomates', {
+      name: 'Tomates',
+      category: 'Légumes',
+      defaultUnit: 'unité',
+      storage: 'garde-manger',
+    });
+    const { uid } = await backend.switchToNewAccount();
+    await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: 'Autre' });
+    const [line] = await linesOf(uid);
+    expect(line).toMatchObject({ ingredientId: 'ing_tomates', quantity: 4, unit: 'unités' });
+    expect(line?.ingredient).toMatchObject({ name: 'Tomates', category: 'Légumes' });
   });
 
   it('refuses an add whose unit the catalogue does not know, writing no pantry record', async () => {
@@ -100,7 +117,10 @@ describe('the pantry actions', () => {
     if (!line) throw new Error('no line');
     const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: '3' });
-    expect(outcome).toEqual({ kind: 'catalogueFailed' });
+    expect(outcome).toEqual({
+      kind: 'catalogueFailed',
+      message: expect.stringContaining("L'unité « boîtes » n'est pas reconnue.") as unknown,
+    });
     expect(errors).toHaveBeenCalledWith('Erreur création ingrédient:', expect.anything());
     errors.mockRestore();
     expect(await getPantryItemsByUserId(uid)).toEqual(before);

@@ -1,49 +1,32 @@
 import { isTempIngredientId } from '../../../records/ingredient.ts';
 import type { Ingredient } from '../../../records/ingredient.ts';
-import { getDefaultUnit, parseQuantityText } from '../../../records/units.ts';
-import { isUnit } from '../../../records/vocabulary.ts';
-import type { Unit } from '../../../records/vocabulary.ts';
+import { EMPTY_ADD_FORM } from '../addForm.ts';
 import type { AddForm } from '../addForm.ts';
 import { setIngredientCategoryForUser } from '../../services/ingredientCategoryForUser.ts';
-import { setIngredient } from '../../services/ingredientService.ts';
 import {
-  deletePantryItem,
-  setPantryItemFromCreate,
-  updatePantryItem,
-} from '../../services/pantryItemService.ts';
+  addToPantry,
+  linkTypedIngredient,
+  UnknownUnitError,
+} from '../../services/pantryAddService.ts';
+import { deletePantryItem, updatePantryItem } from '../../services/pantryItemService.ts';
 import { log } from '../../log.ts';
 import { planEditWrites, readEditForm } from './pantryEdit.ts';
 import type { PantryEditForm } from './pantryEdit.ts';
 import { getEntryCategory } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
 
-/** The catalogue's unit for a typed one; the catalogue knows no unit outside its list. */
-function catalogueUnit(typed: string | undefined): Unit {
-  const unit = getDefaultUnit(typed);
-  if (!isUnit(unit)) throw new Error(`Unité inconnue du catalogue : ${unit}`);
-  return unit;
+/** The message of a failed add: what the unit may be, or that it could not be added. */
+export function addFailureMessage(error: unknown): string {
+  return error instanceof UnknownUnitError ? error.message : "Impossible d'ajouter l'ingrédient.";
 }
 
-/** A new catalogue entry and a pantry record pointing at it; throws when either write fails. */
+/**
+ * The add dialog's ingredient into the pantry, linked to the catalogue entry of that name when
+ * there is one (the chip row starts on "Autre", which chooses nothing); throws when a write fails.
+ */
 export async function addPantryIngredient(userId: string, form: AddForm): Promise<void> {
-  const name = form.name.trim();
-  const parsed = parseQuantityText(form.quantity);
   try {
-    const ingredientId = await setIngredient({
-      name,
-      category: form.category,
-      defaultUnit: catalogueUnit(parsed.unit),
-      storage: 'réfrigérateur',
-      season: 'TouteSaison',
-    });
-    await setPantryItemFromCreate({
-      userId,
-      ingredientId,
-      isFrozen: false,
-      addedAt: new Date(),
-      quantity: parsed.quantity,
-      unit: parsed.unit,
-    });
+    await addToPantry(userId, form, EMPTY_ADD_FORM.category);
   } catch (error) {
     log.error('Erreur ajout ingrédient:', error);
     throw error;
@@ -53,7 +36,7 @@ export async function addPantryIngredient(userId: string, form: AddForm): Promis
 export type EditOutcome =
   | { kind: 'saved'; ingredient?: Ingredient }
   | { kind: 'emptyName' }
-  | { kind: 'catalogueFailed' }
+  | { kind: 'catalogueFailed'; message: string }
   | { kind: 'categoryFailed' }
   | { kind: 'writeFailed' };
 
@@ -73,18 +56,20 @@ export async function saveEntryEdit(
   let ingredient: Ingredient | undefined;
   if (isTempIngredientId(line.ingredientId)) {
     try {
-      const id = await setIngredient({
-        name: read.name,
-        category: read.category,
-        defaultUnit: catalogueUnit(read.unit),
-        storage: 'réfrigérateur',
-        season: 'TouteSaison',
-      });
+      const id = await linkTypedIngredient(
+        { name: read.name, category: read.category, unit: read.unit },
+        // A line without an entry opens on "Autre", which chooses nothing.
+        'Autre',
+      );
       link = { ingredientId: id };
     } catch (error) {
       // Going on would report success with the line still unlinked.
       log.error('Erreur création ingrédient:', error);
-      return { kind: 'catalogueFailed' };
+      const message =
+        error instanceof UnknownUnitError
+          ? error.message
+          : "Impossible de mettre à jour l'ingrédient";
+      return { kind: 'catalogueFailed', message };
     }
   } else if (read.category !== getEntryCategory(line)) {
     try {
