@@ -9,7 +9,7 @@ import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
 describe('onboarding skipped at every step', () => {
-  it('creates the missing profile with no diets and the default avatar, and refuses "2 tasses"', async () => {
+  it('creates the missing profile with no diets and the default avatar, and says which units a new entry may take', async () => {
     // An account whose profile document was never written.
     const session = await createSignedInAccountWithoutProfile();
     const { email } = session.user;
@@ -31,15 +31,18 @@ describe('onboarding skipped at every step', () => {
 
     await showsHeading(page, 'Ajoutez votre premier ingrédient');
     await page.getByLabel("Nom de l'ingrédient").fill('farine');
-    await page.getByLabel('Quantité (optionnel)').fill('2 tasses');
+    await page.getByLabel('Quantité (optionnel)').fill('2 boîtes');
     const add = page.getByRole('button', { name: 'Ajouter' });
     await add.click();
-    // The save fails and the step is usable again, with nothing shown.
-    await expect.poll(() => add.getAttribute('aria-busy')).toBeNull();
+    // The save fails, the cook is told why, and the step is usable again.
+    const refused = page.getByRole('alertdialog', { name: 'Erreur' });
+    await expect
+      .poll(() => refused.textContent())
+      .toContain("L'unité « boîtes » n'est pas reconnue.");
+    await screenshot(page, 'onboarding-first-ingredient-refused');
+    await refused.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => add.isEnabled()).toBe(true);
     await showsPath(page, '/addFirstIngredient');
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
-    await screenshot(page, 'onboarding-first-ingredient-refused');
 
     const uid = await servicesSignedInAs(email);
     expect(await getPantryItemsByUserId(uid)).toEqual([]);
