@@ -34,6 +34,8 @@ const SYSTEM_PROMPT = [
   '(huile, sel, poivre, eau, oignon, ail…) compatibles avec chaque régime demandé.',
   'Les quantités sont pour 4 portions, écrites comme « 200 g », « 2 cuil.à soupe » ou « 1 ».',
   'Les étapes (4 à 8) nomment les ingrédients.',
+  // The time is in tempsPreparation; a saved recipe keeps the time asked for, not this one.
+  'La description ne donne aucune durée.',
 ].join(' ');
 
 function userPrompt(request: RecipeRequest): string {

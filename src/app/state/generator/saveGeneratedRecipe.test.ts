@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { getIngredients } from '../../services/ingredientService.ts';
+import { getIngredients, setIngredient } from '../../services/ingredientService.ts';
+import { setPantryItemFromCreate } from '../../services/pantryItemService.ts';
 import { getRecipeIngredientsByRecipeIds } from '../../services/recipeIngredientService.ts';
 import { getById } from '../../services/recipeService.ts';
 import { startAppBackend, type AppBackend } from '../../services/testing/appBackend.ts';
@@ -88,3 +89,38 @@ it.each([['a time that reads as no number', { titre: 'Soupe' }, 'trente']])(
     ).rejects.toThrow();
   },
 );
+
+it("links a name to the entry the pantry holds, not to the cook's older entry of that name", async () => {
+  await backend.storeRaw('ingredients', 'ing_tomates', {
+    name: 'Tomates',
+    category: 'Légumes',
+    defaultUnit: 'unité',
+    storage: 'garde-manger',
+  });
+  const { uid } = await backend.switchToNewAccount();
+  const older = await setIngredient({
+    name: 'Tomates',
+    category: 'Autre',
+    defaultUnit: 'unité',
+    storage: 'réfrigérateur',
+  });
+  await setPantryItemFromCreate({
+    userId: uid,
+    ingredientId: 'ing_tomates',
+    isFrozen: false,
+    addedAt: new Date(),
+    quantity: 4,
+  });
+  const before = (await getIngredients()).length;
+  const id = await saveGeneratedRecipe({
+    uid,
+    answer: { titre: 'Salade', ingredients: [{ nom: 'tomates', quantite: '2' }] },
+    sent: { diets: [], maxTimeText: '' },
+    profileDiets: [],
+    onIncompatible: () => {},
+  });
+  const links = await getRecipeIngredientsByRecipeIds([id]);
+  expect(links.map((link) => link.ingredientId)).toEqual(['ing_tomates']);
+  expect(links.map((link) => link.ingredientId)).not.toContain(older);
+  expect(await getIngredients()).toHaveLength(before);
+});

@@ -9,11 +9,13 @@ import {
   splitByDiets,
   type Rejected,
 } from '../../generator/generatorRules.ts';
+import { isTempIngredientId } from '../../../records/ingredient.ts';
 import {
   findIngredientByNameInList,
   getIngredients,
   setIngredient,
 } from '../../services/ingredientService.ts';
+import { getPantryItemsByUserId } from '../../services/pantryItemService.ts';
 import type { GeneratedAnswer } from '../../services/recipeGenerationService.ts';
 import { setRecipeIngredient } from '../../services/recipeIngredientService.ts';
 import { setRecipe } from '../../services/recipeService.ts';
@@ -52,8 +54,9 @@ function itemsOf(answer: GeneratedAnswer): Item[] {
 
 /**
  * Saves an answer as the cook's own private "IA" recipe with its links, adding to the catalogue
- * the ingredients it lacks. Two items naming the same missing ingredient share one new entry.
- * What was written before a failure stays.
+ * the ingredients it lacks. A name links to the entry the pantry holds before any other as close,
+ * so the recipe finds what the cook has. Two items naming the same missing ingredient share one
+ * new entry. What was written before a failure stays.
  */
 export async function saveGeneratedRecipe(request: SaveRequest): Promise<string> {
   const { uid, answer, sent } = request;
@@ -84,10 +87,13 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
     if (rejected.length > 0) request.onIncompatible(rejected);
   }
 
-  const catalogue = await getIngredients();
+  const [catalogue, pantry] = await Promise.all([getIngredients(), getPantryItemsByUserId(uid)]);
+  const held = new Set(
+    pantry.map((item) => item.ingredientId).filter((id) => !isTempIngredientId(id)),
+  );
   const created = new Map<string, Promise<string>>();
   const entryFor = (name: string): Promise<string> => {
-    const found = findIngredientByNameInList(name, catalogue);
+    const found = findIngredientByNameInList(name, catalogue, { preferred: held });
     if (found) return Promise.resolve(found.id);
     const key = normalizeIngredientName(name);
     let pending = created.get(key);

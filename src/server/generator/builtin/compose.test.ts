@@ -3,6 +3,7 @@ import { GeneratedRecipeSchema } from '../../../protocol/recipeGeneration.ts';
 import { checkIngredientCompatibility } from '../../../records/checkIngredientCompatibility.ts';
 import { guessIngredientCategory } from '../../../records/guessIngredientCategory.ts';
 import { composeRecipe } from './compose.ts';
+import { DISH_FAMILIES } from './dishes.ts';
 import { foldName } from './roles.ts';
 import { withArticle } from './text.ts';
 
@@ -79,6 +80,15 @@ describe('composeRecipe', () => {
   ])('ends the description of %j under %j with a note on the diets', (ingredients, diets, note) => {
     expect(compose(ingredients, diets).description.endsWith(note)).toBe(true);
   });
+
+  // A saved recipe keeps the time that was asked for: a time in the text would contradict it.
+  it.each(DISH_FAMILIES.map((family) => [family.id, family] as const))(
+    'tells no time in the description of %s',
+    (_, family) => {
+      expect(family.description('courgette')).not.toMatch(/\d|minute/);
+      expect(family.description('')).not.toMatch(/\d|minute/);
+    },
+  );
 
   it('gives the same recipe for the same seed, and other dishes for other seeds', () => {
     const input = ['Poulet', 'Brocoli'];

@@ -212,7 +212,7 @@ export function composeRecipe(input: ComposeInput): GeneratedRecipe {
   ];
   return {
     titre: capitalise(family.title(main)),
-    description: family.description(main, minutes) + dietNote(input.diets),
+    description: family.description(main) + dietNote(input.diets),
     tempsPreparation: minutes,
     portions: 4,
     ingredients,

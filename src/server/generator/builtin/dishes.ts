@@ -42,7 +42,8 @@ export interface DishFamily {
   titleSkips?: readonly Role[];
   /** `main`: the dish's leading ingredients joined ("courgette et tomate"), possibly "". */
   title(main: string): string;
-  description(main: string, minutes: number): string;
+  /** No time in it: the badges carry the time, and a saved recipe keeps the time asked for. */
+  description(main: string): string;
   steps(k: Kitchen): ReadonlyArray<string | false>;
 }
 
@@ -73,8 +74,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       ...SALT_PEPPER,
     ],
     title: (main) => `Velouté ${de(main)}`,
-    description: (main, minutes) =>
-      `Un velouté doux et réconfortant ${de(main)}, prêt en ${minutes} minutes.`,
+    description: (main) => `Un velouté doux et réconfortant ${de(main)}.`,
     steps: (k) => [
       `Épluchez et coupez en morceaux ${k.list('vegetable', 'potato', 'leafy')}.`,
       k.has('legume') && `Rincez ${k.list('legume')} à l'eau froide.`,
@@ -110,8 +110,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       ...SALT_PEPPER,
     ],
     title: (main) => `Soupe ${de(main)}`,
-    description: (main, minutes) =>
-      `Une soupe généreuse ${de(main)}, à la bonne franquette, en ${minutes} minutes.`,
+    description: (main) => `Une soupe généreuse ${de(main)}, à la bonne franquette.`,
     steps: (k) => [
       `Coupez en petits dés ${k.list('vegetable', 'potato', 'leafy')}${k.has('meat') ? ` et en bouchées ${k.list('meat')}` : ''}.`,
       `Dans une grande casserole, faites revenir ${[k.staple('onion'), k.staple('garlic')].filter(Boolean).join(' et ') || 'les légumes'} 3 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}.`,
@@ -144,8 +143,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     needs: ['vegetable', 'meat', 'fish', 'potato', 'legume'],
     staples: [fatOrOil, { options: ['garlic'] }, ...SALT_PEPPER, { options: ['parsley'] }],
     title: (main) => `Poêlée ${de(main)}`,
-    description: (main, minutes) =>
-      `Une poêlée vive et colorée ${de(main)}, sur la table en ${minutes} minutes.`,
+    description: (main) => `Une poêlée vive et colorée ${de(main)}, vite sur la table.`,
     steps: (k) => [
       k.has(...PROTEIN) && `Coupez ${k.list(...PROTEIN)} en lanières ou en bouchées.`,
       `Coupez en dés ${k.list('vegetable', 'potato', 'leafy', 'fruit', 'other')}.`,
@@ -176,8 +174,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       ...SALT_PEPPER,
     ],
     title: (main) => `Gratin ${de(main)}`,
-    description: (main, minutes) =>
-      `Un gratin doré et fondant ${de(main)}, ${minutes} minutes dont la plupart au four.`,
+    description: (main) => `Un gratin doré et fondant ${de(main)}, qui fait l'essentiel au four.`,
     steps: (k) => [
       `Préchauffez le four à 200 °C et graissez un plat à gratin avec ${k.opt('fat') || k.staple('butter') || k.staple('oil') || 'un peu de matière grasse'}.`,
       `Épluchez et coupez en fines rondelles ${k.list('potato', 'vegetable', 'leafy')}.`,
@@ -217,8 +214,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       ...SALT_PEPPER,
     ],
     title: (main) => `Salade composée ${de(main)}`,
-    description: (main, minutes) =>
-      `Une salade fraîche et croquante ${de(main)}, prête en ${minutes} minutes.`,
+    description: (main) => `Une salade fraîche et croquante ${de(main)}.`,
     steps: (k) => [
       k.has('leafy') && `Lavez et essorez ${k.list('leafy')}.`,
       k.has('egg') &&
@@ -246,8 +242,8 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     staples: [{ options: ['butter', 'oil'] }, ...SALT_PEPPER],
     titleSkips: ['egg'],
     title: (main) => (main ? `Omelette garnie ${de(main)}` : 'Omelette nature'),
-    description: (main, minutes) =>
-      `Une omelette baveuse${main ? ` et bien garnie ${de(main)}` : ''}, en ${minutes} minutes.`,
+    description: (main) =>
+      `Une omelette baveuse${main ? ` et bien garnie ${de(main)}` : ''}, vite faite.`,
     steps: (k) => [
       k.has('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other') &&
         `Coupez en petits dés ${k.list('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other')}.`,
@@ -268,8 +264,8 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     staples: [{ options: ['oil', 'butter'] }, { options: ['onion'] }, ...SALT_PEPPER],
     titleSkips: ['egg'],
     title: (main) => (main ? `Frittata ${de(main)}` : 'Frittata aux herbes'),
-    description: (main, minutes) =>
-      `Une frittata épaisse et moelleuse${main ? ` ${de(main)}` : ''}, cuite à la poêle en ${minutes} minutes.`,
+    description: (main) =>
+      `Une frittata épaisse et moelleuse${main ? ` ${de(main)}` : ''}, cuite à la poêle.`,
     steps: (k) => [
       'Préchauffez le gril du four.',
       `Coupez en fines tranches ${k.opt('vegetable', 'potato', 'leafy', 'meat', 'fish', 'legume', 'other') || 'les légumes'}${k.staple('onion') ? ` et émincez ${k.staple('onion')}` : ''}.`,
@@ -301,8 +297,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     staples: [{ options: ['oil', 'butter'] }, { options: ['garlic'] }, ...SALT_PEPPER],
     titleSkips: ['pasta'],
     title: (main) => (main ? `Pâtes avec ${main}` : "Pâtes à l'ail et à l'huile"),
-    description: (main, minutes) =>
-      `Des pâtes simples et savoureuses${main ? ` avec ${main}` : ''}, prêtes en ${minutes} minutes.`,
+    description: (main) => `Des pâtes simples et savoureuses${main ? ` avec ${main}` : ''}.`,
     steps: (k) => [
       `Portez une grande casserole d'eau salée à ébullition et faites cuire ${k.list('pasta')} selon le temps du paquet.`,
       k.has('vegetable', 'leafy', 'meat', 'fish', 'legume', 'other') &&
@@ -329,8 +324,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     ],
     titleSkips: ['rice'],
     title: (main) => (main ? `Riz sauté avec ${main}` : 'Riz sauté aux aromates'),
-    description: (main, minutes) =>
-      `Un riz sauté parfumé${main ? ` avec ${main}` : ''}, façon wok, en ${minutes} minutes.`,
+    description: (main) => `Un riz sauté parfumé${main ? ` avec ${main}` : ''}, façon wok.`,
     steps: (k) => [
       `Rincez ${k.list('rice')} et faites-le cuire 12 minutes à l'eau bouillante salée, puis égouttez.`,
       k.has('vegetable', 'leafy', 'meat', 'fish', 'legume', 'other') &&
@@ -369,8 +363,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       { options: ['salt'] },
     ],
     title: (main) => `Curry ${de(main)}`,
-    description: (main, minutes) =>
-      `Un curry doux et parfumé ${de(main)}, mijoté en ${minutes} minutes.`,
+    description: (main) => `Un curry doux et parfumé ${de(main)}, mijoté tranquillement.`,
     steps: (k) => [
       `Émincez ${[k.staple('onion'), k.staple('garlic')].filter(Boolean).join(' et ') || 'les aromates'} ; coupez en morceaux ${k.list('vegetable', 'potato', 'leafy', 'meat', 'fish', 'other')}.`,
       `Faites revenir ${k.staple('onion') || 'les aromates'} 3 minutes dans ${k.opt('fat') || k.staple('oil') || k.staple('butter') || 'un filet de matière grasse'}, dans une cocotte.`,
@@ -396,8 +389,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       ...SALT_PEPPER,
     ],
     title: (main) => `Tarte salée ${de(main)}`,
-    description: (main, minutes) =>
-      `Une tarte salée dorée ${de(main)}, à servir chaude ou tiède, en ${minutes} minutes.`,
+    description: (main) => `Une tarte salée dorée ${de(main)}, à servir chaude ou tiède.`,
     steps: (k) => [
       `Préchauffez le four à 190 °C et foncez un moule à tarte avec ${k.opt('pastry') || k.staple('crust')} ; piquez le fond à la fourchette.`,
       `Coupez en dés ${k.list('vegetable', 'leafy', 'potato', 'meat', 'fish', 'legume', 'other')} et faites revenir 5 minutes à la poêle.`,
@@ -421,8 +413,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       { options: ['lemon'] },
     ],
     title: (main) => `Compote ${de(main)}`,
-    description: (main, minutes) =>
-      `Une compote fondante ${de(main)}, sans chichis, en ${minutes} minutes.`,
+    description: (main) => `Une compote fondante ${de(main)}, sans chichis.`,
     steps: (k) => [
       `Épluchez ${k.list('fruit', 'vegetable')}, retirez cœurs et noyaux, puis coupez en morceaux.`,
       `Mettez les fruits dans une casserole avec ${[k.opt('sweet'), k.staple('sugar') || k.staple('brownSugar') || k.staple('honey')].filter(Boolean).join(' et ') || 'un peu de sucre'}, un fond d'eau${k.staple('cinnamon') || k.has('spice') ? ` et ${[k.staple('cinnamon'), k.opt('spice')].filter(Boolean).join(', ')}` : ''}.`,
@@ -440,8 +431,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     needs: ['fruit'],
     staples: [{ options: ['lemon'] }, { options: ['honey', 'sugar'] }],
     title: (main) => `Salade de fruits ${de(main)}`,
-    description: (main, minutes) =>
-      `Une salade de fruits fraîche ${de(main)}, prête en ${minutes} minutes, sans cuisson.`,
+    description: (main) => `Une salade de fruits fraîche ${de(main)}, sans cuisson.`,
     steps: (k) => [
       `Lavez, épluchez si besoin et coupez en morceaux ${k.list('fruit', 'vegetable', 'other')}.`,
       `Réunissez-les dans un saladier${k.staple('lemon') ? ` et arrosez du jus ${de(k.stapleBare('lemon'))}` : ''}.`,
@@ -458,8 +448,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
     needs: ['fruit', 'drink'],
     staples: [{ options: ['milk', 'water'] }, { options: ['honey', 'sugar'] }],
     title: (main) => `Smoothie ${de(main)}`,
-    description: (main, minutes) =>
-      `Un smoothie onctueux ${de(main)}, prêt en ${minutes} minutes au mélangeur.`,
+    description: (main) => `Un smoothie onctueux ${de(main)}, au mélangeur.`,
     steps: (k) => [
       k.has('fruit') && `Épluchez ${k.list('fruit')} et coupez en morceaux.`,
       `Mettez dans le bol du mélangeur ${[k.opt('fruit', 'leafy', 'vegetable', 'dairy', 'drink', 'nut', 'grain', 'other'), k.staple('milk') || k.staple('water')].filter(Boolean).join(' et ')}.`,
@@ -481,8 +470,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       { options: ['cinnamon'] },
     ],
     title: (main) => `Crumble ${de(main)}`,
-    description: (main, minutes) =>
-      `Un crumble croustillant ${de(main)}, ${minutes} minutes dont la plupart au four.`,
+    description: (main) => `Un crumble croustillant ${de(main)}, qui fait l'essentiel au four.`,
     steps: (k) => [
       'Préchauffez le four à 180 °C.',
       `Coupez en morceaux ${k.list('fruit', 'vegetable', 'other')} et répartissez-les dans un plat allant au four${k.staple('cinnamon') ? `, saupoudrés ${de(k.stapleBare('cinnamon'))}` : ''}.`,
@@ -506,8 +494,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       { options: ['butter', 'neutralOil'] },
     ],
     title: (main) => `Gâteau express ${de(main)}`,
-    description: (main, minutes) =>
-      `Un petit gâteau moelleux ${de(main)}, cuit au micro-ondes, en ${minutes} minutes.`,
+    description: (main) => `Un petit gâteau moelleux ${de(main)}, cuit au micro-ondes.`,
     steps: (k) => [
       `Faites fondre ${[k.opt('sweet', 'fat'), k.staple('butter') || k.staple('neutralOil')].filter(Boolean).join(' et ')} 30 secondes au micro-ondes.`,
       `Dans un grand bol, mélangez ${[k.opt('flour', 'grain', 'nut'), k.staple('flour') || k.staple('oats'), k.staple('sugar') || k.staple('brownSugar') || k.staple('honey')].filter(Boolean).join(', ')}.`,
