@@ -25,6 +25,19 @@ function countGenerations(page: Page): () => number {
   return () => count;
 }
 
+/** The page's scroll once it has stopped moving (a smooth scroll moves it on every frame). */
+function settledScroll(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        const before = window.scrollY;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(window.scrollY === before ? before : null)),
+        );
+      }),
+  );
+}
+
 /** What the cook left on the generator finds itself again, as it was. */
 async function showsAsLeft(page: Page, title: string): Promise<void> {
   await showsHeading(page, 'Générer une recette');
@@ -59,12 +72,17 @@ describe('the recipe generator, left and found again', () => {
     const title = (await recipeTitle(page).textContent()) ?? '';
     expect(generations()).toBe(1);
 
-    // Another tab, then the phone's back.
+    // The new recipe came into view; the cook scrolls back up to the form, and leaves by another
+    // tab. The phone's back finds the page where it was left, not moved to the recipe again.
+    await expect.poll(() => settledScroll(page)).toBeGreaterThan(100);
+    await page.evaluate(() => window.scrollTo(0, 60));
+    await expect.poll(() => settledScroll(page)).toBe(60);
     await tabBar(page).getByRole('link', { name: 'Frigo', exact: true }).tap();
     await showsPath(page, '/frigo');
     await page.goBack();
     await showsPath(page, '/recettes');
     await showsAsLeft(page, title);
+    await expect.poll(() => settledScroll(page)).toBe(60);
     await screenshot(page, 'generator-back');
 
     // The saved recipe's detail, then back: the same recipe, marked as saved.
