@@ -48,8 +48,16 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: 'Rechercher', exact: true }).tap();
     await showsPath(page, '/recettes');
     expect(new URL(page.url()).searchParams.get('search')).toBe('tarte');
+    // The browser's search, changed there, is found again over the one the home screen asked for.
+    const browserSearch = page.getByRole('searchbox', { name: 'Rechercher une recette' });
+    await browserSearch.fill('soupe');
+    await page.locator('article[data-recipe-id]').first().getByRole('button').first().tap();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
+    await page.goBack();
+    await expect.poll(() => browserSearch.inputValue()).toBe('soupe');
     await page.goBack();
     await showsPath(page, '/');
+    await expect.poll(() => search(page).inputValue()).toBe('  tarte ');
 
     await page.getByRole('button', { name: 'Profil', exact: true }).tap();
     await showsPath(page, '/profil');
