@@ -33,5 +33,7 @@ export const subscribeToShoppingItemsByListId = lines.follow('listId', readLiveL
 
 export const getShoppingItem = lines.get;
 export const setShoppingItem: AddOperation<ShoppingItemCreate> = lines.add;
+/** The line under an id the app made, so that writing it again changes nothing. */
+export const setShoppingItemWithId = lines.set;
 export const updateShoppingItem: UpdateOperation<ShoppingItemUpdate> = lines.update;
 export const deleteShoppingItem = lines.remove;

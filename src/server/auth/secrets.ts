@@ -1,15 +1,13 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { ID_ALPHABET } from '../../protocol/limits.ts';
+import { createHash, randomBytes } from 'node:crypto';
+import { randomId } from '../../protocol/ids.ts';
 
 export const UID_LENGTH = 28;
 const TOKEN_BYTES = 32;
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-/** 28 characters of A–Z a–z 0–9; randomInt draws without modulo bias. */
+/** 28 characters of A–Z a–z 0–9. */
 export function newUid(): string {
-  let uid = '';
-  for (let i = 0; i < UID_LENGTH; i++) uid += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
-  return uid;
+  return randomId(UID_LENGTH);
 }
 
 /** A bearer token of 256 random bits, base64url without padding (43 characters). */

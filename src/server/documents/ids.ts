@@ -1,13 +1,11 @@
-import { randomInt } from 'node:crypto';
-import { GENERATED_ID_LENGTH, ID_ALPHABET, LIMITS } from '../../protocol/limits.ts';
+import { LIMITS } from '../../protocol/limits.ts';
+import { randomId } from '../../protocol/ids.ts';
 import { ApiError } from '../errors.ts';
 import { isStorableText } from '../../protocol/values.ts';
 
 /** 20 characters of A–Z a–z 0–9 from the cryptographic source: about 119 bits. */
 export function newDocumentId(): string {
-  let id = '';
-  for (let i = 0; i < GENERATED_ID_LENGTH; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
-  return id;
+  return randomId();
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   getShoppingItem,
   getShoppingItemsByListId,
   setShoppingItem,
+  setShoppingItemWithId,
   updateShoppingItem,
 } from '../../../services/shoppingItemService.ts';
 import { findOrCreateActiveShoppingList } from '../../../services/shoppingListService.ts';
@@ -26,7 +27,7 @@ beforeAll(async () => {
 });
 
 const WRITES: ShoppingWrites = {
-  setShoppingItem,
+  setShoppingItemWithId,
   updateShoppingItem,
   deleteShoppingItem,
   getShoppingItem,
@@ -119,7 +120,8 @@ describe('the shopping list offline', () => {
     let down = true;
     const flaky: ShoppingWrites = {
       ...WRITES,
-      setShoppingItem: (item) => (down ? Promise.reject(unreachable()) : setShoppingItem(item)),
+      setShoppingItemWithId: (id, item) =>
+        down ? Promise.reject(unreachable()) : setShoppingItemWithId(id, item),
     };
     const { reachability, queue, shopping } = phone(flaky);
     reachability.set(true);
@@ -135,6 +137,37 @@ describe('the shopping list offline', () => {
     down = false;
     await shopping.flush(uid);
     expect(await stored()).toEqual(['Pain:-', 'Sel:-']);
+    expect(await queue.load(uid)).toEqual([]);
+  });
+
+  it.each([
+    ['the first write', 1],
+    ['the first write and its replay', 2],
+  ])('adds a line once when the answer to %s was lost', async (_case, lost) => {
+    // The server takes the line, but the phone hears only that it could not be reached.
+    let answersLost = lost;
+    const lossy: ShoppingWrites = {
+      ...WRITES,
+      async setShoppingItemWithId(id, item) {
+        await setShoppingItemWithId(id, item);
+        if (answersLost > 0) {
+          answersLost -= 1;
+          throw unreachable();
+        }
+      },
+    };
+    const { reachability, queue, shopping } = phone(lossy);
+    reachability.set(true);
+    const id = await shopping.add(uid, newLine('Pain'));
+    await shopping.update(uid, id, { checked: true });
+    expect(await stored()).toEqual(['Pain:-']);
+
+    for (let attempt = 0; attempt < lost; attempt++) {
+      reachability.set(true);
+      await shopping.flush(uid);
+    }
+    expect(await stored()).toEqual(['Pain:x']);
+    expect(await getShoppingItem(id)).toMatchObject({ id, label: 'Pain', checked: true });
     expect(await queue.load(uid)).toEqual([]);
   });
 

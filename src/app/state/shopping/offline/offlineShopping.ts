@@ -1,11 +1,10 @@
+import { randomId } from '../../../../protocol/ids.ts';
 import type { ShoppingItem } from '../../../../records/shoppingItem.ts';
 import { log as appLog } from '../../../log.ts';
 import { isSignedOut, isUnreachable } from '../../../store/lastKnownData.ts';
 import type { Reachability } from '../../../store/reachability.ts';
 import type { ChangeQueue } from './changeQueue.ts';
 import {
-  isOfflineLine,
-  offlineKey,
   recordChange,
   updateToSend,
   type ChangeInput,
@@ -16,7 +15,7 @@ import {
 
 /** The shopping line service's named writes, as the list screens call them. */
 export interface ShoppingWrites {
-  setShoppingItem(item: NewLine): Promise<unknown>;
+  setShoppingItemWithId(id: string, item: NewLine): Promise<void>;
   updateShoppingItem(id: string, changes: LineChanges): Promise<void>;
   deleteShoppingItem(id: string): Promise<void>;
   getShoppingItem(id: string): Promise<ShoppingItem | null>;
@@ -27,13 +26,15 @@ export interface OfflineShoppingDeps {
   queue: ChangeQueue;
   reachability: Reachability;
   now?: () => number;
-  newKey?: () => string;
+  /** Names new lines and waiting changes. */
+  newId?: () => string;
   log?: Pick<typeof appLog, 'warn'>;
 }
 
 /** The list's writes that keep working while the server cannot be reached. */
 export interface OfflineShopping {
-  add(uid: string, item: NewLine): Promise<void>;
+  /** Gives the new line's id, the same on screen, on the device and on the server. */
+  add(uid: string, item: NewLine): Promise<string>;
   update(uid: string, id: string, changes: LineChanges): Promise<void>;
   remove(uid: string, id: string): Promise<void>;
   /** Sends the waiting changes in order; stops at the first the server cannot be reached for. */
@@ -50,7 +51,7 @@ export function createOfflineShopping({
   queue,
   reachability,
   now = Date.now,
-  newKey = () => offlineKey(crypto.randomUUID()),
+  newId = randomId,
   log = appLog,
 }: OfflineShoppingDeps): OfflineShopping {
   let chain: Promise<unknown> = Promise.resolve();
@@ -62,14 +63,13 @@ export function createOfflineShopping({
 
   const keep = async (uid: string, input: ChangeInput) => {
     const waiting = await queue.load(uid);
-    await queue.replace(uid, recordChange(waiting, input, newKey(), now()));
+    await queue.replace(uid, recordChange(waiting, input, newId(), now()));
   };
 
   const write = (uid: string, input: ChangeInput, direct: () => Promise<unknown>) =>
     serial(async () => {
       const waiting = await queue.load(uid);
-      const offlineLine = input.kind !== 'add' && isOfflineLine(input.id);
-      if (reachability.get() && waiting.length === 0 && !offlineLine) {
+      if (reachability.get() && waiting.length === 0) {
         try {
           await direct();
           return;
@@ -83,7 +83,7 @@ export function createOfflineShopping({
 
   async function send(change: PendingChange): Promise<void> {
     if (change.kind === 'add') {
-      await writes.setShoppingItem(change.item);
+      await writes.setShoppingItemWithId(change.key, change.item);
     } else if (change.kind === 'delete') {
       await writes.deleteShoppingItem(change.id);
     } else {
@@ -93,7 +93,12 @@ export function createOfflineShopping({
   }
 
   return {
-    add: (uid, item) => write(uid, { kind: 'add', item }, () => writes.setShoppingItem(item)),
+    async add(uid, item) {
+      // Made here, so that a write whose answer was lost and is sent again stays one line.
+      const id = newId();
+      await write(uid, { kind: 'add', id, item }, () => writes.setShoppingItemWithId(id, item));
+      return id;
+    },
     update: (uid, id, changes) =>
       write(uid, { kind: 'update', id, changes }, () => writes.updateShoppingItem(id, changes)),
     remove: (uid, id) => write(uid, { kind: 'delete', id }, () => writes.deleteShoppingItem(id)),

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShoppingItem } from '../../../../records/shoppingItem.ts';
 import {
-  isOfflineLine,
-  offlineKey,
+  isAddedOffline,
   recordChange,
   updateToSend,
   withPendingChanges,
@@ -23,10 +22,12 @@ const newLine = (label: string) => ({ listId: 'L', ingredientId: 'temp_1', label
 /** Records the inputs one after the other, keys k1, k2… at times 1, 2… */
 function record(...inputs: ChangeInput[]): PendingChange[] {
   return inputs.reduce<PendingChange[]>(
-    (queue, input, at) => recordChange(queue, input, offlineKey(`k${at + 1}`), at + 1),
+    (queue, input, at) => recordChange(queue, input, `k${at + 1}`, at + 1),
     [],
   );
 }
+
+const add = (id: string, item = newLine(id)): ChangeInput => ({ kind: 'add', id, item });
 
 const tick = (id: string, checked = true): ChangeInput => ({
   kind: 'update',
@@ -36,29 +37,22 @@ const tick = (id: string, checked = true): ChangeInput => ({
 
 describe('recordChange', () => {
   it('keeps changes of different lines in the order they were made', () => {
-    const queue = record(
-      tick('a'),
-      { kind: 'add', item: newLine('Pain') },
-      { kind: 'delete', id: 'b' },
-    );
+    const queue = record(tick('a'), add('Pain'), { kind: 'delete', id: 'b' });
     expect(queue.map((change) => [change.kind, change.key])).toEqual([
-      ['update', offlineKey('k1')],
-      ['add', offlineKey('k2')],
-      ['delete', offlineKey('k3')],
+      ['update', 'k1'],
+      ['add', 'Pain'],
+      ['delete', 'k3'],
     ]);
   });
 
   it('folds the changes of a line added offline into its addition, or drops it with its removal', () => {
-    const added = offlineKey('k1');
-    const ticked = record({ kind: 'add', item: newLine('Pain') }, tick(added));
+    const ticked = record(add('Pain'), tick('Pain'));
     expect(ticked).toEqual([
-      { kind: 'add', key: added, item: { ...newLine('Pain'), checked: true }, at: 1 },
+      { kind: 'add', key: 'Pain', item: { ...newLine('Pain'), checked: true }, at: 1 },
     ]);
-    expect(record({ kind: 'add', item: newLine('Pain') }, { kind: 'delete', id: added })).toEqual(
-      [],
-    );
-    expect(isOfflineLine(added)).toBe(true);
-    expect(isOfflineLine('abc')).toBe(false);
+    expect(record(add('Pain'), { kind: 'delete', id: 'Pain' })).toEqual([]);
+    expect(isAddedOffline(ticked, 'Pain')).toBe(true);
+    expect(isAddedOffline(record(tick('Pain')), 'Pain')).toBe(false);
   });
 
   it('folds two updates of a line into the first place, at the later time', () => {
@@ -70,12 +64,12 @@ describe('recordChange', () => {
     expect(queue).toEqual([
       {
         kind: 'update',
-        key: offlineKey('k1'),
+        key: 'k1',
         id: 'a',
         changes: { checked: false, label: 'Lait' },
         at: 3,
       },
-      { kind: 'update', key: offlineKey('k2'), id: 'b', changes: { checked: true }, at: 2 },
+      { kind: 'update', key: 'k2', id: 'b', changes: { checked: true }, at: 2 },
     ]);
   });
 
@@ -93,14 +87,22 @@ describe('withPendingChanges', () => {
     const queue = record(
       tick('a'),
       { kind: 'delete', id: 'b' },
-      { kind: 'add', item: newLine('Pain') },
-      { kind: 'add', item: { ...newLine('Ailleurs'), listId: 'autre' } },
+      add('Pain'),
+      add('Ailleurs', { ...newLine('Ailleurs'), listId: 'autre' }),
     );
     const shown = withPendingChanges([line('a'), line('b'), line('c')], queue, 'L', (item) => item);
     expect(shown.map((item) => [item.id, item.label, item.checked])).toEqual([
       ['a', 'a', true],
       ['c', 'c', false],
-      [offlineKey('k3'), 'Pain', false],
+      ['Pain', 'Pain', false],
+    ]);
+  });
+
+  it('shows an addition the server took but whose answer was lost once, as it will be sent', () => {
+    const queue = record(add('p', newLine('Pain')), tick('p'));
+    const served = { ...line('p', { label: 'Pain', ingredientId: 'temp_1' }), emoji: '🍞' };
+    expect(withPendingChanges([served], queue, 'L', (item) => ({ ...item, emoji: '' }))).toEqual([
+      { ...served, checked: true },
     ]);
   });
 

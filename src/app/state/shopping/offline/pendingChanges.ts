@@ -11,7 +11,7 @@ export type LineChanges = Partial<NewLine>;
 export type PendingChange =
   | {
       kind: 'add';
-      /** Also the line's id on screen until the server gives it its own. */
+      /** The line's id, made on the phone: sending it twice writes the same line twice. */
       key: string;
       item: NewLine;
       at: number;
@@ -20,25 +20,20 @@ export type PendingChange =
   | { kind: 'delete'; key: string; id: string; at: number };
 
 export type ChangeInput =
-  | { kind: 'add'; item: NewLine }
+  | { kind: 'add'; id: string; item: NewLine }
   | { kind: 'update'; id: string; changes: LineChanges }
   | { kind: 'delete'; id: string };
 
-const OFFLINE_PREFIX = 'hors-ligne-';
-
-/** Whether a line on screen exists only on this device so far. */
-export function isOfflineLine(id: string): boolean {
-  return id.startsWith(OFFLINE_PREFIX);
-}
-
-export function offlineKey(random: string): string {
-  return `${OFFLINE_PREFIX}${random}`;
+/** Whether the line is the queue's own addition, which the server has not taken yet. */
+export function isAddedOffline(queue: readonly PendingChange[], id: string): boolean {
+  return queue.some((change) => change.kind === 'add' && change.key === id);
 }
 
 /**
- * The queue once `input` is recorded. A line added offline takes its later changes into its
- * own addition (or leaves the queue with its removal), so nothing sent ever names a line the
- * server has not seen; changes of one line are folded together, a removal dropping them.
+ * The queue once `input` is recorded (`key` names an update or removal). A line added offline
+ * takes its later changes into its own addition (or leaves the queue with its removal), so
+ * nothing sent ever names a line the server has not seen; changes of one line are folded
+ * together, a removal dropping them.
  */
 export function recordChange(
   queue: readonly PendingChange[],
@@ -46,9 +41,9 @@ export function recordChange(
   key: string,
   at: number,
 ): PendingChange[] {
-  if (input.kind === 'add') return [...queue, { kind: 'add', key, item: input.item, at }];
   const { id } = input;
-  if (isOfflineLine(id)) {
+  if (input.kind === 'add') return [...queue, { kind: 'add', key: id, item: input.item, at }];
+  if (isAddedOffline(queue, id)) {
     if (input.kind === 'delete') return queue.filter((change) => change.key !== id);
     return queue.map((change) =>
       change.kind === 'add' && change.key === id
@@ -81,7 +76,12 @@ export function withPendingChanges<L extends ShoppingItem>(
   let shown = [...lines];
   for (const change of queue) {
     if (change.kind === 'add') {
-      if (change.item.listId === listId) shown.push(toLine({ ...change.item, id: change.key }));
+      if (change.item.listId !== listId) continue;
+      // Already served when the server took it but its answer was lost: one line, as sent.
+      const { key, item } = change;
+      shown = shown.some((line) => line.id === key)
+        ? shown.map((line) => (line.id === key ? { ...line, ...item } : line))
+        : [...shown, toLine({ ...item, id: key })];
     } else if (change.kind === 'delete') {
       shown = shown.filter((line) => line.id !== change.id);
     } else {

@@ -3,7 +3,7 @@ import { log } from '../../../log.ts';
 import {
   deleteShoppingItem,
   getShoppingItem,
-  setShoppingItem,
+  setShoppingItemWithId,
   updateShoppingItem,
 } from '../../../services/shoppingItemService.ts';
 import { serverReachability } from '../../../store/reachability.ts';
@@ -15,7 +15,7 @@ const queue = createChangeQueue('marmito-liste');
 
 /** The list screens' writes, kept on the device while the server cannot be reached. */
 export const offlineShopping = createOfflineShopping({
-  writes: { setShoppingItem, updateShoppingItem, deleteShoppingItem, getShoppingItem },
+  writes: { setShoppingItemWithId, updateShoppingItem, deleteShoppingItem, getShoppingItem },
   queue,
   reachability: serverReachability,
 });
