@@ -10,14 +10,10 @@ import {
   screenA11yProblems,
   sheet,
 } from './helpers/kitchen.ts';
+import { boxNames } from './helpers/lines.ts';
 
 const group = (page: Page, name: string): Locator =>
   page.getByRole('list', { name, exact: true }).getByRole('checkbox');
-
-async function names(boxes: Locator): Promise<string[]> {
-  const all = await boxes.all();
-  return Promise.all(all.map(async (box) => (await box.getAttribute('aria-label')) ?? ''));
-}
 
 const summary = (page: Page) => page.getByText(/à acheter •/);
 
@@ -53,11 +49,11 @@ describe('the standalone shopping list', () => {
       await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
       await expect.poll(() => open.count()).toBe(0);
     }
-    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Beurre', 'Lait', 'Pain']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Beurre', 'Lait', 'Pain']);
     await expect.poll(() => summary(page).textContent()).toBe('3 à acheter • 0 acheté');
 
     for (const name of ['Pain', 'Beurre']) await page.getByRole('checkbox', { name }).click();
-    await expect.poll(() => names(group(page, 'Achetés'))).toEqual(['Beurre', 'Pain']);
+    await expect.poll(() => boxNames(group(page, 'Achetés'))).toEqual(['Beurre', 'Pain']);
     await expect.poll(() => summary(page).textContent()).toBe('1 à acheter • 2 achetés');
     await expect
       .poll(() => page.getByRole('button', { name: 'Ajouter au frigo (2)' }).isVisible())
@@ -66,12 +62,12 @@ describe('the standalone shopping list', () => {
     expect(await screenA11yProblems(page)).toEqual([]);
 
     await page.getByRole('button', { name: /^À acheter/ }).tap();
-    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Lait']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Lait']);
     expect(await group(page, 'Achetés').count()).toBe(0);
     await page.getByRole('button', { name: /^Tous/ }).tap();
 
     await page.getByRole('searchbox', { name: 'Rechercher un article' }).fill('PAI');
-    await expect.poll(() => names(group(page, 'Achetés'))).toEqual(['Pain']);
+    await expect.poll(() => boxNames(group(page, 'Achetés'))).toEqual(['Pain']);
     await page.getByRole('button', { name: 'Effacer', exact: true }).tap();
     await answerAlert(
       page,
@@ -83,7 +79,7 @@ describe('the standalone shopping list', () => {
       .poll(() => page.getByText('Aucun article ne correspond à votre recherche').isVisible())
       .toBe(true);
     await page.getByRole('button', { name: 'Effacer la recherche' }).tap();
-    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Lait']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Lait']);
     expect(await group(page, 'Achetés').count()).toBe(0);
     await expect.poll(() => summary(page).textContent()).toBe('1 à acheter • 0 acheté');
     expect(pageErrorsOf(page)).toEqual([]);
@@ -127,7 +123,7 @@ describe('the standalone shopping list', () => {
     await openDirectly(page, '/liste');
     await addThroughSheet(page, 'Ajouter un article', 'Ajouter un article', 'Oeufs', '12');
     // The empty list's own add button goes once the first line is drawn.
-    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Oeufs']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Oeufs']);
     await page.getByRole('button', { name: 'Ajouter un article', exact: true }).tap();
     const open = sheet(page, 'Ajouter un article');
     await expect.poll(() => open.isVisible()).toBe(true);
@@ -136,6 +132,6 @@ describe('the standalone shopping list', () => {
     expect(await screenA11yProblems(page)).toEqual([]);
     await page.goBack();
     await expect.poll(() => open.count()).toBe(0);
-    await expect.poll(() => names(group(page, 'À acheter'))).toEqual(['Oeufs']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Oeufs']);
   });
 });

@@ -4,18 +4,12 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { addThroughSheet, openTab } from './helpers/kitchen.ts';
+import { boxNames } from './helpers/lines.ts';
 import { setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 
 /** Each line as the cook reads it: its name, and "x" once ticked. */
-async function shownLines(page: Page): Promise<string[]> {
-  const boxes = await page.getByRole('list', { name: 'Articles' }).getByRole('checkbox').all();
-  return Promise.all(
-    boxes.map(async (box) => {
-      const name = (await box.getAttribute('aria-label')) ?? '';
-      return (await box.isChecked()) ? `${name} x` : name;
-    }),
-  );
-}
+const shownLines = (page: Page) =>
+  boxNames(page.getByRole('list', { name: 'Articles' }).getByRole('checkbox'), { ticks: true });
 
 const sorted = async (page: Page) => (await shownLines(page)).sort();
 const add = (page: Page, name: string, quantity: string) =>

@@ -4,6 +4,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
+import { boxNames } from './helpers/lines.ts';
 import {
   addThroughSheet,
   answerAlert,
@@ -21,10 +22,7 @@ const lines = (page: Page): Locator =>
 const line = (page: Page, name: string): Locator =>
   lines(page).filter({ has: page.getByRole('checkbox', { name, exact: true }) });
 
-async function shownNames(page: Page): Promise<string[]> {
-  const boxes = await lines(page).getByRole('checkbox').all();
-  return Promise.all(boxes.map(async (box) => (await box.getAttribute('aria-label')) ?? ''));
-}
+const shownNames = (page: Page) => boxNames(lines(page).getByRole('checkbox'));
 
 async function tick(page: Page, name: string): Promise<void> {
   await line(page, name).getByRole('checkbox').click();
