@@ -1,9 +1,16 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { addThroughSheet, openTab } from './helpers/kitchen.ts';
+import {
+  addThroughSheet,
+  answerAlert,
+  documentsWhere,
+  fixRandom,
+  openTab,
+} from './helpers/kitchen.ts';
 import { boxNames } from './helpers/lines.ts';
 import { setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 
@@ -19,10 +26,13 @@ const badge = (page: Page) => page.getByRole('status', { name: 'Modifications en
 describe('the shopping list in a shop with no signal', () => {
   let phone: Page;
   let other: Page;
+  let session: StoredSession;
 
   beforeEach(async () => {
-    const session = await createSignedInAccount({ diets: [] });
+    session = await createSignedInAccount({ diets: [] });
     phone = await newPhonePage();
+    // Every draw takes the first item and quantity: the dairy slot offers "Lait" "1L".
+    await fixRandom(phone, 0);
     other = await newPhonePage();
     await useStoredSession(phone, session);
     await useStoredSession(other, session);
@@ -60,6 +70,70 @@ describe('the shopping list in a shop with no signal', () => {
       .toEqual(['Beurre', 'Lait x', 'Pain']);
     await expect.poll(() => badge(phone).count()).toBe(0);
     await expect.poll(() => sorted(phone)).toEqual(['Beurre', 'Lait x', 'Pain']);
+    expect([...pageErrorsOf(phone), ...pageErrorsOf(other)]).toEqual([]);
+  });
+
+  it('merges with the other phone field by field: its last tick wins, nothing typed is lost', async () => {
+    await openTab(phone, 'Liste', '/ingredients');
+    await waitForServiceWorker(phone);
+    await add(phone, 'Lait', '1 L');
+    await add(phone, 'Beurre', '250 g');
+    await add(phone, 'Œufs', '12');
+    await phone.getByRole('checkbox', { name: 'Lait', exact: true }).click();
+    await openTab(other, 'Liste', '/ingredients');
+    await expect.poll(() => sorted(other)).toEqual(['Beurre', 'Lait x', 'Œufs']);
+
+    await setNetwork(phone, false);
+    await phone.getByRole('checkbox', { name: 'Lait', exact: true }).click();
+    await add(phone, 'Pain', '2');
+    await expect.poll(() => badge(phone).innerText()).toBe('2 modifications en attente');
+    // Meanwhile in the other phone's hands: Beurre ticked, Œufs removed, Sel added.
+    await other.getByRole('checkbox', { name: 'Beurre', exact: true }).click();
+    await other.getByRole('button', { name: 'Supprimer Œufs', exact: true }).click();
+    await add(other, 'Sel', '1');
+    await expect.poll(() => sorted(other)).toEqual(['Beurre x', 'Lait x', 'Sel']);
+
+    await setNetwork(phone, true);
+    const merged = ['Beurre x', 'Lait', 'Pain', 'Sel'];
+    await expect.poll(() => sorted(other), { timeout: 5_000 }).toEqual(merged);
+    await expect.poll(() => sorted(phone)).toEqual(merged);
+    await expect.poll(() => badge(phone).count()).toBe(0);
+    expect([...pageErrorsOf(phone), ...pageErrorsOf(other)]).toEqual([]);
+  });
+
+  it('puts a quick suggestion on the list offline, and says why bought lines stay off the pantry', async () => {
+    await openTab(phone, 'Liste', '/ingredients');
+    await waitForServiceWorker(phone);
+    await add(phone, 'Pain', '2');
+    await expect.poll(() => sorted(phone)).toEqual(['Pain']);
+
+    await setNetwork(phone, false);
+    await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await expect.poll(() => sorted(phone)).toEqual(['Lait', 'Pain']);
+    await expect.poll(() => badge(phone).innerText()).toBe('1 modification en attente');
+    await phone.getByRole('checkbox', { name: 'Pain', exact: true }).click();
+    await phone.getByRole('button', { name: 'Ajouter au frigo' }).tap();
+    await answerAlert(
+      phone,
+      'Hors connexion',
+      'OK',
+      'Le frigo ne peut pas être modifié sans connexion : les articles cochés restent sur la liste. Réessayez au retour de la connexion.',
+    );
+    await phone.getByRole('button', { name: 'Supprimer Pain', exact: true }).click();
+    await answerAlert(
+      phone,
+      'Article acheté',
+      'Annuler',
+      "Sans connexion, l'article ne peut pas être ajouté au frigo. Le supprimer quand même de la liste ?",
+    );
+    await expect.poll(() => sorted(phone)).toEqual(['Lait', 'Pain x']);
+    await screenshot(phone, 'liste-suggestion-hors-connexion');
+
+    await setNetwork(phone, true);
+    await openTab(other, 'Liste', '/ingredients');
+    await expect.poll(() => sorted(other), { timeout: 5_000 }).toEqual(['Lait', 'Pain x']);
+    await expect.poll(() => badge(phone).count()).toBe(0);
+    expect(await documentsWhere(session, 'pantryItems', 'userId', session.user.uid)).toEqual([]);
     expect([...pageErrorsOf(phone), ...pageErrorsOf(other)]).toEqual([]);
   });
 });

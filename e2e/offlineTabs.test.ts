@@ -1,33 +1,81 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
-import type { StoredSession } from './helpers/accounts.ts';
-import { newPhonePage } from './helpers/browser.ts';
+import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { createDocument, nowTimestamp, openTab } from './helpers/kitchen.ts';
 import { setNetwork, waitForServiceWorker } from './helpers/offline.ts';
+import { dayOnPhone, planMeal, plannerMeals, starterRecipeId } from './helpers/planning.ts';
+import type { ShownDay } from './helpers/planning.ts';
 import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
 
-const TABS = [
-  ['Liste', '/ingredients', 'Suggestions rapides'],
-  ['Recettes', '/recettes', 'Recettes'],
-  ['Frigo', '/frigo', 'Mon frigo'],
-  ['Planifier', '/planificateur', 'Planificateur'],
-] as const;
-
-/** The pantry's cards, as the cook reads them. */
-const pantryCards = (page: Page) =>
-  page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem').allInnerTexts();
-
 const OFFLINE = 'Hors connexion : les dernières données connues sont affichées, en lecture seule.';
+const MEAL = 'Pâté chinois';
+
+/** What each main tab shows of the account's data, as the cook reads it. */
+const TABS: readonly {
+  tab: string;
+  path: string;
+  heading: string;
+  shows: (page: Page, today: ShownDay) => Promise<unknown>;
+  expected: unknown;
+}[] = [
+  {
+    tab: 'Accueil',
+    path: '/',
+    heading: 'Accueil',
+    shows: (page) =>
+      page.getByRole('region', { name: "Votre menu d'aujourd'hui" }).getByText(MEAL).count(),
+    expected: 1,
+  },
+  {
+    tab: 'Recettes',
+    path: '/recettes',
+    heading: 'Recettes',
+    // It opens on the generator; the recipes suggested from the pantry are one chip away.
+    shows: async (page) => {
+      await page.getByRole('tab', { name: 'Suggérées', exact: true }).click();
+      return (await page.locator('article[data-recipe-id]').count()) > 0;
+    },
+    expected: true,
+  },
+  {
+    tab: 'Frigo',
+    path: '/frigo',
+    heading: 'Mon frigo',
+    shows: (page) =>
+      page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem').allInnerTexts(),
+    expected: [expect.stringContaining('Lait')],
+  },
+  {
+    tab: 'Planifier',
+    path: '/planificateur',
+    heading: 'Planificateur',
+    shows: (page, today) => plannerMeals(page, today.section),
+    expected: [`Souper : ${MEAL}`],
+  },
+];
+
+async function visitTabs(page: Page, today: ShownDay, notice: string | null): Promise<void> {
+  for (const { tab, path, heading, shows, expected } of TABS) {
+    await tabBar(page).getByRole('link', { name: tab, exact: true }).tap();
+    await showsPath(page, path);
+    await showsHeading(page, heading);
+    await expect.poll(() => shows(page, today), { message: tab }).toEqual(expected);
+    if (notice === null) continue;
+    await expect
+      .poll(() => page.getByRole('note', { name: 'Hors connexion' }).innerText())
+      .toBe(notice);
+    await screenshot(page, `offline-${path.slice(1) || 'accueil'}`);
+  }
+}
 
 describe('the app without a network', () => {
   let page: Page;
-  let session: StoredSession;
 
   beforeEach(async () => {
     page = await newPhonePage();
-    session = await createSignedInAccount({ diets: ['Végétarien'] });
+    const session = await createSignedInAccount({ diets: [] });
     await createDocument(session, 'pantryItems', {
       userId: session.user.uid,
       ingredientId: 'ing_004_lait',
@@ -37,33 +85,32 @@ describe('the app without a network', () => {
       addedAt: nowTimestamp(),
     });
     await useStoredSession(page, session);
+    await openApp(page, '/');
+    await waitForLanding(page);
+    await planMeal(
+      session,
+      await dayOnPhone(page, 0),
+      'Souper',
+      await starterRecipeId(session, MEAL),
+    );
   });
 
-  it('opens from a reload of each main tab, with the last data read and a notice', async () => {
+  it('opens from a reload of each main tab, each showing its last data read-only with a notice', async () => {
+    const today = await dayOnPhone(page, 0);
     // Each tab read once online: what it shows offline is what it read then.
     await openTab(page, 'Frigo', '/frigo');
     await waitForServiceWorker(page);
-    await expect.poll(() => pantryCards(page)).toEqual([expect.stringContaining('Lait')]);
-    for (const [tab, path, heading] of TABS) {
-      await tabBar(page).getByRole('link', { name: tab, exact: true }).tap();
-      await showsPath(page, path);
-      await showsHeading(page, heading);
-    }
+    await visitTabs(page, today, null);
 
     await setNetwork(page, false);
-    for (const path of ['/', ...TABS.map(([, tabPath]) => tabPath)]) {
+    for (const { path } of TABS) {
       await openApp(page, path);
       // The start-up lands on the home tab, as it does online.
       await waitForLanding(page);
       await showsHeading(page, 'Accueil');
       await showsSelectedTab(page, 'Accueil');
     }
-    await tabBar(page).getByRole('link', { name: 'Frigo', exact: true }).tap();
-    await showsHeading(page, 'Mon frigo');
-    await expect.poll(() => pantryCards(page)).toEqual([expect.stringContaining('Lait')]);
-    await expect
-      .poll(() => page.getByRole('note', { name: 'Hors connexion' }).innerText())
-      .toBe(OFFLINE);
-    await screenshot(page, 'offline-frigo');
+    await visitTabs(page, today, OFFLINE);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 });

@@ -112,18 +112,21 @@ describe('the shopping list tab', () => {
     await addItem(page, 'Farine', '1 kg');
     await tick(page, 'Pommes');
     await tick(page, 'Farine');
-    // The phone loses its network at the till: every move fails.
-    await page.context().setOffline(true);
+    // The server refuses every pantry write: every move fails.
+    const refused = '**/api/db/pantryItems**';
+    await page.route(refused, (route) =>
+      route.fulfill({ status: 500, json: { code: 'internal', message: 'panne' } }),
+    );
     await page.getByRole('button', { name: 'Ajouter au frigo' }).tap();
     await answerAlert(page, 'Erreur', 'OK', "2 article(s) n'ont pas pu être ajouté(s) au frigo.");
     expect(await page.getByRole('alertdialog', { name: 'Articles ajoutés au frigo' }).count()).toBe(
       0,
     );
-    await page.context().setOffline(false);
+    await page.unroute(refused);
     expect(await shownNames(page)).toEqual(expect.arrayContaining(['Pommes', 'Farine']));
     expect(await pantry()).toEqual([]);
 
-    // Back online, the same lines move, and are offered for removal, once.
+    // Answered again, the same lines move, and are offered for removal, once.
     await page.getByRole('button', { name: 'Ajouter au frigo' }).tap();
     await answerAlert(
       page,

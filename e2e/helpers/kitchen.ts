@@ -83,9 +83,14 @@ const StoredDocuments = z.object({
 export type StoredDocument = z.infer<typeof StoredDocuments>['documents'][number];
 const Created = z.object({ id: z.string() });
 
-async function api(session: StoredSession, path: string, body: unknown): Promise<unknown> {
+async function api(
+  session: StoredSession,
+  path: string,
+  body: unknown,
+  method = 'POST',
+): Promise<unknown> {
   const response = await fetch(new URL(path, baseUrl()), {
-    method: 'POST',
+    method,
     headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
     body: JSON.stringify(body),
   });
@@ -116,9 +121,19 @@ export async function createDocument(
   return Created.parse(await api(session, `/api/db/${collection}`, { data })).id;
 }
 
-/** A stored timestamp of now, in the wire's form. */
-export function nowTimestamp(): Record<string, unknown> {
-  return { $timestamp: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 } };
+/** Writes a document under an id the app would give it, as the account itself. */
+export async function setDocument(
+  session: StoredSession,
+  collection: string,
+  id: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  await api(session, `/api/db/${collection}/${encodeURIComponent(id)}`, { data }, 'PUT');
+}
+
+/** A stored timestamp, in the wire's form: now unless told. */
+export function nowTimestamp(at = Date.now()): Record<string, unknown> {
+  return { $timestamp: { seconds: Math.floor(at / 1000), nanoseconds: 0 } };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { MONTH_NAMES, WEEK_DAY_NAMES } from '../../src/app/calendar/calendar.ts';
 import type { StoredSession } from './accounts.ts';
-import { documentsWhere, sheet } from './kitchen.ts';
+import { documentsWhere, nowTimestamp, setDocument, sheet } from './kitchen.ts';
 
 export interface ShownDay {
   /** As the dialog and the home tab write it: "5 janvier". */
@@ -119,4 +119,22 @@ export async function detailMeals(page: Page): Promise<string[]> {
     .getByRole('button', { name: /^Modifier / })
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.replace(/^Modifier /, '').replace(' du ', ' '));
+}
+
+/** Plans a recipe on a day, as the planner stores it: at the day's local midnight. */
+export async function planMeal(
+  session: StoredSession,
+  day: ShownDay,
+  mealType: string,
+  recipeId: string,
+): Promise<void> {
+  // The journeys run in the phone's zone, so the day's midnight here is the phone's.
+  const midnight = new Date(`${day.key}T00:00:00`).getTime();
+  await setDocument(session, 'mealSlots', `${session.user.uid}_${day.slotDay}_${mealType}`, {
+    userId: session.user.uid,
+    date: nowTimestamp(midnight),
+    mealType,
+    recipeId,
+    notes: '',
+  });
 }

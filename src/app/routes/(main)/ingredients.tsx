@@ -30,9 +30,9 @@ export function Ingredients() {
 
   const handleQuickPress = (pressed: QuickSuggestion) =>
     runExclusive(suggestionKey(pressed), async () => {
-      if (!list) return;
+      if (!list || !model.uid) return;
       try {
-        await addSuggestionToList(list.id, pressed);
+        await addSuggestionToList(model.uid, list.id, pressed);
       } catch {
         Alert.alert('Erreur', "Impossible d'ajouter l'article.");
         return;

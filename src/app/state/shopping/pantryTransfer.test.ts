@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../../backend-client/index.ts';
 import type { PantryItemCreate } from '../../../records/pantryItem.ts';
 import {
   getPantryItemsByUserId,
@@ -96,7 +97,7 @@ describe('moving the ticked lines', () => {
       { id: 'b', ingredientId: 'ing_riz', label: 'Riz', quantity: 250, unit: 'grammes' },
     ];
     const outcome = await moveLinesToPantry(uid, lines);
-    expect(outcome).toEqual({ moved: lines, failed: [] });
+    expect(outcome).toEqual({ moved: lines, failed: [], unreachable: false });
     expect(await pantryOf(uid)).toEqual([
       { ingredientId: 'ing_riz', quantity: 750, unit: 'g', notes: undefined },
     ]);
@@ -121,6 +122,20 @@ describe('moving the ticked lines', () => {
       'ing_c',
     ]);
     expect(errors).toHaveBeenCalledWith('Erreur ajout article b au frigo:', expect.any(Error));
+    expect(outcome.unreachable).toBe(false);
     errors.mockRestore();
+  });
+
+  it('stops at the first line the server cannot be reached for, the rest failing untried', async () => {
+    const { uid } = await backend.switchToNewAccount();
+    const tried: string[] = [];
+    const lines = ['a', 'b', 'c'].map((id) => ({ id, ingredientId: `ing_${id}`, label: id }));
+    const outcome = await moveLinesToPantry(uid, lines, async (user, line) => {
+      tried.push(line.id);
+      if (line.id === 'b') throw new BackendError('unavailable', 'the backend cannot be reached');
+      await addItemToPantry(user, line);
+    });
+    expect(tried).toEqual(['a', 'b']);
+    expect(outcome).toEqual({ moved: [lines[0]], failed: lines.slice(1), unreachable: true });
   });
 });

@@ -6,6 +6,7 @@ import {
   updatePantryItem,
 } from '../../services/pantryItemService.ts';
 import { log } from '../../log.ts';
+import { isUnreachable } from '../../store/lastKnownData.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 
 type TransferLine = Pick<ShoppingLine, 'ingredientId' | 'label' | 'quantity' | 'unit'>;
@@ -48,21 +49,31 @@ export async function addItemToPantry(userId: string, line: TransferLine): Promi
 export interface TransferOutcome<T> {
   moved: T[];
   failed: T[];
+  /** The server could not be reached: the lines from there on were not tried. */
+  unreachable: boolean;
 }
 
-/** Moves lines one after the other, so that two lines of one ingredient meet in one record. */
+/**
+ * Moves lines one after the other, so that two lines of one ingredient meet in one record. Once
+ * the server cannot be reached the rest fail with it, untried.
+ */
 export async function moveLinesToPantry<T extends TransferLine & { id: string }>(
   userId: string,
   lines: readonly T[],
   move: (userId: string, line: T) => Promise<void> = addItemToPantry,
 ): Promise<TransferOutcome<T>> {
-  const outcome: TransferOutcome<T> = { moved: [], failed: [] };
+  const outcome: TransferOutcome<T> = { moved: [], failed: [], unreachable: false };
   for (const line of lines) {
+    if (outcome.unreachable) {
+      outcome.failed.push(line);
+      continue;
+    }
     try {
       await move(userId, line);
       outcome.moved.push(line);
     } catch (error) {
-      log.error(`Erreur ajout article ${line.id} au frigo:`, error);
+      outcome.unreachable = isUnreachable(error);
+      if (!outcome.unreachable) log.error(`Erreur ajout article ${line.id} au frigo:`, error);
       outcome.failed.push(line);
     }
   }

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getIngredient, getIngredientsByIds } from '../../services/ingredientService.ts';
 import { getShoppingItemsByListId } from '../../services/shoppingItemService.ts';
 import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
@@ -6,6 +7,8 @@ import { startAppBackend } from '../../services/testing/appBackend.ts';
 import type { AppBackend } from '../../services/testing/appBackend.ts';
 import { addSuggestionToList } from './quickAdd.ts';
 import type { QuickSuggestion } from './quickSuggestions.ts';
+import { serverReachability } from '../../store/reachability.ts';
+import { offlineShopping } from './offline/usePendingShopping.ts';
 
 let backend: AppBackend;
 beforeAll(async () => {
@@ -29,7 +32,7 @@ async function linesAfter(label: string, subLabel: string, key: QuickSuggestion[
   const { uid } = await backend.switchToNewAccount();
   const list = await findOrCreateActiveShoppingList(uid);
   if (!list) throw new Error('no list');
-  await addSuggestionToList(list.id, suggestion(label, subLabel, key));
+  await addSuggestionToList(uid, list.id, suggestion(label, subLabel, key));
   const items = await getShoppingItemsByListId(list.id);
   const entries = await getIngredientsByIds(items.map((item) => item.ingredientId));
   return items.map((item) => ({ ...item, ingredient: entries[item.ingredientId] }));
@@ -67,4 +70,23 @@ describe('a quick suggestion', () => {
       });
     },
   );
+
+  it('goes on the list by its label while the server cannot be reached, and is sent later', async () => {
+    const { uid } = await backend.switchToNewAccount();
+    const list = await findOrCreateActiveShoppingList(uid);
+    if (!list) throw new Error('no list');
+    const cut = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    // A name never looked up: the device knows nothing of it.
+    await addSuggestionToList(uid, list.id, suggestion('Beurre', '250g', 'laitier'));
+    cut.mockRestore();
+    expect(serverReachability.get()).toBe(false);
+    expect(await getShoppingItemsByListId(list.id)).toEqual([]);
+
+    serverReachability.set(true);
+    await offlineShopping.flush(uid);
+    const [line, ...others] = await getShoppingItemsByListId(list.id);
+    expect(others).toEqual([]);
+    expect(line).toMatchObject({ label: 'Beurre', quantity: 250, unit: 'g', checked: false });
+    expect(line?.ingredientId).toMatch(/^temp_/);
+  });
 });

@@ -1,9 +1,12 @@
+import { makeTempIngredientId } from '../../../records/ingredient.ts';
 import { getDefaultUnit, parseQuantityText } from '../../../records/units.ts';
 import { isUnit } from '../../../records/vocabulary.ts';
 import { setIngredientCategoryForUser } from '../../services/ingredientCategoryForUser.ts';
 import { findIngredientByName, setIngredient } from '../../services/ingredientService.ts';
-import { setShoppingItem } from '../../services/shoppingItemService.ts';
 import { log } from '../../log.ts';
+import { isUnreachable } from '../../store/lastKnownData.ts';
+import type { OfflineShopping } from './offline/offlineShopping.ts';
+import { offlineShopping } from './offline/usePendingShopping.ts';
 import { SUGGESTION_CATEGORIES } from './quickSuggestions.ts';
 import type { QuickSuggestion } from './quickSuggestions.ts';
 
@@ -32,15 +35,30 @@ async function linkSuggestion(suggestion: QuickSuggestion, unit: string | undefi
   return found.id;
 }
 
-/** Puts a suggestion on the list as a new line; throws when it could not be written. */
+/** The catalogue entry, or, while the catalogue cannot be reached, a line named by its label. */
+async function linkWhenReachable(suggestion: QuickSuggestion, unit: string | undefined) {
+  try {
+    return await linkSuggestion(suggestion, unit);
+  } catch (error) {
+    if (!isUnreachable(error)) throw error;
+    return makeTempIngredientId();
+  }
+}
+
+/**
+ * Puts a suggestion on the list as a new line, kept on the device while the server cannot be
+ * reached; throws when it could not be written.
+ */
 export async function addSuggestionToList(
+  uid: string,
   listId: string,
   suggestion: QuickSuggestion,
+  shopping: Pick<OfflineShopping, 'add'> = offlineShopping,
 ): Promise<void> {
   const { quantity, unit } = parseQuantityText(suggestion.subLabel, { fillUnit: false });
   try {
-    const ingredientId = await linkSuggestion(suggestion, unit);
-    await setShoppingItem({
+    const ingredientId = await linkWhenReachable(suggestion, unit);
+    await shopping.add(uid, {
       listId,
       ingredientId,
       label: suggestion.label,

@@ -4,13 +4,11 @@ import type { ShoppingList } from '../../../records/shoppingList.ts';
 import { parseQuantityText } from '../../../records/units.ts';
 import { getIngredientsByIds } from '../../services/ingredientService.ts';
 import type { ShoppingItem } from '../../../records/shoppingItem.ts';
-import {
-  deleteShoppingItem,
-  subscribeToShoppingItemsByListId,
-} from '../../services/shoppingItemService.ts';
+import { subscribeToShoppingItemsByListId } from '../../services/shoppingItemService.ts';
 import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
 import { Alert } from '../../ui/Alert.tsx';
 import { log } from '../../log.ts';
+import { serverReachability } from '../../store/reachability.ts';
 import { useAuthStore } from '../authStore.ts';
 import { useExclusive } from '../useExclusive.ts';
 import { useLiveSubscription } from '../useLiveQuery.ts';
@@ -29,6 +27,10 @@ async function linesOfDelivery(items: readonly ShoppingItem[]): Promise<Shopping
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const TRANSFER = 'transfer';
+
+/** The pantry has no queue on the device: offline, bought lines stay ticked on the list. */
+const PANTRY_OFFLINE =
+  'Le frigo ne peut pas être modifié sans connexion : les articles cochés restent sur la liste. Réessayez au retour de la connexion.';
 export const ADD = 'add';
 
 export interface ShoppingListModel {
@@ -133,6 +135,17 @@ export function useShoppingListModel(): ShoppingListModel {
         void remove();
         return;
       }
+      if (!serverReachability.get()) {
+        Alert.alert(
+          'Article acheté',
+          "Sans connexion, l'article ne peut pas être ajouté au frigo. Le supprimer quand même de la liste ?",
+          [
+            { text: 'Annuler', style: 'cancel' },
+            { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
+          ],
+        );
+        return;
+      }
       const moveThenRemove = async () => {
         try {
           if (line.ingredientId !== '') await moveLine(uid, line);
@@ -163,10 +176,16 @@ export function useShoppingListModel(): ShoppingListModel {
           Alert.alert('Info', 'Aucun article coché à ajouter au frigo.');
           return;
         }
-        const { moved, failed } = await moveLinesToPantry(uid, ticked);
+        if (!serverReachability.get()) {
+          Alert.alert('Hors connexion', PANTRY_OFFLINE);
+          return;
+        }
+        const { moved, failed, unreachable } = await moveLinesToPantry(uid, ticked);
         await pause(100);
         // Only the lines really moved are counted and offered for removal: a failed one stays.
-        if (failed.length > 0) {
+        if (unreachable) {
+          Alert.alert('Hors connexion', PANTRY_OFFLINE);
+        } else if (failed.length > 0) {
           Alert.alert(
             'Erreur',
             `${failed.length} article(s) n'ont pas pu être ajouté(s) au frigo.`,
@@ -178,7 +197,7 @@ export function useShoppingListModel(): ShoppingListModel {
           const removeMoved = async () => {
             for (const line of moved) {
               try {
-                await deleteShoppingItem(line.id);
+                await offlineShopping.remove(uid, line.id);
               } catch (error) {
                 log.error(`Erreur suppression article ${line.id}:`, error);
               }
