@@ -1,7 +1,10 @@
 import type { CollectionName } from '../../protocol/collections.ts';
-import type { SqlExecutor } from '../storage/engine.ts';
+import type { QueryOptions, SqlExecutor } from '../storage/engine.ts';
 import { SqlParams, filterSql, type Filter } from './filters.ts';
 import type { StoredFields } from './storedValues.ts';
+
+/** Statements that reach one row by its key: planned once (see `QueryOptions`). */
+const BY_KEY: QueryOptions = { byKey: true };
 
 /** One row of the documents table. */
 export interface StoredDocument {
@@ -20,6 +23,7 @@ export async function selectDocument(
   const rows = await db.query<{ body: StoredFields }>(
     `SELECT body FROM documents WHERE collection = $1 AND id = $2${lock}`,
     [collection, id],
+    BY_KEY,
   );
   return rows[0]?.body ?? null;
 }
@@ -110,7 +114,7 @@ export async function insertDocument(
     [collection, id, bodyJson],
     notice,
   );
-  return (await db.query(sql, params)).length === 1;
+  return (await db.query(sql, params, BY_KEY)).length === 1;
 }
 
 export async function upsertDocument(
@@ -123,6 +127,7 @@ export async function upsertDocument(
     `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
      ON CONFLICT (collection, id) DO UPDATE SET body = EXCLUDED.body, updated_at = now()`,
     [collection, id, bodyJson],
+    BY_KEY,
   );
 }
 
@@ -134,6 +139,7 @@ export async function deleteDocument(
   const rows = await db.query(
     'DELETE FROM documents WHERE collection = $1 AND id = $2 RETURNING id',
     [collection, id],
+    BY_KEY,
   );
   return rows.length === 1;
 }
@@ -161,6 +167,7 @@ export async function selectVersioned(
   const rows = await db.query<{ body: StoredFields; version: string }>(
     'SELECT body, xmin::text AS version FROM documents WHERE collection = $1 AND id = $2',
     [collection, id],
+    BY_KEY,
   );
   return rows[0] ?? null;
 }
@@ -189,7 +196,7 @@ export async function replaceIfVersion(
     [collection, id, bodyJson, version],
     notice,
   );
-  return (await db.query(sql, params)).length === 1;
+  return (await db.query(sql, params, BY_KEY)).length === 1;
 }
 
 export async function deleteIfVersion(
@@ -204,5 +211,5 @@ export async function deleteIfVersion(
     [collection, id, version],
     notice,
   );
-  return (await db.query(sql, params)).length === 1;
+  return (await db.query(sql, params, BY_KEY)).length === 1;
 }

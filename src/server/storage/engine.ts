@@ -1,8 +1,17 @@
+export interface QueryOptions {
+  /**
+   * The statement reaches its rows through the primary key alone, so its best plan is the same
+   * at any table size: an engine may plan it once and keep the plan.
+   */
+  byKey?: boolean;
+}
+
 /** What the rest of the server needs of a database: one SQL dialect (PostgreSQL's), two engines. */
 export interface SqlExecutor {
   query<Row extends object = Record<string, unknown>>(
     sql: string,
     params?: readonly unknown[],
+    options?: QueryOptions,
   ): Promise<Row[]>;
 }
 

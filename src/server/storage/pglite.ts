@@ -57,9 +57,9 @@ export async function openPglite(
   }, options.maintenance ?? DEFAULT_MAINTENANCE);
   return {
     kind: 'pglite',
-    query: (sql, params) => {
+    query: (sql, params, queryOptions) => {
       maintenance.noteStatement(sql);
-      return statements.query(sql, params);
+      return statements.query(sql, params, queryOptions);
     },
     transaction: (fn) => {
       maintenance.noteTransaction();

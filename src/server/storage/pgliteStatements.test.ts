@@ -49,24 +49,65 @@ describe('prepared statements on the embedded engine', () => {
     }
   });
 
-  it('send what is asked in one turn in one exchange, each statement failing on its own', async () => {
-    const select = `SELECT id FROM t2 WHERE id = $1`;
-    await runner.query(select, ['a']);
-    const exchanges = vi.spyOn(db, 'execProtocol');
-    const asked = Array.from({ length: 30 }, (_, i) =>
-      i === 10
-        ? runner.query(`INSERT INTO t2 (id) VALUES ($1)`, ['b'])
-        : runner.query(select, [i % 2 ? 'b' : 'a']),
-    );
-    const settled = await Promise.allSettled(asked);
-    const refused = settled.flatMap((s, i) =>
-      s.status === 'rejected' ? [[i, (s.reason as { code?: unknown }).code]] : [],
-    );
-    expect(refused).toEqual([[10, '23505']]);
-    expect(settled[11]).toEqual({ status: 'fulfilled', value: [{ id: 'b' }] });
-    // The insert was new, so it was prepared first: two exchanges for the thirty.
-    expect(exchanges).toHaveBeenCalledTimes(2);
-    exchanges.mockRestore();
+  it.each([
+    ['none fails', null, 1],
+    // The shared transaction is rolled back and each statement sent again on its own.
+    ['one fails', 10, 3],
+  ])(
+    'send what is asked in one turn in one exchange, each failing on its own (%s)',
+    async (_, failing, exchangesMade) => {
+      const select = `SELECT id FROM t2 WHERE id = $1`;
+      const insert = `INSERT INTO t2 (id) VALUES ($1) ON CONFLICT DO NOTHING`;
+      // Every statement prepared first, the transaction's own too.
+      await Promise.all([
+        runner.query(select, ['a']),
+        runner.query(insert, ['b']),
+        runner.query(`INSERT INTO t2 (id) VALUES ($1)`, [`c-${String(failing)}`]),
+      ]);
+      const exchanges = vi.spyOn(db, 'execProtocol');
+      const asked = Array.from({ length: 30 }, (_, i) =>
+        i === failing
+          ? runner.query(`INSERT INTO t2 (id) VALUES ($1)`, [`c-${String(failing)}`])
+          : i === 12
+            ? runner.query(insert, [`new-${String(failing)}`])
+            : runner.query(select, [i % 2 ? 'b' : 'a']),
+      );
+      const settled = await Promise.allSettled(asked);
+      const refused = settled.flatMap((s, i) =>
+        s.status === 'rejected' ? [[i, (s.reason as { code?: unknown }).code]] : [],
+      );
+      expect(refused).toEqual(failing === null ? [] : [[failing, '23505']]);
+      expect(settled[11]).toEqual({ status: 'fulfilled', value: [{ id: 'b' }] });
+      expect(exchanges).toHaveBeenCalledTimes(exchangesMade);
+      exchanges.mockRestore();
+      expect(await runner.query(select, [`new-${String(failing)}`])).toHaveLength(1);
+    },
+  );
+
+  it('commit what is asked in one turn once, in one transaction', async () => {
+    const xid = `SELECT pg_current_xact_id()::text AS x`;
+    const once = await Promise.all(Array.from({ length: 5 }, () => runner.query(xid)));
+    expect(new Set(once.map((rows) => JSON.stringify(rows))).size).toBe(1);
+    const later = await runner.query(xid);
+    expect(later).not.toEqual(once[0]);
+  });
+
+  it('plan key statements once and every other for its values, within one exchange', async () => {
+    const mode = 'SHOW plan_cache_mode';
+    type Mode = { plan_cache_mode: string };
+    const asked = [
+      runner.query<Mode>(mode),
+      runner.query<Mode>(mode, [], { byKey: true }),
+      runner.query<Mode>(mode),
+      runner.query<Mode>(mode, [], { byKey: true }),
+    ];
+    expect((await Promise.all(asked)).map((rows) => rows[0]?.plan_cache_mode)).toEqual([
+      'force_custom_plan',
+      'force_generic_plan',
+      'force_custom_plan',
+      'force_generic_plan',
+    ]);
+    expect(await runner.query(mode)).toEqual([{ plan_cache_mode: 'force_custom_plan' }]);
   });
 
   it('keep working past the number of statements kept prepared', async () => {

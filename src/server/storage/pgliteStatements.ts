@@ -1,4 +1,5 @@
 import { parse, protocol, type PGlite } from '@electric-sql/pglite';
+import type { QueryOptions } from './engine.ts';
 
 type BackendMessage = Awaited<ReturnType<PGlite['execProtocol']>>['messages'][number];
 
@@ -12,6 +13,7 @@ interface Prepared {
 interface Pending {
   sql: string;
   params: readonly unknown[];
+  byKey: boolean;
   resolve(rows: object[]): void;
   reject(error: unknown): void;
 }
@@ -20,6 +22,15 @@ interface Pending {
 const MAX_PREPARED = 500;
 /** Statements sent in one exchange at most. */
 const MAX_BATCH = 256;
+/** Key statements run between these two, planned once; every other is planned for its values. */
+const PLAN_ONCE = 'SET plan_cache_mode = force_generic_plan';
+const PLAN_EACH = 'SET plan_cache_mode = force_custom_plan';
+const settled = (): undefined => undefined;
+const BEGIN = 'BEGIN';
+const COMMIT = 'COMMIT';
+/** Statements that may share a transaction with others: reads and writes of rows. */
+const GROUPABLE = /^\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\b/i;
+const PLAN_SWITCH = { resolve: settled, reject: settled };
 
 function concat(parts: Uint8Array[]): Uint8Array {
   let size = 0;
@@ -43,6 +54,17 @@ function segments(messages: readonly BackendMessage[]): BackendMessage[][] {
   return out;
 }
 
+/** Splits one Sync's answer after each statement's CommandComplete. */
+function statementAnswers(messages: readonly BackendMessage[]): BackendMessage[][] {
+  const out: BackendMessage[][] = [[]];
+  for (const message of messages) {
+    if (message.name === 'readyForQuery') continue;
+    out.at(-1)?.push(message);
+    if (message.name === 'commandComplete' || message.name === 'emptyQuery') out.push([]);
+  }
+  return out;
+}
+
 function errorIn(segment: readonly BackendMessage[]): Error | null {
   const error = segment.find((m) => m.name === 'error');
   if (!error) return null;
@@ -55,7 +77,9 @@ function errorIn(segment: readonly BackendMessage[]): Error | null {
  * every statement asked for in one turn of the event loop goes in one exchange. Each keeps its
  * own Sync, so each commits and fails on its own, as one `db.query` would. The session plans
  * every execution for its own values (`plan_cache_mode`), so a plan made while a table was
- * small is never reused once it has grown. Only PGlite's public protocol API is used.
+ * small is never reused once it has grown; only statements that reach their rows by primary key
+ * (`byKey`), whose plan is the key's index at any size, keep one plan, which saves planning
+ * (a third of an update's cost). Only PGlite's public protocol API is used.
  */
 export function createStatementRunner(
   db: PGlite,
@@ -126,35 +150,17 @@ export function createStatementRunner(
     });
   }
 
-  async function runBatch(batch: Pending[]): Promise<void> {
-    const unknown = [...new Set(batch.map((p) => p.sql))].filter((sql) => !prepared.has(sql));
-    const failed = await prepare(unknown);
-    const sent: { pending: Pending; statement: Prepared }[] = [];
-    const parts: Uint8Array[] = [];
-    for (const pending of batch) {
-      const statement = prepared.get(pending.sql);
-      if (!statement) {
-        pending.reject(failed.get(pending.sql) ?? new Error('statement not prepared'));
-        continue;
-      }
-      // Most recently used last, for the eviction above.
-      prepared.delete(pending.sql);
-      prepared.set(pending.sql, statement);
-      let values: (string | null)[];
-      try {
-        values = bindValues(statement, pending.params);
-      } catch (error) {
-        pending.reject(error);
-        continue;
-      }
-      parts.push(serialize.bind({ statement: statement.name, values }), serialize.execute({}));
-      parts.push(serialize.sync());
-      sent.push({ pending, statement });
-    }
-    parts.push(...evictions());
-    if (sent.length === 0 && parts.length === 0) return;
-    const answer = segments((await exchange(concat(parts))).messages);
-    await db.syncToFs();
+  /** The batch in the order it is sent: key statements first, between the plan switches. */
+  function ordered(batch: Pending[]): Pick<Pending, 'sql' | 'params' | 'resolve' | 'reject'>[] {
+    const byKey = batch.filter((p) => p.byKey);
+    if (byKey.length === 0) return batch;
+    const switchTo = (sql: string) => ({ ...PLAN_SWITCH, sql, params: [] });
+    return [switchTo(PLAN_ONCE), ...byKey, switchTo(PLAN_EACH), ...batch.filter((p) => !p.byKey)];
+  }
+
+  type Sent = { pending: ReturnType<typeof ordered>[number]; statement: Prepared };
+
+  function resolveAll(sent: readonly Sent[], answer: readonly BackendMessage[][]): void {
     for (const [i, { pending, statement }] of sent.entries()) {
       const segment = answer[i] ?? [];
       const error = errorIn(segment);
@@ -171,12 +177,75 @@ export function createStatementRunner(
     }
   }
 
+  /**
+   * Sends the batch. Grouped, it is one transaction with one commit, each statement's answer
+   * ending at its CommandComplete; if any statement fails there, nothing of it is kept and the
+   * batch goes again, each statement then committing or failing on its own.
+   */
+  async function runBatch(batch: Pending[], grouped: boolean): Promise<void> {
+    const order = ordered(batch);
+    const texts = grouped ? [BEGIN, COMMIT, ...order.map((p) => p.sql)] : order.map((p) => p.sql);
+    const unknown = [...new Set(texts)].filter((sql) => !prepared.has(sql));
+    const failed = await prepare(unknown);
+    const touch = (sql: string): Prepared | undefined => {
+      const statement = prepared.get(sql);
+      if (statement) {
+        // Most recently used last, for the eviction above.
+        prepared.delete(sql);
+        prepared.set(sql, statement);
+      }
+      return statement;
+    };
+    const [begin, commit] = grouped ? [touch(BEGIN), touch(COMMIT)] : [];
+    if (grouped && (!begin || !commit)) return runBatch(batch, false);
+    const sent: Sent[] = [];
+    const parts: Uint8Array[] = [];
+    if (begin) parts.push(serialize.bind({ statement: begin.name }), serialize.execute({}));
+    for (const pending of order) {
+      const statement = touch(pending.sql);
+      if (!statement) {
+        pending.reject(failed.get(pending.sql) ?? new Error('statement not prepared'));
+        continue;
+      }
+      let values: (string | null)[];
+      try {
+        values = bindValues(statement, pending.params);
+      } catch (error) {
+        pending.reject(error);
+        continue;
+      }
+      parts.push(serialize.bind({ statement: statement.name, values }), serialize.execute({}));
+      if (!grouped) parts.push(serialize.sync());
+      sent.push({ pending, statement });
+    }
+    if (commit) {
+      parts.push(serialize.bind({ statement: commit.name }), serialize.execute({}));
+      parts.push(serialize.sync());
+    }
+    parts.push(...evictions());
+    if (sent.length === 0 && parts.length === 0) return;
+    const { messages } = await exchange(concat(parts));
+    if (!grouped) {
+      await db.syncToFs();
+      resolveAll(sent, segments(messages));
+      return;
+    }
+    if (messages.some((m) => m.name === 'error')) {
+      await exchange(serialize.query('ROLLBACK'));
+      return runBatch(batch, false);
+    }
+    await db.syncToFs();
+    // The first answer is BEGIN's.
+    resolveAll(sent, statementAnswers(messages).slice(1));
+  }
+
   function flush(): void {
     scheduled = false;
     const batch = queue.slice(0, MAX_BATCH);
     queue = queue.slice(MAX_BATCH);
     if (queue.length > 0) schedule();
-    exclusive(() => db.runExclusive(() => runBatch(batch))).catch((error: unknown) => {
+    const grouped = batch.length > 1 && batch.every((p) => GROUPABLE.test(p.sql));
+    exclusive(() => db.runExclusive(() => runBatch(batch, grouped))).catch((error: unknown) => {
       for (const pending of batch) pending.reject(error);
     });
   }
@@ -188,9 +257,14 @@ export function createStatementRunner(
   }
 
   return {
-    query<Row extends object>(sql: string, params: readonly unknown[] = []): Promise<Row[]> {
+    query<Row extends object>(
+      sql: string,
+      params: readonly unknown[] = [],
+      options: QueryOptions = {},
+    ): Promise<Row[]> {
       return new Promise<Row[]>((resolve, reject) => {
-        queue.push({ sql, params, resolve: (rows) => resolve(rows as Row[]), reject });
+        const byKey = options.byKey === true;
+        queue.push({ sql, params, byKey, resolve: (rows) => resolve(rows as Row[]), reject });
         schedule();
       });
     },
