@@ -20,6 +20,8 @@ const weekHeader = (page: Page) => page.getByText(/^Semaine du /);
 const pantrySearch = (page: Page) =>
   page.getByRole('searchbox', { name: 'Rechercher un ingrédient' });
 const portions = (page: Page) => page.getByRole('status', { name: 'Portions' });
+const quickSuggestions = (page: Page) =>
+  page.getByRole('region', { name: 'Suggestions rapides' }).getByRole('button').allInnerTexts();
 const pantryNames = (page: Page) =>
   page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem').allInnerTexts();
 
@@ -30,7 +32,7 @@ describe('screens found again with the phone’s back', () => {
     ({ page } = await signedInPhone({ diets: [] }));
   });
 
-  it('keeps the home day, the pantry search, the planner week and the portions under the screens pushed on them', async () => {
+  it('keeps the home day, the pantry search, the planner week, the portions and the quick suggestions under the screens pushed on them', async () => {
     await openApp(page, '/');
     await waitForLanding(page);
     const tomorrow = await dayOnPhone(page, 1);
@@ -103,6 +105,16 @@ describe('screens found again with the phone’s back', () => {
     await tabBar(page).getByRole('link', { name: 'Frigo', exact: true }).tap();
     await expect.poll(async () => (await pantryNames(page)).length).toBe(2);
     await expect.poll(() => pantrySearch(page).inputValue()).toBe('');
+
+    // The shopping list's quick suggestions are drawn once per visit, not again on a return.
+    await tabBar(page).getByRole('link', { name: 'Liste', exact: true }).tap();
+    await expect.poll(async () => (await quickSuggestions(page)).length).toBe(6);
+    const drawn = await quickSuggestions(page);
+    await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).tap();
+    await showsPath(page, '/recettes');
+    await page.goBack();
+    await showsPath(page, '/ingredients');
+    await expect.poll(() => quickSuggestions(page)).toEqual(drawn);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });

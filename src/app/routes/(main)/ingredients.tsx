@@ -1,9 +1,13 @@
-import { useState } from 'react';
 import { log } from '../../log.ts';
+import { useEntryState } from '../../navigation/entryView.ts';
 import { confirmDeleteLines, toggleAll } from '../../state/shopping/listActions.ts';
 import { useAddDialog } from '../../state/useAddDialog.ts';
 import { addSuggestionToList } from '../../state/shopping/quickAdd.ts';
-import { drawSuggestions, makeSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import {
+  SHOWN_SUGGESTIONS,
+  drawSuggestions,
+  makeSuggestion,
+} from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../../state/shopping/useShoppingListModel.ts';
 import { COLORS } from '../../theme/colors.ts';
@@ -25,7 +29,10 @@ const suggestionKey = (suggestion: QuickSuggestion) => `suggestion:${suggestion.
 export function Ingredients() {
   const model = useShoppingListModel();
   const { list, lines, runExclusive, busy } = model;
-  const [suggestions, setSuggestions] = useState(() => drawSuggestions());
+  // Drawn once per visit: a return with the back gesture finds the same six.
+  const [suggestions, setSuggestions] = useEntryState('liste.suggestions', SHOWN_SUGGESTIONS, () =>
+    drawSuggestions(),
+  );
   const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
 
   const handleQuickPress = (pressed: QuickSuggestion) =>

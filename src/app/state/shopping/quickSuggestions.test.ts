@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SUGGESTION_POOLS, drawSuggestions, getRandomItem } from './quickSuggestions.ts';
+import {
+  SHOWN_SUGGESTIONS,
+  SUGGESTION_POOLS,
+  drawSuggestions,
+  getRandomItem,
+} from './quickSuggestions.ts';
 
 /** A source that gives these values in turn. */
 const sequence = (...values: number[]) => {
@@ -32,5 +37,24 @@ describe('quick suggestions', () => {
       );
       expect(item?.qty).toContain(suggestion.subLabel);
     }
+  });
+
+  const drawn = drawSuggestions(sequence(0));
+  it.each([
+    ['six drawn suggestions', drawn, true],
+    ['five of them', drawn.slice(1), false],
+    [
+      'an unknown pool',
+      drawn.map((s, i) => (i === 0 ? { ...s, categoryKey: 'fromage' } : s)),
+      false,
+    ],
+    [
+      'a key of every object',
+      drawn.map((s, i) => (i === 0 ? { ...s, categoryKey: 'toString' } : s)),
+      false,
+    ],
+    ['a label missing', drawn.map((s, i) => (i === 0 ? { ...s, label: undefined } : s)), false],
+  ])('a kept list of %s is taken back: %s', (_name, kept, valid) => {
+    expect(SHOWN_SUGGESTIONS.safeParse(kept).success).toBe(valid);
   });
 });

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Category } from '../../../records/vocabulary.ts';
 
 export type SuggestionPoolKey = 'boulangerie' | 'laitier' | 'legumes' | 'viande';
@@ -86,3 +87,18 @@ export function makeSuggestion(
 export function drawSuggestions(random: Random = Math.random): QuickSuggestion[] {
   return SUGGESTION_SLOTS.map(([id, key, display]) => makeSuggestion(id, key, display, random));
 }
+
+/** The six suggestions on show, as a history entry keeps them. */
+export const SHOWN_SUGGESTIONS = z
+  .array(
+    z.object({
+      id: z.string(),
+      categoryKey: z.custom<SuggestionPoolKey>(
+        (key) => typeof key === 'string' && Object.hasOwn(SUGGESTION_POOLS, key),
+      ),
+      displayCategory: z.string(),
+      label: z.string(),
+      subLabel: z.string(),
+    }),
+  )
+  .length(SUGGESTION_SLOTS.length) satisfies z.ZodType<QuickSuggestion[]>;
