@@ -1,14 +1,9 @@
 import { log } from '../../log.ts';
-import { useEntryState } from '../../navigation/entryView.ts';
 import { confirmDeleteLines, toggleAll } from '../../state/shopping/listActions.ts';
 import { useAddDialog } from '../../state/useAddDialog.ts';
 import { addSuggestionToList } from '../../state/shopping/quickAdd.ts';
-import {
-  SHOWN_SUGGESTIONS,
-  drawSuggestions,
-  makeSuggestion,
-} from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import { useQuickSuggestions } from '../../state/shopping/useQuickSuggestions.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../../state/shopping/useShoppingListModel.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
@@ -29,10 +24,7 @@ const suggestionKey = (suggestion: QuickSuggestion) => `suggestion:${suggestion.
 export function Ingredients() {
   const model = useShoppingListModel();
   const { list, lines, runExclusive, busy } = model;
-  // Drawn once per visit: a return with the back gesture finds the same six.
-  const [suggestions, setSuggestions] = useEntryState('liste.suggestions', SHOWN_SUGGESTIONS, () =>
-    drawSuggestions(),
-  );
+  const quick = useQuickSuggestions(model.uid, lines, model.loading);
   const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
 
   const handleQuickPress = (pressed: QuickSuggestion) =>
@@ -44,8 +36,7 @@ export function Ingredients() {
         Alert.alert('Erreur', "Impossible d'ajouter l'article.");
         return;
       }
-      const next = makeSuggestion(pressed.id, pressed.categoryKey, pressed.displayCategory);
-      setSuggestions((shown) => shown.map((s) => (s.id === pressed.id ? next : s)));
+      quick.afterPress(pressed);
     });
 
   const toggleAllItems = async () => {
@@ -85,11 +76,17 @@ export function Ingredients() {
         <LiveNotice error={model.error} />
         <PendingBadge count={model.pendingCount} />
         <Section title="Suggestions rapides">
-          <QuickSuggestions
-            suggestions={suggestions}
-            onPress={(s) => void handleQuickPress(s)}
-            busy={(s) => busy(suggestionKey(s))}
-          />
+          {quick.ready ? (
+            <QuickSuggestions
+              suggestions={quick.suggestions}
+              onPress={(s) => void handleQuickPress(s)}
+              busy={(s) => busy(suggestionKey(s))}
+            />
+          ) : (
+            <div className={styles.empty}>
+              <Spinner label="Chargement des suggestions" />
+            </div>
+          )}
         </Section>
         <Section
           title="Liste d'épicerie"
