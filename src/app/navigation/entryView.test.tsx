@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../log.ts';
 import { z } from 'zod';
 import { forgetEntryViews, useEntryState } from './entryView.ts';
 import { appNavigator } from './navigator.ts';
@@ -61,10 +62,28 @@ async function awayAndBack(): Promise<void> {
   await back();
 }
 
+/** The history writes that carried views, from now on. */
+function viewWrites(refuse = false): () => unknown[] {
+  const written: unknown[] = [];
+  const replace = window.history.replaceState.bind(window.history);
+  vi.spyOn(window.history, 'replaceState').mockImplementation((state: unknown, unused, url) => {
+    const views: unknown = Reflect.get(Object(state), 'marmitoView');
+    if (views !== undefined) {
+      written.push(views);
+      if (refuse) throw new DOMException('Too many calls', 'SecurityError');
+    }
+    replace(state, unused, url);
+  });
+  return () => written;
+}
+
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
 afterEach(() => {
   app?.unmount();
   app = undefined;
   cleanup();
+  vi.restoreAllMocks();
 });
 
 describe('state kept in a history entry', () => {
@@ -140,5 +159,41 @@ describe('state kept in a history entry', () => {
   ])('%s', async (_name, views, expected) => {
     app = mountTestApp('/login', SCREENS, { marmitoView: views });
     await shown(`Compteur ${expected}`);
+  });
+
+  it("writes the browser's entry once a burst of changes pauses, with the last of them", async () => {
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+    await pause(300);
+    const written = viewWrites();
+    for (let i = 0; i < 30; i += 1) tap('Plus');
+    await shown('Compteur 30');
+    expect(written()).toEqual([]);
+    await pause(300);
+    expect(written()).toEqual([{ 'test.count': 30 }]);
+  });
+
+  it('writes what waits at once when the page is put away', async () => {
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+    await pause(300);
+    const written = viewWrites();
+    tap('Plus');
+    await shown('Compteur 1');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(written()).toEqual([{ 'test.count': 1 }]);
+  });
+
+  it('keeps working, from memory, when the browser refuses the history write', async () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+    const written = viewWrites(true);
+    tap('Plus');
+    await pause(300);
+    expect(written().length).toBeGreaterThan(0);
+    expect(warned).toHaveBeenCalled();
+    await awayAndBack();
+    await shown('Compteur 1');
   });
 });

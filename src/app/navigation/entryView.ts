@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { useLocation } from 'react-router';
 import type { z } from 'zod';
+import { log } from '../log.ts';
 import { overlayOf } from './navigator.ts';
 
 // What screens chose to show (a chip, a search, a typed list, a week), per history entry. The
-// browser keeps it with the entry itself (a page reloaded or discarded by the phone finds it
-// again); this map holds it too for entries that are not the current one, such as a screen's own
-// entry while a sheet or an alert has taken the one above it.
+// browser keeps it with the entry itself, so that the entries behind a reloaded page still have
+// theirs; this map holds it for the life of the page, also for entries that are not the current
+// one, such as a screen's own entry while a sheet or an alert has taken the one above it.
 const KEY = 'marmitoView';
 type Views = Readonly<Record<string, unknown>>;
 const byEntry = new Map<string, Views>();
@@ -31,11 +32,45 @@ function viewsOf(entry: string): Views {
   return typeof kept === 'object' && kept !== null ? { ...kept } : {};
 }
 
+// Browsers refuse or drop history writes that come too often (a search typed fast), so the
+// browser's copy is written once typing pauses; the map above is read first meanwhile.
+const HISTORY_WRITE_DELAY_MS = 250;
+let historyWrite: ReturnType<typeof setTimeout> | undefined;
+
+/** Gives the current entry, whichever it is by now, its views as the map holds them. */
+function writeHistory(): void {
+  historyWrite = undefined;
+  const views = byEntry.get(currentEntry());
+  if (!views) return;
+  try {
+    // The router's own fields of the entry are kept as they are.
+    history.replaceState({ ...historyState(), [KEY]: views }, '');
+  } catch (error) {
+    log.warn('Screen view not kept in the history entry:', error);
+  }
+}
+
+function writePendingHistory(): void {
+  if (historyWrite === undefined) return;
+  clearTimeout(historyWrite);
+  writeHistory();
+}
+
+let watchingPage = false;
+
 function storeViews(entry: string, views: Views): void {
   byEntry.set(entry, views);
   if (typeof history === 'undefined' || entry !== currentEntry()) return;
-  // The router's own fields of the entry are kept as they are.
-  history.replaceState({ ...historyState(), [KEY]: views }, '');
+  if (!watchingPage) {
+    watchingPage = true;
+    // A page put away may be discarded by the phone: what waits is written first.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') writePendingHistory();
+    });
+    window.addEventListener('pagehide', writePendingHistory);
+  }
+  clearTimeout(historyWrite);
+  historyWrite = setTimeout(writeHistory, HISTORY_WRITE_DELAY_MS);
 }
 
 export function readEntryView(entry: string, name: string): unknown {
