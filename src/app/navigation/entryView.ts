@@ -73,11 +73,11 @@ function storeViews(entry: string, views: Views): void {
   historyWrite = setTimeout(writeHistory, HISTORY_WRITE_DELAY_MS);
 }
 
-export function readEntryView(entry: string, name: string): unknown {
+function readEntryView(entry: string, name: string): unknown {
   return viewsOf(entry)[name];
 }
 
-export function writeEntryView(entry: string, name: string, view: unknown): void {
+function writeEntryView(entry: string, name: string, view: unknown): void {
   storeViews(entry, { ...viewsOf(entry), [name]: view });
 }
 
