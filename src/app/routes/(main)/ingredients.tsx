@@ -1,9 +1,14 @@
 import { log } from '../../log.ts';
+import { useEntryState } from '../../navigation/entryView.ts';
 import { confirmDeleteLines, toggleAll } from '../../state/shopping/listActions.ts';
 import { useAddDialog } from '../../state/useAddDialog.ts';
 import { addSuggestionToList } from '../../state/shopping/quickAdd.ts';
+import {
+  SHOWN_SUGGESTIONS,
+  drawSuggestions,
+  makeSuggestion,
+} from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
-import { useQuickSuggestions } from '../../state/shopping/useQuickSuggestions.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../../state/shopping/useShoppingListModel.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
@@ -24,7 +29,10 @@ const suggestionKey = (suggestion: QuickSuggestion) => `suggestion:${suggestion.
 export function Ingredients() {
   const model = useShoppingListModel();
   const { list, lines, runExclusive, busy } = model;
-  const quick = useQuickSuggestions(model.uid, lines, model.loading);
+  // Drawn once per visit: a return with the back gesture finds the same six.
+  const [suggestions, setSuggestions] = useEntryState('liste.suggestions', SHOWN_SUGGESTIONS, () =>
+    drawSuggestions(),
+  );
   const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
 
   const handleQuickPress = (pressed: QuickSuggestion) =>
@@ -36,7 +44,8 @@ export function Ingredients() {
         Alert.alert('Erreur', "Impossible d'ajouter l'article.");
         return;
       }
-      quick.afterPress(pressed);
+      const next = makeSuggestion(pressed.id, pressed.categoryKey, pressed.displayCategory);
+      setSuggestions((shown) => shown.map((s) => (s.id === pressed.id ? next : s)));
     });
 
   const toggleAllItems = async () => {
@@ -76,17 +85,11 @@ export function Ingredients() {
         <LiveNotice error={model.error} />
         <PendingBadge count={model.pendingCount} />
         <Section title="Suggestions rapides">
-          {quick.ready ? (
-            <QuickSuggestions
-              suggestions={quick.suggestions}
-              onPress={(s) => void handleQuickPress(s)}
-              busy={(s) => busy(suggestionKey(s))}
-            />
-          ) : (
-            <div className={styles.empty}>
-              <Spinner label="Chargement des suggestions" />
-            </div>
-          )}
+          <QuickSuggestions
+            suggestions={suggestions}
+            onPress={(s) => void handleQuickPress(s)}
+            busy={(s) => busy(suggestionKey(s))}
+          />
         </Section>
         <Section
           title="Liste d'épicerie"
