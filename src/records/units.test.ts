@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getDefaultUnit,
-  normalizeUnit,
-  parseQuantityText,
-  sameUnit,
-  unitForQuantity,
-} from './units.ts';
+import { getDefaultUnit, normalizeUnit, parseQuantityText, sameUnit } from './units.ts';
 import { UnitSchema } from './vocabulary.ts';
 
 describe('normalizeUnit', () => {
@@ -74,9 +68,8 @@ describe('default unit of a new catalogue ingredient', () => {
     ['3 unités', 'unité', true],
     ['500g', 'g', true],
     ['1L', 'l', true],
-    ['2 tasses', 'tasse', true],
-    ['4 Tranches', 'tranche', true],
-    ['3 pièces', 'pièce', true],
+    ['2 tasses', 'tasses', false],
+    ['4 Tranches', 'tranches', false],
     ['20 cl', 'cl', false],
     ['2 boîtes', 'boîtes', false],
     ['2 boîte', 'boîte', false],
@@ -89,22 +82,5 @@ describe('default unit of a new catalogue ingredient', () => {
   it('is "unité" without a unit', () => {
     expect(getDefaultUnit(undefined)).toBe('unité');
     expect(getDefaultUnit('  ')).toBe('unité');
-  });
-});
-
-describe('unitForQuantity', () => {
-  it.each([
-    [4, 'tranche', 'tranches'],
-    [2, 'Gousse', 'Gousses'],
-    [3, 'unité ', 'unités'],
-    [1.5, 'tranche', 'tranche'],
-    [1, 'pièce', 'pièce'],
-    [4, 'tranches', 'tranches'],
-    [500, 'g', 'g'],
-    [2, 'cuil.à soupe', 'cuil.à soupe'],
-    [2, 'boîte', 'boîte'],
-    [2, '', ''],
-  ])('%j %j is written %j', (quantity, unit, expected) => {
-    expect(unitForQuantity(quantity, unit)).toBe(expected);
   });
 });

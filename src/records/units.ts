@@ -1,5 +1,3 @@
-import { isUnit, UNITS } from './vocabulary.ts';
-
 const UNIT_FORMS: ReadonlyMap<string, string> = new Map([
   ['unités', 'unité'],
   ['unité', 'unité'],
@@ -30,30 +28,11 @@ export function sameUnit(a?: string | null, b?: string | null): boolean {
 }
 
 /**
- * `defaultUnit` of a catalogue ingredient created from a typed unit; the plural of a catalogue
- * unit gives that unit ("tranches" gives "tranche"). The result may fall outside the enumerated
- * units (e.g. "cl", "boîtes"); the ingredient's validation then refuses it.
+ * `defaultUnit` of a catalogue ingredient created from a typed unit. The result may fall outside
+ * the enumerated units (e.g. "tasses", "cl"); the ingredient's validation then refuses it.
  */
 export function getDefaultUnit(typedUnit?: string | null): string {
-  const unit = normalizeUnit(typedUnit) || 'unité';
-  const singular = unit.endsWith('s') ? unit.slice(0, -1) : unit;
-  return !isUnit(unit) && isUnit(singular) ? singular : unit;
-}
-
-// Counted units take an "s" from 2 on; symbols and the spoon abbreviations never do.
-const UNCOUNTED: ReadonlySet<string> = new Set([
-  'g',
-  'kg',
-  'l',
-  'ml',
-  'cuil.à soupe',
-  'cuil.à thé',
-]);
-const COUNTED_UNITS: ReadonlySet<string> = new Set(UNITS.filter((unit) => !UNCOUNTED.has(unit)));
-
-/** A unit as written after its quantity: "4 tranches", "1.5 tranche", "4 g"; other texts as typed. */
-export function unitForQuantity(quantity: number, unit: string): string {
-  return quantity >= 2 && COUNTED_UNITS.has(unit.trim().toLowerCase()) ? `${unit.trim()}s` : unit;
+  return normalizeUnit(typedUnit) || 'unité';
 }
 
 export interface ParsedQuantity {

@@ -1,5 +1,3 @@
-import { unitForQuantity } from '../../records/units.ts';
-
 const FRACTIONS: ReadonlyMap<number, string> = new Map([
   [0.5, '1/2'],
   [0.25, '1/4'],
@@ -7,10 +5,10 @@ const FRACTIONS: ReadonlyMap<number, string> = new Map([
   [1.5, '1 1/2'],
 ]);
 
-/** A quantity as the cook reads it: "200 g", "1/2 tasse", "2.5 unités"; ends in a blank without unit. */
+/** A quantity as the cook reads it: "200 g", "1/2 tasse", "2.5 unité"; ends in a blank without unit. */
 export function formatQuantity(quantity: number, unit: string): string {
   const text = Number.isInteger(quantity)
     ? String(quantity)
     : (FRACTIONS.get(quantity) ?? String(quantity));
-  return `${text} ${unitForQuantity(quantity, unit)}`;
+  return `${text} ${unit}`;
 }

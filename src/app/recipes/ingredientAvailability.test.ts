@@ -157,9 +157,9 @@ describe('formatQuantity and the missing heading', () => {
     [0.75, 'l', '3/4 l'],
     [1.5, 'kg', '1 1/2 kg'],
     [1.25, 'g', '1.25 g'],
-    [2.5, 'unité', '2.5 unités'],
+    [2.5, 'unité', '2.5 unité'],
     [1.5, 'gousse', '1 1/2 gousse'],
-    [2, 'gousse', '2 gousses'],
+    [2, 'gousse', '2 gousse'],
     [0, 'g', '0 g'],
   ])('%d %s reads %j', (quantity, unit, text) => {
     expect(formatQuantity(quantity, unit)).toBe(text);

@@ -39,7 +39,6 @@ describe('addToPantry', () => {
     ['1.5 kg', 'kg', { quantity: 1.5, unit: 'kg' }],
     ['1L', 'l', { quantity: 1, unit: 'L' }],
     ['3 unités', 'unité', { quantity: 3, unit: 'unités' }],
-    ['4 tranches', 'tranche', { quantity: 4, unit: 'tranches' }],
     ['12', 'unité', { quantity: 12, unit: 'unités' }],
     ['1', 'unité', { quantity: 1, unit: 'unité' }],
     ['', 'unité', {}],

@@ -75,7 +75,7 @@ describe('the pantry views', () => {
 
   it.each([
     [{ quantity: 5, unit: 'unités' }, '5 unités'],
-    [{ quantity: 4, unit: 'tranche' }, '4 tranches'],
+    [{ quantity: 4, unit: 'tranches' }, '4 tranches'],
     [{ quantity: 1, unit: 'tranche' }, '1 tranche'],
     [{ quantity: 1.5, unit: '' }, '1.5'],
     [{ quantity: 500 }, '500'],

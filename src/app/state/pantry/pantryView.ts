@@ -1,4 +1,3 @@
-import { unitForQuantity } from '../../../records/units.ts';
 import { getCategoryLabel } from '../../../records/vocabulary.ts';
 import { getEntryCategory, getSearchName } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
@@ -76,7 +75,5 @@ export function formatNumber(value: number): string {
 export function entryQuantityText(line: Pick<PantryEntry, 'quantity' | 'unit'>): string {
   if (!line.quantity) return '';
   const unit = line.unit?.trim() ?? '';
-  return unit === ''
-    ? formatNumber(line.quantity)
-    : `${formatNumber(line.quantity)} ${unitForQuantity(line.quantity, unit)}`;
+  return unit === '' ? formatNumber(line.quantity) : `${formatNumber(line.quantity)} ${unit}`;
 }

@@ -89,7 +89,7 @@ describe('a line view', () => {
 
   it.each([
     [{ quantity: 2, unit: 'kg' }, '2 kg'],
-    [{ quantity: 3, unit: 'gousse' }, '3 gousses'],
+    [{ quantity: 3, unit: 'gousses' }, '3 gousses'],
     [{ quantity: 1.5 }, '1.5'],
     [{ quantity: 0, unit: 'kg' }, 'kg'],
     [{ unit: 'L' }, 'L'],

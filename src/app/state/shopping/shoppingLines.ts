@@ -1,4 +1,3 @@
-import { unitForQuantity } from '../../../records/units.ts';
 import { isTempIngredientId } from '../../../records/ingredient.ts';
 import type { Ingredient } from '../../../records/ingredient.ts';
 import type { ShoppingItem } from '../../../records/shoppingItem.ts';
@@ -36,9 +35,7 @@ export function lineName(line: ShoppingLine): string {
 export function lineQuantityText(line: Pick<ShoppingLine, 'quantity' | 'unit'>): string {
   const unit = line.unit ?? '';
   if (line.quantity)
-    return unit === ''
-      ? formatNumber(line.quantity)
-      : `${formatNumber(line.quantity)} ${unitForQuantity(line.quantity, unit)}`;
+    return unit === '' ? formatNumber(line.quantity) : `${formatNumber(line.quantity)} ${unit}`;
   return unit;
 }
 
