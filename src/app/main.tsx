@@ -13,6 +13,10 @@ import { SplashScreen } from './widgets/SplashScreen.tsx';
 import { useAuthStore } from './state/authStore.ts';
 import { registerServiceWorker } from './serviceWorker.ts';
 
+// The stored session is checked and the profile read while the first screen's code loads: asked
+// for before the router asks for that code, they are not queued behind its files.
+useAuthStore.getState().initAuth();
+
 const BASE = './routes/';
 const router = createBrowserRouter(
   buildRoutes(routeFiles, { base: BASE, notFound: NotFoundScreen, hydrateFallback: SplashScreen }),
@@ -26,8 +30,6 @@ setScreenLoaders(
   ),
 );
 appNavigator.attach(router);
-// The stored session is checked and the profile read while the first screen's code loads.
-useAuthStore.getState().initAuth();
 // The stack places the scroll itself (useScrollPlacement): the browser's own restoring would replay
 // a screen's old position when a sheet's or an alert's entry is given back.
 window.history.scrollRestoration = 'manual';

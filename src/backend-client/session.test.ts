@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing/testServer.ts';
-import { BackendError, createMemoryStorage, type Account } from './index.ts';
+import { ROUTES } from '../protocol/routes.ts';
+import { BackendError, createMemoryStorage, type Account, type FetchFunction } from './index.ts';
 import { SESSION_STORAGE_KEY } from './session.ts';
 import {
   PASSWORD,
@@ -77,6 +78,34 @@ describe('session', () => {
     await client.auth.signOut();
 
     const revived = nodeClient(server.baseUrl, { storage: copy });
+    expect(await firstAuthState(revived.auth)).toBeNull();
+    expect(copy.getItem(SESSION_STORAGE_KEY)).toBeNull();
+  });
+
+  it('sends a stored token at once, before the check at start has answered', async () => {
+    const storage = createMemoryStorage();
+    const { account } = await signedInClient(server.baseUrl, { storage });
+    let release = () => {};
+    const checkHeld = new Promise<void>((resolve) => (release = resolve));
+    const fetch: FetchFunction = async (input, init) => {
+      if (new URL(input).pathname === ROUTES.session) await checkHeld;
+      return globalThis.fetch(input, init);
+    };
+    const phone = nodeClient(server.baseUrl, { storage, fetch });
+    expect(await phone.db.get('users', account.uid)).toBeNull();
+    release();
+    expect(await firstAuthState(phone.auth)).toEqual(account);
+  });
+
+  it('drops a refused stored token at the first call made before the check', async () => {
+    const storage = createMemoryStorage();
+    const { client, account } = await signedInClient(server.baseUrl, { storage });
+    const copy = createMemoryStorage();
+    copy.setItem(SESSION_STORAGE_KEY, storage.getItem(SESSION_STORAGE_KEY) ?? '');
+    await client.auth.signOut();
+
+    const revived = nodeClient(server.baseUrl, { storage: copy });
+    expect((await failure(revived.db.get('users', account.uid))).code).toBe('unauthenticated');
     expect(await firstAuthState(revived.auth)).toBeNull();
     expect(copy.getItem(SESSION_STORAGE_KEY)).toBeNull();
   });

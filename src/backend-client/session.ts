@@ -57,9 +57,13 @@ export class Session {
     return this.current?.token ?? null;
   }
 
-  /** Sends a request with the current token; a token the backend refuses signs the user out. */
+  /**
+   * Sends a request with the current token; a token the backend refuses signs the user out. A
+   * stored token goes out before its check at start has answered: the backend checks it on every
+   * request, and a refusal drops it the same way.
+   */
   async authorized(request: Omit<HttpRequest, 'token'>): Promise<unknown> {
-    await this.ready;
+    if (this.token === null) await this.ready;
     const token = this.token;
     try {
       return await this.request({ ...request, token });

@@ -13,6 +13,8 @@ export interface AuthClient {
   signIn(email: string, password: string): Promise<AuthCredential>;
   logOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** The signed-in account; at start, before the stored session's check, the stored one. */
+  currentUser(): AuthAccount | null;
   /** The session's token, sent to the recipe service; null when signed out. */
   getIdToken(): string | null;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
@@ -29,6 +31,7 @@ export function createAuthClient(auth: () => AuthHandle): AuthClient {
     logOut: () => auth().signOut(),
     changePassword: (currentPassword, newPassword) =>
       auth().changePassword(currentPassword, newPassword),
+    currentUser: () => auth().currentUser,
     getIdToken: () => auth().getIdToken(),
     onAuthStateChanged: (listener) => auth().onAuthStateChanged(listener),
   };

@@ -27,6 +27,8 @@ export interface UserService {
   signOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
+  /** The account signed in on this device as known now: before the check at start, the stored one. */
+  storedAccount(): AuthAccount | null;
 }
 
 export interface UserServiceDeps {
@@ -119,6 +121,7 @@ export function createUserService({
     changePassword: (currentPassword, newPassword) =>
       authClient.changePassword(currentPassword, newPassword),
     onAuthStateChanged: (listener) => authClient.onAuthStateChanged(listener),
+    storedAccount: () => authClient.currentUser(),
   };
 }
 

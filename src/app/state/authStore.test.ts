@@ -205,6 +205,52 @@ describe('the sign-in state listener', () => {
     expect(navigate.replace).not.toHaveBeenCalled();
   });
 
+  describe('with a session stored on the device', () => {
+    const bob = { uid: 'uid-bob', email: 'bob@example.com' };
+    const reading = (results: readonly (User | Error | null)[]) => {
+      const answers = [...results];
+      return () => {
+        const next = answers.shift() ?? null;
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+      };
+    };
+
+    it.each([
+      // [case, account confirmed, reads answered in turn, reads made, profile kept]
+      ['the check confirms it: the read made at once serves', alice, [profileOf()], 1, profileOf()],
+      [
+        'the read made at once failed: read again once confirmed',
+        alice,
+        [new Error('réseau'), profileOf({ displayName: 'Alice 2' })],
+        2,
+        profileOf({ displayName: 'Alice 2' }),
+      ],
+      ['another account is confirmed: its own profile is read', bob, [profileOf(), null], 2, null],
+    ])('%s', async (_case, confirmed, answers, reads, profile) => {
+      const { store, service, emit } = setup({
+        storedAccount: () => alice,
+        getUserProfile: reading(answers),
+      });
+      store.getState().initAuth();
+      expect(service.getUserProfile.mock.calls).toEqual([[alice.uid]]);
+      await emit(confirmed);
+      expect(service.getUserProfile).toHaveBeenCalledTimes(reads);
+      expect(store.getState()).toMatchObject({ user: confirmed, profile, loading: false });
+    });
+
+    it('forgets the read made at once when the session is refused', async () => {
+      const { store, service, emit } = setup({
+        storedAccount: () => alice,
+        getUserProfile: reading([profileOf({ displayName: 'Ancienne' }), profileOf()]),
+      });
+      store.getState().initAuth();
+      await emit(null);
+      await emit(alice);
+      expect(service.getUserProfile).toHaveBeenCalledTimes(2);
+      expect(store.getState().profile).toEqual(profileOf());
+    });
+  });
+
   it('registers once; a later initAuth ends loading when account and profile are there', () => {
     const { store, service } = setup();
     store.getState().initAuth();

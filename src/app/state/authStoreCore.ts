@@ -130,9 +130,23 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
           }, LISTENER_REDIRECT_MS);
         };
 
+        // A stored session's profile is asked for at once, beside the session's own check: the
+        // first screen waits one round trip fewer. A read that failed is made again once the
+        // session is confirmed.
+        const stored = userService.storedAccount();
+        let early = stored && { uid: stored.uid, profile: userService.getUserProfile(stored.uid) };
+        early?.profile.catch(() => undefined);
+        const readProfile = (uid: string) => {
+          const pending = early?.uid === uid ? early.profile : undefined;
+          early = null;
+          return (
+            pending?.catch(() => userService.getUserProfile(uid)) ?? userService.getUserProfile(uid)
+          );
+        };
+
         const loadProfile = async (account: AuthAccount) => {
           try {
-            const profile = await userService.getUserProfile(account.uid);
+            const profile = await readProfile(account.uid);
             if (stopped) return;
             // Another sign-in state arrived while reading: that call owns the outcome.
             if (get().user?.uid !== account.uid) return;
@@ -166,6 +180,7 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
           }
           cancelRedirect();
           if (!account) {
+            early = null;
             set({ user: null, profile: null, loading: false, lastNavigationPath: null });
             orderRedirect(LOGIN_PATH);
             return;

@@ -41,6 +41,7 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
       listener = l;
       return unsubscribe;
     }),
+    storedAccount: vi.fn<UserService['storedAccount']>(o.storedAccount ?? (() => null)),
   } satisfies UserService;
   const navigate = { replace: vi.fn() };
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
