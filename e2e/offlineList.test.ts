@@ -12,7 +12,7 @@ import {
   openTab,
 } from './helpers/kitchen.ts';
 import { boxNames } from './helpers/lines.ts';
-import { setNetwork, waitForServiceWorker } from './helpers/offline.ts';
+import { endUnderNotice, setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 
 /** Each line as the cook reads it: its name, and "x" once ticked. */
 const shownLines = (page: Page) =>
@@ -128,6 +128,7 @@ describe('the shopping list in a shop with no signal', () => {
     );
     await expect.poll(() => sorted(phone)).toEqual(['Lait', 'Pain x']);
     await screenshot(phone, 'liste-suggestion-hors-connexion');
+    await expect.poll(() => endUnderNotice(phone)).toBeLessThanOrEqual(0);
 
     await setNetwork(phone, true);
     await openTab(other, 'Liste', '/ingredients');

@@ -4,7 +4,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { createDocument, nowTimestamp, openTab } from './helpers/kitchen.ts';
-import { setNetwork, waitForServiceWorker } from './helpers/offline.ts';
+import { endUnderNotice, setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 import { dayOnPhone, planMeal, plannerMeals, starterRecipeId } from './helpers/planning.ts';
 import type { ShownDay } from './helpers/planning.ts';
 import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
@@ -66,6 +66,8 @@ async function visitTabs(page: Page, today: ShownDay, notice: string | null): Pr
     await expect
       .poll(() => page.getByRole('note', { name: 'Hors connexion' }).innerText())
       .toBe(notice);
+    // Scrolled to its end, the screen's last controls come out from under the notice.
+    await expect.poll(() => endUnderNotice(page), { message: tab }).toBeLessThanOrEqual(0);
     await screenshot(page, `offline-${path.slice(1) || 'accueil'}`);
   }
 }

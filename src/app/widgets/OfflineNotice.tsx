@@ -18,14 +18,26 @@ export interface OfflineNoticeProps {
 export function OfflineNotice({ text = READ_ONLY_NOTICE, overTabBar = true }: OfflineNoticeProps) {
   const reachable = useServerReachable();
   if (reachable) return null;
-  return (
-    <div
-      className={overTabBar ? styles.notice : `${styles.notice} ${styles.bottom}`}
-      role="note"
-      aria-label="Hors connexion"
-    >
+  const content = (
+    <>
       <WifiSlashIcon size={22} weight="bold" aria-hidden />
       <p>{text}</p>
-    </div>
+    </>
+  );
+  return (
+    <>
+      <div
+        className={overTabBar ? styles.notice : `${styles.notice} ${styles.bottom}`}
+        role="note"
+        aria-label="Hors connexion"
+      >
+        {content}
+      </div>
+      {/* An unseen copy in the page's flow, as tall as the notice: the end of the screen can
+          still be scrolled clear of it. */}
+      <div className={`${styles.notice} ${styles.room}`} aria-hidden>
+        {content}
+      </div>
+    </>
   );
 }
