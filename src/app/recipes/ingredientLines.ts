@@ -83,7 +83,3 @@ export const LINES_FAILED = (count: number) =>
 export const PARTLY_AVAILABLE_QUESTION = (count: number) =>
   `${count} ingrédient(s) sont partiellement disponibles dans votre frigo.\n\n` +
   'Voulez-vous ajouter seulement la quantité manquante ou la totalité ?';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Erreur inconnue';
-}

@@ -2,11 +2,6 @@ import { log } from '../log.ts';
 import { deleteMealSlot } from '../services/mealSlotService.ts';
 import { Alert } from '../ui/Alert.tsx';
 
-/** What the planner appends to its failure text: the error's own message when there is one. */
-export function failureDetail(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Erreur inconnue';
-}
-
 /**
  * Asks before deleting a planned meal, then deletes it and says so; `failureText` words the
  * error alert for the screen that asked.

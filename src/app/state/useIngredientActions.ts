@@ -6,13 +6,13 @@ import {
   LINES_ADDED,
   LINES_FAILED,
   PARTLY_AVAILABLE_QUESTION,
-  errorText,
   ingredientLabel,
   pantryRecordFor,
   shoppingLineFor,
   writeShoppingLines,
 } from '../recipes/ingredientLines.ts';
 import { setPantryItemFromCreate } from '../services/pantryItemService.ts';
+import { failureDetail } from './failureDetail.ts';
 import { setShoppingItem } from '../services/shoppingItemService.ts';
 import {
   findActiveShoppingList,
@@ -87,7 +87,7 @@ export function useIngredientActions(
         } catch (error) {
           Alert.alert(
             'Erreur',
-            `Impossible d'ajouter les ingrédients à la liste d'épicerie: ${errorText(error)}`,
+            `Impossible d'ajouter les ingrédients à la liste d'épicerie: ${failureDetail(error)}`,
           );
         }
       }),
@@ -146,7 +146,7 @@ export function useIngredientActions(
           }
           closeSheet();
         } catch (error) {
-          Alert.alert('Erreur', `Impossible d'ajouter l'ingrédient: ${errorText(error)}`);
+          Alert.alert('Erreur', `Impossible d'ajouter l'ingrédient: ${failureDetail(error)}`);
         }
       }),
     [run, sheet, uid, recipeId, closeSheet],
