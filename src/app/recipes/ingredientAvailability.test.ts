@@ -93,6 +93,13 @@ describe('computeAvailability', () => {
       [item('tomates-cerises', 3, 'g')],
       { isAvailable: false },
     ],
+    [
+      "the cook's own copy of the entry",
+      '2',
+      [item('tomate~u', 3, 'g')],
+      { isAvailable: true, pantryQuantity: 3 },
+    ],
+    ["another cook's copy of the entry", '2', [item('tomate~v', 3, 'g')], { isAvailable: false }],
   ])('%s', (_, quantity, pantry, expected) => {
     expect(rowOf(quantity, pantry)).toMatchObject(expected);
   });

@@ -1,6 +1,7 @@
 import { isTempIngredientId } from '../../records/ingredient.ts';
 import type { Ingredient } from '../../records/ingredient.ts';
 import { ingredientNamesMatch } from '../../records/ingredientNames.ts';
+import { sameCatalogueEntry } from '../../records/ownCopy.ts';
 import type { PantryItem } from '../../records/pantryItem.ts';
 import type { Recipe } from '../../records/recipe.ts';
 import { parseRecipeQuantity } from '../../records/recipeIngredient.ts';
@@ -31,7 +32,8 @@ export function initialPortions(recipe: Pick<Recipe, 'servings'>): number {
 }
 
 function pantryMatches(item: PantryItem, ingredient: Ingredient): boolean {
-  if (item.ingredientId === ingredient.id) return true;
+  // The cook's own copy of a curated entry (made by changing its category) is that entry.
+  if (sameCatalogueEntry(item.ingredientId, ingredient.id, item.userId)) return true;
   // Only free-text items match by name: an item linked to another catalogue entry is that entry.
   return (
     isTempIngredientId(item.ingredientId) &&

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ownCopyId } from '../../records/ownCopy.ts';
+import { log } from '../log.ts';
 import { setIngredientCategoryForUser } from './ingredientCategoryForUser.ts';
 import {
   findIngredientByName,
@@ -77,6 +79,57 @@ describe('setIngredientCategoryForUser', () => {
     expect(shown[own.id]?.category).toBe('Laitier');
     // From now on the user's own entry is the one the name links to.
     expect((await findIngredientByName('lait'))?.id).toBe(own.id);
+  });
+
+  it('writes the one copy again on a later edit from a record still on the curated entry', async () => {
+    const { uid } = await backend.switchToNewAccount();
+    const curated = await curatedMilk('ing_004_lait-d');
+    const record = (quantity: number) =>
+      setPantryItemFromCreate({
+        userId: uid,
+        ingredientId: curated.id,
+        quantity,
+        isFrozen: false,
+        addedAt: new Date(),
+      });
+    const [first, second] = await Promise.all([record(1), record(2)]);
+
+    const once = await setIngredientCategoryForUser(curated, 'Laitier', {
+      pantryItemIds: [first],
+    });
+    const twice = await setIngredientCategoryForUser(curated, 'Boissons', {
+      pantryItemIds: [second],
+    });
+
+    expect(once.id).toBe(ownCopyId(curated.id, uid));
+    expect(twice).toEqual({ ...once, category: 'Boissons' });
+    expect((await getIngredients()).filter((entry) => entry.createdBy === uid)).toHaveLength(1);
+    expect((await getPantryItem(second))?.ingredientId).toBe(once.id);
+  });
+
+  it("gives the copy a fresh id when another user's entry already holds its id", async () => {
+    const { uid } = await backend.switchToNewAccount();
+    const curated = await curatedMilk('ing_004_lait-e');
+    const taken = { ...CURATED_MILK, name: 'Piège', createdBy: 'quelqu-un-d-autre' };
+    await backend.storeRaw('ingredients', ownCopyId(curated.id, uid), taken);
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const pantryId = await setPantryItemFromCreate({
+      userId: uid,
+      ingredientId: curated.id,
+      isFrozen: false,
+      addedAt: new Date(),
+    });
+
+    const own = await setIngredientCategoryForUser(curated, 'Laitier', {
+      pantryItemIds: [pantryId],
+    });
+
+    expect(own).toMatchObject({ name: 'Lait', category: 'Laitier', createdBy: uid });
+    expect([curated.id, ownCopyId(curated.id, uid)]).not.toContain(own.id);
+    expect((await getPantryItem(pantryId))?.ingredientId).toBe(own.id);
+    expect(await backend.readRaw('ingredients', ownCopyId(curated.id, uid))).toEqual(taken);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   it('changes an own entry in place, pointing nothing elsewhere', async () => {

@@ -1,8 +1,12 @@
-import type { Ingredient } from '../../records/ingredient.ts';
+import { BackendError } from '../../backend-client/index.ts';
+import type { Ingredient, IngredientCreate } from '../../records/ingredient.ts';
+import { ownCopyId } from '../../records/ownCopy.ts';
 import type { Category } from '../../records/vocabulary.ts';
+import { log } from '../log.ts';
 import {
   getIngredient,
   setIngredient,
+  setIngredientWithId,
   signedInUid,
   updateIngredient,
 } from './ingredientService.ts';
@@ -16,10 +20,26 @@ export interface RecordsOfEntry {
 }
 
 /**
+ * Writes the user's copy of a curated entry under its one id, the same copy on every edit. When
+ * that id is already someone else's entry the server refuses, and the copy gets a fresh id.
+ */
+async function writeOwnCopy(curatedId: string, uid: string, copy: IngredientCreate) {
+  const id = ownCopyId(curatedId, uid);
+  try {
+    await setIngredientWithId(id, copy);
+    return id;
+  } catch (error) {
+    if (!(error instanceof BackendError && error.code === 'permission-denied')) throw error;
+    log.warn(`Copie de l'ingrédient ${curatedId} sous un autre id, ${id} est pris:`, error);
+    return setIngredient(copy);
+  }
+}
+
+/**
  * Gives an entry a new category for the signed-in user alone, and returns the entry the user's
  * records use from now on. Their own entry changes in place. A curated entry is everyone's and
  * stays as it is: the user gets their own copy (same name, default unit, storage and season, the
- * new category) and the given records are pointed at it.
+ * new category), one per curated entry, and the given records are pointed at it.
  */
 export async function setIngredientCategoryForUser(
   ingredient: Ingredient,
@@ -34,7 +54,13 @@ export async function setIngredientCategoryForUser(
     return { ...ingredient, category };
   }
   const { name, defaultUnit, storage, season } = ingredient;
-  const id = await setIngredient({ name, category, defaultUnit, storage, season });
+  const id = await writeOwnCopy(ingredient.id, uid, {
+    name,
+    category,
+    defaultUnit,
+    storage,
+    ...(season === undefined ? {} : { season }),
+  });
   await Promise.all([
     ...(records.pantryItemIds ?? []).map((itemId) =>
       updatePantryItem(itemId, { ingredientId: id }),

@@ -24,6 +24,8 @@ export const getIngredients = (): Promise<Ingredient[]> => ingredients.list();
 export const getIngredient = ingredients.get;
 /** Adds a catalogue entry; it never looks for an existing entry of the same name. */
 export const setIngredient: AddOperation<IngredientCreate> = ingredients.add;
+/** Writes the whole entry under the given id, creating or replacing it. */
+export const setIngredientWithId = ingredients.set;
 export const updateIngredient: UpdateOperation<IngredientUpdate> = ingredients.update;
 export const deleteIngredient = ingredients.remove;
 

@@ -65,6 +65,21 @@ describe('moving one bought line into the pantry', () => {
     );
   });
 
+  it.each([
+    ["joins the record linked to the cook's own copy of the entry", (uid: string) => uid, [4]],
+    ["keeps apart from another cook's copy", () => 'someone-else', [1, 3]],
+  ])('%s', async (_, copyOwner, quantities) => {
+    const { uid } = await backend.switchToNewAccount();
+    const copy = `ing_lait~${copyOwner(uid)}`;
+    await setPantryItemFromCreate(record(uid, { ingredientId: copy, quantity: 3, unit: 'l' }));
+    await addItemToPantry(uid, { ingredientId: 'ing_lait', label: 'Lait', quantity: 1, unit: 'l' });
+    const held = await getPantryItemsByUserId(uid);
+    expect(held.map((item) => item.quantity).sort()).toEqual(quantities);
+    expect(held.find((item) => item.quantity === 3 || item.quantity === 4)?.ingredientId).toBe(
+      copy,
+    );
+  });
+
   it('writes nothing for a line without quantity whose ingredient and unit are held', async () => {
     const { uid } = await backend.switchToNewAccount();
     await setPantryItemFromCreate(record(uid, { quantity: 1, unit: 'l' }));

@@ -1,4 +1,5 @@
 import { isTempIngredientId } from '../../../records/ingredient.ts';
+import { sameCatalogueEntry } from '../../../records/ownCopy.ts';
 import { normalizeUnit } from '../../../records/units.ts';
 import {
   getPantryItemsByUserId,
@@ -13,7 +14,8 @@ type TransferLine = Pick<ShoppingLine, 'ingredientId' | 'label' | 'quantity' | '
 
 /**
  * Puts one bought line into the pantry: its quantity joins the first record of the same
- * ingredient id and unit, or a new record is made. Records are matched by id, never by name.
+ * ingredient id and unit, or a new record is made. Records are matched by id, never by name; the
+ * user's own copy of a curated entry counts as the entry.
  */
 export async function addItemToPantry(userId: string, line: TransferLine): Promise<void> {
   if (line.ingredientId === '') return;
@@ -22,7 +24,8 @@ export async function addItemToPantry(userId: string, line: TransferLine): Promi
     const records = await getPantryItemsByUserId(userId);
     const same = records.find(
       (record) =>
-        record.ingredientId === line.ingredientId && normalizeUnit(record.unit) === unitKey,
+        sameCatalogueEntry(record.ingredientId, line.ingredientId, userId) &&
+        normalizeUnit(record.unit) === unitKey,
     );
     if (!same) {
       const temp = isTempIngredientId(line.ingredientId);
