@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInPhone } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
+import { ownCopyId } from '../src/records/ownCopy.ts';
 import { pageErrorsOf } from './helpers/browser.ts';
+import { openRecipe, rowShows } from './helpers/recipeDetail.ts';
+import { starterIngredientId } from './helpers/recipes.ts';
 import {
   addThroughSheet,
   answerAlert,
@@ -96,6 +99,30 @@ describe('the pantry', () => {
       .toEqual(['Crème fraîche 200 ml', 'Tomates 500 g', 'Tomates 1 kg']);
     await expect.poll(async () => (await unitRecords()).length).toBe(0);
     expect((await pantry()).length).toBe(3);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('moves a curated line to a category of its own, and public recipes still find it', async () => {
+    await openTab(page, 'Frigo', '/frigo');
+    await add(page, 'Tomates', '6 unités');
+    await expect.poll(() => shownLines(page)).toEqual(['Tomates 6 unités']);
+    await cards(page).first().locator('button:first-child').tap();
+    const edit = sheet(page, "Modifier l'ingrédient");
+    await edit.getByRole('button', { name: 'Fruits', exact: true }).tap();
+    await edit.getByRole('button', { name: 'Enregistrer' }).tap();
+    await answerAlert(page, 'Succès', 'OK');
+    const copy = ownCopyId(starterIngredientId('Tomates'), session.user.uid);
+    await expect
+      .poll(async () => {
+        const records = await documentsWhere(session, 'pantryItems', 'userId', session.user.uid);
+        return records.map((doc) => doc.data.ingredientId);
+      })
+      .toEqual([copy]);
+    await page.getByRole('button', { name: 'Fruits', exact: true }).tap();
+    await expect.poll(() => shownLines(page)).toEqual(['Tomates 6 unités']);
+
+    await openRecipe(page, 'pub_ratatouille', 'Ratatouille');
+    await rowShows(page, 'Tomates', 'Tomates 4 unité ✓', true);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
