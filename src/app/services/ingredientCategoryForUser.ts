@@ -1,8 +1,8 @@
-import { BackendError } from '../../backend-client/index.ts';
 import type { Ingredient, IngredientCreate } from '../../records/ingredient.ts';
 import { ownCopyId } from '../../records/ownCopy.ts';
 import type { Category } from '../../records/vocabulary.ts';
 import { log } from '../log.ts';
+import { isPermissionDenied } from '../store/lastKnownData.ts';
 import {
   getIngredient,
   setIngredient,
@@ -29,7 +29,7 @@ async function writeOwnCopy(curatedId: string, uid: string, copy: IngredientCrea
     await setIngredientWithId(id, copy);
     return id;
   } catch (error) {
-    if (!(error instanceof BackendError && error.code === 'permission-denied')) throw error;
+    if (!isPermissionDenied(error)) throw error;
     log.warn(`Copie de l'ingrédient ${curatedId} sous un autre id, ${id} est pris:`, error);
     return setIngredient(copy);
   }

@@ -1,5 +1,6 @@
 import { AI_CATEGORY, parseStoredRecipe } from '../../records/recipe.ts';
 import type { Recipe, RecipeCreate, RecipeUpdate } from '../../records/recipe.ts';
+import { isPermissionDenied } from '../store/lastKnownData.ts';
 import { createRepository } from './repository.ts';
 import type { AddOperation, UpdateOperation } from './repository.ts';
 
@@ -28,14 +29,6 @@ export const setRecipe: AddOperation<RecipeCreate> = recipes.add;
 export const updateRecipe: UpdateOperation<RecipeUpdate> = recipes.update;
 /** Removes the recipe; the server deletes its links with it. Marks and planned meals stay and readers cope. */
 export const deleteRecipe = recipes.remove;
-
-function isPermissionDenied(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'permission-denied'
-  );
-}
 
 /**
  * Whether the recipe exists and the caller may read it. Only that one recipe is looked at: a

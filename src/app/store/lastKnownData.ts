@@ -30,6 +30,11 @@ export function isSignedOut(error: unknown): boolean {
   return error instanceof BackendError && error.code === 'unauthenticated';
 }
 
+/** The server refused the caller this document. */
+export function isPermissionDenied(error: unknown): boolean {
+  return error instanceof BackendError && error.code === 'permission-denied';
+}
+
 function toStored(record: StoredRecord | null): WireFields | null {
   return record === null ? null : encodeFields(record);
 }
