@@ -7,11 +7,12 @@ import {
 import { checkIngredientCompatibility } from '../src/records/checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from '../src/records/diets.ts';
 import { readFileSync } from 'node:fs';
-import { guessIngredientCategory } from '../src/records/guessIngredientCategory.ts';
-import type { Category } from '../src/records/vocabulary.ts';
 import { composeRecipe } from '../src/server/generator/builtin/compose.ts';
 import { foldName } from '../src/server/generator/builtin/roles.ts';
 import { timeLimitOf } from '../src/server/generator/builtin/builtinGenerator.ts';
+import { catalogueLookupOf, type CatalogueRow } from '../src/server/generator/catalogueLookup.ts';
+import { isCountedUnit } from '../src/server/generator/builtin/quantities.ts';
+import { extractUnit } from '../src/app/generator/generatorRules.ts';
 
 const SINGLES = [
   'Tomates',
@@ -115,15 +116,11 @@ function requests(): RecipeRequest[] {
   return all;
 }
 
-// Categories as the server reads them: the starter catalogue first, then the guess.
+// The catalogue as the server reads it: the starter's entries, then the guess.
 const starter = JSON.parse(
   readFileSync(new URL('../data/starter.json', import.meta.url), 'utf8'),
-) as {
-  ingredients: Array<{ name: string; category: Category }>;
-};
-const CATALOGUE = new Map(starter.ingredients.map((i) => [foldName(i.name), i.category]));
-const categoryOf = (name: string): Category =>
-  CATALOGUE.get(foldName(name)) ?? guessIngredientCategory(name);
+) as { ingredients: CatalogueRow[] };
+const catalogue = catalogueLookupOf(starter.ingredients);
 
 function generate(request: RecipeRequest, seed: number) {
   return composeRecipe({
@@ -131,7 +128,7 @@ function generate(request: RecipeRequest, seed: number) {
     diets: dietsOfRegime(request.regime),
     maxTime: timeLimitOf(request.maxTime),
     seed,
-    categoryOf,
+    catalogue,
   });
 }
 
@@ -146,6 +143,8 @@ export function runGeneratorBench(): void {
   let chosen = 0;
   let flagged = 0;
   let overTime = 0;
+  let counted = 0;
+  let countedInUnit = 0;
   const titles = new Set<string>();
   const samples: string[] = [];
   list.forEach((request, i) => {
@@ -163,6 +162,13 @@ export function runGeneratorBench(): void {
     flagged += recipe.ingredients
       .slice(request.ingredients.length)
       .filter((item) => checkIngredientCompatibility(item.nom, diets).length > 0).length;
+    // The unit a saved link gets must be the one the pantry counts the entry in.
+    for (const item of recipe.ingredients) {
+      const unit = catalogue.unitOf(item.nom);
+      if (unit === null || !isCountedUnit(unit)) continue;
+      counted += 1;
+      if (extractUnit(item.quantite) === unit) countedInUnit += 1;
+    }
     const limit = timeLimitOf(request.maxTime);
     if (limit !== null && recipe.tempsPreparation > limit) overTime += 1;
     titles.add(recipe.titre);
@@ -181,11 +187,11 @@ export function runGeneratorBench(): void {
 
   console.log('\n## Built-in recipe generator');
   console.log(
-    `| requests | valid answers | chosen ingredients used | added ingredients flagged by the diet test | answers over maxTime | distinct titles |`,
+    `| requests | valid answers | chosen ingredients used | added ingredients flagged by the diet test | answers over maxTime | distinct titles | counted entries written in their unit |`,
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   console.log(
-    `| ${list.length} | ${valid} | ${used} / ${chosen} (${((100 * used) / chosen).toFixed(1)} %) | ${flagged} | ${overTime} | ${titles.size} |`,
+    `| ${list.length} | ${valid} | ${used} / ${chosen} (${((100 * used) / chosen).toFixed(1)} %) | ${flagged} | ${overTime} | ${titles.size} | ${countedInUnit} / ${counted} |`,
   );
   console.log(
     `generation over ${times.length} runs: p50 ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms, max ${percentile(times, 100).toFixed(3)} ms`,

@@ -1,7 +1,7 @@
 import type { Logger } from '../log.ts';
 import type { SqlExecutor } from '../storage/engine.ts';
 import { createBuiltinGenerator } from './builtin/builtinGenerator.ts';
-import { createCatalogueCategories } from './catalogueCategories.ts';
+import { createCatalogueLookup } from './catalogueLookup.ts';
 import { withFallback } from './fallback.ts';
 import type { RecipeGenerator } from './generator.ts';
 import { createLlmGenerator, type LlmSettings } from './llmGenerator.ts';
@@ -14,7 +14,7 @@ export function createRecipeGenerator(deps: {
   logger: Pick<Logger, 'warn'>;
   llm?: LlmSettings | undefined;
 }): RecipeGenerator {
-  const categories = createCatalogueCategories(deps.db);
-  const builtin = createBuiltinGenerator(() => categories.lookup());
+  const catalogue = createCatalogueLookup(deps.db);
+  const builtin = createBuiltinGenerator(() => catalogue.lookup());
   return deps.llm ? withFallback(createLlmGenerator(deps.llm), builtin, deps.logger) : builtin;
 }

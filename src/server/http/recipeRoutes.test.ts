@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { GeneratedRecipeSchema, type GeneratedRecipe } from '../../protocol/recipeGeneration.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { buildApp } from '../app.ts';
-import { createCatalogueCategories } from '../generator/catalogueCategories.ts';
+import { createCatalogueLookup } from '../generator/catalogueLookup.ts';
 import type { LlmSettings } from '../generator/llmGenerator.ts';
 import { createLogger } from '../log.ts';
 import type { SqlEngine } from '../storage/engine.ts';
@@ -169,19 +169,57 @@ describe('POST /api/ai/recipes', () => {
     );
   });
 
+  const insert = (id: string, body: object) =>
+    builtin.app.documents.storeUnchecked('ingredients', id, {
+      defaultUnit: 'g',
+      storage: 'réfrigérateur',
+      ...body,
+    });
+
   it("classifies by the curated catalogue, never by a user's own entry, else by the guess", async () => {
-    const insert = (id: string, body: object) =>
-      builtin.app.documents.storeUnchecked('ingredients', id, {
-        defaultUnit: 'g',
-        storage: 'réfrigérateur',
-        ...body,
-      });
     await insert('ing_gourganes', { name: 'Gourganes', category: 'Légumes' });
     await insert('own_tofu', { name: 'Tofu soyeux', category: 'Viande', createdBy: cook.uid });
-    const categoryOf = await createCatalogueCategories(engine).lookup();
+    const { categoryOf } = await createCatalogueLookup(engine).lookup();
     expect(categoryOf('gourgane')).toBe('Légumes');
     expect(categoryOf('Tofu soyeux')).toBe('Autre');
     expect(categoryOf('Tomates cerises')).toBe('Légumes');
+  });
+
+  it("counts what the curated catalogue counts, by the entry a saved recipe links to, never by a user's own", async () => {
+    await insert('ing_tomates', { name: 'Tomates', category: 'Légumes', defaultUnit: 'unité' });
+    await insert('ing_tomates_des', {
+      name: 'Tomates en dés',
+      category: 'Conserve',
+      defaultUnit: 'ml',
+    });
+    await insert('own_courgettes', {
+      name: 'Courgettes',
+      category: 'Légumes',
+      defaultUnit: 'unité',
+      createdBy: cook.uid,
+    });
+    const { unitOf } = await createCatalogueLookup(engine).lookup();
+    expect(
+      ['Tomate', 'tomates', 'Tomates en dés', 'Tomates cerises', 'Courgettes'].map(unitOf),
+    ).toEqual(['unité', 'unité', 'ml', null, null]);
+
+    // A server started now reads the catalogue as it stands.
+    const fresh = await serve(engine);
+    try {
+      const reply = await generate(
+        fresh.baseUrl,
+        { ingredients: ['Tomates', 'Tomates en dés', 'Courgettes'], seed: 5 },
+        cook.token,
+      );
+      const quantities = new Map(
+        GeneratedRecipeSchema.parse(reply.body).ingredients.map((i) => [i.nom, i.quantite]),
+      );
+      expect(quantities.get('Tomates')).toMatch(/^[1-9]\d*$/);
+      expect(quantities.get('Tomates en dés')).toMatch(/^\d+ (g|ml)$/);
+      expect(quantities.get('Courgettes')).toMatch(/^\d+ g$/);
+    } finally {
+      await fresh.app.close();
+    }
   });
 });
 

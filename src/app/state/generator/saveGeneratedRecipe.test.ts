@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { getIngredients, setIngredient } from '../../services/ingredientService.ts';
-import { setPantryItemFromCreate } from '../../services/pantryItemService.ts';
-import { getRecipeIngredientsByRecipeIds } from '../../services/recipeIngredientService.ts';
+import { computeAvailability } from '../../recipes/ingredientAvailability.ts';
+import { authClient } from '../../services/authClient.ts';
+import {
+  getIngredients,
+  getIngredientsByIds,
+  setIngredient,
+} from '../../services/ingredientService.ts';
+import {
+  getPantryItemsByUserId,
+  setPantryItemFromCreate,
+} from '../../services/pantryItemService.ts';
+import { requestGeneratedRecipe } from '../../services/recipeGenerationService.ts';
+import {
+  getRecipeIngredientsByRecipeId,
+  getRecipeIngredientsByRecipeIds,
+} from '../../services/recipeIngredientService.ts';
 import { getById } from '../../services/recipeService.ts';
 import { startAppBackend, type AppBackend } from '../../services/testing/appBackend.ts';
 import { saveGeneratedRecipe } from './saveGeneratedRecipe.ts';
@@ -123,4 +136,50 @@ it("links a name to the entry the pantry holds, not to the cook's older entry of
   expect(links.map((link) => link.ingredientId)).toEqual(['ing_tomates']);
   expect(links.map((link) => link.ingredientId)).not.toContain(older);
   expect(await getIngredients()).toHaveLength(before);
+});
+
+it('saves a generated recipe whose counted vegetables the pantry covers in units', async () => {
+  await backend.storeRaw('ingredients', 'ing_courgettes', {
+    name: 'Courgettes',
+    category: 'Légumes',
+    defaultUnit: 'unité',
+    storage: 'réfrigérateur',
+  });
+  const { uid } = await backend.switchToNewAccount();
+  const answer = await requestGeneratedRecipe(
+    { ingredients: ['Courgettes'] },
+    {
+      baseUrl: backend.server.baseUrl,
+      token: () => authClient.getIdToken(),
+      fetch: (input, init) => fetch(input, init),
+      timeoutMs: 10_000,
+    },
+  );
+  await setPantryItemFromCreate({
+    userId: uid,
+    ingredientId: 'ing_courgettes',
+    isFrozen: false,
+    addedAt: new Date(),
+    quantity: 4,
+    unit: 'unités',
+  });
+  const id = await saveGeneratedRecipe({
+    uid,
+    answer,
+    sent: { diets: [], maxTimeText: '' },
+    profileDiets: [],
+    onIncompatible: () => {},
+  });
+
+  const links = await getRecipeIngredientsByRecipeId(id);
+  const rows = computeAvailability({
+    recipe: await getById(id),
+    links,
+    ingredients: await getIngredientsByIds(links.map((link) => link.ingredientId)),
+    pantry: await getPantryItemsByUserId(uid),
+    portions: 4,
+  });
+  const courgettes = rows.find((row) => row.ingredient.id === 'ing_courgettes');
+  expect(courgettes).toMatchObject({ unit: 'unité', isAvailable: true });
+  expect(courgettes?.quantity).toBeGreaterThan(0);
 });

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { dietsOfRegime } from '../../../protocol/recipeGeneration.ts';
-import type { Category } from '../../../records/vocabulary.ts';
+import type { CatalogueLookup } from '../catalogueLookup.ts';
 import type { RecipeGenerator } from '../generator.ts';
 import { composeRecipe } from './compose.ts';
 
@@ -10,9 +10,7 @@ export function timeLimitOf(maxTime: number | null | undefined): number | null {
 }
 
 /** The offline generator: no network, no model, the same recipe for the same request and seed. */
-export function createBuiltinGenerator(
-  categories: () => Promise<(name: string) => Category>,
-): RecipeGenerator {
+export function createBuiltinGenerator(catalogue: () => Promise<CatalogueLookup>): RecipeGenerator {
   return {
     name: 'builtin',
     async generate(request) {
@@ -21,7 +19,7 @@ export function createBuiltinGenerator(
         diets: dietsOfRegime(request.regime),
         maxTime: timeLimitOf(request.maxTime),
         seed: request.seed ?? randomInt(0x1_0000_0000 - 1),
-        categoryOf: await categories(),
+        catalogue: await catalogue(),
       });
     },
   };

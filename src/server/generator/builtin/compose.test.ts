@@ -13,7 +13,13 @@ function compose(
   maxTime: number | null = null,
   seed = 7,
 ) {
-  return composeRecipe({ ingredients, diets, maxTime, seed, categoryOf: guessIngredientCategory });
+  return composeRecipe({
+    ingredients,
+    diets,
+    maxTime,
+    seed,
+    catalogue: { categoryOf: guessIngredientCategory, unitOf: () => null },
+  });
 }
 
 const REQUESTS: Array<[string[], string[], number | null]> = [

@@ -1,5 +1,5 @@
 import type { GeneratedIngredient, GeneratedRecipe } from '../../../protocol/recipeGeneration.ts';
-import type { Category } from '../../../records/vocabulary.ts';
+import type { CatalogueLookup } from '../catalogueLookup.ts';
 import { DISH_FAMILIES, type DishFamily, type Kitchen, type StapleSlot } from './dishes.ts';
 import { quantityFor } from './quantities.ts';
 import { pickWeighted, seededRandom } from './random.ts';
@@ -13,7 +13,7 @@ export interface ComposeInput {
   /** Minutes the cook has; null for no limit. */
   maxTime: number | null;
   seed: number;
-  categoryOf: (name: string) => Category;
+  catalogue: CatalogueLookup;
 }
 
 interface Chosen {
@@ -197,9 +197,10 @@ function dietNote(diets: readonly string[]): string {
 
 /** A home recipe for four from the chosen ingredients, the same for the same input and seed. */
 export function composeRecipe(input: ComposeInput): GeneratedRecipe {
+  const { categoryOf, unitOf } = input.catalogue;
   const chosen: Chosen[] = dedupe(input.ingredients).map((name) => ({
     name,
-    role: roleOf(name, input.categoryOf(name)),
+    role: roleOf(name, categoryOf(name)),
   }));
   const random = seededRandom(input.seed);
   const { family, staples } = choose(candidates(input, chosen), random);
@@ -207,8 +208,15 @@ export function composeRecipe(input: ComposeInput): GeneratedRecipe {
   const kitchen = kitchenFor(chosen, staples, minutes);
   const main = leading(family, chosen);
   const ingredients: GeneratedIngredient[] = [
-    ...chosen.map((c) => ({ nom: c.name, quantite: quantityFor(c.name, c.role, family.id) })),
-    ...staples.map((id) => ({ nom: STAPLES[id].nom, quantite: STAPLES[id].quantite })),
+    ...chosen.map((c) => ({
+      nom: c.name,
+      quantite: quantityFor(c.name, c.role, family.id, unitOf(c.name)),
+    })),
+    ...staples.map((id) => {
+      const { nom, quantite } = STAPLES[id];
+      const role = roleOf(nom, categoryOf(nom));
+      return { nom, quantite: quantityFor(nom, role, family.id, unitOf(nom), quantite) };
+    }),
   ];
   return {
     titre: capitalise(family.title(main)),

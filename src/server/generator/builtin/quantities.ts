@@ -76,16 +76,105 @@ const BY_WORD: ReadonlyArray<readonly [string, string]> = [
   ['lait de coco', '400 ml'],
 ];
 
-/** The quantity text of a chosen ingredient, for four servings. */
-export function quantityFor(name: string, role: Role, familyId: string): string {
+function matchesWord(folded: string, words: readonly string[], word: string): boolean {
+  return /[\s-]/.test(word)
+    ? folded.includes(word)
+    : words.some((w) => w.replace(/s$/, '') === word);
+}
+
+/** The quantity text of an ingredient for four servings, whatever its catalogue entry counts in. */
+export function usualQuantity(name: string, role: Role, familyId: string): string {
   const folded = foldName(name);
   const words = folded.split(/[\s'-]+/);
-  const byWord = BY_WORD.find(([word]) =>
-    word.includes(' ') ? folded.includes(word) : words.some((w) => w.replace(/s$/, '') === word),
-  );
+  const byWord = BY_WORD.find(([word]) => matchesWord(folded, words, word));
   if (byWord) return byWord[1];
   if (role === 'fruit' && COUNTED.some((word) => folded.includes(word))) {
     return familyId === 'smoothie' ? '2' : '4';
   }
   return BY_FAMILY[familyId]?.[role] ?? BY_ROLE[role];
+}
+
+const COUNTED_UNITS: ReadonlySet<string> = new Set(['unité', 'pièce', 'gousse', 'tranche', 'tête']);
+
+/** Whether a catalogue unit counts pieces rather than weighs or measures. */
+export function isCountedUnit(unit: string): boolean {
+  return COUNTED_UNITS.has(unit);
+}
+
+// How many make a main share for four; phrases before the single words they contain.
+const PIECES_BY_WORD: ReadonlyArray<readonly [string, number]> = [
+  ['pomme de terre', 6],
+  ['pommes de terre', 6],
+  ['patate douce', 3],
+  ['celeri-rave', 1],
+  ['poulet entier', 1],
+  ['filet de porc', 1],
+  ['tomate', 4],
+  ['carotte', 4],
+  ['courgette', 2],
+  ['aubergine', 2],
+  ['poivron', 2],
+  ['poireau', 2],
+  ['concombre', 1],
+  ['courge', 1],
+  ['chou', 1],
+  ['brocoli', 1],
+  ['bacon', 8],
+  ['jambon', 6],
+  ['laurier', 2],
+  ['lasagne', 12],
+];
+const PIECES_BY_ROLE: Partial<Record<Role, number>> = {
+  meat: 4,
+  fish: 4,
+  egg: 6,
+  vegetable: 3,
+  potato: 6,
+  fruit: 4,
+  sweet: 4,
+};
+
+function grams(quantity: string): number | null {
+  const match = /^(\d+) (?:g|ml)$/.exec(quantity);
+  return match ? Number(match[1]) : null;
+}
+
+/** How many pieces, scaled down like the grams when the family uses less than a main share. */
+export function pieceCount(name: string, role: Role, familyId: string): number {
+  const folded = foldName(name);
+  const words = folded.split(/[\s'-]+/);
+  const base =
+    PIECES_BY_WORD.find(([word]) => matchesWord(folded, words, word))?.[1] ??
+    PIECES_BY_ROLE[role] ??
+    1;
+  const share = grams(BY_FAMILY[familyId]?.[role] ?? BY_ROLE[role]);
+  const full = grams(BY_ROLE[role]);
+  const scale = share !== null && full !== null ? share / full : 1;
+  return Math.max(1, Math.round(base * scale));
+}
+
+/** Whether a quantity text already counts in this unit ("4" in units, "2 gousses" in cloves). */
+function countsIn(quantity: string, unit: string): boolean {
+  const match = /^\d+(?: (\S+))?$/.exec(quantity);
+  if (!match) return false;
+  const word = match[1];
+  return word === undefined ? unit === 'unité' : word.replace(/s$/, '') === unit;
+}
+
+/**
+ * The quantity text of an ingredient for four servings. When its catalogue entry counts in pieces
+ * (`unit`), the text counts in that unit too, since the cook's pantry does and units are never
+ * converted; otherwise the usual amount.
+ */
+export function quantityFor(
+  name: string,
+  role: Role,
+  familyId: string,
+  unit: string | null,
+  usual: string = usualQuantity(name, role, familyId),
+): string {
+  if (unit === null || !isCountedUnit(unit) || countsIn(usual, unit)) return usual;
+  const count = pieceCount(name, role, familyId);
+  if (unit === 'unité') return String(count);
+  return `${count} ${unit}${count > 1 ? 's' : ''}`;
 }
