@@ -85,14 +85,19 @@ describe('the shopping list in a shop with no signal', () => {
 
     await setNetwork(phone, false);
     await phone.getByRole('checkbox', { name: 'Lait', exact: true }).click();
+    await phone.getByRole('checkbox', { name: 'Beurre', exact: true }).click();
     await add(phone, 'Pain', '2');
-    await expect.poll(() => badge(phone).innerText()).toBe('2 modifications en attente');
-    // Meanwhile in the other phone's hands: Beurre ticked, Œufs removed, Sel added.
-    await other.getByRole('checkbox', { name: 'Beurre', exact: true }).click();
+    await expect.poll(() => badge(phone).innerText()).toBe('3 modifications en attente');
+    // Meanwhile in the other phone's hands: Beurre ticked then unticked, Œufs removed, Sel added.
+    const otherBeurre = other.getByRole('checkbox', { name: 'Beurre', exact: true });
+    await otherBeurre.click();
+    await expect.poll(() => sorted(other)).toEqual(['Beurre x', 'Lait x', 'Œufs']);
+    await otherBeurre.click();
     await other.getByRole('button', { name: 'Supprimer Œufs', exact: true }).click();
     await add(other, 'Sel', '1');
-    await expect.poll(() => sorted(other)).toEqual(['Beurre x', 'Lait x', 'Sel']);
+    await expect.poll(() => sorted(other)).toEqual(['Beurre', 'Lait x', 'Sel']);
 
+    // The phone's ticks reach the server last, so they win; its line and the other's both stay.
     await setNetwork(phone, true);
     const merged = ['Beurre x', 'Lait', 'Pain', 'Sel'];
     await expect.poll(() => sorted(other), { timeout: 5_000 }).toEqual(merged);
