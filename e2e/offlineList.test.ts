@@ -142,4 +142,29 @@ describe('the shopping list in a shop with no signal', () => {
     expect(await documentsWhere(session, 'pantryItems', 'userId', session.user.uid)).toEqual([]);
     expect([...pageErrorsOf(phone), ...pageErrorsOf(other)]).toEqual([]);
   });
+
+  it('opens a list never read on this phone once the network is back, and adds to it then', async () => {
+    await openApp(phone, '/');
+    await waitForLanding(phone);
+    await waitForServiceWorker(phone);
+    await setNetwork(phone, false);
+    await tabBar(phone).getByRole('link', { name: 'Liste', exact: true }).tap();
+    const awaits =
+      "La liste d'épicerie n'a pas encore été lue sur cet appareil : elle s'affichera au retour de la connexion.";
+    await answerAlert(phone, 'Hors connexion', 'OK', awaits);
+    await expect.poll(() => phone.getByText(awaits).isVisible()).toBe(true);
+    // Nothing to add to yet: it says why rather than doing nothing.
+    await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await answerAlert(phone, 'Hors connexion', 'OK', awaits);
+
+    await setNetwork(phone, true);
+    await expect
+      .poll(() => phone.getByText("Aucun article dans la liste d'épicerie.").isVisible())
+      .toBe(true);
+    await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await expect.poll(() => sorted(phone)).toEqual(['Lait']);
+    const lists = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
+    expect(lists).toHaveLength(1);
+    expect(pageErrorsOf(phone)).toEqual([]);
+  });
 });

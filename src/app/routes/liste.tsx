@@ -12,6 +12,7 @@ import { useAddDialog } from '../state/useAddDialog.ts';
 import { groupLines, summaryText } from '../state/shopping/shoppingLines.ts';
 import type { ShoppingFilter } from '../state/shopping/shoppingLines.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../state/shopping/useShoppingListModel.ts';
+import { LIST_AWAITS_CONNECTION } from '../state/shopping/useActiveList.ts';
 import { COLORS } from '../theme/colors.ts';
 import { screenStyles } from '../theme/screenStyles.ts';
 import { RefreshScroll } from '../ui/RefreshScroll.tsx';
@@ -101,10 +102,16 @@ export function Liste() {
             <Section title="Votre liste d'épicerie">
               <div className={styles.emptyState}>
                 <ShoppingCartIcon size={64} color="currentColor" aria-hidden />
-                <h2 className={styles.emptyTitle}>Votre liste est vide</h2>
-                <p className={styles.emptyText}>
-                  Ajoutez des articles à votre liste d&apos;épicerie pour commencer
-                </p>
+                {model.awaitsConnection ? (
+                  <p className={styles.emptyText}>{LIST_AWAITS_CONNECTION}</p>
+                ) : (
+                  <>
+                    <h2 className={styles.emptyTitle}>Votre liste est vide</h2>
+                    <p className={styles.emptyText}>
+                      Ajoutez des articles à votre liste d&apos;épicerie pour commencer
+                    </p>
+                  </>
+                )}
                 <button type="button" className={lineStyles.primary} onClick={dialog.open}>
                   <PlusIcon size={20} weight="bold" aria-hidden />
                   Ajouter un article

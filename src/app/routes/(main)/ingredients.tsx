@@ -9,6 +9,7 @@ import {
   makeSuggestion,
 } from '../../state/shopping/quickSuggestions.ts';
 import type { QuickSuggestion } from '../../state/shopping/quickSuggestions.ts';
+import { LIST_AWAITS_CONNECTION } from '../../state/shopping/useActiveList.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../../state/shopping/useShoppingListModel.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { screenStyles } from '../../theme/screenStyles.ts';
@@ -37,9 +38,10 @@ export function Ingredients() {
 
   const handleQuickPress = (pressed: QuickSuggestion) =>
     runExclusive(suggestionKey(pressed), async () => {
-      if (!list || !model.uid) return;
+      const listId = model.requireListId();
+      if (!listId || !model.uid) return;
       try {
-        await addSuggestionToList(model.uid, list.id, pressed);
+        await addSuggestionToList(model.uid, listId, pressed);
       } catch {
         Alert.alert('Erreur', "Impossible d'ajouter l'article.");
         return;
@@ -102,7 +104,11 @@ export function Ingredients() {
           }
         >
           {lines.length === 0 ? (
-            <p className={styles.empty}>Aucun article dans la liste d&apos;épicerie.</p>
+            <p className={styles.empty}>
+              {model.awaitsConnection
+                ? LIST_AWAITS_CONNECTION
+                : "Aucun article dans la liste d'épicerie."}
+            </p>
           ) : (
             <ShoppingLines
               lines={lines}

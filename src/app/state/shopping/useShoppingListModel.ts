@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { makeTempIngredientId } from '../../../records/ingredient.ts';
 import type { ShoppingList } from '../../../records/shoppingList.ts';
 import { parseQuantityText } from '../../../records/units.ts';
 import { getIngredientsByIds } from '../../services/ingredientService.ts';
 import type { ShoppingItem } from '../../../records/shoppingItem.ts';
 import { subscribeToShoppingItemsByListId } from '../../services/shoppingItemService.ts';
-import { findOrCreateActiveShoppingList } from '../../services/shoppingListService.ts';
 import { Alert } from '../../ui/Alert.tsx';
 import { log } from '../../log.ts';
 import { serverReachability } from '../../store/reachability.ts';
@@ -15,6 +14,7 @@ import { useLiveSubscription } from '../useLiveQuery.ts';
 import { addItemToPantry as moveLine, moveLinesToPantry } from './pantryTransfer.ts';
 import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
 import { withPendingChanges } from './offline/pendingChanges.ts';
+import { useActiveList } from './useActiveList.ts';
 import { offlineShopping, usePendingShopping } from './offline/usePendingShopping.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 
@@ -36,6 +36,10 @@ export const ADD = 'add';
 export interface ShoppingListModel {
   uid: string | undefined;
   list: ShoppingList | null;
+  /** The list could not be read for an outage; it is read again once the server answers. */
+  awaitsConnection: boolean;
+  /** The list's id; without one, says why nothing can be added yet. */
+  requireListId: () => string | null;
   lines: readonly ShoppingLine[];
   loading: boolean;
   /** Why the lines may be out of date (a failed delivery, a lost connection). */
@@ -58,28 +62,9 @@ const NO_LINES: readonly ShoppingLine[] = [];
 /** The signed-in user's active shopping list and its lines, live; shared by both list screens. */
 export function useShoppingListModel(): ShoppingListModel {
   const uid = useAuthStore((state) => state.user?.uid);
-  const [found, setFound] = useState<{ uid: string; list: ShoppingList | null } | null>(null);
+  const active = useActiveList(uid);
+  const { list, requireListId } = active;
   const { run, busy } = useExclusive();
-
-  useEffect(() => {
-    if (!uid) return undefined;
-    let current = true;
-    findOrCreateActiveShoppingList(uid).then(
-      (list) => {
-        if (current) setFound({ uid, list });
-      },
-      (error: unknown) => {
-        log.error("Erreur chargement liste d'épicerie:", error);
-        Alert.alert('Erreur', "Impossible de charger la liste d'épicerie.");
-        if (current) setFound({ uid, list: null });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [uid]);
-
-  const list = uid && found?.uid === uid ? found.list : null;
   const listId = list?.id;
   const live = useLiveSubscription(
     listId ?? null,
@@ -96,9 +81,7 @@ export function useShoppingListModel(): ShoppingListModel {
         : served,
     [served, pending, listId],
   );
-  const loading = uid
-    ? found?.uid !== uid || (listId !== undefined && live.data === undefined)
-    : false;
+  const loading = active.loading || (listId !== undefined && live.data === undefined);
 
   const toggleCheck = useCallback(
     async (line: ShoppingLine) => {
@@ -220,7 +203,9 @@ export function useShoppingListModel(): ShoppingListModel {
   const addItem = useCallback(
     async (name: string, quantityText: string) => {
       const label = name.trim();
-      if (label === '' || !listId || !uid) return false;
+      if (label === '' || !uid) return false;
+      const listId = requireListId();
+      if (!listId) return false;
       let written = false;
       await run(ADD, async () => {
         const parsed = parseQuantityText(quantityText);
@@ -241,12 +226,14 @@ export function useShoppingListModel(): ShoppingListModel {
       });
       return written;
     },
-    [run, listId, uid],
+    [run, requireListId, uid],
   );
 
   return {
     uid,
     list,
+    awaitsConnection: active.awaitsConnection,
+    requireListId,
     lines,
     loading,
     error: live.error,
