@@ -14,6 +14,7 @@ import { createScratchDatabase } from '../src/server/testing/testServer.ts';
 import { jsonClient } from './httpClient.ts';
 import { runChurnBench } from './churn.ts';
 import { benchFanout } from './liveFanout.ts';
+import { spread, type Spread } from './percentiles.ts';
 
 // Figures only: nothing here passes or fails.
 
@@ -26,18 +27,6 @@ const LIVE_SAMPLES = 400;
 
 const SERVER_SCRIPT = fileURLToPath(new URL('./backendServer.ts', import.meta.url));
 
-interface Stats {
-  p50: number;
-  p99: number;
-  count: number;
-}
-
-function stats(samples: number[]): Stats {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { p50: at(0.5), p99: at(0.99), count: sorted.length };
-}
-
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 type Op = (user: TestUser, client: number, i: number) => Promise<void>;
@@ -47,7 +36,7 @@ async function load(
   users: TestUser[],
   clients: number,
   op: Op,
-): Promise<{ latency: Stats; perSecond: number }> {
+): Promise<{ latency: Spread; perSecond: number }> {
   const samples: number[] = [];
   const start = performance.now();
   await Promise.all(
@@ -60,7 +49,7 @@ async function load(
     }),
   );
   const seconds = (performance.now() - start) / 1000;
-  return { latency: stats(samples), perSecond: samples.length / seconds };
+  return { latency: spread(samples), perSecond: samples.length / seconds };
 }
 
 function ok(status: number, what: string): void {
@@ -114,7 +103,7 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
     ok((await http.request('PATCH', path, user.token, { changes })).status, 'update');
   };
   // Alone first (the latency of one request), then under 32 clients at once.
-  const alone: Record<string, Stats> = {};
+  const alone: Record<string, Spread> = {};
   for (const [name, op] of Object.entries({ getOp, queryOp, createOp, updateOp })) {
     alone[name] = (await load(users, 1, op)).latency;
   }
@@ -183,7 +172,7 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
   }
   for (const socket of sockets) socket.close();
   http.close();
-  const live = stats(delays);
+  const live = spread(delays);
   const fanout = await benchFanout(base, users[0] ?? (await signUp(base)));
 
   const one = (name: string) => `${ms(alone[name]?.p50 ?? 0)} / ${ms(alone[name]?.p99 ?? 0)}`;

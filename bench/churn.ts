@@ -6,6 +6,7 @@ import { planRead } from '../src/server/documents/service.ts';
 import { selectDocuments, upsertDocument } from '../src/server/documents/store.ts';
 import type { SqlEngine } from '../src/server/storage/engine.ts';
 import { openStorage } from '../src/server/storage/open.ts';
+import { spread } from './percentiles.ts';
 
 // Figures only. The embedded engine runs no autovacuum: what 100,000 updates of a user's 50
 // documents leave behind, and what the upkeep VACUUM (ANALYZE) gives back.
@@ -34,8 +35,7 @@ async function queryP50(engine: SqlEngine): Promise<string> {
     samples.push(performance.now() - t);
     if (docs.length !== DOCS) throw new Error(`query returned ${docs.length}`);
   }
-  samples.sort((a, b) => a - b);
-  return `${(samples[Math.floor(QUERIES / 2)] ?? 0).toFixed(3)} ms`;
+  return `${spread(samples).p50.toFixed(3)} ms`;
 }
 
 export async function runChurnBench(): Promise<void> {

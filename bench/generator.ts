@@ -13,6 +13,7 @@ import { timeLimitOf } from '../src/server/generator/builtin/builtinGenerator.ts
 import { catalogueLookupOf, type CatalogueRow } from '../src/server/generator/catalogueLookup.ts';
 import { isCountedUnit } from '../src/server/generator/builtin/quantities.ts';
 import { extractUnit } from '../src/app/generator/generatorRules.ts';
+import { spread } from './percentiles.ts';
 
 const SINGLES = [
   'Tomates',
@@ -132,10 +133,6 @@ function generate(request: RecipeRequest, seed: number) {
   });
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
 export function runGeneratorBench(): void {
   const list = requests();
   let valid = 0;
@@ -183,7 +180,7 @@ export function runGeneratorBench(): void {
       times.push(performance.now() - start);
     });
   }
-  times.sort((a, b) => a - b);
+  const timing = spread(times);
 
   console.log('\n## Built-in recipe generator');
   console.log(
@@ -194,7 +191,7 @@ export function runGeneratorBench(): void {
     `| ${list.length} | ${valid} | ${used} / ${chosen} (${((100 * used) / chosen).toFixed(1)} %) | ${flagged} | ${overTime} | ${titles.size} | ${countedInUnit} / ${counted} |`,
   );
   console.log(
-    `generation over ${times.length} runs: p50 ${percentile(times, 50).toFixed(3)} ms, p99 ${percentile(times, 99).toFixed(3)} ms, max ${percentile(times, 100).toFixed(3)} ms`,
+    `generation over ${timing.count} runs: p50 ${timing.p50.toFixed(3)} ms, p99 ${timing.p99.toFixed(3)} ms, max ${timing.max.toFixed(3)} ms`,
   );
   if (process.argv.includes('--samples')) console.log(samples.join('\n'));
 }

@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { ingredientNamesMatch } from '../src/records/ingredientNames.ts';
+import { spread } from './percentiles.ts';
 
 const NAMES = [
   'Tomates',
@@ -89,11 +90,10 @@ async function benchPantryRead(count: number, runs: number): Promise<void> {
       times.push(performance.now() - started);
       if (items.length !== count) throw new Error(`lu ${items.length} au lieu de ${count}`);
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)] ?? 0;
+    const { p50, min, max } = spread(times);
     console.log(
-      `getPantryItemsByUserId: ${count} enregistrements, médiane ${median.toFixed(1)} ms, ` +
-        `min ${(times[0] ?? 0).toFixed(1)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms ` +
+      `getPantryItemsByUserId: ${count} enregistrements, médiane ${p50.toFixed(1)} ms, ` +
+        `min ${min.toFixed(1)} ms, max ${max.toFixed(1)} ms ` +
         `sur ${runs} lectures (lecture, décodage et validation compris)`,
     );
   } finally {

@@ -10,6 +10,7 @@ import { ROUTES } from '../src/protocol/routes.ts';
 import { wireTimestampFromMillis } from '../src/protocol/values.ts';
 import { call, documentsApi, type Reply } from '../src/server/testing/apiClient.ts';
 import { startTestServer } from '../src/server/testing/testServer.ts';
+import { spread } from './percentiles.ts';
 
 // Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4× CPU slowdown) on
 // Debian's Chromium, against the built client served by the real server.
@@ -140,10 +141,7 @@ async function profileWith(baseUrl: string, session: string): Promise<string> {
   return dir;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
+const median = (values: number[]): number => spread(values).p50;
 
 function report(name: string, runs: Figures[]): void {
   const of = (pick: (figures: Figures) => number) => median(runs.map(pick));

@@ -3,6 +3,7 @@ import { ROUTES } from '../src/protocol/routes.ts';
 import type { TestUser } from '../src/server/testing/apiClient.ts';
 import { records } from '../src/server/testing/fixtures.ts';
 import { jsonClient } from './httpClient.ts';
+import { spread } from './percentiles.ts';
 
 // Figures only. Bare sockets that only look for a name in the raw text: parsing 1,000 snapshots
 // of the catalogue in the benchmark's own process would be what it measured.
@@ -76,7 +77,7 @@ export async function benchFanout(
   }
   for (const s of sockets) s.close();
   http.close();
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  const median = (xs: number[]) => spread(xs).p50;
   return {
     'fan-out, 1,000 sockets on one query, first / last socket': `${median(first).toFixed(1)} ms / ${median(last).toFixed(1)} ms`,
   };

@@ -5,6 +5,7 @@ import { mergePantryItems } from '../src/app/state/pantry/pantryEntries.ts';
 import type { Ingredient } from '../src/records/ingredient.ts';
 import type { PantryItem } from '../src/records/pantryItem.ts';
 import { IngredientCreateSchema } from '../src/records/ingredient.ts';
+import { spread } from './percentiles.ts';
 
 const Starter = z.object({ ingredients: z.array(IngredientCreateSchema) });
 const UNITS = ['g', 'kg', 'unités', 'unité', 'ml', 'l', 'Kg', 'grammes'];
@@ -53,9 +54,8 @@ export function runPantryMergeBench(count = 2_000, runs = 200): void {
     mergePantryItems(items, catalogue);
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) =>
-    (times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0).toFixed(2);
+  const timing = spread(times);
+  const at = (q: number) => timing.at(q).toFixed(2);
   console.log(
     `mergePantryItems: ${count.toLocaleString('fr-FR')} enregistrements → ${lines} lignes, ` +
       `médiane ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms (${runs} passes)`,

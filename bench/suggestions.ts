@@ -5,6 +5,7 @@ import type { Recipe } from '../src/records/recipe.ts';
 import type { RecipeIngredient } from '../src/records/recipeIngredient.ts';
 import { rankSuggestions } from '../src/app/recipes/rankSuggestions.ts';
 import type { SuggestionInputs } from '../src/app/recipes/rankSuggestions.ts';
+import { spread } from './percentiles.ts';
 
 const VARIANTS = [
   '',
@@ -94,12 +95,11 @@ export function runSuggestionsBench(): void {
     leader = rankSuggestions(data)[0]?.id ?? '';
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(runs / 2)] ?? 0;
+  const { p50: median, min, max } = spread(times);
   console.log(
     `rankSuggestions: 5 000 recettes × 8 liens, 300 articles, ` +
       `${Object.keys(data.ingredients).length} ingrédients : médiane ${median.toFixed(1)} ms, ` +
-      `min ${(times[0] ?? 0).toFixed(1)}, max ${(times[runs - 1] ?? 0).toFixed(1)} sur ${runs} ` +
+      `min ${min.toFixed(1)}, max ${max.toFixed(1)} sur ${runs} ` +
       `(en tête : ${leader})`,
   );
 }
