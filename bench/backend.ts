@@ -107,10 +107,15 @@ async function benchEngine(label: string, server: ChildServer): Promise<Record<s
   for (const [name, op] of Object.entries({ getOp, queryOp, createOp, updateOp })) {
     alone[name] = (await load(users, 1, op)).latency;
   }
-  const get = await load(users, CLIENTS, getOp);
-  const query = await load(users, CLIENTS, queryOp);
-  const create = await load(users, CLIENTS, createOp);
-  const update = await load(users, CLIENTS, updateOp);
+  // Each after an unmeasured pass of its own at 32 clients: a server that has been running.
+  const loaded = async (op: Op) => {
+    await load(users, CLIENTS, op);
+    return load(users, CLIENTS, op);
+  };
+  const get = await loaded(getOp);
+  const query = await loaded(queryOp);
+  const create = await loaded(createOp);
+  const update = await loaded(updateOp);
 
   // 10,000 live queries over 1,000 sockets, one user per socket; one writer on its own connection.
   const sockets = await Promise.all(

@@ -25,40 +25,19 @@ async function loadsAcross(slot: ReadSlot, change: DocumentChange): Promise<numb
 }
 
 describe('read cache', () => {
+  const write = (collection: DocumentChange['collection'], id: string | null) => ({
+    collection,
+    id,
+  });
   it.each<[string, ReadSlot, DocumentChange, number]>([
-    ['a document, after its own write', line, { collection: 'shoppingItems', id: 'line-1' }, 2],
-    [
-      'a document, after another of its collection',
-      line,
-      { collection: 'shoppingItems', id: 'x' },
-      1,
-    ],
-    [
-      'a document, after its rule’s parent collection',
-      line,
-      { collection: 'shoppingLists', id: 'l1' },
-      2,
-    ],
-    [
-      'a document, after a whole-collection change',
-      line,
-      { collection: 'shoppingItems', id: null },
-      2,
-    ],
-    ['a document, after an unrelated collection', line, { collection: 'recipes', id: 'r' }, 1],
-    [
-      'a query, after any document of its collection',
-      lines,
-      { collection: 'shoppingItems', id: 'x' },
-      2,
-    ],
-    [
-      'a query, after its rule’s parent collection',
-      lines,
-      { collection: 'shoppingLists', id: 'z' },
-      2,
-    ],
-    ['a query, after an unrelated collection', lines, { collection: 'pantryItems', id: 'p' }, 1],
+    ['a document, after its own write', line, write('shoppingItems', 'line-1'), 2],
+    ['a document, after another of its collection', line, write('shoppingItems', 'x'), 1],
+    ['a document, after its rule’s parent collection', line, write('shoppingLists', 'l1'), 2],
+    ['a document, after a whole-collection change', line, write('shoppingItems', null), 2],
+    ['a document, after an unrelated collection', line, write('recipes', 'r'), 1],
+    ['a query, after any document of its collection', lines, write('shoppingItems', 'x'), 2],
+    ['a query, after its rule’s parent collection', lines, write('shoppingLists', 'z'), 2],
+    ['a query, after an unrelated collection', lines, write('pantryItems', 'p'), 1],
   ])('%s: %i loads', async (_, slot, change, loads) => {
     expect(await loadsAcross(slot, change)).toBe(loads);
   });
