@@ -8,14 +8,17 @@ import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
 import { setScreenLoaders } from './navigation/prefetch.ts';
-import { routeFiles, screenLoaders } from './routeFiles.ts';
+import { loadLaterScreens, routeFiles, screenLoaders } from './routeFiles.ts';
 import { SplashScreen } from './widgets/SplashScreen.tsx';
 import { useAuthStore } from './state/authStore.ts';
+import { userService } from './services/userService.ts';
 import { registerServiceWorker } from './serviceWorker.ts';
 
 // The stored session is checked and the profile read while the first screen's code loads: asked
 // for before the router asks for that code, they are not queued behind its files.
 useAuthStore.getState().initAuth();
+// A stored session opens a screen past sign-in: their code comes beside that check too.
+if (userService.storedAccount()) loadLaterScreens().catch(() => undefined);
 
 const BASE = './routes/';
 const router = createBrowserRouter(

@@ -11,13 +11,30 @@ const withTheApp = import.meta.glob<RouteModule>(
   { eager: true },
 );
 
-// Everything else is a chunk of its own, loaded when its address is first opened.
-export const screenLoaders: Readonly<Record<string, RouteLoader>> = import.meta.glob<RouteModule>([
-  './routes/**/*.tsx',
-  '!./routes/_layout.tsx',
-  '!./routes/(auth)/_layout.tsx',
-  '!./routes/(auth)/login.tsx',
-  '!./routes/**/*.test.tsx',
-]);
+/** Every other screen's code, in one chunk: asked for at once when a session is stored. */
+export const loadLaterScreens = () => import('./laterScreens.ts');
+
+// Their names only: the loaders this glob makes go unused, so no screen gets a chunk of its own.
+const LATER = Object.keys(
+  import.meta.glob([
+    './routes/**/*.tsx',
+    '!./routes/_layout.tsx',
+    '!./routes/(auth)/_layout.tsx',
+    '!./routes/(auth)/login.tsx',
+    '!./routes/**/*.test.tsx',
+  ]),
+);
+
+export const screenLoaders: Readonly<Record<string, RouteLoader>> = Object.fromEntries(
+  LATER.map((file) => [
+    file,
+    () =>
+      loadLaterScreens().then(({ laterScreens }) => {
+        const screen = laterScreens[file];
+        if (!screen) throw new Error(`No screen in ${file}`);
+        return screen;
+      }),
+  ]),
+);
 
 export const routeFiles = { ...screenLoaders, ...withTheApp };
