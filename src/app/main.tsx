@@ -7,8 +7,7 @@ import { AlertHost } from './ui/Alert.tsx';
 import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
-import { setScreenLoaders } from './navigation/prefetch.ts';
-import { loadLaterScreens, routeFiles, screenLoaders } from './routeFiles.ts';
+import { loadLaterScreens, routeFiles } from './routeFiles.ts';
 import { SplashScreen } from './widgets/SplashScreen.tsx';
 import { useAuthStore } from './state/authStore.ts';
 import { userService } from './services/userService.ts';
@@ -23,14 +22,6 @@ if (userService.storedAccount()) loadLaterScreens().catch(() => undefined);
 const BASE = './routes/';
 const router = createBrowserRouter(
   buildRoutes(routeFiles, { base: BASE, notFound: NotFoundScreen, hydrateFallback: SplashScreen }),
-);
-setScreenLoaders(
-  new Map(
-    Object.entries(screenLoaders).map(([key, load]) => [
-      key.slice(BASE.length).replace(/\.tsx$/, ''),
-      load,
-    ]),
-  ),
 );
 appNavigator.attach(router);
 // The stack places the scroll itself (useScrollPlacement): the browser's own restoring would replay

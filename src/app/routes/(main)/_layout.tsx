@@ -5,9 +5,7 @@ import {
   ListBulletsIcon,
   UserIcon,
 } from '@phosphor-icons/react';
-import { useEffect } from 'react';
 import { Outlet } from 'react-router';
-import { prefetchScreens } from '../../navigation/prefetch.ts';
 import { COLORS } from '../../theme/colors.ts';
 import { FridgeIcon } from '../../ui/icons/FridgeIcon.tsx';
 import { TabBar } from '../../ui/TabBar.tsx';
@@ -66,11 +64,8 @@ const TABS: readonly TabItem[] = [
   { name: 'recette/[id]', href: null },
 ];
 
-const TAB_FILES = TABS.filter((tab) => tab.href !== null).map((tab) => `(main)/${tab.name}`);
-
-/** The signed-in app: its screens over the floating tab bar; the other tabs load once it shows. */
+/** The signed-in app: its screens over the floating tab bar. */
 export function MainTabsLayout() {
-  useEffect(() => prefetchScreens(TAB_FILES), []);
   // The list keeps working offline; every other tab only shows what it last read.
   const onList = useAddressPath() === '/ingredients';
   return (

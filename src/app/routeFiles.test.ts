@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { resolveScreen } from './navigation/routeTree.ts';
+import { routeFiles, screenLoaders } from './routeFiles.ts';
+
+describe('the route files', () => {
+  it('give every route file once, the sign-in frame with the app and the rest by a loader', () => {
+    const onDisk = Object.keys(import.meta.glob(['./routes/**/*.tsx', '!./routes/**/*.test.tsx']));
+    expect(Object.keys(routeFiles).sort()).toEqual(onDisk.sort());
+    expect(Object.keys(screenLoaders)).not.toContain('./routes/(auth)/login.tsx');
+    expect(Object.keys(screenLoaders)).toContain('./routes/(main)/index.tsx');
+  });
+
+  it('load each later screen from the one module holding them all', async () => {
+    for (const [file, load] of Object.entries(screenLoaders)) {
+      expect(resolveScreen(file, await load()).Component).toBeTypeOf('function');
+    }
+  });
+});
