@@ -167,4 +167,27 @@ describe('the shopping list in a shop with no signal', () => {
     expect(lists).toHaveLength(1);
     expect(pageErrorsOf(phone)).toEqual([]);
   });
+
+  it('adds a line once when the server took it but its answer was lost', async () => {
+    await openTab(phone, 'Liste', '/ingredients');
+    await add(phone, 'Pain', '2');
+    await expect.poll(() => sorted(phone)).toEqual(['Pain']);
+    // The next line reaches the server, whose answer never comes back to the phone.
+    let lost = 0;
+    await phone.route('**/api/db/shoppingItems/**', async (route) => {
+      if (route.request().method() !== 'PUT' || lost > 0) return route.fallback();
+      lost += 1;
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await add(phone, 'Lait', '1 L');
+    await expect.poll(() => lost).toBe(1);
+
+    await expect.poll(() => badge(phone).count()).toBe(0);
+    await expect.poll(() => sorted(phone)).toEqual(['Lait', 'Pain']);
+    const [list] = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
+    const stored = await documentsWhere(session, 'shoppingItems', 'listId', list?.id ?? '');
+    expect(stored.map((line) => line.data.label).sort()).toEqual(['Lait', 'Pain']);
+    expect(pageErrorsOf(phone)).toEqual([]);
+  });
 });

@@ -162,10 +162,10 @@ describe('the shopping list offline', () => {
     await shopping.update(uid, id, { checked: true });
     expect(await stored()).toEqual(['Pain:-']);
 
-    for (let attempt = 0; attempt < lost; attempt++) {
-      reachability.set(true);
-      await shopping.flush(uid);
-    }
+    expect(reachability.get()).toBe(false);
+    // Tried again now and then, whatever the reachability says; the first to go through says it.
+    for (let attempt = 0; attempt < lost; attempt++) await shopping.flush(uid);
+    expect(reachability.get()).toBe(true);
     expect(await stored()).toEqual(['Pain:x']);
     expect(await getShoppingItem(id)).toMatchObject({ id, label: 'Pain', checked: true });
     expect(await queue.load(uid)).toEqual([]);

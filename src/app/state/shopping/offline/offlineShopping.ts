@@ -37,7 +37,10 @@ export interface OfflineShopping {
   add(uid: string, item: NewLine): Promise<string>;
   update(uid: string, id: string, changes: LineChanges): Promise<void>;
   remove(uid: string, id: string): Promise<void>;
-  /** Sends the waiting changes in order; stops at the first the server cannot be reached for. */
+  /**
+   * Sends the waiting changes in order; stops at the first the server cannot be reached for. A
+   * change that goes through tells the reachability the server answers.
+   */
   flush(uid: string): Promise<void>;
 }
 
@@ -110,6 +113,8 @@ export function createOfflineShopping({
           if (!next) break;
           try {
             await send(next);
+            // Whatever said otherwise, the server answered.
+            reachability.set(true);
           } catch (error) {
             // Unreachable, or signed out: the change waits for the next chance.
             if (isUnreachable(error) || isSignedOut(error)) return;

@@ -21,6 +21,8 @@ export const offlineShopping = createOfflineShopping({
 });
 
 const NONE: readonly PendingChange[] = [];
+const RETRY_MS = 5_000;
+const SEND_FAILED = "Envoi des changements de la liste d'épicerie :";
 
 /** The account's waiting list changes; they are sent whenever the server can be reached. */
 export function usePendingShopping(uid: string | undefined): readonly PendingChange[] {
@@ -29,18 +31,24 @@ export function usePendingShopping(uid: string | undefined): readonly PendingCha
     if (!uid) return undefined;
     const send = () => {
       if (!serverReachability.get()) return;
-      offlineShopping
-        .flush(uid)
-        .catch((error: unknown) =>
-          log.error("Envoi des changements de la liste d'épicerie :", error),
-        );
+      offlineShopping.flush(uid).catch((error: unknown) => log.error(SEND_FAILED, error));
     };
     queue
       .load(uid)
       .then(send, (error: unknown) =>
         log.error("Changements de la liste d'épicerie illisibles :", error),
       );
-    return serverReachability.subscribe(send);
+    // A write whose answer was lost leaves the server counted unreachable with nothing to say
+    // otherwise: while the device has a network, the waiting changes are tried again now and then.
+    const retry = setInterval(() => {
+      if (queue.current(uid).length === 0 || navigator.onLine === false) return;
+      offlineShopping.flush(uid).catch((error: unknown) => log.error(SEND_FAILED, error));
+    }, RETRY_MS);
+    const stop = serverReachability.subscribe(send);
+    return () => {
+      clearInterval(retry);
+      stop();
+    };
   }, [uid]);
   return pending;
 }
