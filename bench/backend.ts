@@ -221,12 +221,14 @@ export async function runBackendBench(): Promise<void> {
   if (process.env.DATABASE_URL) {
     const db = await createScratchDatabase();
     try {
+      // PG_SINGLE_WRITER=1 benches the server that is its database's only writer (read cache on).
+      const single = process.env.PG_SINGLE_WRITER === '1';
       const pgServer = await spawnServer(
-        { ...env, DATABASE_URL: db.url },
+        { ...env, DATABASE_URL: db.url, PG_SINGLE_WRITER: single ? '1' : '' },
         { script: SERVER_SCRIPT },
       );
       try {
-        rows.push(await benchEngine('PostgreSQL', pgServer));
+        rows.push(await benchEngine(single ? 'PostgreSQL, single writer' : 'PostgreSQL', pgServer));
       } finally {
         await pgServer.kill('SIGTERM');
       }

@@ -7,6 +7,7 @@ import { openChangeFeed } from './documents/changes.ts';
 import { createLiveHub } from './documents/liveHub.ts';
 import { createReadCache, followChanges } from './documents/readCache.ts';
 import { createDocumentService, type DocumentService } from './documents/service.ts';
+import { whileSoleWriter } from './documents/soleWriterCache.ts';
 import { createRecipeGenerator, type RecipeGenerator } from './generator/index.ts';
 import type { LlmSettings } from './generator/llmGenerator.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
@@ -41,7 +42,7 @@ export interface AppDeps {
   generator?: RecipeGenerator | undefined;
   /** Generations per user per minute; 30 by default. */
   generationsPerMinute?: number | undefined;
-  /** Memory for read answers kept between writes on the embedded engine; 0 keeps none. */
+  /** Memory for read answers kept between writes (embedded engine or single writer); 0 keeps none. */
   readCacheBytes?: number | undefined;
 }
 
@@ -80,11 +81,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { engine } = deps;
   const auth = await withSessionCache(deps.auth ?? createAuthService(engine), engine);
   const changes = await openChangeFeed(engine);
-  // Only the embedded engine has one writer, this process, that hears of every write at once.
+  // Only a database this process alone writes (the embedded engine, or PostgreSQL under the
+  // exclusive writers' lock) tells it of every write before the write is answered.
   const cacheBytes = deps.readCacheBytes ?? DEFAULT_READ_CACHE_BYTES;
-  const cache =
-    engine.kind === 'pglite' && cacheBytes > 0 ? createReadCache(cacheBytes) : undefined;
-  const stopCaching = cache ? followChanges(cache, changes) : () => undefined;
+  const soleLock = engine.writerLock?.mode === 'sole' ? engine.writerLock : undefined;
+  const cached =
+    (engine.kind === 'pglite' || soleLock) && cacheBytes > 0
+      ? createReadCache(cacheBytes)
+      : undefined;
+  const gated = cached && soleLock ? whileSoleWriter(cached, soleLock, deps.logger) : undefined;
+  const cache = gated?.cache ?? cached;
+  const stopFollowing = cache ? followChanges(cache, changes) : () => undefined;
+  const stopCaching = (): void => {
+    stopFollowing();
+    gated?.stop();
+  };
   const documents = createDocumentService({ engine, changes, cache });
   app.decorate('documents', documents);
   const hub = createLiveHub({

@@ -16,6 +16,25 @@ describe('PG_POOL_SIZE', () => {
   });
 });
 
+describe('PG_SINGLE_WRITER', () => {
+  const pg = { DATABASE_URL: 'postgres://127.0.0.1:5432/marmito' };
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('%s declares the only writer: %s', (value, single) => {
+    expect(readConfig({ ...pg, PG_SINGLE_WRITER: value }).singleWriter).toBe(single);
+  });
+
+  it.each([
+    [{ ...pg, PG_SINGLE_WRITER: 'yes' }, /must be 1/],
+    [{ PG_SINGLE_WRITER: '1' }, /needs DATABASE_URL/],
+  ])('refuses %o', (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
+});
+
 describe('GENERATOR_LLM_TIMEOUT_MS', () => {
   const llm = { GENERATOR_LLM_URL: 'http://127.0.0.1:9/v1', GENERATOR_LLM_MODEL: 'm' };
 

@@ -18,8 +18,10 @@ export interface ServerConfig {
   llm: LlmSettings | undefined;
   /** Writes allowed per user. */
   writeLimits: WriteLimits;
-  /** Memory for read answers kept between writes (embedded engine only); 0 keeps none. */
+  /** Memory for read answers kept between writes; 0 keeps none. */
   readCacheBytes: number;
+  /** This process is the only writer of its PostgreSQL database, so it may keep read answers. */
+  singleWriter: boolean;
 }
 
 export const DEFAULT_POOL_SIZE = 20;
@@ -50,7 +52,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       perSecond: positiveNumber(env, 'WRITE_RATE', DEFAULT_WRITE_LIMITS.perSecond),
     },
     readCacheBytes: readCacheMb(env) * 1024 * 1024,
+    singleWriter: readSingleWriter(env),
   };
+}
+
+function readSingleWriter(env: NodeJS.ProcessEnv): boolean {
+  const text = env.PG_SINGLE_WRITER ?? '';
+  if (text === '' || text === '0') return false;
+  if (text !== '1') throw new Error('PG_SINGLE_WRITER must be 1 (this process alone writes) or 0');
+  if (!env.DATABASE_URL) throw new Error('PG_SINGLE_WRITER needs DATABASE_URL (PostgreSQL)');
+  return true;
 }
 
 function readCacheMb(env: NodeJS.ProcessEnv): number {

@@ -24,6 +24,7 @@ export async function startServer(options: StartOptions = {}): Promise<void> {
   const engine = await openStorage({
     databaseUrl: config.databaseUrl,
     poolSize: config.poolSize,
+    soleWriter: config.singleWriter,
     dataDir: config.dataDir,
   });
   logger.info(

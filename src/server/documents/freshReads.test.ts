@@ -3,7 +3,8 @@ import type { WireDocument } from '../../protocol/documents.ts';
 import { documentsOf } from '../testing/apiClient.ts';
 import { idOf, records, setUpSignedInServer } from '../testing/fixtures.ts';
 
-const env = setUpSignedInServer();
+// On PostgreSQL, as the only writer: the one server there that keeps answers of reads.
+const env = setUpSignedInServer({ singleWriter: process.env.MARMITO_TEST_ENGINE === 'postgres' });
 
 const WRITES_PER_ITEM = 40;
 const READERS = 8;

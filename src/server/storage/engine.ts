@@ -15,8 +15,21 @@ export interface SqlExecutor {
   ): Promise<Row[]>;
 }
 
+/** What a PostgreSQL process holds of the lock that keeps a single writer alone with its database. */
+export type WriterLockState = 'held' | 'lost' | 'refused';
+
+export interface WriterLock {
+  /** `sole`: this process is the database's only writer; `shared`: one writer among others. */
+  readonly mode: 'sole' | 'shared';
+  readonly state: WriterLockState;
+  /** Runs when the kept connection drops (`lost`) and when it is back (`held` or `refused`). */
+  onChange(handler: (state: WriterLockState) => void): () => void;
+}
+
 export interface SqlEngine extends SqlExecutor {
   readonly kind: 'pglite' | 'postgres';
+  /** PostgreSQL only: the writers' lock, taken at open on the connection kept for notices. */
+  readonly writerLock?: WriterLock;
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**

@@ -8,6 +8,8 @@ export interface StorageConfig {
   databaseUrl?: string | undefined;
   /** PostgreSQL: connections kept at most; 20 by default. */
   poolSize?: number | undefined;
+  /** PostgreSQL: this process is to be the database's only writer; refused if another writes. */
+  soleWriter?: boolean | undefined;
   /** Directory of the embedded engine; absent keeps it in memory (tests). */
   dataDir?: string | undefined;
   /** A `dumpDataDir()` tarball a new embedded directory starts from. */
@@ -16,7 +18,10 @@ export interface StorageConfig {
 
 export async function openStorage(config: StorageConfig): Promise<SqlEngine> {
   const engine = config.databaseUrl
-    ? await openPostgres(config.databaseUrl, { poolSize: config.poolSize })
+    ? await openPostgres(config.databaseUrl, {
+        poolSize: config.poolSize,
+        soleWriter: config.soleWriter,
+      })
     : await openPglite(config.dataDir, { loadDataDir: config.pgliteTemplate });
   try {
     await migrate(engine);

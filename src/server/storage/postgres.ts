@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { SqlEngine, SqlExecutor } from './engine.ts';
+import type { SqlEngine, SqlExecutor, WriterLock, WriterLockState } from './engine.ts';
 
 function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
@@ -16,10 +16,29 @@ function quoteIdent(name: string): string {
 
 const RECONNECT_MAX_DELAY_MS = 5000;
 
+/**
+ * Every writer of a database holds this advisory lock for as long as it writes: shared by
+ * ordinary servers and imports, exclusive by a server declared the only writer (PG_SINGLE_WRITER),
+ * which may then keep answers of reads since no write can come from elsewhere.
+ */
+export const WRITERS_LOCK_KEY = '7809644571420484463';
+
+export class WriterLockRefused extends Error {}
+
+function refusal(mode: WriterLock['mode']): WriterLockRefused {
+  return new WriterLockRefused(
+    mode === 'sole'
+      ? 'PG_SINGLE_WRITER is set, but another process writes to this database (a server, an ' +
+          'import or another single writer): stop it first, or unset PG_SINGLE_WRITER here'
+      : 'A server with PG_SINGLE_WRITER holds this database as its only writer: stop it, or ' +
+          'unset PG_SINGLE_WRITER there, before another server or an import writes to it',
+  );
+}
+
 /** A PostgreSQL server through a pool; one dedicated connection, restored when lost, carries LISTEN. */
 export async function openPostgres(
   connectionString: string,
-  options: { poolSize?: number | undefined } = {},
+  options: { poolSize?: number | undefined; soleWriter?: boolean | undefined } = {},
 ): Promise<SqlEngine> {
   // One more connection carries LISTEN; across processes, the sum must stay under the server's
   // max_connections, and a server out of them is answered as unavailable.
@@ -30,9 +49,25 @@ export async function openPostgres(
   const listeners = new Map<string, Set<(payload: string) => void>>();
   const restoredHandlers = new Set<() => void>();
   let listenClient: pg.Client | undefined;
+  const lockGranted = new WeakMap<pg.Client, boolean>();
   let connecting: Promise<pg.Client> | undefined;
   let closed = false;
   let retryTimer: NodeJS.Timeout | undefined;
+  const lockMode: WriterLock['mode'] = options.soleWriter ? 'sole' : 'shared';
+  let lockState: WriterLockState = 'lost';
+  const lockHandlers = new Set<(state: WriterLockState) => void>();
+  const setLockState = (state: WriterLockState): void => {
+    lockState = state;
+    for (const handler of lockHandlers) handler(state);
+  };
+
+  async function takeWriterLock(client: pg.Client): Promise<boolean> {
+    const fn = lockMode === 'sole' ? 'pg_try_advisory_lock' : 'pg_try_advisory_lock_shared';
+    const result = await client.query<{ granted: boolean }>(`SELECT ${fn}($1::bigint) AS granted`, [
+      WRITERS_LOCK_KEY,
+    ]);
+    return result.rows[0]?.granted === true;
+  }
 
   async function connectListener(): Promise<pg.Client> {
     const client = new pg.Client({ connectionString });
@@ -43,6 +78,7 @@ export async function openPostgres(
     client.on('end', () => lost(client));
     try {
       await client.connect();
+      lockGranted.set(client, await takeWriterLock(client));
       for (const channel of listeners.keys()) await client.query(`LISTEN ${quoteIdent(channel)}`);
     } catch (error) {
       await client.end().catch(() => undefined);
@@ -54,6 +90,8 @@ export async function openPostgres(
   function lost(client: pg.Client): void {
     if (closed || listenClient !== client) return;
     listenClient = undefined;
+    // The lock went with the connection's session.
+    setLockState('lost');
     void client.end().catch(() => undefined);
     restore(100);
   }
@@ -69,6 +107,7 @@ export async function openPostgres(
             return;
           }
           listenClient = client;
+          setLockState(lockGranted.get(client) ? 'held' : 'refused');
           for (const handler of restoredHandlers) handler();
         },
         () => restore(Math.min(delay * 2, RECONNECT_MAX_DELAY_MS)),
@@ -92,9 +131,38 @@ export async function openPostgres(
     return connecting;
   }
 
+  // The kept connection opens now, so that no write happens before the lock is held.
+  let first: pg.Client;
+  try {
+    first = await listenConnection();
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  if (!lockGranted.get(first)) {
+    closed = true;
+    listenClient = undefined;
+    await first.end().catch(() => undefined);
+    await pool.end();
+    throw refusal(lockMode);
+  }
+  lockState = 'held';
+
+  const writerLock: WriterLock = {
+    mode: lockMode,
+    get state() {
+      return lockState;
+    },
+    onChange(handler) {
+      lockHandlers.add(handler);
+      return () => lockHandlers.delete(handler);
+    },
+  };
+
   const base = executor(pool);
   return {
     kind: 'postgres',
+    writerLock,
     query: (sql, params) => base.query(sql, params),
     async transaction(fn) {
       const client = await pool.connect();

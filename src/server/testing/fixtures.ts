@@ -8,7 +8,7 @@ import {
   type Reply,
   type TestUser,
 } from './apiClient.ts';
-import { startTestServer, type TestServer } from './testServer.ts';
+import { startTestServer, type TestServer, type TestServerOptions } from './testServer.ts';
 
 /** Valid records of each collection, as the app writes them. */
 export const records = {
@@ -113,8 +113,8 @@ export function startedForFile<T extends { close(): Promise<void> }>(
 }
 
 /** One test server for a test file: started before its tests, closed after them. */
-export function setUpTestServer(): { readonly server: TestServer } {
-  const current = startedForFile(startTestServer);
+export function setUpTestServer(options: TestServerOptions = {}): { readonly server: TestServer } {
+  const current = startedForFile(() => startTestServer(options));
   return {
     get server() {
       return current();
@@ -130,8 +130,8 @@ export interface SignedInServer {
 }
 
 /** As `setUpTestServer`, with one user signed up before the file's tests. */
-export function setUpSignedInServer(): SignedInServer {
-  const fixture = setUpTestServer();
+export function setUpSignedInServer(options: TestServerOptions = {}): SignedInServer {
+  const fixture = setUpTestServer(options);
   let signedIn: { user: TestUser; api: DocumentsApi } | undefined;
   beforeAll(async () => {
     const { baseUrl } = fixture.server;

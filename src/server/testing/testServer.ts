@@ -29,6 +29,8 @@ export interface TestServerOptions {
   dataDir?: string;
   /** PostgreSQL: connect to this existing database (kept on close); default a fresh one. */
   databaseUrl?: string;
+  /** PostgreSQL: the server is its database's only writer, with the read cache on. */
+  singleWriter?: boolean;
   clientDir?: string;
   /** How often open live sockets check their session again. */
   liveSessionCheckMs?: number;
@@ -200,7 +202,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   let port = 0;
 
   async function open(beforeListen?: () => Promise<void>): Promise<void> {
-    const opened = await openStorage(database.storage);
+    const opened = await openStorage({ ...database.storage, soleWriter: options.singleWriter });
     // Later opens of the same directory must not reload the template over the data.
     database.storage = { ...database.storage, pgliteTemplate: undefined };
     try {
