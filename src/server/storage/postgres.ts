@@ -21,9 +21,9 @@ const RECONNECT_MAX_DELAY_MS = 5000;
  * ordinary servers and imports, exclusive by a server declared the only writer (PG_SINGLE_WRITER),
  * which may then keep answers of reads since no write can come from elsewhere.
  */
-export const WRITERS_LOCK_KEY = '7809644571420484463';
+const WRITERS_LOCK_KEY = '7809644571420484463';
 
-export class WriterLockRefused extends Error {}
+class WriterLockRefused extends Error {}
 
 function refusal(mode: WriterLock['mode']): WriterLockRefused {
   return new WriterLockRefused(
