@@ -78,13 +78,13 @@ describe.skipIf(!onPostgres)(
     });
 
     it.each([
-      { first: true, second: true, refused: true },
-      { first: true, second: false, refused: true },
-      { first: false, second: true, refused: true },
-      { first: false, second: false, refused: false },
-    ])('single writer $first, then single writer $second: refused $refused', async (c) => {
-      await open(c.first);
-      const second = open(c.second);
+      { first: 'single writer', second: 'single writer', refused: true },
+      { first: 'single writer', second: 'plain server', refused: true },
+      { first: 'plain server', second: 'single writer', refused: true },
+      { first: 'plain server', second: 'plain server', refused: false },
+    ])('a $second started beside a $first: refused $refused', async (c) => {
+      await open(c.first === 'single writer');
+      const second = open(c.second === 'single writer');
       if (c.refused) await expect(second).rejects.toThrow(/PG_SINGLE_WRITER/);
       else await expect(second).resolves.toBeDefined();
     });
