@@ -92,9 +92,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const gated = cached && soleLock ? whileSoleWriter(cached, soleLock, deps.logger) : undefined;
   const cache = gated?.cache ?? cached;
   const stopFollowing = cache ? followChanges(cache, changes) : () => undefined;
+  // A single writer may have started while this server's kept connection was down.
+  const stopWatching = engine.writerLock?.onChange((state) => {
+    if (state === 'refused' && engine.writerLock?.mode === 'shared') {
+      deps.logger.error(
+        'a server with PG_SINGLE_WRITER took the database while this one was reconnecting: stop one of them',
+      );
+    }
+  });
   const stopCaching = (): void => {
     stopFollowing();
     gated?.stop();
+    stopWatching?.();
   };
   const documents = createDocumentService({ engine, changes, cache });
   app.decorate('documents', documents);
