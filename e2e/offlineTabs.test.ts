@@ -89,6 +89,8 @@ describe('the app without a network', () => {
     await useStoredSession(page, session);
     await openApp(page, '/');
     await waitForLanding(page);
+    // The shell is kept before the page is left: nothing of its install competes with what follows.
+    await waitForServiceWorker(page);
     await planMeal(
       session,
       await dayOnPhone(page, 0),
@@ -101,7 +103,6 @@ describe('the app without a network', () => {
     const today = await dayOnPhone(page, 0);
     // Each tab read once online: what it shows offline is what it read then.
     await openTab(page, 'Frigo', '/frigo');
-    await waitForServiceWorker(page);
     await visitTabs(page, today, null);
 
     await setNetwork(page, false);
