@@ -49,7 +49,11 @@ describe('the home tab', () => {
     await showsPath(page, '/recettes');
     expect(new URL(page.url()).searchParams.get('search')).toBe('tarte');
     // The browser's search, changed there, is found again over the one the home screen asked for.
-    const browserSearch = page.getByRole('searchbox', { name: 'Rechercher une recette' });
+    // Exact: the home's own box ("Rechercher une recette, un ingrédient...") may still be drawn.
+    const browserSearch = page.getByRole('searchbox', {
+      name: 'Rechercher une recette',
+      exact: true,
+    });
     await browserSearch.fill('soupe');
     await page.locator('article[data-recipe-id]').first().getByRole('button').first().tap();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);

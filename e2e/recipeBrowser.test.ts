@@ -10,7 +10,8 @@ import { showsHeading, showsPath } from './helpers/screen.ts';
 const TAB_BAR = 'nav[aria-label="Onglets"]';
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.locator('article[data-recipe-id]');
-const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Rechercher une recette' });
+const searchField = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Rechercher une recette', exact: true });
 
 async function openBrowser(page: Page): Promise<void> {
   await storeSession(page, await createSignedInAccount({ diets: [] }));
