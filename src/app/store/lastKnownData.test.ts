@@ -28,6 +28,9 @@ function server() {
         ? Promise.reject(failure)
         : Promise.resolve(ids.map((id) => (id === 'a' ? LAIT : null))),
     ),
+    addItemWithId: vi.fn(() => Promise.resolve()),
+    updateItem: vi.fn(() => Promise.resolve()),
+    deleteItem: vi.fn(() => Promise.resolve()),
     subscribeToItems: vi.fn(
       (
         _c: string,
@@ -93,6 +96,29 @@ describe('reads while the server cannot be reached', () => {
     // Another query's answer is not this one's.
     await expect(store.getItems('pantryItems', [])).rejects.toMatchObject({ code });
     await expect(store.getItemsByIds('pantryItems', ['never'])).rejects.toMatchObject({ code });
+  });
+
+  it("show the app's own writes the server took, over what was read before", async () => {
+    const { store, fail, inner } = setup();
+    await store.getItem('users', 'a');
+    await store.getItem('users', 'b');
+    await store.updateItem('users', 'a', { name: 'Lait entier', diets: [] });
+    await store.addItemWithId('users', 'c', { name: 'Oeufs', addedAt: new Timestamp(7, 0) });
+    await store.deleteItem('users', 'b');
+    // Never read: an update alone does not make up the rest of the document.
+    await store.updateItem('users', 'd', { name: 'Sel' });
+    expect(inner.updateItem).toHaveBeenCalledTimes(2);
+    fail(unreachable());
+    await expect
+      .poll(() => store.getItem('users', 'a'))
+      .toEqual({ ...LAIT, name: 'Lait entier', diets: [] });
+    expect(await store.getItem('users', 'c')).toEqual({
+      id: 'c',
+      name: 'Oeufs',
+      addedAt: new Timestamp(7, 0),
+    });
+    expect(await store.getItem('users', 'b')).toBeNull();
+    await expect(store.getItem('users', 'd')).rejects.toMatchObject({ code: 'unavailable' });
   });
 
   it('forget everything once the cache is cleared', async () => {

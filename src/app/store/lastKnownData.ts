@@ -24,7 +24,6 @@ export function isUnreachable(error: unknown): boolean {
   return error instanceof BackendError && error.code === 'unavailable';
 }
 
-// Kept in their wire form: IndexedDB would turn a timestamp into a plain object.
 /** The session is gone: nothing can be written until the account signs in again. */
 export function isSignedOut(error: unknown): boolean {
   return error instanceof BackendError && error.code === 'unauthenticated';
@@ -35,6 +34,7 @@ export function isPermissionDenied(error: unknown): boolean {
   return error instanceof BackendError && error.code === 'permission-denied';
 }
 
+// Kept in their wire form: IndexedDB would turn a timestamp into a plain object.
 function toStored(record: StoredRecord | null): WireFields | null {
   return record === null ? null : encodeFields(record);
 }
@@ -74,7 +74,9 @@ const offline = () => new BackendError('unavailable', 'the device has no network
 /**
  * Keeps every answer read and shows it again while the server cannot be reached: a read gives
  * the last known answer instead of failing, a live query starts from it and reports the outage
- * at once. Writes pass through untouched. Nothing known: the failure goes through as it was.
+ * at once. A document's own write, once the server took it, also changes its last known copy, so
+ * that a reload without network does not show it as it was before (a profile before onboarding).
+ * Nothing known: the failure goes through as it was.
  */
 export function withLastKnownData(
   inner: DocumentStore,
@@ -111,8 +113,29 @@ export function withLastKnownData(
     }
   }
 
+  const keepWritten = (collection: CollectionName, id: string, record: StoredRecord | null) =>
+    remember(documentKey(collection, id), () => toStored(record));
+
   return {
     ...inner,
+
+    async addItemWithId(collection, id, data) {
+      await inner.addItemWithId(collection, id, data);
+      keepWritten(collection, id, { ...data, id });
+    },
+
+    async updateItem(collection, id, changes) {
+      await inner.updateItem(collection, id, changes);
+      // Only a copy known before takes the changes; an unknown one waits for the next read.
+      const known = await cache.get(documentKey(collection, id)).catch(() => undefined);
+      const before = fromStored(known);
+      if (before) keepWritten(collection, id, { ...before, ...changes, id });
+    },
+
+    async deleteItem(collection, id) {
+      await inner.deleteItem(collection, id);
+      keepWritten(collection, id, null);
+    },
 
     getItems: (collection, filters) =>
       known(
