@@ -13,6 +13,8 @@ import {
 } from './helpers/kitchen.ts';
 import { boxNames } from './helpers/lines.ts';
 import { endUnderNotice, setNetwork, waitForServiceWorker } from './helpers/offline.ts';
+import { endsOnHome, startOnboarding } from './helpers/onboarding.ts';
+import { showsPath } from './helpers/screen.ts';
 
 /** Each line as the cook reads it: its name, and "x" once ticked. */
 const shownLines = (page: Page) =>
@@ -189,5 +191,44 @@ describe('the shopping list in a shop with no signal', () => {
     const stored = await documentsWhere(session, 'shoppingItems', 'listId', list?.id ?? '');
     expect(stored.map((line) => line.data.label).sort()).toEqual(['Lait', 'Pain']);
     expect(pageErrorsOf(phone)).toEqual([]);
+  });
+});
+
+describe('a cook new to the app, with no signal', () => {
+  it('opens on home after an offline reload and sends the list from there when back', async () => {
+    const session = await createSignedInAccount();
+    const phone = await newPhonePage();
+    const other = await newPhonePage();
+    await useStoredSession(phone, session);
+    await useStoredSession(other, session);
+    await openApp(phone, '/');
+    await waitForLanding(phone);
+    await startOnboarding(phone);
+    // Avatar, diets and first ingredient all skipped: the profile now holds an empty diet list.
+    for (let step = 0; step < 3; step += 1) {
+      await phone.getByRole('button', { name: 'Passer', exact: true }).tap();
+    }
+    await endsOnHome(phone);
+
+    await tabBar(phone).getByRole('link', { name: 'Liste', exact: true }).tap();
+    await showsPath(phone, '/ingredients');
+    await waitForServiceWorker(phone);
+    await add(phone, 'Beurre', '250 g');
+    await expect.poll(() => sorted(phone)).toEqual(['Beurre']);
+    await setNetwork(phone, false);
+    await add(phone, 'Pain', '2');
+    await expect.poll(() => badge(phone).innerText()).toBe('1 modification en attente');
+
+    // The profile as this phone last wrote it, not as it was read before onboarding.
+    await openApp(phone, '/');
+    await waitForLanding(phone);
+    await showsPath(phone, '/');
+    await phone.getByText('On mange quoi pour dîner ?').waitFor();
+
+    // Back on the network on the home tab: the waiting line leaves without the list being opened.
+    await setNetwork(phone, true);
+    await openTab(other, 'Liste', '/ingredients');
+    await expect.poll(() => sorted(other), { timeout: 5_000 }).toEqual(['Beurre', 'Pain']);
+    expect([...pageErrorsOf(phone), ...pageErrorsOf(other)]).toEqual([]);
   });
 });

@@ -11,6 +11,8 @@ import { confirmDeleteLines } from '../state/shopping/listActions.ts';
 import { useAddDialog } from '../state/useAddDialog.ts';
 import { groupLines, summaryText } from '../state/shopping/shoppingLines.ts';
 import type { ShoppingFilter } from '../state/shopping/shoppingLines.ts';
+import { useAuthStore } from '../state/authStore.ts';
+import { useSendPendingShopping } from '../state/shopping/offline/usePendingShopping.ts';
 import { ADD, TRANSFER, useShoppingListModel } from '../state/shopping/useShoppingListModel.ts';
 import { LIST_AWAITS_CONNECTION } from '../state/shopping/useActiveList.ts';
 import { COLORS } from '../theme/colors.ts';
@@ -32,6 +34,8 @@ import styles from '../widgets/shopping/Liste.module.css';
 /** The standalone shopping list: bought and to-buy groups, search and filters. */
 export function Liste() {
   const model = useShoppingListModel();
+  // Outside the tabs' frame, which sends waiting changes for them.
+  useSendPendingShopping(useAuthStore((state) => state.user?.uid));
   const { list, lines, busy } = model;
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');

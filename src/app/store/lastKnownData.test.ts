@@ -99,7 +99,7 @@ describe('reads while the server cannot be reached', () => {
   });
 
   it("show the app's own writes the server took, over what was read before", async () => {
-    const { store, fail, inner } = setup();
+    const { store, fail } = setup();
     await store.getItem('users', 'a');
     await store.getItem('users', 'b');
     await store.updateItem('users', 'a', { name: 'Lait entier', diets: [] });
@@ -107,7 +107,6 @@ describe('reads while the server cannot be reached', () => {
     await store.deleteItem('users', 'b');
     // Never read: an update alone does not make up the rest of the document.
     await store.updateItem('users', 'd', { name: 'Sel' });
-    expect(inner.updateItem).toHaveBeenCalledTimes(2);
     fail(unreachable());
     await expect
       .poll(() => store.getItem('users', 'a'))

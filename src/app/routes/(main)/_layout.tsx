@@ -10,6 +10,8 @@ import { COLORS } from '../../theme/colors.ts';
 import { FridgeIcon } from '../../ui/icons/FridgeIcon.tsx';
 import { TabBar } from '../../ui/TabBar.tsx';
 import { useAddressPath } from '../../navigation/useNavigator.ts';
+import { useAuthStore } from '../../state/authStore.ts';
+import { useSendPendingShopping } from '../../state/shopping/offline/usePendingShopping.ts';
 import {
   LIST_OFFLINE_NOTICE,
   OfflineNotice,
@@ -68,6 +70,7 @@ const TABS: readonly TabItem[] = [
 export function MainTabsLayout() {
   // The list keeps working offline; every other tab only shows what it last read.
   const onList = useAddressPath() === '/ingredients';
+  useSendPendingShopping(useAuthStore((state) => state.user?.uid));
   return (
     <>
       <Outlet />

@@ -24,9 +24,16 @@ const NONE: readonly PendingChange[] = [];
 const RETRY_MS = 5_000;
 const SEND_FAILED = "Envoi des changements de la liste d'épicerie :";
 
-/** The account's waiting list changes; they are sent whenever the server can be reached. */
+/** The account's waiting list changes, as `useSendPendingShopping` loads and sends them. */
 export function usePendingShopping(uid: string | undefined): readonly PendingChange[] {
-  const pending = useSyncExternalStore(queue.subscribe, () => (uid ? queue.current(uid) : NONE));
+  return useSyncExternalStore(queue.subscribe, () => (uid ? queue.current(uid) : NONE));
+}
+
+/**
+ * Loads the account's waiting list changes and sends them whenever the server can be reached,
+ * for as long as the caller is drawn: the signed-in app's frame, so that they leave from any tab.
+ */
+export function useSendPendingShopping(uid: string | undefined): void {
   useEffect(() => {
     if (!uid) return undefined;
     const send = () => {
@@ -50,5 +57,4 @@ export function usePendingShopping(uid: string | undefined): readonly PendingCha
       stop();
     };
   }, [uid]);
-  return pending;
 }
