@@ -181,13 +181,9 @@ export function Liste() {
         </div>
       </RefreshScroll>
       <AddIngredientSheet
-        isOpen={dialog.isOpen}
+        dialog={dialog}
         title="Ajouter un article"
         namePlaceholder="Nom de l'article"
-        form={dialog.form}
-        onChange={dialog.setForm}
-        onClose={dialog.close}
-        onConfirm={() => void dialog.confirm()}
         busy={busy(ADD)}
         withHint
         withEmoji

@@ -18,3 +18,5 @@ export function useAddDialog(submit: (form: AddForm) => Promise<boolean>) {
   };
   return { isOpen, form, setForm, open: () => setOpen(true), close, confirm };
 }
+
+export type AddDialog = ReturnType<typeof useAddDialog>;

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { CATEGORIES } from '../../records/vocabulary.ts';
-import type { AddForm } from '../state/addForm.ts';
+import type { AddDialog } from '../state/useAddDialog.ts';
 import { TextField } from '../ui/TextField.tsx';
-import { CategoryChips } from './CategoryChips.tsx';
+import { CategoryField } from './CategoryField.tsx';
 import { FormActions } from './FormActions.tsx';
 import { Modal } from './Modal.tsx';
 import styles from './SheetForm.module.css';
@@ -10,14 +10,10 @@ import styles from './SheetForm.module.css';
 export const QUANTITY_HINT = 'Saisissez la quantité et l\'unité (ex: "500 g" ou "3 unités")';
 
 export interface AddIngredientSheetProps {
-  isOpen: boolean;
+  /** Its open state and form; the cross, "Annuler" and the back gesture close it. */
+  dialog: AddDialog;
   title: string;
   namePlaceholder: string;
-  form: AddForm;
-  onChange: (form: AddForm) => void;
-  /** The cross, "Annuler" and the back gesture. */
-  onClose: () => void;
-  onConfirm: () => void;
   busy: boolean;
   /** The hint under the quantity field. */
   withHint?: boolean;
@@ -28,19 +24,17 @@ export interface AddIngredientSheetProps {
 
 /** The add dialog of the pantry and of the shopping lists: name, quantity text and category. */
 export function AddIngredientSheet({
-  isOpen,
+  dialog,
   title,
   namePlaceholder,
-  form,
-  onChange,
-  onClose,
-  onConfirm,
   busy,
   withHint = false,
   withEmoji = false,
   chipLook = 'filled',
   autoFocusName = false,
 }: AddIngredientSheetProps) {
+  const { isOpen, form, setForm: onChange, close: onClose } = dialog;
+  const onConfirm = () => void dialog.confirm();
   const nameField = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (!isOpen || !autoFocusName) return undefined;
@@ -81,19 +75,13 @@ export function AddIngredientSheet({
           />
           {withHint && <p className={styles.hint}>{QUANTITY_HINT}</p>}
         </div>
-        <div>
-          <span className={styles.label} aria-hidden>
-            Catégorie
-          </span>
-          <CategoryChips
-            label="Catégorie"
-            categories={CATEGORIES}
-            selected={form.category}
-            onSelect={(category) => onChange({ ...form, category })}
-            withEmoji={withEmoji}
-            look={chipLook}
-          />
-        </div>
+        <CategoryField
+          categories={CATEGORIES}
+          selected={form.category}
+          onSelect={(category) => onChange({ ...form, category })}
+          withEmoji={withEmoji}
+          look={chipLook}
+        />
       </div>
     </Modal>
   );

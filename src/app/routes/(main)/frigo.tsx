@@ -166,13 +166,9 @@ export function FrigoPage() {
         <PantrySummary counts={counts} />
       </div>
       <AddIngredientSheet
-        isOpen={dialog.isOpen}
+        dialog={dialog}
         title="Ajouter un ingrédient"
         namePlaceholder="Nom de l'ingrédient"
-        form={dialog.form}
-        onChange={dialog.setForm}
-        onClose={dialog.close}
-        onConfirm={() => void dialog.confirm()}
         busy={busy('add')}
         withHint
       />

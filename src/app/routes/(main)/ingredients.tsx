@@ -137,13 +137,9 @@ export function Ingredients() {
         )}
       </div>
       <AddIngredientSheet
-        isOpen={dialog.isOpen}
+        dialog={dialog}
         title="Ajouter un article"
         namePlaceholder="Nom de l'article"
-        form={dialog.form}
-        onChange={dialog.setForm}
-        onClose={dialog.close}
-        onConfirm={() => void dialog.confirm()}
         busy={busy(ADD)}
       />
     </main>

@@ -1,7 +1,7 @@
 import type { PantryEditForm } from '../../state/pantry/pantryEdit.ts';
 import { getOrderedCategories } from '../../state/pantry/pantryEdit.ts';
 import { TextField } from '../../ui/TextField.tsx';
-import { CategoryChips } from '../CategoryChips.tsx';
+import { CategoryField } from '../CategoryField.tsx';
 import { FormActions } from '../FormActions.tsx';
 import { Modal } from '../Modal.tsx';
 import styles from '../SheetForm.module.css';
@@ -52,18 +52,12 @@ export function PantryEditSheet({
           value={form.unit}
           onChangeText={(unit) => onChange({ ...form, unit })}
         />
-        <div>
-          <span className={styles.label} aria-hidden>
-            Catégorie
-          </span>
-          <CategoryChips
-            label="Catégorie"
-            categories={getOrderedCategories(form.category)}
-            selected={form.category}
-            onSelect={(category) => onChange({ ...form, category })}
-            withEmoji
-          />
-        </div>
+        <CategoryField
+          categories={getOrderedCategories(form.category)}
+          selected={form.category}
+          onSelect={(category) => onChange({ ...form, category })}
+          withEmoji
+        />
       </div>
     </Modal>
   );
