@@ -1,4 +1,5 @@
 import { CheckIcon, ShuffleIcon } from '@phosphor-icons/react';
+import type { CSSProperties } from 'react';
 import { EMOJI_BACKGROUND_COLORS, EMOJI_BORDER_COLORS } from '../../theme/recipeEmoji.ts';
 import type { EmojiLook } from '../../theme/recipeEmoji.ts';
 import { SnapRow } from '../../ui/SnapRow.tsx';
@@ -58,41 +59,56 @@ export function EmojiEditor({ working, carousel, saving, ...actions }: EmojiEdit
             ))}
           </SnapRow>
           <h3 className={styles.heading}>Couleur de fond</h3>
-          <div className={styles.swatches}>
-            {EMOJI_BACKGROUND_COLORS.map((color, i) => (
-              <button
-                key={color}
-                type="button"
-                className={color === working.backgroundColor ? styles.fillChosen : styles.fill}
-                style={{ background: color }}
-                aria-pressed={color === working.backgroundColor}
-                aria-label={`Fond ${i + 1}`}
-                onClick={() => actions.onChoose({ backgroundColor: color })}
-              >
-                {color === working.backgroundColor && (
-                  <CheckIcon size={18} weight="bold" aria-hidden />
-                )}
-              </button>
-            ))}
-          </div>
+          <Swatches
+            colors={EMOJI_BACKGROUND_COLORS}
+            chosen={working.backgroundColor}
+            name="Fond"
+            look={{ plain: styles.fill, chosen: styles.fillChosen }}
+            paint={(color) => ({ background: color })}
+            onPick={(color) => actions.onChoose({ backgroundColor: color })}
+          />
           <h3 className={styles.heading}>Couleur du cadre</h3>
-          <div className={styles.swatches}>
-            {EMOJI_BORDER_COLORS.map((color, i) => (
-              <button
-                key={color}
-                type="button"
-                className={color === working.borderColor ? styles.ringChosen : styles.ring}
-                style={{ borderColor: color, color }}
-                aria-pressed={color === working.borderColor}
-                aria-label={`Cadre ${i + 1}`}
-                onClick={() => actions.onChoose({ borderColor: color })}
-              >
-                {color === working.borderColor && <CheckIcon size={18} weight="bold" aria-hidden />}
-              </button>
-            ))}
-          </div>
+          <Swatches
+            colors={EMOJI_BORDER_COLORS}
+            chosen={working.borderColor}
+            name="Cadre"
+            look={{ plain: styles.ring, chosen: styles.ringChosen }}
+            paint={(color) => ({ borderColor: color, color })}
+            onPick={(color) => actions.onChoose({ borderColor: color })}
+          />
         </>
       )}
     </Modal>
+  );
+}
+
+interface SwatchesProps {
+  colors: readonly string[];
+  chosen: string;
+  /** Begins each swatch's accessible name, followed by its rank. */
+  name: string;
+  look: { plain: string | undefined; chosen: string | undefined };
+  paint: (color: string) => CSSProperties;
+  onPick: (color: string) => void;
+}
+
+/** A row of colour swatches, the chosen one ticked. */
+function Swatches({ colors, chosen, name, look, paint, onPick }: SwatchesProps) {
+  return (
+    <div className={styles.swatches}>
+      {colors.map((color, i) => (
+        <button
+          key={color}
+          type="button"
+          className={color === chosen ? look.chosen : look.plain}
+          style={paint(color)}
+          aria-pressed={color === chosen}
+          aria-label={`${name} ${i + 1}`}
+          onClick={() => onPick(color)}
+        >
+          {color === chosen && <CheckIcon size={18} weight="bold" aria-hidden />}
+        </button>
+      ))}
+    </div>
   );
 }
