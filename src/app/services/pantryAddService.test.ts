@@ -5,21 +5,24 @@ import { addToPantry, UnknownUnitError } from './pantryAddService.ts';
 import { getPantryItemsByUserId } from './pantryItemService.ts';
 import { startAppBackend } from './testing/appBackend.ts';
 import type { AppBackend } from './testing/appBackend.ts';
+import { curatedIngredient } from './testing/curated.ts';
 
 const now = new Date('2026-05-02T09:30:00.000Z');
 
 let backend: AppBackend;
 beforeAll(async () => {
   backend = await startAppBackend();
-  const curated = (name: string, category: Category, defaultUnit: string) => ({
-    name,
-    category,
-    defaultUnit,
-    storage: 'réfrigérateur',
-  });
-  await backend.storeRaw('ingredients', 'ing_lait', curated('Lait', 'Laitier', 'ml'));
-  await backend.storeRaw('ingredients', 'ing_coco', curated('Lait de coco', 'Conserve', 'ml'));
-  await backend.storeRaw('ingredients', 'ing_tomates', curated('Tomates', 'Légumes', 'unité'));
+  await backend.storeRaw('ingredients', 'ing_lait', curatedIngredient('Lait', 'Laitier', 'ml'));
+  await backend.storeRaw(
+    'ingredients',
+    'ing_coco',
+    curatedIngredient('Lait de coco', 'Conserve', 'ml'),
+  );
+  await backend.storeRaw(
+    'ingredients',
+    'ing_tomates',
+    curatedIngredient('Tomates', 'Légumes', 'unité'),
+  );
 });
 afterAll(() => backend.close());
 

@@ -17,18 +17,14 @@ import {
 } from '../../services/recipeIngredientService.ts';
 import { getById } from '../../services/recipeService.ts';
 import { startAppBackend, type AppBackend } from '../../services/testing/appBackend.ts';
+import { curatedIngredient } from '../../services/testing/curated.ts';
 import { saveGeneratedRecipe } from './saveGeneratedRecipe.ts';
 
 let backend: AppBackend;
 
 beforeAll(async () => {
   backend = await startAppBackend();
-  await backend.storeRaw('ingredients', 'ing_lait', {
-    name: 'Lait',
-    category: 'Laitier',
-    defaultUnit: 'ml',
-    storage: 'réfrigérateur',
-  });
+  await backend.storeRaw('ingredients', 'ing_lait', curatedIngredient('Lait', 'Laitier', 'ml'));
 });
 afterAll(() => backend.close());
 
@@ -104,12 +100,11 @@ it.each([['a time that reads as no number', { titre: 'Soupe' }, 'trente']])(
 );
 
 it("links a name to the entry the pantry holds, not to the cook's older entry of that name", async () => {
-  await backend.storeRaw('ingredients', 'ing_tomates', {
-    name: 'Tomates',
-    category: 'Légumes',
-    defaultUnit: 'unité',
-    storage: 'garde-manger',
-  });
+  await backend.storeRaw(
+    'ingredients',
+    'ing_tomates',
+    curatedIngredient('Tomates', 'Légumes', 'unité', 'garde-manger'),
+  );
   const { uid } = await backend.switchToNewAccount();
   const older = await setIngredient({
     name: 'Tomates',
@@ -139,12 +134,11 @@ it("links a name to the entry the pantry holds, not to the cook's older entry of
 });
 
 it('saves a generated recipe whose counted vegetables the pantry covers in units', async () => {
-  await backend.storeRaw('ingredients', 'ing_courgettes', {
-    name: 'Courgettes',
-    category: 'Légumes',
-    defaultUnit: 'unité',
-    storage: 'réfrigérateur',
-  });
+  await backend.storeRaw(
+    'ingredients',
+    'ing_courgettes',
+    curatedIngredient('Courgettes', 'Légumes', 'unité'),
+  );
   const { uid } = await backend.switchToNewAccount();
   const answer = await requestGeneratedRecipe(
     { ingredients: ['Courgettes'] },

@@ -6,6 +6,7 @@ import {
 } from '../../services/pantryItemService.ts';
 import { startAppBackend } from '../../services/testing/appBackend.ts';
 import type { AppBackend } from '../../services/testing/appBackend.ts';
+import { curatedIngredient } from '../../services/testing/curated.ts';
 import { log } from '../../log.ts';
 import { addItemToPantry } from '../shopping/pantryTransfer.ts';
 import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions.ts';
@@ -48,12 +49,11 @@ describe('the pantry actions', () => {
   });
 
   it('puts the dialog\'s ingredient on the catalogue entry of its name, left on "Autre"', async () => {
-    await backend.storeRaw('ingredients', 'ing_tomates', {
-      name: 'Tomates',
-      category: 'Légumes',
-      defaultUnit: 'unité',
-      storage: 'garde-manger',
-    });
+    await backend.storeRaw(
+      'ingredients',
+      'ing_tomates',
+      curatedIngredient('Tomates', 'Légumes', 'unité', 'garde-manger'),
+    );
     const { uid } = await backend.switchToNewAccount();
     await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: 'Autre' });
     const [line] = await linesOf(uid);
