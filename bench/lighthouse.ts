@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { z } from 'zod';
+import { CHROMIUM, CHROMIUM_ARGS } from '../e2e/helpers/chromium.ts';
 import { ROUTES } from '../src/protocol/routes.ts';
 import { wireTimestampFromMillis } from '../src/protocol/values.ts';
 import { call, documentsApi, type Reply } from '../src/server/testing/apiClient.ts';
@@ -14,17 +15,7 @@ import { spread } from './percentiles.ts';
 
 // Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4× CPU slowdown) on
 // Debian's Chromium, against the built client served by the real server.
-const CHROMIUM = '/usr/bin/chromium';
-const FLAGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const FLAGS = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS];
 const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** A folder to keep each run's full report in, to study what holds a paint back. */

@@ -11,6 +11,7 @@ import {
 import { deleteRecipe, setRecipe } from './recipeService.ts';
 import { startAppBackend } from './testing/appBackend.ts';
 import type { AppBackend } from './testing/appBackend.ts';
+import { privateRecipe } from './testing/recipes.ts';
 
 let backend: AppBackend;
 let uid: string;
@@ -18,19 +19,7 @@ let soupe: string;
 let tourtiere: string;
 
 async function newRecipe(title: string): Promise<string> {
-  return setRecipe({
-    title,
-    description: '',
-    isPublic: false,
-    ownerId: uid,
-    prepTime: 10,
-    cookTime: 30,
-    servings: 4,
-    difficulty: 'Facile',
-    tags: [],
-    steps: [],
-    createdAt: new Date(),
-  });
+  return setRecipe(privateRecipe(uid, title));
 }
 
 beforeAll(async () => {

@@ -12,6 +12,7 @@ import {
 import { setRecipe } from '../services/recipeService.ts';
 import { startAppBackend } from '../services/testing/appBackend.ts';
 import type { AppBackend } from '../services/testing/appBackend.ts';
+import { privateRecipe } from '../services/testing/recipes.ts';
 import { ADD_MEAL_ERROR, openingForm, saveMealForm } from './addMeal.ts';
 
 let backend: AppBackend;
@@ -21,20 +22,7 @@ let soupe: string;
 const now = new Date(2025, 2, 14, 19, 30);
 const writes = { setMealSlot, updateMealSlot, deleteMealSlot };
 
-const recipe = (title: string) =>
-  setRecipe({
-    title,
-    description: '',
-    isPublic: false,
-    ownerId: uid,
-    prepTime: 20,
-    cookTime: 55,
-    servings: 6,
-    difficulty: 'Facile',
-    tags: [],
-    steps: [],
-    createdAt: new Date(),
-  });
+const recipe = (title: string) => setRecipe(privateRecipe(uid, title));
 
 beforeAll(async () => {
   backend = await startAppBackend();
