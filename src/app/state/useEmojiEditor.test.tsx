@@ -2,20 +2,15 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RecipeEmojiLook } from '../services/recipeUserEmojiService.ts';
 import { getRecipeUserEmojiByUserAndRecipe } from '../services/recipeUserEmojiService.ts';
-import { startAppBackend } from '../services/testing/appBackend.ts';
-import type { AppBackend } from '../services/testing/appBackend.ts';
+import { setUpAppBackend } from '../services/testing/appBackend.ts';
 import { log } from '../log.ts';
 import { Alert } from '../ui/Alert.tsx';
 import { useEmojiEditor } from './useEmojiEditor.ts';
 
-let backend: AppBackend;
-beforeAll(async () => {
-  backend = await startAppBackend();
-}, 30_000);
-afterAll(() => backend.close());
+const env = setUpAppBackend(30_000);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -28,7 +23,7 @@ function useEditorWithBanner(uid: string, saved: Partial<RecipeEmojiLook>) {
 
 describe('useEmojiEditor', () => {
   it('saves the defaults when nothing was changed, and overwrites the record on a second save', async () => {
-    const { uid } = backend.account;
+    const { uid } = env.backend.account;
     const { result } = renderHook(() => useEditorWithBanner(uid, {}));
     act(() => result.current.editor.open());
     expect(result.current.editor.working).toEqual({

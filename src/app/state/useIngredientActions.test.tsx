@@ -1,20 +1,15 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IngredientAvailability } from '../recipes/ingredientAvailability.ts';
 import { getShoppingItemsByListId } from '../services/shoppingItemService.ts';
 import { getShoppingLists, setShoppingList } from '../services/shoppingListService.ts';
-import { startAppBackend } from '../services/testing/appBackend.ts';
-import type { AppBackend } from '../services/testing/appBackend.ts';
+import { setUpAppBackend } from '../services/testing/appBackend.ts';
 import { Alert } from '../ui/Alert.tsx';
 import { useIngredientActions } from './useIngredientActions.ts';
 
-let backend: AppBackend;
-beforeAll(async () => {
-  backend = await startAppBackend();
-}, 30_000);
-afterAll(() => backend.close());
+const env = setUpAppBackend(30_000);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -46,17 +41,22 @@ async function linesOfActiveList(uid: string) {
   };
 }
 
+/** A completed list, never the one written into. */
+function storeCompletedList(userId: string) {
+  return setShoppingList({
+    userId,
+    name: 'Ancienne',
+    status: 'completed',
+    sourceType: 'manual',
+    createdAt: new Date(),
+  });
+}
+
 describe('useIngredientActions', () => {
   it('adds the missing rows once under two quick taps, into one new active list', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     // A completed list is never the one written into.
-    await setShoppingList({
-      userId: uid,
-      name: 'Ancienne',
-      status: 'completed',
-      sourceType: 'manual',
-      createdAt: new Date(),
-    });
+    await storeCompletedList(uid);
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const missing = [row('Oignons', 2, 'unité'), row('Sel', 0, '')];
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', missing));
@@ -68,7 +68,7 @@ describe('useIngredientActions', () => {
   });
 
   it('counts only the lines really written and says how many could not be added', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     // A need too large for a number ("1e999" of a link) is refused by the record's check.
     const missing = [
@@ -86,14 +86,8 @@ describe('useIngredientActions', () => {
   });
 
   it("writes the sheet's line into the active list only, once under two quick taps", async () => {
-    const { uid } = await backend.switchToNewAccount();
-    await setShoppingList({
-      userId: uid,
-      name: 'Ancienne',
-      status: 'completed',
-      sourceType: 'manual',
-      createdAt: new Date(),
-    });
+    const { uid } = await env.backend.switchToNewAccount();
+    await storeCompletedList(uid);
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const tomatoes = row('Tomates', 200, 'g', 50);
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', [tomatoes]));

@@ -101,11 +101,12 @@ function started<T>(value: T | undefined): T {
 /** Something started before a test file's tests and closed after them; read it in a test. */
 export function startedForFile<T extends { close(): Promise<void> }>(
   start: () => Promise<T>,
+  timeout?: number,
 ): () => T {
   let value: T | undefined;
   beforeAll(async () => {
     value = await start();
-  });
+  }, timeout);
   afterAll(async () => {
     await value?.close();
   });

@@ -106,8 +106,8 @@ export async function startAppBackend(): Promise<AppBackend> {
 }
 
 /** The app backend for one test file: started before its tests, closed after them. */
-export function setUpAppBackend(): { readonly backend: AppBackend } {
-  const current = startedForFile(startAppBackend);
+export function setUpAppBackend(timeout?: number): { readonly backend: AppBackend } {
+  const current = startedForFile(startAppBackend, timeout);
   return {
     get backend() {
       return current();
