@@ -8,6 +8,7 @@ import { deleteMealSlot, setMealSlot } from '../services/mealSlotService.ts';
 import { setRecipe } from '../services/recipeService.ts';
 import { startAppBackend } from '../services/testing/appBackend.ts';
 import type { AppBackend } from '../services/testing/appBackend.ts';
+import { privateRecipe } from '../services/testing/recipes.ts';
 import { log } from '../log.ts';
 import { useAuthStore } from './authStore.ts';
 import { MEALS_LOAD_ERROR, useMealsModel } from './mealsModel.ts';
@@ -21,19 +22,7 @@ const monday = new Date(2025, 2, 10);
 
 beforeAll(async () => {
   backend = await startAppBackend();
-  recipeId = await setRecipe({
-    title: 'Crêpes',
-    description: '',
-    isPublic: false,
-    ownerId: backend.account.uid,
-    prepTime: 10,
-    cookTime: 20,
-    servings: 4,
-    difficulty: 'Facile',
-    tags: [],
-    steps: [],
-    createdAt: new Date(),
-  });
+  recipeId = await setRecipe(privateRecipe(backend.account.uid, 'Crêpes'));
 });
 afterAll(() => backend.close());
 afterEach(() => {

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getIngredient, getIngredientsByIds } from '../../services/ingredientService.ts';
 import {
   getPantryItemsByUserId,
   setPantryItemFromCreate,
 } from '../../services/pantryItemService.ts';
-import { startAppBackend } from '../../services/testing/appBackend.ts';
-import type { AppBackend } from '../../services/testing/appBackend.ts';
+import { setUpAppBackend } from '../../services/testing/appBackend.ts';
 import { curatedIngredient } from '../../services/testing/curated.ts';
 import { log } from '../../log.ts';
 import { addItemToPantry } from '../shopping/pantryTransfer.ts';
@@ -13,11 +12,7 @@ import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions
 import { editFormOf } from './pantryEdit.ts';
 import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
 
-let backend: AppBackend;
-beforeAll(async () => {
-  backend = await startAppBackend();
-});
-afterAll(() => backend.close());
+const env = setUpAppBackend();
 
 async function linesOf(uid: string) {
   const items = await getPantryItemsByUserId(uid);
@@ -25,7 +20,7 @@ async function linesOf(uid: string) {
 }
 
 async function pantryWith(...adds: [string, string][]) {
-  const { uid } = await backend.switchToNewAccount();
+  const { uid } = await env.backend.switchToNewAccount();
   for (const [name, quantity] of adds) {
     await addPantryIngredient(uid, { name, quantity, category: 'Légumes' });
   }
@@ -49,12 +44,12 @@ describe('the pantry actions', () => {
   });
 
   it('puts the dialog\'s ingredient on the catalogue entry of its name, left on "Autre"', async () => {
-    await backend.storeRaw(
+    await env.backend.storeRaw(
       'ingredients',
       'ing_tomates',
       curatedIngredient('Tomates', 'Légumes', 'unité', 'garde-manger'),
     );
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: 'Autre' });
     const [line] = await linesOf(uid);
     expect(line).toMatchObject({ ingredientId: 'ing_tomates', quantity: 4, unit: 'unités' });
@@ -85,7 +80,7 @@ describe('the pantry actions', () => {
   });
 
   it('links a typed line to a new catalogue entry of the form', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await addItemToPantry(uid, {
       ingredientId: 'temp_1',
       label: 'Pain',
@@ -105,7 +100,7 @@ describe('the pantry actions', () => {
   });
 
   it('stops with an error when the typed line cannot get a catalogue entry, changing nothing', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await addItemToPantry(uid, {
       ingredientId: 'temp_2',
       label: 'Pois',
@@ -150,14 +145,14 @@ describe('the pantry actions', () => {
   });
 
   it("moves every record of a curated entry to the user's own copy, leaving the curated one", async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     const curated = {
       name: 'Lait',
       category: 'Autre',
       defaultUnit: 'ml',
       storage: 'réfrigérateur',
     };
-    await backend.storeRaw('ingredients', 'ing_004_lait', curated);
+    await env.backend.storeRaw('ingredients', 'ing_004_lait', curated);
     for (const unit of ['l', 'ml']) {
       await setPantryItemFromCreate({
         userId: uid,

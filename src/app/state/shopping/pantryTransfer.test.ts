@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../../backend-client/index.ts';
 import type { PantryItemCreate } from '../../../records/pantryItem.ts';
 import {
   getPantryItemsByUserId,
   setPantryItemFromCreate,
 } from '../../services/pantryItemService.ts';
-import { startAppBackend } from '../../services/testing/appBackend.ts';
-import type { AppBackend } from '../../services/testing/appBackend.ts';
+import { setUpAppBackend } from '../../services/testing/appBackend.ts';
 import { log } from '../../log.ts';
 import { addItemToPantry, moveLinesToPantry } from './pantryTransfer.ts';
 
-let backend: AppBackend;
-beforeAll(async () => {
-  backend = await startAppBackend();
-});
-afterAll(() => backend.close());
+const env = setUpAppBackend();
 
 const record = (userId: string, fields: Partial<PantryItemCreate>): PantryItemCreate => ({
   userId,
@@ -52,7 +47,7 @@ describe('moving one bought line into the pantry', () => {
       ],
     ],
   ])('%s', async (_, existing, expected) => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await setPantryItemFromCreate(record(uid, existing));
     await addItemToPantry(uid, {
       ingredientId: 'ing_lait',
@@ -69,7 +64,7 @@ describe('moving one bought line into the pantry', () => {
     ["joins the record linked to the cook's own copy of the entry", (uid: string) => uid, [4]],
     ["keeps apart from another cook's copy", () => 'someone-else', [1, 3]],
   ])('%s', async (_, copyOwner, quantities) => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     const copy = `ing_lait~${copyOwner(uid)}`;
     await setPantryItemFromCreate(record(uid, { ingredientId: copy, quantity: 3, unit: 'l' }));
     await addItemToPantry(uid, { ingredientId: 'ing_lait', label: 'Lait', quantity: 1, unit: 'l' });
@@ -81,7 +76,7 @@ describe('moving one bought line into the pantry', () => {
   });
 
   it('writes nothing for a line without quantity whose ingredient and unit are held', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await setPantryItemFromCreate(record(uid, { quantity: 1, unit: 'l' }));
     await addItemToPantry(uid, { ingredientId: 'ing_lait', label: 'Lait', unit: 'litre' });
     expect(await pantryOf(uid)).toEqual([
@@ -90,7 +85,7 @@ describe('moving one bought line into the pantry', () => {
   });
 
   it('keeps a typed line temporary, with its name in the notes and a blank unit left out', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await addItemToPantry(uid, { ingredientId: 'temp_42', label: 'Pain', unit: ' ' });
     expect(await pantryOf(uid)).toEqual([
       { ingredientId: 'temp_42', quantity: undefined, unit: undefined, notes: 'Pain' },
@@ -98,7 +93,7 @@ describe('moving one bought line into the pantry', () => {
   });
 
   it('ignores a line without ingredient id', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     await addItemToPantry(uid, { ingredientId: '', label: 'Rien', quantity: 1 });
     expect(await pantryOf(uid)).toEqual([]);
   });
@@ -106,7 +101,7 @@ describe('moving one bought line into the pantry', () => {
 
 describe('moving the ticked lines', () => {
   it('moves them one after the other, so two lines of one ingredient end in one record', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     const lines = [
       { id: 'a', ingredientId: 'ing_riz', label: 'Riz', quantity: 500, unit: 'g' },
       { id: 'b', ingredientId: 'ing_riz', label: 'Riz', quantity: 250, unit: 'grammes' },
@@ -119,7 +114,7 @@ describe('moving the ticked lines', () => {
   });
 
   it('reports a failed move apart and goes on with the next line', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     const lines = [
       { id: 'a', ingredientId: 'ing_a', label: 'A', quantity: 1 },
@@ -142,7 +137,7 @@ describe('moving the ticked lines', () => {
   });
 
   it('stops at the first line the server cannot be reached for, the rest failing untried', async () => {
-    const { uid } = await backend.switchToNewAccount();
+    const { uid } = await env.backend.switchToNewAccount();
     const tried: string[] = [];
     const lines = ['a', 'b', 'c'].map((id) => ({ id, ingredientId: `ing_${id}`, label: id }));
     const outcome = await moveLinesToPantry(uid, lines, async (user, line) => {
