@@ -140,10 +140,10 @@ describe('the recipe detail with the pantry', () => {
     await openRecipe(page, recipeId, TITLE);
     await page.locator('[data-ingredient="Tomates"]').tap();
     const sheet = page.getByRole('dialog', { name: "Ajouter l'ingrédient" });
-    await sheet.waitFor();
-    expect(await sheet.textContent()).toContain(
-      "Aucune liste d'épicerie trouvée. Une nouvelle liste sera créée automatiquement.",
-    );
+    // The sheet opens at once and reads the active list behind a spinner.
+    await expect
+      .poll(() => sheet.textContent())
+      .toContain("Aucune liste d'épicerie trouvée. Une nouvelle liste sera créée automatiquement.");
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/recette/${recipeId}`);
