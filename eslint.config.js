@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 // on them, the app on top. Tests may start the real server through server/testing.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 const reaching = (folders, message, rest = '') => ({
-  regex: `^(\\.\\./)+(${folders.join('|')})/${rest}`,
+  regex: `^((\\.\\./)+|#)(${folders.join('|')})/${rest}`,
   message,
 });
 const SHARED = reaching(
@@ -22,11 +22,11 @@ const ONLY_SERVER_TESTING = reaching(
   '(?!testing/)',
 );
 const NO_BACKEND_CLIENT = {
-  regex: '(^|/)backend-client/',
+  regex: '(^|/|#)backend-client/',
   message:
-    'Only DocumentStore (app/store/) and AuthClient talk to the backend client; screens and state go through services.',
+    'Only DocumentStore (app/data/store/) and AuthClient talk to the backend client; screens and state go through services.',
 };
-const BACKEND_CLIENT_USERS = ['src/app/store/**', 'src/app/services/authClient.ts'];
+const BACKEND_CLIENT_USERS = ['src/app/data/store/**', 'src/app/data/services/authClient.ts'];
 const restrict = (files, patterns, ignores = []) => ({
   files,
   ignores,
@@ -70,10 +70,7 @@ export default tseslint.config(
   restrict(['src/app/**'], [NO_SERVER, NO_BACKEND_CLIENT], [...TESTS, ...BACKEND_CLIENT_USERS]),
   restrict(BACKEND_CLIENT_USERS, [NO_SERVER], TESTS),
   restrict(['src/app/**/*.test.ts', 'src/app/**/*.test.tsx'], [ONLY_SERVER_TESTING]),
-  restrict(
-    ['src/app/routes/**/*.test.ts', 'src/app/routes/**/*.test.tsx'],
-    [ONLY_SERVER_TESTING, NO_BACKEND_CLIENT],
-  ),
+  restrict(['src/app/screens/**/*.test.tsx'], [ONLY_SERVER_TESTING, NO_BACKEND_CLIENT]),
   {
     files: ['eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,

@@ -2,16 +2,21 @@ import { defineConfig } from 'vitest/config';
 
 // Calendar and meal-slot rules run under a zone behind UTC and one ahead of it.
 const zoned = [
-  'src/app/calendar/**/*.test.ts',
-  'src/app/planning/**/*.test.ts',
+  'src/app/data/calendar/**/*.test.ts',
+  'src/app/screens/home/homeMeals.test.ts',
+  'src/app/screens/recipe/mealEdit.test.ts',
+  'src/app/screens/recipe/plannedMeals.test.ts',
+  'src/app/widgets/addMeal/mealDates.test.ts',
   'src/records/mealSlot*.test.ts',
 ];
 const backed = [
   'src/server/**/*.test.ts',
   'src/backend-client/**/*.test.ts',
-  'src/app/store/**/*.test.ts',
-  'src/app/services/**/*.test.ts',
-  'src/app/state/**/*.test.ts',
+  'src/app/data/**/*.test.ts',
+  'src/app/session/**/*.test.ts',
+  'src/app/hooks/**/*.test.ts',
+  'src/app/screens/**/*.test.ts',
+  'src/app/widgets/**/*.test.ts',
 ];
 
 export default defineConfig({
@@ -40,6 +45,7 @@ export default defineConfig({
         test: {
           name: 'server',
           include: backed,
+          exclude: zoned,
           env: { TZ: 'America/Toronto' },
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -2,15 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import {
-  LiveClient,
-  documentsApi,
-  signUp,
-  type TestUser,
-} from '../src/server/testing/apiClient.ts';
-import { spawnServer, type ChildServer } from '../src/server/testing/childServer.ts';
-import { records } from '../src/server/testing/fixtures.ts';
-import { createScratchDatabase } from '../src/server/testing/testServer.ts';
+import { LiveClient, documentsApi, signUp, type TestUser } from '#server/testing/apiClient.ts';
+import { spawnServer, type ChildServer } from '#server/testing/childServer.ts';
+import { records } from '#server/testing/fixtures.ts';
+import { createScratchDatabase } from '#server/testing/testServer.ts';
 import { jsonClient } from './httpClient.ts';
 import { runChurnBench } from './churn.ts';
 import { benchFanout } from './liveFanout.ts';

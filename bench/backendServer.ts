@@ -1,5 +1,5 @@
-import { createAuthService } from '../src/server/auth/service.ts';
-import { startServer } from '../src/server/start.ts';
+import { createAuthService } from '#server/auth/service.ts';
+import { startServer } from '#server/start.ts';
 
 // The server as main.ts starts it, but with sign-up and write limits lifted: the benchmark signs
 // up hundreds of accounts from one address and writes as fast as it can. It serves the API only

@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { planRead } from '../src/server/documents/service.ts';
-import { selectDocuments, upsertDocument } from '../src/server/documents/store.ts';
-import type { SqlEngine } from '../src/server/storage/engine.ts';
-import { openStorage } from '../src/server/storage/open.ts';
+import { planRead } from '#server/documents/service.ts';
+import { selectDocuments, upsertDocument } from '#server/documents/store.ts';
+import type { SqlEngine } from '#server/storage/engine.ts';
+import { openStorage } from '#server/storage/open.ts';
 import { spread } from './percentiles.ts';
 
 // Figures only. The embedded engine runs no autovacuum: what 100,000 updates of a user's 50

@@ -3,16 +3,16 @@ import {
   dietsOfRegime,
   GeneratedRecipeSchema,
   type RecipeRequest,
-} from '../src/protocol/recipeGeneration.ts';
-import { checkIngredientCompatibility } from '../src/records/checkIngredientCompatibility.ts';
-import { DIET_OPTIONS } from '../src/records/diets.ts';
+} from '#protocol/recipeGeneration.ts';
+import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
+import { DIET_OPTIONS } from '#records/diets.ts';
 import { readFileSync } from 'node:fs';
-import { composeRecipe } from '../src/server/generator/builtin/compose.ts';
-import { foldName } from '../src/server/generator/builtin/roles.ts';
-import { timeLimitOf } from '../src/server/generator/builtin/builtinGenerator.ts';
-import { catalogueLookupOf, type CatalogueRow } from '../src/server/generator/catalogueLookup.ts';
-import { isCountedUnit } from '../src/server/generator/builtin/quantities.ts';
-import { extractUnit } from '../src/app/generator/generatorRules.ts';
+import { composeRecipe } from '#server/generator/builtin/compose.ts';
+import { foldName } from '#server/generator/builtin/roles.ts';
+import { timeLimitOf } from '#server/generator/builtin/builtinGenerator.ts';
+import { catalogueLookupOf, type CatalogueRow } from '#server/generator/catalogueLookup.ts';
+import { isCountedUnit } from '#server/generator/builtin/quantities.ts';
+import { extractUnit } from '#app/screens/generator/generatorRules.ts';
 import { spread } from './percentiles.ts';
 
 const SINGLES = [

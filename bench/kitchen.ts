@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ingredientNamesMatch } from '../src/records/ingredientNames.ts';
+import { ingredientNamesMatch } from '#records/ingredientNames.ts';
 import { spread } from './percentiles.ts';
 
 const NAMES = [
@@ -59,9 +59,9 @@ function benchNameMatching(pairs: number): void {
 
 async function benchPantryRead(count: number, runs: number): Promise<void> {
   // Loaded only here: the matching figure needs no server.
-  const { startAppBackend } = await import('../src/app/services/testing/appBackend.ts');
+  const { startAppBackend } = await import('#app/data/services/testing/appBackend.ts');
   const { getPantryItemsByUserId, setPantryItemFromCreate } =
-    await import('../src/app/services/pantryItemService.ts');
+    await import('#app/data/services/pantryItemService.ts');
   const backend = await startAppBackend();
   try {
     const userId = backend.account.uid;

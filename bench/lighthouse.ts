@@ -7,10 +7,10 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { z } from 'zod';
 import { CHROMIUM, CHROMIUM_ARGS } from '../e2e/helpers/chromium.ts';
-import { ROUTES } from '../src/protocol/routes.ts';
-import { wireTimestampFromMillis } from '../src/protocol/values.ts';
-import { call, documentsApi, type Reply } from '../src/server/testing/apiClient.ts';
-import { startTestServer } from '../src/server/testing/testServer.ts';
+import { ROUTES } from '#protocol/routes.ts';
+import { wireTimestampFromMillis } from '#protocol/values.ts';
+import { call, documentsApi, type Reply } from '#server/testing/apiClient.ts';
+import { startTestServer } from '#server/testing/testServer.ts';
 import { spread } from './percentiles.ts';
 
 // Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4× CPU slowdown) on

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
-import { ROUTES } from '../src/protocol/routes.ts';
-import type { TestUser } from '../src/server/testing/apiClient.ts';
-import { records } from '../src/server/testing/fixtures.ts';
+import { ROUTES } from '#protocol/routes.ts';
+import type { TestUser } from '#server/testing/apiClient.ts';
+import { records } from '#server/testing/fixtures.ts';
 import { jsonClient } from './httpClient.ts';
 import { spread } from './percentiles.ts';
 

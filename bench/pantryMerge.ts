@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { z } from 'zod';
-import { mergePantryItems } from '../src/app/state/pantry/pantryEntries.ts';
-import type { Ingredient } from '../src/records/ingredient.ts';
-import type { PantryItem } from '../src/records/pantryItem.ts';
-import { IngredientCreateSchema } from '../src/records/ingredient.ts';
+import { mergePantryItems } from '#app/screens/pantry/pantryEntries.ts';
+import type { Ingredient } from '#records/ingredient.ts';
+import type { PantryItem } from '#records/pantryItem.ts';
+import { IngredientCreateSchema } from '#records/ingredient.ts';
 import { spread } from './percentiles.ts';
 
 const Starter = z.object({ ingredients: z.array(IngredientCreateSchema) });

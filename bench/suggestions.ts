@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { PantryItem } from '../src/records/pantryItem.ts';
-import type { Recipe } from '../src/records/recipe.ts';
-import type { RecipeIngredient } from '../src/records/recipeIngredient.ts';
-import { rankSuggestions } from '../src/app/recipes/rankSuggestions.ts';
-import type { SuggestionInputs } from '../src/app/recipes/rankSuggestions.ts';
+import type { PantryItem } from '#records/pantryItem.ts';
+import type { Recipe } from '#records/recipe.ts';
+import type { RecipeIngredient } from '#records/recipeIngredient.ts';
+import { rankSuggestions } from '#app/data/models/rankSuggestions.ts';
+import type { SuggestionInputs } from '#app/data/models/rankSuggestions.ts';
 import { spread } from './percentiles.ts';
 
 const VARIANTS = [

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { seedStarterContentIfEmpty } from '../src/server/starter/seed.ts';
-import { startTestServer } from '../src/server/testing/testServer.ts';
+import { seedStarterContentIfEmpty } from '#server/starter/seed.ts';
+import { startTestServer } from '#server/testing/testServer.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

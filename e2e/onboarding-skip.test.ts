@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getPantryItemsByUserId } from '../src/app/services/pantryItemService.ts';
-import { userService } from '../src/app/services/userService.ts';
+import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import { userService } from '#app/data/services/userService.ts';
 import { createSignedInAccountWithoutProfile, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, waitForLanding } from './helpers/app.ts';

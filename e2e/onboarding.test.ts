@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { getIngredient } from '../src/app/services/ingredientService.ts';
-import { getPantryItemsByUserId } from '../src/app/services/pantryItemService.ts';
-import { userService } from '../src/app/services/userService.ts';
+import { getIngredient } from '#app/data/services/ingredientService.ts';
+import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import { userService } from '#app/data/services/userService.ts';
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInPhone } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
-import { ownCopyId } from '../src/records/ownCopy.ts';
+import { ownCopyId } from '#records/ownCopy.ts';
 import { pageErrorsOf } from './helpers/browser.ts';
 import { openRecipe, rowShows } from './helpers/recipeDetail.ts';
 import { starterIngredientId } from './helpers/recipes.ts';

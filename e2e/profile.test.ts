@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addFavoriteRecipe } from '../src/app/services/favoriteRecipeService.ts';
-import { setPantryItemFromCreate } from '../src/app/services/pantryItemService.ts';
-import { setRecipe } from '../src/app/services/recipeService.ts';
-import { privateRecipe } from '../src/app/services/testing/recipes.ts';
-import { userService } from '../src/app/services/userService.ts';
+import { addFavoriteRecipe } from '#app/data/services/favoriteRecipeService.ts';
+import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
+import { setRecipe } from '#app/data/services/recipeService.ts';
+import { privateRecipe } from '#app/data/services/testing/recipes.ts';
+import { userService } from '#app/data/services/userService.ts';
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';

@@ -9,9 +9,9 @@ import { screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe, rowShows } from './helpers/recipeDetail.ts';
 import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
-import { setPantryItemFromCreate } from '../src/app/services/pantryItemService.ts';
-import { getShoppingItemsByListId } from '../src/app/services/shoppingItemService.ts';
-import { getShoppingLists } from '../src/app/services/shoppingListService.ts';
+import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
+import { getShoppingItemsByListId } from '#app/data/services/shoppingItemService.ts';
+import { getShoppingLists } from '#app/data/services/shoppingListService.ts';
 
 const TITLE = 'Sauce tomate express';
 

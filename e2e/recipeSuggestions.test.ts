@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPantryItemFromCreate } from '../src/app/services/pantryItemService.ts';
+import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { pageErrorsOf } from './helpers/browser.ts';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { MONTH_NAMES, WEEK_DAY_NAMES } from '../../src/app/calendar/calendar.ts';
+import { MONTH_NAMES, WEEK_DAY_NAMES } from '#app/data/calendar/calendar.ts';
 import type { StoredSession } from './accounts.ts';
 import { documentsWhere, nowTimestamp, setDocument, sheet } from './kitchen.ts';
 

@@ -1,4 +1,4 @@
-import { catalogueIngredientId, ingredientKey } from '../../src/server/starter/keys.ts';
+import { catalogueIngredientId, ingredientKey } from '#server/starter/keys.ts';
 import type { Page } from 'playwright-core';
 import { signedInPhone } from './accounts.ts';
 import type { StoredSession } from './accounts.ts';

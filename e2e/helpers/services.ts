@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
-import { createMemoryStorage } from '../../src/backend-client/index.ts';
-import { getBackendConnection, initBackendConnection } from '../../src/app/store/connection.ts';
+import { createMemoryStorage } from '#backend-client/index.ts';
+import { getBackendConnection, initBackendConnection } from '#app/data/store/connection.ts';
 import { PASSWORD } from './accounts.ts';
 import { baseUrl } from './app.ts';
 

@@ -9,8 +9,8 @@ import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
 import { loadLaterScreens, routeFiles } from './routeFiles.ts';
 import { SplashScreen } from './widgets/SplashScreen.tsx';
-import { useAuthStore } from './state/authStore.ts';
-import { userService } from './services/userService.ts';
+import { useAuthStore } from './session/authStore.ts';
+import { userService } from './data/services/userService.ts';
 import { registerServiceWorker } from './serviceWorker.ts';
 
 // The stored session is checked and the profile read while the first screen's code loads: asked

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect } from 'react';
 import { Outlet, useLocation, useMatches, useNavigationType } from 'react-router';
-import { HeaderBar } from '../ui/HeaderBar.tsx';
+import { HeaderBar } from '#app/ui/HeaderBar.tsx';
 import { appNavigator, readHandle } from './navigator.ts';
 import type { GroupState } from './navigator.ts';
 import type { RouteHandle } from './routeTree.ts';

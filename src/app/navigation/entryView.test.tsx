@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../log.ts';
+import { log } from '#app/log.ts';
 import { z } from 'zod';
 import { forgetEntryViews, useEntryState } from './entryView.ts';
 import { appNavigator } from './navigator.ts';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { useLocation } from 'react-router';
 import type { z } from 'zod';
-import { log } from '../log.ts';
+import { log } from '#app/log.ts';
 import { overlayOf } from './navigator.ts';
 
 // What screens chose to show (a chip, a search, a typed list, a week), per history entry. The

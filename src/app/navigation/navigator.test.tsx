@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../log.ts';
+import { log } from '#app/log.ts';
 import { appNavigator } from './navigator.ts';
 import { resolvePath } from './paths.ts';
 import { mountTestApp, setSignedIn } from './testing/testRouter.tsx';

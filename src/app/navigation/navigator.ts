@@ -1,6 +1,6 @@
 import { createPath, matchRoutes } from 'react-router';
 import type { Location, RouteObject, To } from 'react-router';
-import { log } from '../log.ts';
+import { log } from '#app/log.ts';
 import { pathnameOf, resolvePath, withoutGroups } from './paths.ts';
 import type { NavigationParams } from './paths.ts';
 import type { RouteHandle } from './routeTree.ts';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_COLORS } from '../../records/vocabulary.ts';
+import { CATEGORY_COLORS } from '#records/vocabulary.ts';
 import {
   CARD_MUTED_TEXT,
   COLORS,

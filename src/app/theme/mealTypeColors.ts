@@ -1,4 +1,4 @@
-import type { MealType } from '../../records/vocabulary.ts';
+import type { MealType } from '#records/vocabulary.ts';
 import { COLORS } from './colors.ts';
 
 export interface MealTypeColors {

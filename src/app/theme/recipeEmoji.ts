@@ -1,4 +1,4 @@
-import { DEFAULT_EMOJI } from '../../records/diets.ts';
+import { DEFAULT_EMOJI } from '#records/diets.ts';
 import { COLORS, withAlpha } from './colors.ts';
 
 /** The emojis offered for a recipe; twenty appear twice, so a draw may repeat one. */

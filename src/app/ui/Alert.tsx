@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { appNavigator } from '../navigation/navigator.ts';
-import { useOverlayEntry } from '../navigation/useOverlayEntry.ts';
+import { appNavigator } from '#app/navigation/navigator.ts';
+import { useOverlayEntry } from '#app/navigation/useOverlayEntry.ts';
 import styles from './Alert.module.css';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Alert, AlertHost, resetAlerts } from './Alert.tsx';
 import { BottomSheet } from './BottomSheet.tsx';
-import { appNavigator } from '../navigation/navigator.ts';
-import { mountTestApp } from '../navigation/testing/testRouter.tsx';
+import { appNavigator } from '#app/navigation/navigator.ts';
+import { mountTestApp } from '#app/navigation/testing/testRouter.tsx';
 
 const onClose = vi.fn();
 const onCancel = vi.fn();

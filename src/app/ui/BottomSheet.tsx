@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useOverlayEntry } from '../navigation/useOverlayEntry.ts';
+import { useOverlayEntry } from '#app/navigation/useOverlayEntry.ts';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {

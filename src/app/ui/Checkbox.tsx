@@ -1,5 +1,5 @@
 import { CheckIcon } from '@phosphor-icons/react';
-import { COLORS } from '../theme/colors.ts';
+import { COLORS } from '#app/theme/colors.ts';
 import styles from './Checkbox.module.css';
 
 export interface CheckboxProps {

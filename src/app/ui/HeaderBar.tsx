@@ -1,5 +1,5 @@
 import { CaretLeftIcon } from '@phosphor-icons/react';
-import { appNavigator } from '../navigation/navigator.ts';
+import { appNavigator } from '#app/navigation/navigator.ts';
 import styles from './HeaderBar.module.css';
 
 /**

@@ -1,8 +1,8 @@
 import { Navigate, useLocation } from 'react-router';
-import { appNavigator } from '../navigation/navigator.ts';
-import { withoutGroups } from '../navigation/paths.ts';
-import { isGroupSegment } from '../navigation/routeTree.ts';
-import { useStackHome } from '../navigation/Stack.tsx';
+import { appNavigator } from '#app/navigation/navigator.ts';
+import { withoutGroups } from '#app/navigation/paths.ts';
+import { isGroupSegment } from '#app/navigation/routeTree.ts';
+import { useStackHome } from '#app/navigation/Stack.tsx';
 import styles from './NotFoundScreen.module.css';
 
 /** The navigator's screen for paths with no route. */

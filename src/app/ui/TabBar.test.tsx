@@ -3,10 +3,10 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { use } from 'react';
 import { Outlet } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../navigation/navigator.ts';
+import { appNavigator } from '#app/navigation/navigator.ts';
 import { TabBar } from './TabBar.tsx';
 import type { TabItem } from './TabBar.tsx';
-import { mountTestApp, setSignedIn } from '../navigation/testing/testRouter.tsx';
+import { mountTestApp, setSignedIn } from '#app/navigation/testing/testRouter.tsx';
 
 const TABS: readonly TabItem[] = [
   { name: 'index', href: '/', title: 'Accueil' },

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { appNavigator } from '../navigation/navigator.ts';
-import { useAddressPath } from '../navigation/useNavigator.ts';
+import { appNavigator } from '#app/navigation/navigator.ts';
+import { useAddressPath } from '#app/navigation/useNavigator.ts';
 import styles from './TabBar.module.css';
 
 export interface TabIconState {

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BottomSheet } from './BottomSheet.tsx';
-import { appNavigator } from '../navigation/navigator.ts';
+import { appNavigator } from '#app/navigation/navigator.ts';
 import { RefreshScroll } from './RefreshScroll.tsx';
-import { mountTestApp } from '../navigation/testing/testRouter.tsx';
+import { mountTestApp } from '#app/navigation/testing/testRouter.tsx';
 import { TextField } from './TextField.tsx';
 import { useFocusNotice } from './useFocusNotice.ts';
 

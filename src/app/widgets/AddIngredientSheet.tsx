@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { CATEGORIES } from '../../records/vocabulary.ts';
-import type { AddDialog } from '../state/useAddDialog.ts';
-import { TextField } from '../ui/TextField.tsx';
+import { CATEGORIES } from '#records/vocabulary.ts';
+import type { AddDialog } from './useAddDialog.ts';
+import { TextField } from '#app/ui/TextField.tsx';
 import { CategoryField } from './CategoryField.tsx';
 import { FormActions } from './FormActions.tsx';
 import { Modal } from './Modal.tsx';

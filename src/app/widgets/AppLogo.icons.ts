@@ -2,7 +2,7 @@
 // PNGs are drawn by the system Chromium, so the icons match the mark exactly.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { COLORS } from '../theme/colors.ts';
+import { COLORS } from '#app/theme/colors.ts';
 import { markSvgElements } from './AppLogo.mark.ts';
 
 const OUT = new URL('../public/icons/', import.meta.url);

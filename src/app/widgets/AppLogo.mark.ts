@@ -1,4 +1,4 @@
-import { COLORS } from '../theme/colors.ts';
+import { COLORS } from '#app/theme/colors.ts';
 
 /** One shape of the brand mark, drawn in a 120 × 120 square. */
 export interface MarkShape {

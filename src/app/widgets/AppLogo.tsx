@@ -1,4 +1,4 @@
-import { COLORS } from '../theme/colors.ts';
+import { COLORS } from '#app/theme/colors.ts';
 import { MARK_SHAPES } from './AppLogo.mark.ts';
 import type { MarkShape } from './AppLogo.mark.ts';
 import styles from './AppLogo.module.css';

@@ -1,8 +1,8 @@
 import { ShuffleIcon } from '@phosphor-icons/react';
 import { useId } from 'react';
 import type { CSSProperties } from 'react';
-import { COLORS } from '../theme/colors.ts';
-import { SnapRow } from '../ui/SnapRow.tsx';
+import { COLORS } from '#app/theme/colors.ts';
+import { SnapRow } from '#app/ui/SnapRow.tsx';
 import { AvatarDisc } from './AvatarDisc.tsx';
 import { AVATAR_BACKGROUND_COLORS, AVATAR_BORDER_COLORS } from './avatarChoices.ts';
 import type { AvatarFields } from './avatarChoices.ts';

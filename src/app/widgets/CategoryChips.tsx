@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Category } from '../../records/vocabulary.ts';
-import { getCategoryEmoji, getCategoryLabel } from '../../records/vocabulary.ts';
+import type { Category } from '#records/vocabulary.ts';
+import { getCategoryEmoji, getCategoryLabel } from '#records/vocabulary.ts';
 import styles from './CategoryChips.module.css';
 
 export interface CategoryChipsProps {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LIVE_QUERY_ERROR, LIVE_QUERY_OFFLINE } from '../state/liveQuery.ts';
-import { serverReachability } from '../store/reachability.ts';
+import { LIVE_QUERY_ERROR, LIVE_QUERY_OFFLINE } from '#app/hooks/liveQuery.ts';
+import { serverReachability } from '#app/data/store/reachability.ts';
 import { LiveNotice } from './LiveNotice.tsx';
 
 afterEach(() => {

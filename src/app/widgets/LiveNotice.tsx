@@ -1,6 +1,6 @@
 import { WarningCircleIcon } from '@phosphor-icons/react';
-import { LIVE_QUERY_OFFLINE } from '../state/liveQuery.ts';
-import { useServerReachable } from '../state/useServerReachable.ts';
+import { LIVE_QUERY_OFFLINE } from '#app/hooks/liveQuery.ts';
+import { useServerReachable } from '#app/hooks/useServerReachable.ts';
 import styles from './LiveNotice.module.css';
 
 /**

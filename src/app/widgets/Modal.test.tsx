@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../navigation/navigator.ts';
-import { mountTestApp } from '../navigation/testing/testRouter.tsx';
+import { appNavigator } from '#app/navigation/navigator.ts';
+import { mountTestApp } from '#app/navigation/testing/testRouter.tsx';
 import { FormActions } from './FormActions.tsx';
 import { Modal } from './Modal.tsx';
 

@@ -1,7 +1,7 @@
 import { XIcon } from '@phosphor-icons/react';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { BottomSheet } from '../ui/BottomSheet.tsx';
+import { BottomSheet } from '#app/ui/BottomSheet.tsx';
 import styles from './Modal.module.css';
 
 export interface ModalProps {

@@ -1,5 +1,5 @@
 import { WifiSlashIcon } from '@phosphor-icons/react';
-import { useServerReachable } from '../state/useServerReachable.ts';
+import { useServerReachable } from '#app/hooks/useServerReachable.ts';
 import styles from './OfflineNotice.module.css';
 
 export const READ_ONLY_NOTICE =

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { screenStyles } from '../theme/screenStyles.ts';
+import { screenStyles } from '#app/theme/screenStyles.ts';
 
 export interface QuickFilterProps {
   children: ReactNode;

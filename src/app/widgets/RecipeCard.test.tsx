@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RecipeLike } from '../recipes/recipeFacts.ts';
-import { COLORS } from '../theme/colors.ts';
+import type { RecipeLike } from './recipeFacts.ts';
+import { COLORS } from '#app/theme/colors.ts';
 import { RecipeCard } from './RecipeCard.tsx';
 
 afterEach(cleanup);

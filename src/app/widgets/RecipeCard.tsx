@@ -1,9 +1,9 @@
 import { ClockIcon, HeartIcon, TagIcon, UsersIcon } from '@phosphor-icons/react';
 import { memo } from 'react';
-import { DEFAULT_EMOJI, extractDietsFromTags, getDietEmoji } from '../../records/diets.ts';
-import { recipeCategoryLabel, recipeTitle, recipeTotalMinutes } from '../recipes/recipeFacts.ts';
-import type { RecipeLike } from '../recipes/recipeFacts.ts';
-import { getRecipeCardLook } from '../theme/recipeCardColors.ts';
+import { DEFAULT_EMOJI, extractDietsFromTags, getDietEmoji } from '#records/diets.ts';
+import { recipeCategoryLabel, recipeTitle, recipeTotalMinutes } from './recipeFacts.ts';
+import type { RecipeLike } from './recipeFacts.ts';
+import { getRecipeCardLook } from '#app/theme/recipeCardColors.ts';
 import styles from './RecipeCard.module.css';
 
 export interface RecipeCardProps {

@@ -1,5 +1,5 @@
-import { COLORS } from '../theme/colors.ts';
-import { Spinner } from '../ui/Spinner.tsx';
+import { COLORS } from '#app/theme/colors.ts';
+import { Spinner } from '#app/ui/Spinner.tsx';
 import { AppLogo } from './AppLogo.tsx';
 import styles from './SplashScreen.module.css';
 

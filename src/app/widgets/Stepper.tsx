@@ -1,6 +1,6 @@
 import { CaretLeftIcon, CaretRightIcon } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
-import { COLORS } from '../theme/colors.ts';
+import { COLORS } from '#app/theme/colors.ts';
 import styles from './Stepper.module.css';
 
 /**

@@ -1,10 +1,10 @@
-import type { User } from '../../records/user.ts';
+import type { User } from '#records/user.ts';
 import {
   DEFAULT_EMOJI_BACKGROUND,
   DEFAULT_EMOJI_BORDER,
   EMOJI_BACKGROUND_COLORS,
   EMOJI_BORDER_COLORS,
-} from '../theme/recipeEmoji.ts';
+} from '#app/theme/recipeEmoji.ts';
 
 /** The three profile fields that make an avatar: an emoji on a disc inside a ring. */
 export type AvatarFields = Required<

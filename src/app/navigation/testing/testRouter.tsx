@@ -6,7 +6,7 @@ import { appNavigator } from '../navigator.ts';
 import { buildRoutes } from '../routeTree.ts';
 import type { RouteModule } from '../routeTree.ts';
 import { Stack } from '../Stack.tsx';
-import { NotFoundScreen } from '../../ui/NotFoundScreen.tsx';
+import { NotFoundScreen } from '#app/ui/NotFoundScreen.tsx';
 
 // A small app over the real router, for tests of the navigator and the widgets that use it.
 

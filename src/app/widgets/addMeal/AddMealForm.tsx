@@ -1,20 +1,20 @@
 import { CalendarBlankIcon } from '@phosphor-icons/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { Recipe } from '../../../records/recipe.ts';
-import { addDays, formatHumanDate } from '../../calendar/calendar.ts';
-import { log } from '../../log.ts';
+import type { Recipe } from '#records/recipe.ts';
+import { addDays, formatHumanDate } from '#app/data/calendar/calendar.ts';
+import { log } from '#app/log.ts';
 import {
   INVALID_DATE_TITLE,
   PAST_DATE_MESSAGE,
   isPastDate,
   previousDay,
   quickDates,
-} from '../../planning/mealDates.ts';
-import { getRecipe } from '../../services/recipeService.ts';
-import type { MealForm } from '../../state/addMeal.ts';
-import { COLORS } from '../../theme/colors.ts';
-import { Alert } from '../../ui/Alert.tsx';
-import { Spinner } from '../../ui/Spinner.tsx';
+} from './mealDates.ts';
+import { getRecipe } from '#app/data/services/recipeService.ts';
+import type { MealForm } from './addMeal.ts';
+import { COLORS } from '#app/theme/colors.ts';
+import { Alert } from '#app/ui/Alert.tsx';
+import { Spinner } from '#app/ui/Spinner.tsx';
 import { Stepper } from '../Stepper.tsx';
 import styles from './AddMealForm.module.css';
 import { MealTypeChoice } from './MealTypeChoice.tsx';

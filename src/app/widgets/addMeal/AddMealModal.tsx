@@ -1,5 +1,5 @@
-import type { MealType } from '../../../records/vocabulary.ts';
-import { useAddMeal } from '../../state/useAddMeal.ts';
+import type { MealType } from '#records/vocabulary.ts';
+import { useAddMeal } from './useAddMeal.ts';
 import { FormActions } from '../FormActions.tsx';
 import { Modal } from '../Modal.tsx';
 import { AddMealForm } from './AddMealForm.tsx';

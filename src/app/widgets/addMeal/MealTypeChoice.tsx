@@ -1,7 +1,7 @@
 import { CheckCircleIcon } from '@phosphor-icons/react';
-import { MEAL_TYPES } from '../../../records/vocabulary.ts';
-import type { MealType } from '../../../records/vocabulary.ts';
-import { COLORS } from '../../theme/colors.ts';
+import { MEAL_TYPES } from '#records/vocabulary.ts';
+import type { MealType } from '#records/vocabulary.ts';
+import { COLORS } from '#app/theme/colors.ts';
 import styles from './MealTypeChoice.module.css';
 
 export interface MealTypeChoiceProps {

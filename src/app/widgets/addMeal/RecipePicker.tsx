@@ -9,11 +9,11 @@ import {
   UsersIcon,
 } from '@phosphor-icons/react';
 import type { Icon } from '@phosphor-icons/react';
-import type { Recipe } from '../../../records/recipe.ts';
-import { useRecipePicker } from '../../state/useRecipePicker.ts';
-import type { PickerTab } from '../../state/useRecipePicker.ts';
-import { COLORS } from '../../theme/colors.ts';
-import { Spinner } from '../../ui/Spinner.tsx';
+import type { Recipe } from '#records/recipe.ts';
+import { useRecipePicker } from './useRecipePicker.ts';
+import type { PickerTab } from './useRecipePicker.ts';
+import { COLORS } from '#app/theme/colors.ts';
+import { Spinner } from '#app/ui/Spinner.tsx';
 import styles from './RecipePicker.module.css';
 
 interface TabLook {

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { dietsOfRegime } from '../../../protocol/recipeGeneration.ts';
+import { dietsOfRegime } from '#protocol/recipeGeneration.ts';
 import type { CatalogueLookup } from '../catalogueLookup.ts';
 import type { RecipeGenerator } from '../generator.ts';
 import { composeRecipe } from './compose.ts';

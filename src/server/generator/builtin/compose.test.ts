@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GeneratedRecipeSchema } from '../../../protocol/recipeGeneration.ts';
-import { checkIngredientCompatibility } from '../../../records/checkIngredientCompatibility.ts';
-import { guessIngredientCategory } from '../../../records/guessIngredientCategory.ts';
+import { GeneratedRecipeSchema } from '#protocol/recipeGeneration.ts';
+import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
+import { guessIngredientCategory } from '#records/guessIngredientCategory.ts';
 import { composeRecipe } from './compose.ts';
 import { DISH_FAMILIES } from './dishes.ts';
 import { foldName } from './roles.ts';

@@ -1,4 +1,4 @@
-import type { GeneratedIngredient, GeneratedRecipe } from '../../../protocol/recipeGeneration.ts';
+import type { GeneratedIngredient, GeneratedRecipe } from '#protocol/recipeGeneration.ts';
 import type { CatalogueLookup } from '../catalogueLookup.ts';
 import { DISH_FAMILIES, type DishFamily, type Kitchen, type StapleSlot } from './dishes.ts';
 import { quantityFor } from './quantities.ts';

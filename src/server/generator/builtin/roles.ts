@@ -1,4 +1,4 @@
-import type { Category } from '../../../records/vocabulary.ts';
+import type { Category } from '#records/vocabulary.ts';
 
 /** What an ingredient does in a dish; the dish families are chosen from these. */
 export type Role =

@@ -1,4 +1,4 @@
-import { checkIngredientCompatibility } from '../../../records/checkIngredientCompatibility.ts';
+import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
 import { foldName } from './roles.ts';
 
 /** What a home kitchen is assumed to hold, named as in the starter catalogue. */

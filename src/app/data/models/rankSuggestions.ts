@@ -1,0 +1,127 @@
+import { isTempIngredientId } from '#records/ingredient.ts';
+import type { Ingredient } from '#records/ingredient.ts';
+import { normalizeIngredientName, normalizedNamesMatch } from '#records/ingredientNames.ts';
+import type { PantryItem } from '#records/pantryItem.ts';
+import type { Recipe } from '#records/recipe.ts';
+import type { RecipeIngredient } from '#records/recipeIngredient.ts';
+
+export interface SuggestionCounts {
+  availableIngredientsCount: number;
+  totalIngredientsCount: number;
+  /** 0 to 100, unrounded; 0 for a recipe without links. */
+  availabilityPercentage: number;
+}
+
+/** A recipe as suggested: its coverage by the pantry (absent when the pantry is empty). */
+export type SuggestedRecipe = Recipe & Partial<SuggestionCounts> & { isFavorite: boolean };
+
+export interface SuggestionInputs {
+  candidates: readonly Recipe[];
+  pantry: readonly PantryItem[];
+  links: readonly RecipeIngredient[];
+  ingredients: Readonly<Record<string, Pick<Ingredient, 'name'>>>;
+  favorites: ReadonlySet<string>;
+}
+
+export const SUGGESTION_LIMIT = 4;
+
+export function suggestionScore(percentage: number, isFavorite: boolean): number {
+  if (percentage >= 100) return isFavorite ? 1500 + percentage : 1000 + percentage;
+  if (percentage > 0) return isFavorite ? 500 + percentage * 10 : percentage * 10;
+  return isFavorite ? 400 : 0;
+}
+
+/**
+ * Tells whether the pantry covers a catalogue ingredient: same id, or matching names. Every name
+ * is normalised once, and the answer is kept per ingredient id, since every link to the same
+ * ingredient gets the same one.
+ */
+function pantryCoverage(
+  pantry: readonly PantryItem[],
+  names: ReadonlyMap<string, string>,
+): (ingredientId: string) => boolean {
+  const ids = new Set<string>();
+  const pantryNames = new Set<string>();
+  for (const item of pantry) {
+    ids.add(item.ingredientId);
+    const name =
+      isTempIngredientId(item.ingredientId) && item.notes
+        ? item.notes
+        : (names.get(item.ingredientId) ?? '');
+    if (name) pantryNames.add(normalizeIngredientName(name));
+  }
+  const known = new Map<string, boolean>();
+  return (ingredientId) => {
+    let covered = known.get(ingredientId);
+    if (covered === undefined) {
+      const name = names.get(ingredientId) ?? '';
+      covered = ids.has(ingredientId);
+      if (!covered && name) {
+        const normalized = normalizeIngredientName(name);
+        for (const pantryName of pantryNames) {
+          if (normalizedNamesMatch(normalized, pantryName)) {
+            covered = true;
+            break;
+          }
+        }
+      }
+      known.set(ingredientId, covered);
+    }
+    return covered;
+  };
+}
+
+function favoritesFirst(inputs: SuggestionInputs, limit: number): SuggestedRecipe[] {
+  const { candidates, favorites } = inputs;
+  const marked = candidates.map((recipe) => ({ ...recipe, isFavorite: favorites.has(recipe.id) }));
+  return [
+    ...marked.filter((recipe) => recipe.isFavorite),
+    ...marked.filter((recipe) => !recipe.isFavorite),
+  ].slice(0, limit);
+}
+
+/**
+ * The best recipes to cook with what the pantry holds: favourites and well covered recipes first,
+ * then by coverage, then in candidate order.
+ */
+export function rankSuggestions(
+  inputs: SuggestionInputs,
+  limit: number = SUGGESTION_LIMIT,
+): SuggestedRecipe[] {
+  const { candidates, pantry, links, favorites } = inputs;
+  if (candidates.length === 0) return [];
+  if (pantry.length === 0) return favoritesFirst(inputs, limit);
+
+  const names = new Map<string, string>();
+  for (const [id, ingredient] of Object.entries(inputs.ingredients)) names.set(id, ingredient.name);
+  const covers = pantryCoverage(pantry, names);
+
+  const counts = new Map<string, { total: number; covered: number }>();
+  for (const link of links) {
+    let count = counts.get(link.recipeId);
+    if (!count) {
+      count = { total: 0, covered: 0 };
+      counts.set(link.recipeId, count);
+    }
+    count.total += 1;
+    if (covers(link.ingredientId)) count.covered += 1;
+  }
+
+  const scored = candidates.map((recipe, order) => {
+    const count = counts.get(recipe.id);
+    const total = count?.total ?? 0;
+    const available = count?.covered ?? 0;
+    const percentage = total === 0 ? 0 : (available / total) * 100;
+    const isFavorite = favorites.has(recipe.id);
+    const score = suggestionScore(percentage, isFavorite);
+    return { recipe, order, score, total, available, percentage, isFavorite };
+  });
+  scored.sort((a, b) => b.score - a.score || b.percentage - a.percentage || a.order - b.order);
+  return scored.slice(0, limit).map(({ recipe, total, available, percentage, isFavorite }) => ({
+    ...recipe,
+    availableIngredientsCount: available,
+    totalIngredientsCount: total,
+    availabilityPercentage: percentage,
+    isFavorite,
+  }));
+}

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Category } from '#records/vocabulary.ts';
+import { getIngredient, getIngredients } from './ingredientService.ts';
+import { addToPantry, UnknownUnitError } from './pantryAddService.ts';
+import { getPantryItemsByUserId } from './pantryItemService.ts';
+import { startAppBackend } from './testing/appBackend.ts';
+import type { AppBackend } from './testing/appBackend.ts';
+import { curatedIngredient } from './testing/curated.ts';
+
+const now = new Date('2026-05-02T09:30:00.000Z');
+
+let backend: AppBackend;
+beforeAll(async () => {
+  backend = await startAppBackend();
+  await backend.storeRaw('ingredients', 'ing_lait', curatedIngredient('Lait', 'Laitier', 'ml'));
+  await backend.storeRaw(
+    'ingredients',
+    'ing_coco',
+    curatedIngredient('Lait de coco', 'Conserve', 'ml'),
+  );
+  await backend.storeRaw(
+    'ingredients',
+    'ing_tomates',
+    curatedIngredient('Tomates', 'Légumes', 'unité'),
+  );
+});
+afterAll(() => backend.close());
+
+/** One add into a fresh account's pantry; its pantry record and the entry it names. */
+async function addOnce(name: string, quantity: string, category: Category, first: Category) {
+  const { uid } = await backend.switchToNewAccount();
+  await addToPantry(uid, { name, quantity, category }, first, now);
+  const [item, ...others] = await getPantryItemsByUserId(uid);
+  expect(others).toEqual([]);
+  return { uid, item, entry: await getIngredient(item?.ingredientId ?? '') };
+}
+
+describe('addToPantry', () => {
+  it.each([
+    ['500g', 'g', { quantity: 500, unit: 'g' }],
+    ['2 kg', 'kg', { quantity: 2, unit: 'kg' }],
+    ['1.5 kg', 'kg', { quantity: 1.5, unit: 'kg' }],
+    ['1L', 'l', { quantity: 1, unit: 'L' }],
+    ['3 unités', 'unité', { quantity: 3, unit: 'unités' }],
+    ['12', 'unité', { quantity: 12, unit: 'unités' }],
+    ['1', 'unité', { quantity: 1, unit: 'unité' }],
+    ['', 'unité', {}],
+    ['environ 2', 'unité', {}],
+    [' 5', 'unité', {}],
+  ])('a new name with %j: default unit %j, pantry %j', async (text, defaultUnit, amount) => {
+    const { uid, item, entry } = await addOnce('  Pain Complet  ', text, 'Boulangerie', 'Autre');
+    expect(entry).toMatchObject({
+      name: 'Pain Complet',
+      category: 'Boulangerie',
+      defaultUnit,
+      storage: 'réfrigérateur',
+      season: 'TouteSaison',
+      createdBy: uid,
+    });
+    expect(item).toEqual({
+      id: item?.id,
+      userId: uid,
+      ingredientId: entry?.id,
+      isFrozen: false,
+      addedAt: now,
+      ...amount,
+    });
+  });
+
+  it.each<[string, Category, Category, string]>([
+    ['lait', 'Légumes', 'Légumes', 'ing_lait'],
+    ['Tomate', 'Autre', 'Autre', 'ing_tomates'],
+    [' tomates ', 'Légumes', 'Autre', 'ing_tomates'],
+    ['Lait', 'Laitier', 'Autre', 'ing_lait'],
+  ])(
+    '%j with %j chosen (first %j) links the catalogue entry %s',
+    async (name, chosen, first, id) => {
+      const { entry } = await addOnce(name, '', chosen, first);
+      expect(entry?.id).toBe(id);
+    },
+  );
+
+  it("does not link a name to a longer one: 'Lait d'avoine' is the user's own", async () => {
+    const { uid, entry } = await addOnce("Lait d'avoine", '1 l', 'Autre', 'Autre');
+    expect(entry).toMatchObject({ name: "Lait d'avoine", category: 'Autre', createdBy: uid });
+  });
+
+  it("gives a chosen category through the user's own copy, and reuses the user's entry next", async () => {
+    const { uid, entry } = await addOnce('Tomates', '3', 'Fruits', 'Autre');
+    expect(entry).toMatchObject({ name: 'Tomates', category: 'Fruits', createdBy: uid });
+    expect(await getIngredient('ing_tomates')).toMatchObject({ category: 'Légumes' });
+    await addToPantry(uid, { name: 'tomates', quantity: '2', category: 'Autre' }, 'Autre', now);
+    const items = await getPantryItemsByUserId(uid);
+    expect(items.map((item) => item.ingredientId)).toEqual([entry?.id, entry?.id]);
+  });
+
+  it('keeps any unit for a linked entry, and says which units a new one may take', async () => {
+    const { item } = await addOnce('Lait', '20 cl', 'Autre', 'Autre');
+    expect(item).toMatchObject({ ingredientId: 'ing_lait', quantity: 20, unit: 'cl' });
+
+    const { uid } = await backend.switchToNewAccount();
+    const before = (await getIngredients()).length;
+    const added = addToPantry(
+      uid,
+      { name: 'Crème', quantity: '20 cl', category: 'Autre' },
+      'Autre',
+    );
+    await expect(added).rejects.toThrow(UnknownUnitError);
+    await expect(added).rejects.toThrow(
+      "L'unité « cl » n'est pas reconnue. Unités possibles : g, kg, l, ml, tasse, cuil.à soupe, " +
+        'cuil.à thé, pincée, trait, tranche, gousse, tête, unité, pièce.',
+    );
+    expect(await getIngredients()).toHaveLength(before);
+    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+import { ShoppingItemSchema } from '#records/shoppingItem.ts';
+import type {
+  ShoppingItem,
+  ShoppingItemCreate,
+  ShoppingItemUpdate,
+} from '#records/shoppingItem.ts';
+import type { StoredRecord } from '../store/types.ts';
+import { log } from '#app/log.ts';
+import { createRepository } from './repository.ts';
+import type { AddOperation, UpdateOperation } from './repository.ts';
+
+const lines = createRepository('shoppingItems');
+
+export const getShoppingItems = (): Promise<ShoppingItem[]> => lines.list();
+export const getShoppingItemsByListId = (listId: string) => lines.list({ listId });
+
+/**
+ * A line another client stored in a shape the app cannot read is left out with a warning, so
+ * that one bad line does not empty the whole list on screen.
+ */
+function readLiveLines(records: StoredRecord[]): ShoppingItem[] {
+  const items: ShoppingItem[] = [];
+  for (const record of records) {
+    const parsed = ShoppingItemSchema.safeParse(record);
+    if (parsed.success) items.push(parsed.data);
+    else log.warn('Ligne de liste ignorée, invalide :', record.id, parsed.error.message);
+  }
+  return items;
+}
+
+/** Follows a list's lines. */
+export const subscribeToShoppingItemsByListId = lines.follow('listId', readLiveLines);
+
+export const getShoppingItem = lines.get;
+export const setShoppingItem: AddOperation<ShoppingItemCreate> = lines.add;
+/** The line under an id the app made, so that writing it again changes nothing. */
+export const setShoppingItemWithId = lines.set;
+export const updateShoppingItem: UpdateOperation<ShoppingItemUpdate> = lines.update;
+export const deleteShoppingItem = lines.remove;

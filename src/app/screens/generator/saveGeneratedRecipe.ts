@@ -1,0 +1,125 @@
+import { normalizeIngredientName } from '#records/ingredientNames.ts';
+import { AI_CATEGORY } from '#records/recipe.ts';
+import { guessIngredientCategory } from '#records/guessIngredientCategory.ts';
+import {
+  catalogueName,
+  extractUnit,
+  readMaxTime,
+  servingsOf,
+  splitByDiets,
+  type Rejected,
+} from './generatorRules.ts';
+import { isTempIngredientId } from '#records/ingredient.ts';
+import {
+  findIngredientByNameInList,
+  getIngredients,
+  setIngredient,
+} from '#app/data/services/ingredientService.ts';
+import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import type { GeneratedAnswer } from '#app/data/services/recipeGenerationService.ts';
+import { setRecipeIngredient } from '#app/data/services/recipeIngredientService.ts';
+import { setRecipe } from '#app/data/services/recipeService.ts';
+
+/** What was sent with the request that gave the answer: the recipe is tagged with it. */
+export interface SentWith {
+  diets: readonly string[];
+  maxTimeText: string;
+}
+
+export interface SaveRequest {
+  uid: string;
+  answer: GeneratedAnswer;
+  sent: SentWith;
+  /** The diets of the profile, against which the answer's ingredients are tested. */
+  profileDiets: readonly string[];
+  /** Told of ingredients the profile's diets forbid; the save goes on meanwhile. */
+  onIncompatible: (rejected: Rejected[]) => void;
+  now?: Date;
+}
+
+interface Item {
+  name: string;
+  quantity: string;
+}
+
+function itemsOf(answer: GeneratedAnswer): Item[] {
+  return (answer.ingredients ?? [])
+    .map((item) => ({
+      name: String(item.nom).trim(),
+      quantity:
+        item.quantite === null || item.quantite === undefined ? '' : String(item.quantite).trim(),
+    }))
+    .filter((item) => item.name !== '');
+}
+
+/**
+ * Saves an answer as the cook's own private "IA" recipe with its links, adding to the catalogue
+ * the ingredients it lacks. A name links to the entry the pantry holds before any other as close,
+ * so the recipe finds what the cook has. Two items naming the same missing ingredient share one
+ * new entry. What was written before a failure stays.
+ */
+export async function saveGeneratedRecipe(request: SaveRequest): Promise<string> {
+  const { uid, answer, sent } = request;
+  const maxTime = readMaxTime(sent.maxTimeText);
+  const recipeId = await setRecipe({
+    title: answer.titre,
+    description: answer.description ?? '',
+    ownerId: uid,
+    isPublic: false,
+    prepTime: 0,
+    // A time that reads as no number has no place in a recipe: the save fails on it.
+    cookTime: maxTime === undefined ? 0 : (maxTime ?? Number.NaN),
+    servings: servingsOf(answer.portions),
+    difficulty: '',
+    tags: [AI_CATEGORY, ...sent.diets],
+    category: AI_CATEGORY,
+    steps: answer.etapes ?? [],
+    createdAt: request.now ?? new Date(),
+  });
+
+  const items = itemsOf(answer);
+  if (items.length === 0) return recipeId;
+  if (request.profileDiets.length > 0) {
+    const { rejected } = splitByDiets(
+      items.map((item) => item.name),
+      request.profileDiets,
+    );
+    if (rejected.length > 0) request.onIncompatible(rejected);
+  }
+
+  const [catalogue, pantry] = await Promise.all([getIngredients(), getPantryItemsByUserId(uid)]);
+  const held = new Set(
+    pantry.map((item) => item.ingredientId).filter((id) => !isTempIngredientId(id)),
+  );
+  const created = new Map<string, Promise<string>>();
+  const entryFor = (name: string): Promise<string> => {
+    const found = findIngredientByNameInList(name, catalogue, { preferred: held });
+    if (found) return Promise.resolve(found.id);
+    const key = normalizeIngredientName(name);
+    let pending = created.get(key);
+    if (!pending) {
+      pending = setIngredient({
+        name,
+        category: guessIngredientCategory(name),
+        defaultUnit: 'unité',
+        storage: 'réfrigérateur',
+        season: 'TouteSaison',
+      });
+      created.set(key, pending);
+    }
+    return pending;
+  };
+
+  await Promise.all(
+    items.map(async (item) => {
+      const ingredientId = await entryFor(catalogueName(item.name));
+      await setRecipeIngredient({
+        recipeId,
+        ingredientId,
+        quantity: item.quantity || 'à goût',
+        unit: extractUnit(item.quantity),
+      });
+    }),
+  );
+  return recipeId;
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from 'vitest';
+import { getIngredient, getIngredientsByIds } from '#app/data/services/ingredientService.ts';
+import {
+  getPantryItemsByUserId,
+  setPantryItemFromCreate,
+} from '#app/data/services/pantryItemService.ts';
+import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
+import { curatedIngredient } from '#app/data/services/testing/curated.ts';
+import { log } from '#app/log.ts';
+import { addItemToPantry } from '#app/screens/shopping/pantryTransfer.ts';
+import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions.ts';
+import { editFormOf } from './pantryEdit.ts';
+import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
+
+const env = setUpAppBackend();
+
+async function linesOf(uid: string) {
+  const items = await getPantryItemsByUserId(uid);
+  return mergePantryItems(items, await getIngredientsByIds(catalogueIdsOf(items)));
+}
+
+async function pantryWith(...adds: [string, string][]) {
+  const { uid } = await env.backend.switchToNewAccount();
+  for (const [name, quantity] of adds) {
+    await addPantryIngredient(uid, { name, quantity, category: 'Légumes' });
+  }
+  return uid;
+}
+
+describe('the pantry actions', () => {
+  it('adds "3 unités" and "2 unité" of one name as one line of 5, on one catalogue entry', async () => {
+    const uid = await pantryWith(['Tomates', '3 unités'], [' tomates ', '2 unité']);
+    const [line, ...others] = await linesOf(uid);
+    expect(others).toEqual([]);
+    expect(new Set((await getPantryItemsByUserId(uid)).map((item) => item.ingredientId)).size).toBe(
+      1,
+    );
+    expect(line).toMatchObject({ quantity: 5, unit: 'unités' });
+    expect(line?.ingredient).toMatchObject({
+      name: 'Tomates',
+      category: 'Légumes',
+      defaultUnit: 'unité',
+    });
+  });
+
+  it('puts the dialog\'s ingredient on the catalogue entry of its name, left on "Autre"', async () => {
+    await env.backend.storeRaw(
+      'ingredients',
+      'ing_tomates',
+      curatedIngredient('Tomates', 'Légumes', 'unité', 'garde-manger'),
+    );
+    const { uid } = await env.backend.switchToNewAccount();
+    await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: 'Autre' });
+    const [line] = await linesOf(uid);
+    expect(line).toMatchObject({ ingredientId: 'ing_tomates', quantity: 4, unit: 'unités' });
+    expect(line?.ingredient).toMatchObject({ name: 'Tomates', category: 'Légumes' });
+  });
+
+  it('refuses an add whose unit the catalogue does not know, writing no pantry record', async () => {
+    const uid = await pantryWith();
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await expect(
+      addPantryIngredient(uid, { name: 'Pois', quantity: '2 boîtes', category: 'Conserve' }),
+    ).rejects.toThrow();
+    expect(errors).toHaveBeenCalledWith('Erreur ajout ingrédient:', expect.anything());
+    errors.mockRestore();
+    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+  });
+
+  it('edits a merged line to the typed quantity: one record holds it, the others are gone', async () => {
+    const uid = await pantryWith(['Tomates', '3 unités'], ['tomates', '2 unités']);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: '4' });
+    expect(outcome).toEqual({ kind: 'saved', ingredient: undefined });
+    const after = await getPantryItemsByUserId(uid);
+    expect(after.map((item) => [item.id, item.quantity, item.unit])).toEqual([
+      [line.id, 4, 'unités'],
+    ]);
+  });
+
+  it('links a typed line to a new catalogue entry of the form', async () => {
+    const { uid } = await env.backend.switchToNewAccount();
+    await addItemToPantry(uid, {
+      ingredientId: 'temp_1',
+      label: 'Pain',
+      quantity: 2,
+      unit: 'unités',
+    });
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const form = { ...editFormOf(line), name: 'Pain de mie', category: 'Boulangerie' };
+    expect((await saveEntryEdit(line, form)).kind).toBe('saved');
+    const [linked] = await linesOf(uid);
+    expect(linked?.ingredient).toMatchObject({
+      name: 'Pain de mie',
+      category: 'Boulangerie',
+      defaultUnit: 'unité',
+    });
+  });
+
+  it('stops with an error when the typed line cannot get a catalogue entry, changing nothing', async () => {
+    const { uid } = await env.backend.switchToNewAccount();
+    await addItemToPantry(uid, {
+      ingredientId: 'temp_2',
+      label: 'Pois',
+      quantity: 2,
+      unit: 'boîtes',
+    });
+    const before = await getPantryItemsByUserId(uid);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: '3' });
+    expect(outcome).toEqual({
+      kind: 'catalogueFailed',
+      message: expect.stringContaining("L'unité « boîtes » n'est pas reconnue.") as unknown,
+    });
+    expect(errors).toHaveBeenCalledWith('Erreur création ingrédient:', expect.anything());
+    errors.mockRestore();
+    expect(await getPantryItemsByUserId(uid)).toEqual(before);
+  });
+
+  it.each([' ', ''])('refuses the empty name %j', async (name) => {
+    const uid = await pantryWith(['Ail', '1']);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    expect(await saveEntryEdit(line, { ...editFormOf(line), name })).toEqual({ kind: 'emptyName' });
+  });
+
+  it("changes the category of the user's own entry in place", async () => {
+    const uid = await pantryWith(['Persil', '1']);
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    const form = { ...editFormOf(line), name: 'ignoré', category: 'Herbes' };
+    const outcome = await saveEntryEdit(line, form);
+    expect(outcome).toMatchObject({
+      kind: 'saved',
+      ingredient: { id: line.ingredientId, category: 'Herbes' },
+    });
+    expect(await getIngredient(line.ingredientId)).toMatchObject({
+      name: 'Persil',
+      category: 'Herbes',
+    });
+  });
+
+  it("moves every record of a curated entry to the user's own copy, leaving the curated one", async () => {
+    const { uid } = await env.backend.switchToNewAccount();
+    const curated = {
+      name: 'Lait',
+      category: 'Autre',
+      defaultUnit: 'ml',
+      storage: 'réfrigérateur',
+    };
+    await env.backend.storeRaw('ingredients', 'ing_004_lait', curated);
+    for (const unit of ['l', 'ml']) {
+      await setPantryItemFromCreate({
+        userId: uid,
+        ingredientId: 'ing_004_lait',
+        quantity: 1,
+        unit,
+        addedAt: new Date(),
+      });
+    }
+    const lines = await linesOf(uid);
+    const [line] = lines;
+    if (!line) throw new Error('no line');
+    const all = lines.flatMap((l) => l.aggregatedIds);
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), category: 'Laitier' }, all);
+    expect(outcome).toMatchObject({
+      kind: 'saved',
+      ingredient: { name: 'Lait', category: 'Laitier' },
+    });
+    expect(await getIngredient('ing_004_lait')).toMatchObject(curated);
+    const after = await linesOf(uid);
+    expect(
+      after.map((l) => [l.unit, l.ingredient?.category, l.ingredientId === 'ing_004_lait']),
+    ).toEqual([
+      ['l', 'Laitier', false],
+      ['ml', 'Laitier', false],
+    ]);
+  });
+
+  it('removes every record of a merged line', async () => {
+    const uid = await pantryWith(['Ail', '1'], ['ail', '2'], ['Oignon', '1']);
+    const [ail] = await linesOf(uid);
+    if (!ail) throw new Error('no line');
+    await removeEntry(ail);
+    expect((await linesOf(uid)).map((line) => line.ingredient?.name)).toEqual(['Oignon']);
+  });
+});

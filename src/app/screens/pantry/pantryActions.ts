@@ -1,0 +1,108 @@
+import { isTempIngredientId } from '#records/ingredient.ts';
+import type { Ingredient } from '#records/ingredient.ts';
+import { EMPTY_ADD_FORM } from '#app/widgets/addForm.ts';
+import type { AddForm } from '#app/widgets/addForm.ts';
+import { setIngredientCategoryForUser } from '#app/data/services/ingredientCategoryForUser.ts';
+import {
+  addToPantry,
+  linkTypedIngredient,
+  UnknownUnitError,
+} from '#app/data/services/pantryAddService.ts';
+import { deletePantryItem, updatePantryItem } from '#app/data/services/pantryItemService.ts';
+import { log } from '#app/log.ts';
+import { planEditWrites, readEditForm } from './pantryEdit.ts';
+import type { PantryEditForm } from './pantryEdit.ts';
+import { getEntryCategory } from './pantryEntries.ts';
+import type { PantryEntry } from './pantryEntries.ts';
+
+/** The message of a failed add: what the unit may be, or that it could not be added. */
+export function addFailureMessage(error: unknown): string {
+  return error instanceof UnknownUnitError ? error.message : "Impossible d'ajouter l'ingrédient.";
+}
+
+/**
+ * The add dialog's ingredient into the pantry, linked to the catalogue entry of that name when
+ * there is one (the chip row starts on "Autre", which chooses nothing); throws when a write fails.
+ */
+export async function addPantryIngredient(userId: string, form: AddForm): Promise<void> {
+  try {
+    await addToPantry(userId, form, EMPTY_ADD_FORM.category);
+  } catch (error) {
+    log.error('Erreur ajout ingrédient:', error);
+    throw error;
+  }
+}
+
+export type EditOutcome =
+  | { kind: 'saved'; ingredient?: Ingredient }
+  | { kind: 'emptyName' }
+  | { kind: 'catalogueFailed'; message: string }
+  | { kind: 'categoryFailed' }
+  | { kind: 'writeFailed' };
+
+/**
+ * Saves the edit dialog onto every record of a line; the outcome says which message to show.
+ * `sameEntryIds` are all the user's records of the line's catalogue entry, which follow it to the
+ * user's own copy when the category of a curated entry changes.
+ */
+export async function saveEntryEdit(
+  line: PantryEntry,
+  form: PantryEditForm,
+  sameEntryIds: readonly string[] = line.aggregatedIds,
+): Promise<EditOutcome> {
+  const read = readEditForm(form);
+  if (read.name === '') return { kind: 'emptyName' };
+  let link: { ingredientId: string } | null = null;
+  let ingredient: Ingredient | undefined;
+  if (isTempIngredientId(line.ingredientId)) {
+    try {
+      const id = await linkTypedIngredient(
+        { name: read.name, category: read.category, unit: read.unit },
+        // A line without an entry opens on "Autre", which chooses nothing.
+        'Autre',
+      );
+      link = { ingredientId: id };
+    } catch (error) {
+      // Going on would report success with the line still unlinked.
+      log.error('Erreur création ingrédient:', error);
+      const message =
+        error instanceof UnknownUnitError
+          ? error.message
+          : "Impossible de mettre à jour l'ingrédient";
+      return { kind: 'catalogueFailed', message };
+    }
+  } else if (read.category !== getEntryCategory(line)) {
+    try {
+      if (!line.ingredient) throw new Error(`Ingrédient ${line.ingredientId} introuvable`);
+      // A curated entry is everyone's: the user's records move to their own copy instead.
+      ingredient = await setIngredientCategoryForUser(line.ingredient, read.category, {
+        pantryItemIds: sameEntryIds,
+      });
+    } catch (error) {
+      log.error('Erreur mise à jour catégorie ingrédient:', error);
+      return { kind: 'categoryFailed' };
+    }
+  }
+  const writes = planEditWrites(line, read, link);
+  try {
+    if (Object.keys(writes.changes).length > 0) {
+      await Promise.all(writes.update.map((id) => updatePantryItem(id, writes.changes)));
+    }
+    await Promise.all(writes.remove.map((id) => deletePantryItem(id)));
+  } catch (error) {
+    log.error('Error updating pantry item:', error);
+    return { kind: 'writeFailed' };
+  }
+  return { kind: 'saved', ingredient };
+}
+
+/** Deletes every record of a line, all at once; throws when any deletion fails. */
+export async function removeEntry(line: Pick<PantryEntry, 'id' | 'aggregatedIds'>): Promise<void> {
+  const ids = new Set([line.id, ...line.aggregatedIds]);
+  try {
+    await Promise.all([...ids].map((id) => deletePantryItem(id)));
+  } catch (error) {
+    log.error('Erreur suppression:', error);
+    throw error;
+  }
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { CATEGORIES } from '#records/vocabulary.ts';
+import type { PantryEntry } from './pantryEntries.ts';
+import { editFormOf, getOrderedCategories, planEditWrites, readEditForm } from './pantryEdit.ts';
+
+const base: PantryEntry = {
+  id: 'a',
+  userId: 'u',
+  ingredientId: 'temp_1',
+  notes: 'Pain',
+  isFrozen: false,
+  addedAt: new Date(0),
+  aggregatedIds: ['a'],
+};
+
+describe('the pantry edit form', () => {
+  it.each([
+    [{}, ''],
+    [{ quantity: 0 }, '0'],
+    [{ quantity: 1.5 }, '1.5'],
+  ])('opens %j with the quantity %j', (fields, text) => {
+    expect(editFormOf({ ...base, ...fields }).quantity).toBe(text);
+  });
+
+  it('opens a linked line with its catalogue name and category', () => {
+    const linked: PantryEntry = {
+      ...base,
+      ingredientId: 'ing_lait',
+      notes: 'ignoré',
+      unit: 'L',
+      ingredient: {
+        id: 'ing_lait',
+        name: 'Lait',
+        category: 'Laitier',
+        defaultUnit: 'l',
+        storage: 'réfrigérateur',
+      },
+    };
+    expect(editFormOf(linked)).toEqual({
+      name: 'Lait',
+      quantity: '',
+      unit: 'L',
+      category: 'Laitier',
+    });
+  });
+
+  it.each([
+    ['4', 4],
+    [' 2.5 kg', 2.5],
+    ['beaucoup', undefined],
+    ['', undefined],
+  ])('reads the quantity %j as %j', (text, quantity) => {
+    expect(readEditForm({ name: ' x ', quantity: text, unit: '  ', category: 'Nope' })).toEqual({
+      name: 'x',
+      quantity,
+      unit: undefined,
+      category: 'Autre',
+    });
+  });
+
+  it('puts the chosen category first and keeps every other one once', () => {
+    const ordered = getOrderedCategories('Viande');
+    expect(ordered[0]).toBe('Viande');
+    expect([...ordered].sort()).toEqual([...CATEGORIES].sort());
+  });
+});
+
+describe('the writes of a saved edit', () => {
+  const merged = { id: 'a', aggregatedIds: ['a', 'b', 'c'] };
+
+  it('writes a new quantity on the first record of a merged line and deletes the others', () => {
+    expect(
+      planEditWrites(merged, { name: 'x', quantity: 4, unit: 'unités', category: 'Autre' }, null),
+    ).toEqual({
+      update: ['a'],
+      changes: { quantity: 4, unit: 'unités' },
+      remove: ['b', 'c'],
+    });
+  });
+
+  it('without a quantity updates every record and deletes none', () => {
+    expect(
+      planEditWrites(merged, { name: 'x', unit: 'g', category: 'Autre' }, { notes: 'Pain' }),
+    ).toEqual({
+      update: ['a', 'b', 'c'],
+      changes: { notes: 'Pain', unit: 'g' },
+      remove: [],
+    });
+  });
+
+  it('takes the line id alone when it lists no merged ids', () => {
+    const plan = planEditWrites(
+      { id: 'a', aggregatedIds: [] },
+      { name: 'x', quantity: 2, category: 'Autre' },
+      { ingredientId: 'ing_new' },
+    );
+    expect(plan).toEqual({
+      update: ['a'],
+      changes: { ingredientId: 'ing_new', quantity: 2 },
+      remove: [],
+    });
+  });
+});

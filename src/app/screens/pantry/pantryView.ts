@@ -1,0 +1,75 @@
+import { getCategoryLabel } from '#records/vocabulary.ts';
+import { getEntryCategory, getSearchName } from './pantryEntries.ts';
+import type { PantryEntry } from './pantryEntries.ts';
+import { formatNumber } from '#app/ui/formatNumber.ts';
+
+export interface FilterChip {
+  key: string;
+  label: string;
+}
+
+export const ALL_FILTER = 'Tous';
+
+export const FILTER_CHIPS: readonly FilterChip[] = [
+  { key: ALL_FILTER, label: 'Tous' },
+  { key: 'Laitier', label: 'Produits laitiers' },
+  { key: 'Légumes', label: 'Légumes' },
+  { key: 'Fruits', label: 'Fruits' },
+  { key: 'Viande', label: 'Viandes' },
+  { key: 'Épices', label: 'Épices' },
+];
+
+const labelOrder = new Intl.Collator('fr');
+
+export interface CategoryCount {
+  category: string;
+  label: string;
+  count: number;
+}
+
+/** Lines per category over the whole pantry, in the order categories first occur. */
+export function countByCategory(lines: readonly PantryEntry[]): CategoryCount[] {
+  const counts = new Map<string, number>();
+  for (const line of lines) {
+    const category = getEntryCategory(line);
+    counts.set(category, (counts.get(category) ?? 0) + 1);
+  }
+  return [...counts].map(([category, count]) => ({
+    category,
+    label: getCategoryLabel(category),
+    count,
+  }));
+}
+
+/** "Tous" first, then the other chips by how many lines they hold, then by label. */
+export function orderFilterChips(counts: readonly CategoryCount[]): FilterChip[] {
+  const countOf = (key: string) => counts.find((entry) => entry.category === key)?.count ?? 0;
+  const [all, ...others] = FILTER_CHIPS;
+  const ordered = [...others].sort(
+    (a, b) => countOf(b.key) - countOf(a.key) || labelOrder.compare(a.label, b.label),
+  );
+  return all ? [all, ...ordered] : ordered;
+}
+
+/** The lines of the chosen chip whose name holds the search text (case ignored, accents not). */
+export function visibleEntries(
+  lines: readonly PantryEntry[],
+  filterKey: string,
+  search: string,
+): PantryEntry[] {
+  const inFilter =
+    filterKey === ALL_FILTER ? [...lines] : lines.filter((l) => getEntryCategory(l) === filterKey);
+  const wanted = search.trim().toLowerCase();
+  if (wanted === '') return inFilter;
+  return inFilter.filter((line) => {
+    const name = getSearchName(line);
+    return name !== '' && name.includes(wanted);
+  });
+}
+
+/** "5 unités", "500" or nothing (no quantity, or zero). */
+export function entryQuantityText(line: Pick<PantryEntry, 'quantity' | 'unit'>): string {
+  if (!line.quantity) return '';
+  const unit = line.unit?.trim() ?? '';
+  return unit === '' ? formatNumber(line.quantity) : `${formatNumber(line.quantity)} ${unit}`;
+}

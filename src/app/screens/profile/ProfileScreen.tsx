@@ -1,0 +1,131 @@
+import {
+  CaretRightIcon,
+  EnvelopeSimpleIcon,
+  FileTextIcon,
+  ForkKnifeIcon,
+  InfoIcon,
+  QuestionIcon,
+  SignOutIcon,
+} from '@phosphor-icons/react';
+import type { Icon } from '@phosphor-icons/react';
+import type { ReactNode } from 'react';
+import { useProfileModel } from './profileModel.ts';
+import { shownName } from '#app/session/shownName.ts';
+import { dietCountText } from '#records/profileDiets.ts';
+import { COLORS } from '#app/theme/colors.ts';
+import { Spinner } from '#app/ui/Spinner.tsx';
+import { AvatarDisc } from '#app/widgets/AvatarDisc.tsx';
+import { AvatarSheet, DietSheet, NameSheet } from './ProfileSheets.tsx';
+import styles from './ProfileScreen.module.css';
+
+/** The profile tab: avatar, name, address and counts; name, diets and avatar sheets; sign-out. */
+export function ProfilPage() {
+  const model = useProfileModel();
+  const { stats } = model;
+  const dietCount = dietCountText(model.workingDiets.length);
+
+  return (
+    <main className={styles.page} data-screen="profil">
+      <div className={styles.content}>
+        <h1 className={styles.pageTitle}>Profil</h1>
+
+        <section className={styles.card} aria-label="Carte du profil">
+          <div className={styles.identity}>
+            <AvatarDisc
+              avatar={model.avatar}
+              size={100}
+              emojiSize={48}
+              label="Changer d'avatar"
+              onPress={model.avatarSheet.open}
+            />
+            <div className={styles.who}>
+              <p className={styles.name}>{shownName(model.profile?.displayName)}</p>
+              {model.email !== '' && <p className={styles.email}>{model.email}</p>}
+              <button type="button" className={styles.link} onClick={model.nameSheet.open}>
+                Modifier le profil
+              </button>
+            </div>
+          </div>
+          <div className={styles.counts}>
+            {model.statsLoading ? (
+              <Spinner size="small" color={COLORS.accent} label="Chargement des statistiques" />
+            ) : (
+              <dl className={styles.countList}>
+                <Count figure={stats.recipes} label="Recettes" />
+                <Count figure={stats.favorites} label="Favoris" />
+                <Count figure={stats.ingredients} label="Ingrédients" />
+              </dl>
+            )}
+          </div>
+        </section>
+
+        <Section title="Préférences alimentaires">
+          <Row
+            icon={ForkKnifeIcon}
+            label="Régime"
+            detail={dietCount}
+            onPress={model.dietSheet.open}
+          />
+        </Section>
+        <Section title="Support">
+          <Row icon={QuestionIcon} label="Aide" />
+          <Row icon={EnvelopeSimpleIcon} label="Nous contacter" />
+        </Section>
+        <Section title="Informations">
+          <Row icon={InfoIcon} label="À propos" />
+          <Row icon={FileTextIcon} label="Conditions d'utilisation" />
+        </Section>
+
+        <button type="button" className={styles.signOut} onClick={model.handleLogOut}>
+          <SignOutIcon size={22} weight="bold" aria-hidden />
+          <span>Se déconnecter</span>
+        </button>
+      </div>
+
+      <NameSheet sheet={model.nameSheet} />
+      <DietSheet sheet={model.dietSheet} diets={model.workingDiets} />
+      <AvatarSheet sheet={model.avatarSheet} />
+    </main>
+  );
+}
+
+function Count({ figure, label }: { figure: number; label: string }) {
+  return (
+    <div className={styles.count}>
+      <dt className={styles.countLabel}>{label}</dt>
+      <dd className={styles.figure}>{figure}</dd>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.rows}>{children}</div>
+    </section>
+  );
+}
+
+interface RowProps {
+  label: string;
+  icon: Icon;
+  detail?: string | null;
+  /** Rows without an action are drawn like the others and do nothing. */
+  onPress?: () => void;
+}
+
+function Row({ label, icon: RowIcon, detail, onPress }: RowProps) {
+  return (
+    <button type="button" className={styles.row} onClick={onPress}>
+      <span className={styles.rowIcon}>
+        <RowIcon size={22} color={COLORS.primary} aria-hidden />
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.rowLabel}>{label}</span>
+        {detail && <span className={styles.rowDetail}>{detail}</span>}
+      </span>
+      <CaretRightIcon size={18} color={COLORS.mutedText} weight="bold" aria-hidden />
+    </button>
+  );
+}

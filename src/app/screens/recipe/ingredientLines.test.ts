@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
+import {
+  chosenQuantity,
+  pantryRecordFor,
+  shoppingLineFor,
+  writeShoppingLines,
+} from './ingredientLines.ts';
+
+const row = (quantity: number, unit: string, missingQuantity?: number, name = 'Tomates') => ({
+  ingredient: { id: 'ing-tomate', name },
+  quantity,
+  unit,
+  missingQuantity,
+});
+
+describe('shopping lines and pantry records of a row', () => {
+  it.each([
+    ['the need', row(200, 'g', 50), false, 200],
+    ['only the missing part', row(200, 'g', 50), true, 50],
+    ['the need when nothing is known missing', row(200, 'g'), true, 200],
+  ])('writes %s', (_, given, onlyMissing, quantity) => {
+    expect(chosenQuantity(given, onlyMissing)).toBe(quantity);
+  });
+
+  it('writes 0 as it is, names an empty ingredient "Ingrédient" and leaves a blank unit out', () => {
+    expect(shoppingLineFor(row(0, '  ', undefined, ''), 'l1', 'r1', false)).toEqual({
+      listId: 'l1',
+      ingredientId: 'ing-tomate',
+      label: 'Ingrédient',
+      checked: false,
+      fromRecipeId: 'r1',
+      quantity: 0,
+    });
+    const now = new Date(0);
+    expect(pantryRecordFor(row(200, 'g', 50), 'u1', true, now)).toEqual({
+      userId: 'u1',
+      ingredientId: 'ing-tomate',
+      addedAt: now,
+      quantity: 50,
+      unit: 'g',
+    });
+  });
+
+  it('writes every row in order and counts the lines that failed instead of stopping', async () => {
+    const written: string[] = [];
+    const write = (line: ShoppingItemCreate) => {
+      if (line.label === 'Ail') return Promise.reject(new Error('refusé'));
+      written.push(line.label);
+      return Promise.resolve('id');
+    };
+    const rows = [
+      row(1, 'g', undefined, 'Tomates'),
+      row(2, '', undefined, 'Ail'),
+      row(3, 'unité', undefined, 'Oignons'),
+    ];
+    expect(await writeShoppingLines(rows, 'l1', 'r1', false, write)).toEqual({
+      written: 2,
+      failed: 1,
+    });
+    expect(written).toEqual(['Tomates', 'Oignons']);
+  });
+});

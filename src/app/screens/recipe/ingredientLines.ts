@@ -1,0 +1,85 @@
+import type { PantryItemCreate } from '#records/pantryItem.ts';
+import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
+import type { IngredientAvailability } from './ingredientAvailability.ts';
+
+type Row = Pick<IngredientAvailability, 'ingredient' | 'quantity' | 'unit' | 'missingQuantity'>;
+
+export function ingredientLabel(row: Pick<IngredientAvailability, 'ingredient'>): string {
+  return row.ingredient.name || 'Ingrédient';
+}
+
+/** Only the missing part when asked for and known, else the whole need. */
+export function chosenQuantity(row: Row, onlyMissing: boolean): number {
+  const missing = row.missingQuantity ?? 0;
+  return onlyMissing && missing > 0 ? missing : row.quantity;
+}
+
+function unitField(unit: string): { unit?: string } {
+  return unit.trim() ? { unit } : {};
+}
+
+export function shoppingLineFor(
+  row: Row,
+  listId: string,
+  recipeId: string,
+  onlyMissing: boolean,
+): ShoppingItemCreate {
+  return {
+    listId,
+    ingredientId: row.ingredient.id,
+    label: ingredientLabel(row),
+    checked: false,
+    fromRecipeId: recipeId,
+    quantity: chosenQuantity(row, onlyMissing),
+    ...unitField(row.unit),
+  };
+}
+
+export function pantryRecordFor(
+  row: Row,
+  userId: string,
+  onlyMissing: boolean,
+  now: Date,
+): PantryItemCreate {
+  return {
+    userId,
+    ingredientId: row.ingredient.id,
+    addedAt: now,
+    quantity: chosenQuantity(row, onlyMissing),
+    ...unitField(row.unit),
+  };
+}
+
+export interface LinesWritten {
+  written: number;
+  failed: number;
+}
+
+/** Writes one line per row, one after the other; a failed write is counted, not fatal. */
+export async function writeShoppingLines(
+  rows: readonly Row[],
+  listId: string,
+  recipeId: string,
+  onlyMissing: boolean,
+  write: (line: ShoppingItemCreate) => Promise<unknown>,
+): Promise<LinesWritten> {
+  let written = 0;
+  let failed = 0;
+  for (const row of rows) {
+    try {
+      await write(shoppingLineFor(row, listId, recipeId, onlyMissing));
+      written += 1;
+    } catch {
+      failed += 1;
+    }
+  }
+  return { written, failed };
+}
+
+export const LINES_ADDED = (count: number) =>
+  `${count} ingrédient(s) ajouté(s) à votre liste d'épicerie.`;
+export const LINES_FAILED = (count: number) =>
+  `${count} ingrédient(s) n'ont pas pu être ajouté(s) à votre liste d'épicerie.`;
+export const PARTLY_AVAILABLE_QUESTION = (count: number) =>
+  `${count} ingrédient(s) sont partiellement disponibles dans votre frigo.\n\n` +
+  'Voulez-vous ajouter seulement la quantité manquante ou la totalité ?';

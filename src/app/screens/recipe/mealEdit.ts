@@ -1,0 +1,70 @@
+import type { EnrichedMealSlot, MealSlot } from '#records/mealSlot.ts';
+import { getMealSlotId, toSlotDate } from '#records/mealSlotDays.ts';
+import type { MealType } from '#records/vocabulary.ts';
+import { formatDateKey } from '#app/data/calendar/calendar.ts';
+
+export interface MealEdit {
+  date: Date;
+  mealType: MealType;
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The edit field's text: the local calendar day of the date, as the cook planned it. */
+export function editDayText(date: Date): string {
+  return formatDateKey(date);
+}
+
+/** A typed YYYY-MM-DD as that day's local midnight; null for anything that is no such day. */
+export function parseEditDay(text: string): Date | null {
+  const match = DAY_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const same =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return same ? date : null;
+}
+
+type NewSlot = Omit<MealSlot, 'id'>;
+
+export type MealEditPlan =
+  | { kind: 'update'; id: string; changes: MealEdit }
+  | { kind: 'move'; slot: NewSlot; oldId: string };
+
+/**
+ * An edit stays in place only when it would be stored under the meal's own id. Anything else is
+ * a move: the new slot is written first and the old one deleted after, so a failure between the
+ * two leaves the meal twice rather than not at all. Comparing ids (not days) also keeps a
+ * re-typed day from deleting the slot the move has just written.
+ */
+export function planMealEdit(meal: EnrichedMealSlot, edit: MealEdit, userId: string): MealEditPlan {
+  const date = toSlotDate(edit.date);
+  const newId = getMealSlotId(userId, date, edit.mealType);
+  if (newId === meal.id)
+    return { kind: 'update', id: meal.id, changes: { date, mealType: edit.mealType } };
+  return {
+    kind: 'move',
+    oldId: meal.id,
+    slot: {
+      userId,
+      date,
+      mealType: edit.mealType,
+      recipeId: meal.recipeId,
+      notes: meal.notes ?? '',
+    },
+  };
+}
+
+export interface MealWrites {
+  setMealSlot: (slot: NewSlot) => Promise<string>;
+  updateMealSlot: (id: string, changes: MealEdit) => Promise<void>;
+  deleteMealSlot: (id: string) => Promise<void>;
+}
+
+/** Carries an edit out; the old slot is deleted only once the new one is stored under another id. */
+export async function saveMealEdit(writes: MealWrites, plan: MealEditPlan): Promise<void> {
+  if (plan.kind === 'update') return writes.updateMealSlot(plan.id, plan.changes);
+  const written = await writes.setMealSlot(plan.slot);
+  if (written !== plan.oldId) await writes.deleteMealSlot(plan.oldId);
+}

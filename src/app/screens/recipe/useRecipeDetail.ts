@@ -1,0 +1,208 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { z } from 'zod';
+import type { Ingredient } from '#records/ingredient.ts';
+import type { PantryItem } from '#records/pantryItem.ts';
+import type { Recipe } from '#records/recipe.ts';
+import { useEntryState } from '#app/navigation/entryView.ts';
+import { appNavigator } from '#app/navigation/navigator.ts';
+import { log } from '#app/log.ts';
+import { computeAvailability, initialPortions, missingRows } from './ingredientAvailability.ts';
+import type { IngredientAvailability, RecipeLink } from './ingredientAvailability.ts';
+import {
+  getFavoriteRecipeByUserAndRecipe,
+  toggleFavoriteRecipe,
+} from '#app/data/services/favoriteRecipeService.ts';
+import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
+import { subscribeToPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import { getRecipeIngredientsByRecipeId } from '#app/data/services/recipeIngredientService.ts';
+import { deleteRecipe, getById } from '#app/data/services/recipeService.ts';
+import { getRecipeUserEmojiByUserAndRecipe } from '#app/data/services/recipeUserEmojiService.ts';
+import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
+import { Alert } from '#app/ui/Alert.tsx';
+import { useAuthStore } from '#app/session/authStore.ts';
+import { useKeyedLoad } from '#app/hooks/useKeyedLoad.ts';
+import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
+
+const CHOSEN_PORTIONS = z.object({ id: z.string(), value: z.number().int().min(1) }).nullable();
+
+export const RECIPE_NOT_FOUND = 'Recette introuvable';
+const RECIPE_LOAD_ERROR = 'Impossible de charger cette recette pour le moment.';
+const INGREDIENTS_LOAD_ERROR = 'Impossible de charger les ingrédients pour cette recette.';
+
+interface RecipeResult {
+  recipe: Recipe | null;
+  error?: string;
+}
+
+async function loadRecipe(id: string): Promise<RecipeResult> {
+  try {
+    const recipe = await getById(id);
+    return recipe ? { recipe } : { recipe: null, error: RECIPE_NOT_FOUND };
+  } catch (error) {
+    log.error('Erreur lors du chargement de la recette :', error);
+    return { recipe: null, error: RECIPE_LOAD_ERROR };
+  }
+}
+
+interface IngredientsResult {
+  links: RecipeLink[];
+  ingredients: Record<string, Ingredient>;
+  error?: string;
+}
+
+async function loadIngredients(id: string): Promise<IngredientsResult> {
+  let links: RecipeLink[];
+  try {
+    links = await getRecipeIngredientsByRecipeId(id);
+  } catch (error) {
+    log.error('Erreur lors du chargement des ingrédients :', error);
+    return { links: [], ingredients: {}, error: INGREDIENTS_LOAD_ERROR };
+  }
+  try {
+    const ids = [...new Set(links.map((link) => link.ingredientId))];
+    return { links, ingredients: await getIngredientsByIds(ids) };
+  } catch (error) {
+    // Entries that cannot be read are unknown ones, not a failure of the section.
+    log.error('Erreur lors du chargement des ingrédients :', error);
+    return { links, ingredients: {} };
+  }
+}
+
+export interface RecipeMarks {
+  isFavorite: boolean;
+  look: Partial<RecipeEmojiLook>;
+}
+
+async function loadMarks(uid: string, id: string): Promise<RecipeMarks> {
+  const [mark, emoji] = await Promise.all([
+    getFavoriteRecipeByUserAndRecipe(uid, id).catch(() => null),
+    getRecipeUserEmojiByUserAndRecipe(uid, id).catch(() => null),
+  ]);
+  const look = emoji
+    ? { emoji: emoji.emoji, backgroundColor: emoji.backgroundColor, borderColor: emoji.borderColor }
+    : {};
+  return { isFavorite: mark !== null, look };
+}
+
+const NO_MARKS: RecipeMarks = { isFavorite: false, look: {} };
+const keepPantry = (items: PantryItem[]) => items;
+
+/**
+ * Everything the recipe screen shows for one recipe id. Every load is tied to the id it was made
+ * for: a slow answer for a recipe the screen no longer shows is dropped, so what is shown and
+ * what the actions act on are always the same recipe.
+ */
+export function useRecipeDetail(id: string | undefined) {
+  const uid = useAuthStore((state) => state.user?.uid);
+  const recipeId = id || null;
+  const [recipeLoad] = useKeyedLoad(recipeId, loadRecipe);
+  const [ingredientsLoad] = useKeyedLoad(recipeId, loadIngredients);
+  const marksKey = uid && recipeId ? JSON.stringify([uid, recipeId]) : null;
+  const [marksLoad, updateMarks] = useKeyedLoad(marksKey, () =>
+    uid && recipeId ? loadMarks(uid, recipeId) : Promise.resolve(NO_MARKS),
+  );
+  const pantry = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, keepPantry);
+
+  const recipe = recipeLoad.data?.recipe ?? null;
+  // Found again on a return from the planner the detail opens.
+  const [chosenPortions, setChosenPortions] = useEntryState(
+    'recette.portions',
+    CHOSEN_PORTIONS,
+    () => null,
+  );
+  const portions =
+    chosenPortions && chosenPortions.id === recipeId
+      ? chosenPortions.value
+      : recipe
+        ? initialPortions(recipe)
+        : 4;
+  const changePortions = useCallback(
+    (step: 1 | -1) => {
+      if (!recipeId) return;
+      const next = portions + step;
+      if (next >= 1) setChosenPortions({ id: recipeId, value: next });
+    },
+    [portions, recipeId, setChosenPortions],
+  );
+
+  const rows: IngredientAvailability[] = useMemo(
+    () =>
+      computeAvailability({
+        recipe,
+        links: ingredientsLoad.data?.links ?? [],
+        ingredients: ingredientsLoad.data?.ingredients ?? {},
+        pantry: pantry.data ?? [],
+        portions,
+      }),
+    [recipe, ingredientsLoad.data, pantry.data, portions],
+  );
+
+  const marks = marksLoad.data ?? NO_MARKS;
+  const [favoriteBusy, setFavoriteBusy] = useState(false);
+  const favoriteRunning = useRef(false);
+  const toggleFavorite = useCallback(async () => {
+    if (!uid || !recipeId || favoriteRunning.current) return;
+    favoriteRunning.current = true;
+    setFavoriteBusy(true);
+    try {
+      const isFavorite = await toggleFavoriteRecipe(uid, recipeId);
+      updateMarks((previous) => ({ ...(previous ?? NO_MARKS), isFavorite }));
+    } catch {
+      Alert.alert('Erreur', 'Impossible de modifier le favori.');
+    } finally {
+      favoriteRunning.current = false;
+      setFavoriteBusy(false);
+    }
+  }, [uid, recipeId, updateMarks]);
+
+  const isOwner = Boolean(recipe && uid && recipe.ownerId === uid);
+  const askDelete = useCallback(() => {
+    if (!isOwner || !recipeId) return;
+    const remove = async () => {
+      try {
+        await deleteRecipe(recipeId);
+        Alert.alert('Succès', 'Recette supprimée avec succès.');
+        appNavigator.replace('/recettes');
+      } catch (error) {
+        log.error('Erreur suppression recette:', error);
+        Alert.alert('Erreur', 'Impossible de supprimer la recette.');
+      }
+    };
+    Alert.alert(
+      'Supprimer la recette',
+      'Êtes-vous sûr de vouloir supprimer cette recette ? Cette action est irréversible.',
+      [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
+      ],
+    );
+  }, [isOwner, recipeId]);
+
+  const setLook = useCallback(
+    (look: Partial<RecipeEmojiLook>) =>
+      updateMarks((previous) => ({ ...(previous ?? NO_MARKS), look })),
+    [updateMarks],
+  );
+
+  return {
+    uid,
+    recipeId,
+    recipe,
+    loading: recipeLoad.loading,
+    error: recipeId ? recipeLoad.data?.error : RECIPE_NOT_FOUND,
+    ingredientsLoading: ingredientsLoad.loading,
+    ingredientsError: ingredientsLoad.data?.error,
+    pantryError: pantry.error,
+    rows,
+    missing: missingRows(rows),
+    portions,
+    changePortions,
+    isFavorite: marks.isFavorite,
+    favoriteBusy,
+    toggleFavorite,
+    isOwner,
+    askDelete,
+    look: marks.look,
+    setLook,
+  };
+}

@@ -1,0 +1,93 @@
+import { MagnifyingGlassIcon } from '@phosphor-icons/react';
+import { useId, useMemo } from 'react';
+import type { Recipe } from '#records/recipe.ts';
+import { filterRecipes } from './filterRecipes.ts';
+import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
+import { COLORS } from '#app/theme/colors.ts';
+import { Spinner } from '#app/ui/Spinner.tsx';
+import { RecipeCard } from '#app/widgets/RecipeCard.tsx';
+import styles from './RecipeListPane.module.css';
+
+export interface RecipeListPaneProps {
+  recipes: readonly Recipe[];
+  loading: boolean;
+  error?: string | undefined;
+  subtitle: string;
+  emptyText: string;
+  search: string;
+  onSearch: (text: string) => void;
+  emojis: Readonly<Record<string, RecipeEmojiLook>>;
+  onOpen: (id: string) => void;
+}
+
+/** One chip's list: its spinner, its error, or the search field and the searched cards. */
+export function RecipeListPane({
+  recipes,
+  loading,
+  error,
+  subtitle,
+  emptyText,
+  search,
+  onSearch,
+  emojis,
+  onOpen,
+}: RecipeListPaneProps) {
+  const fieldId = useId();
+  const shown = useMemo(() => filterRecipes(recipes, search), [recipes, search]);
+  // One handler per recipe, kept while the list stays, so the cards are not drawn again.
+  const openers = useMemo(
+    () => new Map(recipes.map((recipe) => [recipe.id, () => onOpen(recipe.id)])),
+    [recipes, onOpen],
+  );
+
+  if (loading) {
+    return (
+      <div className={styles.state}>
+        <Spinner color={COLORS.accent} label="Chargement des recettes" />
+      </div>
+    );
+  }
+  if (error) return <p className={styles.error}>{error}</p>;
+  return (
+    <section aria-labelledby={`${fieldId}-title`}>
+      <h2 id={`${fieldId}-title`} className={styles.subtitle}>
+        {subtitle}
+      </h2>
+      <div className={styles.search}>
+        <MagnifyingGlassIcon size={18} aria-hidden />
+        <input
+          id={fieldId}
+          className={styles.input}
+          type="search"
+          aria-label="Rechercher une recette"
+          placeholder="Rechercher une recette..."
+          value={search}
+          onChange={(event) => onSearch(event.target.value)}
+        />
+      </div>
+      {recipes.length === 0 ? (
+        <p className={styles.empty}>{emptyText}</p>
+      ) : shown.length === 0 ? (
+        <p className={styles.empty}>Aucune recette ne correspond à votre recherche.</p>
+      ) : (
+        <ul className={styles.list}>
+          {shown.map((recipe, index) => {
+            const look = emojis[recipe.id];
+            return (
+              <li key={recipe.id}>
+                <RecipeCard
+                  recipe={recipe}
+                  index={index}
+                  onPress={openers.get(recipe.id) ?? (() => onOpen(recipe.id))}
+                  emoji={look?.emoji}
+                  emojiBackgroundColor={look?.backgroundColor}
+                  emojiBorderColor={look?.borderColor}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,81 @@
+import {
+  CalendarBlankIcon,
+  ChefHatIcon,
+  HouseIcon,
+  ListBulletsIcon,
+  UserIcon,
+} from '@phosphor-icons/react';
+import { Outlet } from 'react-router';
+import { COLORS } from '#app/theme/colors.ts';
+import { FridgeIcon } from '#app/ui/icons/FridgeIcon.tsx';
+import { TabBar } from '#app/ui/TabBar.tsx';
+import { useAddressPath } from '#app/navigation/useNavigator.ts';
+import { useAuthStore } from '#app/session/authStore.ts';
+import { useSendPendingShopping } from '#app/data/offline/usePendingShopping.ts';
+import {
+  LIST_OFFLINE_NOTICE,
+  OfflineNotice,
+  READ_ONLY_NOTICE,
+} from '#app/widgets/OfflineNotice.tsx';
+import type { TabItem } from '#app/ui/TabBar.tsx';
+
+const weight = (selected: boolean) => (selected ? 'fill' : 'regular');
+
+const TABS: readonly TabItem[] = [
+  {
+    name: 'ingredients',
+    href: '/ingredients',
+    title: 'Liste',
+    icon: ({ selected, color }) => (
+      <ListBulletsIcon size={24} color={color} weight={weight(selected)} />
+    ),
+  },
+  {
+    name: 'recettes',
+    href: '/recettes',
+    title: 'Recettes',
+    icon: ({ color }) => <ChefHatIcon size={24} color={color} weight="regular" />,
+  },
+  {
+    name: 'index',
+    href: '/',
+    title: 'Accueil',
+    raised: true,
+    icon: () => <HouseIcon size={26} color={COLORS.iconInverse} weight="fill" />,
+  },
+  {
+    name: 'frigo',
+    href: '/frigo',
+    title: 'Frigo',
+    icon: ({ selected, color }) => <FridgeIcon size={24} color={color} weight={weight(selected)} />,
+  },
+  {
+    name: 'planificateur',
+    href: '/planificateur',
+    title: 'Planifier',
+    icon: ({ selected, color }) => (
+      <CalendarBlankIcon size={24} color={color} weight={weight(selected)} />
+    ),
+  },
+  {
+    name: 'profil',
+    href: null,
+    title: 'Profil',
+    icon: ({ selected, color }) => <UserIcon size={24} color={color} weight={weight(selected)} />,
+  },
+  { name: 'recette/[id]', href: null },
+];
+
+/** The signed-in app: its screens over the floating tab bar. */
+export function MainTabsLayout() {
+  // The list keeps working offline; every other tab only shows what it last read.
+  const onList = useAddressPath() === '/ingredients';
+  useSendPendingShopping(useAuthStore((state) => state.user?.uid));
+  return (
+    <>
+      <Outlet />
+      <OfflineNotice text={onList ? LIST_OFFLINE_NOTICE : READ_ONLY_NOTICE} />
+      <TabBar items={TABS} activeColor={COLORS.accent} inactiveColor={COLORS.inactive} />
+    </>
+  );
+}

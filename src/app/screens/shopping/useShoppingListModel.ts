@@ -1,0 +1,249 @@
+import { useCallback, useMemo } from 'react';
+import { makeTempIngredientId } from '#records/ingredient.ts';
+import type { ShoppingList } from '#records/shoppingList.ts';
+import { parseQuantityText } from '#records/units.ts';
+import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
+import type { ShoppingItem } from '#records/shoppingItem.ts';
+import { subscribeToShoppingItemsByListId } from '#app/data/services/shoppingItemService.ts';
+import { Alert } from '#app/ui/Alert.tsx';
+import { log } from '#app/log.ts';
+import { serverReachability } from '#app/data/store/reachability.ts';
+import { useAuthStore } from '#app/session/authStore.ts';
+import { useExclusive } from '#app/hooks/useExclusive.ts';
+import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
+import { addItemToPantry as moveLine, moveLinesToPantry } from './pantryTransfer.ts';
+import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
+import { withPendingChanges } from '#app/data/offline/pendingChanges.ts';
+import { useActiveList } from './useActiveList.ts';
+import { offlineShopping, usePendingShopping } from '#app/data/offline/usePendingShopping.ts';
+import type { ShoppingLine } from './shoppingLines.ts';
+
+async function linesOfDelivery(items: readonly ShoppingItem[]): Promise<ShoppingLine[]> {
+  // A repeated id stays repeated: the batched read takes them as they come.
+  const ids = items.map((item) => item.ingredientId).filter(namesCatalogueEntry);
+  return withIngredients(items, await getIngredientsByIds(ids));
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const TRANSFER = 'transfer';
+
+/** The pantry has no queue on the device: offline, bought lines stay ticked on the list. */
+const PANTRY_OFFLINE =
+  'Le frigo ne peut pas être modifié sans connexion : les articles cochés restent sur la liste. Réessayez au retour de la connexion.';
+export const ADD = 'add';
+
+export interface ShoppingListModel {
+  uid: string | undefined;
+  list: ShoppingList | null;
+  /** The list could not be read for an outage; it is read again once the server answers. */
+  awaitsConnection: boolean;
+  /** The list's id; without one, says why nothing can be added yet. */
+  requireListId: () => string | null;
+  lines: readonly ShoppingLine[];
+  loading: boolean;
+  /** Why the lines may be out of date (a failed delivery, a lost connection). */
+  error: string | undefined;
+  toggleCheck: (line: ShoppingLine) => Promise<void>;
+  deleteItem: (line: ShoppingLine) => void;
+  addItemToPantry: (line: ShoppingLine) => Promise<void>;
+  addCheckedItemsToPantry: () => Promise<void>;
+  /** Gives true once the line is written, so that the dialog closes and resets. */
+  addItem: (name: string, quantityText: string) => Promise<boolean>;
+  /** Runs an action once at a time under a key; see `busy`. */
+  runExclusive: (key: string, action: () => Promise<void>) => Promise<void>;
+  busy: (key: string) => boolean;
+  /** Changes made while the server could not be reached, not sent yet. */
+  pendingCount: number;
+}
+
+const NO_LINES: readonly ShoppingLine[] = [];
+
+/** The signed-in user's active shopping list and its lines, live; shared by both list screens. */
+export function useShoppingListModel(): ShoppingListModel {
+  const uid = useAuthStore((state) => state.user?.uid);
+  const active = useActiveList(uid);
+  const { list, requireListId } = active;
+  const { run, busy } = useExclusive();
+  const listId = list?.id;
+  const live = useLiveSubscription(
+    listId ?? null,
+    subscribeToShoppingItemsByListId,
+    linesOfDelivery,
+  );
+  const served = (listId && live.data) || NO_LINES;
+  const pending = usePendingShopping(uid);
+  // What waits to be sent shows as done; added lines name no catalogue entry yet.
+  const lines = useMemo(
+    () =>
+      listId && pending.length > 0
+        ? withPendingChanges(served, pending, listId, (item) => item)
+        : served,
+    [served, pending, listId],
+  );
+  const loading = active.loading || (listId !== undefined && live.data === undefined);
+
+  const toggleCheck = useCallback(
+    async (line: ShoppingLine) => {
+      if (!listId || !uid) return;
+      try {
+        await offlineShopping.update(uid, line.id, { checked: !line.checked });
+      } catch (error) {
+        log.error('Erreur toggle check:', error);
+        Alert.alert('Erreur', "Impossible de mettre à jour l'article.");
+      }
+    },
+    [listId, uid],
+  );
+
+  const addItemToPantry = useCallback(
+    async (line: ShoppingLine) => {
+      if (uid) await moveLine(uid, line);
+    },
+    [uid],
+  );
+
+  const deleteItem = useCallback(
+    (line: ShoppingLine) => {
+      if (!uid) return;
+      const remove = async () => {
+        try {
+          await offlineShopping.remove(uid, line.id);
+        } catch (error) {
+          log.error('Erreur suppression:', error);
+          Alert.alert('Erreur', "Impossible de supprimer l'article.");
+        }
+      };
+      if (!line.checked) {
+        void remove();
+        return;
+      }
+      if (!serverReachability.get()) {
+        Alert.alert(
+          'Article acheté',
+          "Sans connexion, l'article ne peut pas être ajouté au frigo. Le supprimer quand même de la liste ?",
+          [
+            { text: 'Annuler', style: 'cancel' },
+            { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
+          ],
+        );
+        return;
+      }
+      const moveThenRemove = async () => {
+        try {
+          if (line.ingredientId !== '') await moveLine(uid, line);
+          await offlineShopping.remove(uid, line.id);
+        } catch (error) {
+          log.error('Erreur ajout au frigo:', error);
+          Alert.alert('Erreur', "Impossible d'ajouter l'article au frigo.");
+        }
+      };
+      Alert.alert(
+        'Article acheté',
+        'Voulez-vous ajouter cet article au frigo avant de le supprimer de la liste ?',
+        [
+          { text: 'Non', style: 'cancel', onPress: () => void remove() },
+          { text: 'Oui', onPress: () => void moveThenRemove() },
+        ],
+      );
+    },
+    [uid],
+  );
+
+  const addCheckedItemsToPantry = useCallback(
+    () =>
+      run(TRANSFER, async () => {
+        if (!uid) return;
+        const ticked = lines.filter((line) => line.checked && line.ingredientId !== '');
+        if (ticked.length === 0) {
+          Alert.alert('Info', 'Aucun article coché à ajouter au frigo.');
+          return;
+        }
+        if (!serverReachability.get()) {
+          Alert.alert('Hors connexion', PANTRY_OFFLINE);
+          return;
+        }
+        const { moved, failed, unreachable } = await moveLinesToPantry(uid, ticked);
+        await pause(100);
+        // Only the lines really moved are counted and offered for removal: a failed one stays.
+        if (unreachable) {
+          Alert.alert('Hors connexion', PANTRY_OFFLINE);
+        } else if (failed.length > 0) {
+          Alert.alert(
+            'Erreur',
+            `${failed.length} article(s) n'ont pas pu être ajouté(s) au frigo.`,
+          );
+        }
+        if (moved.length === 0) return;
+        // Busy until answered, so that the ticked lines cannot be moved a second time meanwhile.
+        await new Promise<void>((answered) => {
+          const removeMoved = async () => {
+            for (const line of moved) {
+              try {
+                await offlineShopping.remove(uid, line.id);
+              } catch (error) {
+                log.error(`Erreur suppression article ${line.id}:`, error);
+              }
+            }
+            answered();
+          };
+          Alert.alert(
+            'Articles ajoutés au frigo',
+            `${moved.length} article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?`,
+            [
+              { text: 'Non', style: 'cancel', onPress: answered },
+              { text: 'Oui', onPress: () => void removeMoved() },
+            ],
+          );
+        });
+      }),
+    [run, uid, lines],
+  );
+
+  const addItem = useCallback(
+    async (name: string, quantityText: string) => {
+      const label = name.trim();
+      if (label === '' || !uid) return false;
+      const listId = requireListId();
+      if (!listId) return false;
+      let written = false;
+      await run(ADD, async () => {
+        const parsed = parseQuantityText(quantityText);
+        try {
+          await offlineShopping.add(uid, {
+            listId,
+            ingredientId: makeTempIngredientId(),
+            label,
+            checked: false,
+            quantity: parsed.quantity,
+            unit: parsed.unit?.trim() ? parsed.unit : undefined,
+          });
+          written = true;
+        } catch (error) {
+          log.error('Erreur ajout item:', error);
+          Alert.alert('Erreur', "Impossible d'ajouter l'article.");
+        }
+      });
+      return written;
+    },
+    [run, requireListId, uid],
+  );
+
+  return {
+    uid,
+    list,
+    awaitsConnection: active.awaitsConnection,
+    requireListId,
+    lines,
+    loading,
+    error: live.error,
+    toggleCheck,
+    deleteItem,
+    addItemToPantry,
+    addCheckedItemsToPantry,
+    addItem,
+    runExclusive: run,
+    busy,
+    pendingCount: pending.length,
+  };
+}

@@ -1,0 +1,102 @@
+import { useCallback, useState } from 'react';
+import type { Recipe } from '#records/recipe.ts';
+import { log } from '#app/log.ts';
+import { getAIRecipesByUserId } from '#app/data/services/recipeService.ts';
+import { browsableRecipes, favouriteRecipes } from './recipePickerLists.ts';
+import { useAuthStore } from '#app/session/authStore.ts';
+import { useSuggestedRecipesModel } from '#app/data/models/suggestedRecipesModel.ts';
+
+export type PickerTab = 'suggested' | 'favorites' | 'ai' | 'all';
+type ListTab = Exclude<PickerTab, 'suggested'>;
+
+interface ListSource {
+  read: (uid: string) => Promise<Recipe[]>;
+  logLine: string;
+  errorText: string;
+}
+
+const SOURCES: Record<ListTab, ListSource> = {
+  favorites: {
+    read: favouriteRecipes,
+    logLine: 'Erreur chargement favoris:',
+    errorText: 'Impossible de charger les favoris.',
+  },
+  ai: {
+    read: getAIRecipesByUserId,
+    logLine: 'Erreur chargement recettes IA:',
+    errorText: 'Impossible de charger les recettes IA.',
+  },
+  all: {
+    read: browsableRecipes,
+    logLine: 'Erreur chargement toutes recettes:',
+    errorText: 'Impossible de charger les recettes.',
+  },
+};
+
+export interface RecipePickerState {
+  tab: PickerTab;
+  setTab: (tab: PickerTab) => void;
+  recipes: readonly Recipe[];
+  busy: boolean;
+  /** The shared error of the three lists, else the suggestions' error. */
+  error?: string;
+}
+
+type Lists = Record<ListTab, readonly Recipe[]>;
+const EMPTY_LISTS: Lists = { favorites: [], ai: [], all: [] };
+const IDLE: Record<PickerTab, boolean> = {
+  suggested: false,
+  favorites: false,
+  ai: false,
+  all: false,
+};
+
+/**
+ * The picker's four lists. Each list tab reads the store again each time it becomes active; a
+ * load writes only its own list, and the error shown is the one set last.
+ */
+export function useRecipePicker(): RecipePickerState {
+  const uid = useAuthStore((state) => state.user?.uid);
+  const suggestions = useSuggestedRecipesModel();
+  const [tab, setTab] = useState<PickerTab>('suggested');
+  const [lists, setLists] = useState<Lists>(EMPTY_LISTS);
+  const [busy, setBusy] = useState(IDLE);
+  const [error, setError] = useState<string>();
+
+  const load = useCallback(async (list: ListTab, user: string | undefined) => {
+    if (!user) {
+      setLists((previous) => ({ ...previous, [list]: [] }));
+      return;
+    }
+    const source = SOURCES[list];
+    setError(undefined);
+    setBusy((previous) => ({ ...previous, [list]: true }));
+    try {
+      const recipes = await source.read(user);
+      setLists((previous) => ({ ...previous, [list]: recipes }));
+    } catch (failure) {
+      log.error(source.logLine, failure);
+      setError(source.errorText);
+    } finally {
+      setBusy((previous) => ({ ...previous, [list]: false }));
+    }
+  }, []);
+
+  // Each activation of a list reads the store again; a sign-out closes the dialog and its picker.
+  const selectTab = useCallback(
+    (next: PickerTab) => {
+      setTab(next);
+      if (next !== 'suggested') void load(next, uid);
+    },
+    [load, uid],
+  );
+
+  const onSuggestions = tab === 'suggested';
+  return {
+    tab,
+    setTab: selectTab,
+    recipes: onSuggestions ? suggestions.suggestedRecipes : lists[tab],
+    busy: onSuggestions ? suggestions.loading : busy[tab],
+    error: error ?? suggestions.error,
+  };
+}
