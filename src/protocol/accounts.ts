@@ -29,3 +29,20 @@ export type SessionResponse = z.infer<typeof SessionResponseSchema>;
 /** The answer of `GET /api/auth/session`. */
 export const SessionCheckSchema = z.object({ user: WireAccountSchema });
 export type SessionCheck = z.infer<typeof SessionCheckSchema>;
+
+/** `GET /api/auth/reset`: whether a forgotten password is answered by mail. */
+export const ResetOptionsSchema = z.object({ byMail: z.boolean() });
+export type ResetOptions = z.infer<typeof ResetOptionsSchema>;
+
+/** `POST /api/auth/reset/request`. */
+export const ResetRequestSchema = z.object({ email: AccountText });
+
+/** `POST /api/auth/reset/confirm`: the token of the mailed link and the new password. */
+export const ResetConfirmSchema = z.object({ token: AccountText, newPassword: AccountText });
+
+/** The answer of a reset: the account's address, to sign in with the new password. */
+export const ResetDoneSchema = z.object({ email: z.string() });
+export type ResetDone = z.infer<typeof ResetDoneSchema>;
+
+/** `POST /api/account/delete`: the password again, so that a session alone cannot do it. */
+export const AccountDeletionSchema = z.object({ password: AccountText });

@@ -13,6 +13,7 @@ export const ERROR_CODES = [
   'auth/invalid-credential',
   'auth/weak-password',
   'auth/too-many-requests',
+  'auth/invalid-action-code',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
@@ -37,4 +38,5 @@ export const HTTP_STATUS: Record<ErrorCode, number> = {
   'auth/invalid-credential': 401,
   'auth/weak-password': 400,
   'auth/too-many-requests': 429,
+  'auth/invalid-action-code': 400,
 };

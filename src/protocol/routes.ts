@@ -6,6 +6,12 @@ export const ROUTES = {
   signOut: '/api/auth/signout',
   changePassword: '/api/auth/password',
   session: '/api/auth/session',
+  resetOptions: '/api/auth/reset',
+  requestReset: '/api/auth/reset/request',
+  confirmReset: '/api/auth/reset/confirm',
+  /** GET: every document of the signed-in cook, as one file. */
+  exportAccount: '/api/account/export',
+  deleteAccount: '/api/account/delete',
   /** POST create, and /:collection/:id for GET, PUT (set), PATCH (update), DELETE. */
   documents: '/api/db',
   query: '/api/query/:collection',

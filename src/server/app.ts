@@ -1,6 +1,9 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { LIMITS } from '../protocol/limits.ts';
+import type { HandOver } from './account/deletion.ts';
+import { createPasswordRecovery, type RecoveryLimits } from './auth/recovery.ts';
+import { registerRecoveryRoutes } from './auth/recoveryRoutes.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { createAuthService, type AuthService } from './auth/service.ts';
 import { openChangeFeed } from './documents/changes.ts';
@@ -10,6 +13,7 @@ import { createDocumentService, type DocumentService } from './documents/service
 import { whileSoleWriter } from './documents/soleWriterCache.ts';
 import { createRecipeGenerator, type RecipeGenerator } from './generator/index.ts';
 import type { LlmSettings } from './generator/llmGenerator.ts';
+import { registerAccountRoutes } from './http/accountRoutes.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
 import { answerError, installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
@@ -21,6 +25,7 @@ import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
 import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimit.ts';
 import type { Logger } from './log.ts';
+import { createMailer, type MailSettings } from './mail/mailer.ts';
 import { DEFAULT_READ_CACHE_MB } from './config.ts';
 import type { SqlEngine } from './storage/engine.ts';
 
@@ -44,6 +49,13 @@ export interface AppDeps {
   generationsPerMinute?: number | undefined;
   /** Memory for read answers kept between writes (embedded engine or single writer); 0 keeps none. */
   readCacheBytes?: number | undefined;
+  /** Where reset links are mailed from; absent, the administrator hands them out. */
+  mail?: MailSettings | undefined;
+  /** The address users open the app at, which mailed links point to; needed with `mail`. */
+  publicUrl?: string | (() => string) | undefined;
+  recoveryLimits?: Partial<RecoveryLimits> | undefined;
+  /** What an account's deletion leaves to others, before the rest of its documents go. */
+  handOver?: HandOver | undefined;
 }
 
 declare module 'fastify' {
@@ -113,15 +125,27 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     run: (plan) => documents.run(plan),
     logger: deps.logger,
   });
+  if (deps.mail && !deps.publicUrl) throw new Error('mailed links need the public address');
+  const recovery = createPasswordRecovery({
+    engine,
+    logger: deps.logger,
+    publicUrl: deps.publicUrl ?? '',
+    mailer: deps.mail ? createMailer(deps.mail) : undefined,
+    sessionsEnded: (uid) => auth.endedAccount(uid),
+    limits: deps.recoveryLimits,
+  });
   app.addHook('onClose', async () => {
     hub.close();
     stopCaching();
+    await recovery.close();
     await changes.close();
     await auth.close();
   });
 
   registerHealthRoute(app, engine);
   registerAuthRoutes(app, auth);
+  registerRecoveryRoutes(app, recovery);
+  registerAccountRoutes(app, { auth, engine, changes, handOver: deps.handOver });
   const writes = new WriteLimiter(deps.writeLimits ?? DEFAULT_WRITE_LIMITS);
   registerDocumentRoutes(app, { auth, documents, writes });
   registerLiveSocket(app, {

@@ -66,3 +66,34 @@ describe('READ_CACHE_MB', () => {
     expect(() => readConfig({ READ_CACHE_MB: value })).toThrow(/READ_CACHE_MB/);
   });
 });
+
+describe('SMTP_URL, MAIL_FROM and PUBLIC_URL', () => {
+  const mail = {
+    SMTP_URL: 'smtp://marmito:s3cret@127.0.0.1:2525',
+    MAIL_FROM: 'Marmito <marmito@example.com>',
+    PUBLIC_URL: 'https://marmito.example/',
+  };
+
+  it('reads the three together, the address without its final slash', () => {
+    const config = readConfig(mail);
+    expect(config.mail).toEqual({ smtpUrl: mail.SMTP_URL, from: mail.MAIL_FROM });
+    expect(config.publicUrl).toBe('https://marmito.example');
+    expect(readConfig({}).mail).toBeUndefined();
+  });
+
+  it.each([
+    [{ SMTP_URL: mail.SMTP_URL, PUBLIC_URL: mail.PUBLIC_URL }, /set together/],
+    [{ MAIL_FROM: mail.MAIL_FROM }, /set together/],
+    [{ ...mail, SMTP_URL: 'http://127.0.0.1:2525' }, /smtp:\/\//],
+    [{ ...mail, PUBLIC_URL: '' }, /needs PUBLIC_URL/],
+    [{ ...mail, PUBLIC_URL: 'marmito.example' }, /PUBLIC_URL must be/],
+    [{ PUBLIC_URL: 'https://marmito.example/?x=1' }, /PUBLIC_URL must be/],
+  ])('refuses %o, never quoting the SMTP password', (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+    try {
+      readConfig(env);
+    } catch (error) {
+      expect(String(error)).not.toContain('s3cret');
+    }
+  });
+});

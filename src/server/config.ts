@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { LlmSettings } from './generator/llmGenerator.ts';
 import { DEFAULT_WRITE_LIMITS, type WriteLimits } from './http/writeLimit.ts';
+import type { MailSettings } from './mail/mailer.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -22,6 +23,10 @@ export interface ServerConfig {
   readCacheBytes: number;
   /** This process is the only writer of its PostgreSQL database, so it may keep read answers. */
   singleWriter: boolean;
+  /** Where reset links are mailed from; absent, the administrator hands them out. */
+  mail: MailSettings | undefined;
+  /** The address users open the app at, which links point to. */
+  publicUrl: string | undefined;
 }
 
 export const DEFAULT_POOL_SIZE = 20;
@@ -53,7 +58,31 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     readCacheBytes: readCacheMb(env) * 1024 * 1024,
     singleWriter: readSingleWriter(env),
+    mail: readMailSettings(env),
+    publicUrl: readPublicUrl(env),
   };
+}
+
+function readPublicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.PUBLIC_URL || undefined;
+  if (url === undefined) return undefined;
+  if (!/^https?:\/\/[^/?#\s]+(?:\/[^?#\s]*)?$/.test(url)) {
+    throw new Error('PUBLIC_URL must be an http(s) address without query or fragment');
+  }
+  return url.replace(/\/+$/, '');
+}
+
+function readMailSettings(env: NodeJS.ProcessEnv): MailSettings | undefined {
+  const smtpUrl = env.SMTP_URL || undefined;
+  const from = env.MAIL_FROM || undefined;
+  if (!smtpUrl && !from) return undefined;
+  if (!smtpUrl || !from) throw new Error('SMTP_URL and MAIL_FROM must be set together');
+  // The URL may hold the SMTP password: no message quotes it.
+  if (!/^smtps?:\/\//.test(smtpUrl))
+    throw new Error('SMTP_URL must begin with smtp:// or smtps://');
+  // Mailed links must not take the address from a request, which anyone can forge.
+  if (!env.PUBLIC_URL) throw new Error('SMTP_URL needs PUBLIC_URL, the address mailed links open');
+  return { smtpUrl, from };
 }
 
 function readSingleWriter(env: NodeJS.ProcessEnv): boolean {

@@ -43,6 +43,8 @@ export async function startServer(options: StartOptions = {}): Promise<void> {
     llm: config.llm,
     writeLimits: options.writeLimits ?? config.writeLimits,
     readCacheBytes: config.readCacheBytes,
+    mail: config.mail,
+    publicUrl: config.publicUrl,
     ...(options.auth ? { auth: options.auth(engine) } : {}),
   });
   logger.info(

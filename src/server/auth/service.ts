@@ -12,6 +12,7 @@ import {
 import { emailKey, isWellFormedEmail } from './email.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { SlidingWindowLimiter } from './rateLimit.ts';
+import { deleteResetTokens } from './resetTokens.ts';
 import { hashSessionToken, looksLikeSessionToken, newSessionToken, newUid } from './secrets.ts';
 import {
   SESSION_IDLE_LIMIT_MS,
@@ -52,6 +53,11 @@ export interface AuthService {
     newPassword: string,
     client: ClientInfo,
   ): Promise<Caller>;
+  /**
+   * The token's account, once `password` is shown to be its password: what a step as grave as
+   * deleting the account asks for. A wrong one counts as a failed sign-in of the address.
+   */
+  confirmPassword(token: string, password: string, client: ClientInfo): Promise<Caller>;
   /** The account of a live session, or null for an unknown, revoked or expired token. */
   resolveToken(token: string): Promise<Caller | null>;
 }
@@ -81,7 +87,7 @@ export interface AuthServiceOptions {
 
 const IDLE_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
-function checkPasswordStrength(password: string): void {
+export function checkPasswordStrength(password: string): void {
   if ([...password].length < LIMITS.minPasswordLength) {
     throw new ApiError(
       'auth/weak-password',
@@ -188,6 +194,31 @@ export function createAuthService(
     return session;
   }
 
+  /**
+   * The live session of `token` whose account's password is `password`. `beforeCount` runs once
+   * the session is known and before the attempt counts (a check of the new password, say).
+   */
+  async function confirmedSession(
+    token: string,
+    password: string,
+    client: ClientInfo,
+    beforeCount: () => void = () => undefined,
+  ): Promise<StoredSession> {
+    const session = await liveSession(token);
+    if (!session) throw new ApiError('unauthenticated', 'Sign in again to confirm the password');
+    beforeCount();
+    const release = admitAddress(session.email, client);
+    let account: StoredAccount | null;
+    try {
+      account = await findAccountByUid(engine, session.uid);
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (!(await verifyCounted(release, password, account))) throw wrongCredential();
+    return session;
+  }
+
   return {
     async signUp(email, password, client) {
       admit(email, client);
@@ -232,23 +263,20 @@ export function createAuthService(
     },
 
     async changePassword(token, currentPassword, newPassword, client) {
-      const session = await liveSession(token);
-      if (!session) throw new ApiError('unauthenticated', 'Sign in again to change the password');
-      checkPasswordStrength(newPassword);
-      const release = admitAddress(session.email, client);
-      let account: StoredAccount | null;
-      try {
-        account = await findAccountByUid(engine, session.uid);
-      } catch (error) {
-        release();
-        throw error;
-      }
-      if (!(await verifyCounted(release, currentPassword, account))) throw wrongCredential();
+      const session = await confirmedSession(token, currentPassword, client, () =>
+        checkPasswordStrength(newPassword),
+      );
       const passwordHash = await hashPassword(newPassword);
       await engine.transaction(async (tx) => {
         await updatePasswordHash(tx, session.uid, passwordHash);
         await deleteOtherSessions(tx, session.uid, session.tokenHash);
+        await deleteResetTokens(tx, session.uid);
       });
+      return { uid: session.uid, email: session.email };
+    },
+
+    async confirmPassword(token, password, client) {
+      const session = await confirmedSession(token, password, client);
       return { uid: session.uid, email: session.email };
     },
 

@@ -68,3 +68,7 @@ export async function deleteOtherSessions(
 export async function deleteIdleSessions(db: SqlExecutor, usedBefore: Date): Promise<void> {
   await db.query('DELETE FROM sessions WHERE last_used_at < $1', [usedBefore.toISOString()]);
 }
+
+export async function deleteAllSessions(db: SqlExecutor, uid: string): Promise<void> {
+  await db.query('DELETE FROM sessions WHERE uid = $1', [uid]);
+}

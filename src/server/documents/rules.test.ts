@@ -3,6 +3,7 @@ import type { WireDocument } from '../../protocol/documents.ts';
 import type { WireFields } from '../../protocol/values.ts';
 import {
   LiveClient,
+  call,
   documentsApi,
   documentsOf,
   signUp,
@@ -11,6 +12,9 @@ import {
   type TestUser,
 } from '../testing/apiClient.ts';
 import { idOf, mealSlotId, records, setUpTestServer } from '../testing/fixtures.ts';
+import { ROUTES } from '../../protocol/routes.ts';
+import { createPasswordRecovery } from '../auth/recovery.ts';
+import { createLogger } from '../log.ts';
 
 const env = setUpTestServer();
 let owner: TestUser;
@@ -253,6 +257,85 @@ describe.each(CASES)('$collection', (c) => {
       expectCode(reply, 'unauthenticated');
     }
     await ownerDocUnchanged();
+  });
+});
+
+describe('a password reset, then the account deleted, collection by collection', () => {
+  let leaver: TestUser;
+  let renewed: DocumentsApi;
+  const placed = new Map<string, { id: string; data: WireFields }>();
+
+  beforeAll(async () => {
+    leaver = await signUp(env.server.baseUrl);
+    const api = documentsApi(env.server.baseUrl, leaver.token);
+    for (const c of CASES) {
+      let id: string;
+      let data: WireFields;
+      if (c.parent) {
+        const parentId = idOf(await api.create(c.parent.collection, c.parent.data(leaver.uid)));
+        data = c.parent.child(parentId);
+        id = idOf(await api.create(c.collection, data));
+      } else if (c.id) {
+        data = c.data(leaver.uid, 'owner');
+        id = c.id(leaver.uid);
+        expect((await api.set(c.collection, id, data)).status).toBe(200);
+      } else {
+        data = c.data(leaver.uid, 'owner');
+        id = idOf(await api.create(c.collection, data));
+      }
+      placed.set(c.collection, { id, data });
+    }
+    const recovery = createPasswordRecovery({
+      engine: env.server.engine,
+      logger: createLogger('silent'),
+      publicUrl: env.server.baseUrl,
+    });
+    const link = new URL((await recovery.issueLink(leaver.email)) ?? '');
+    const reset = await call(env.server.baseUrl, 'POST', ROUTES.confirmReset, {
+      body: { token: link.hash.slice(1), newPassword: 'nouveau-pass' },
+    });
+    expect(reset.status).toBe(200);
+    const signedIn = await call(env.server.baseUrl, 'POST', ROUTES.signIn, {
+      body: { email: leaver.email, password: 'nouveau-pass' },
+    });
+    renewed = documentsApi(env.server.baseUrl, (signedIn.body as { token: string }).token);
+  });
+
+  const placedIn = (collection: string) => {
+    const doc = placed.get(collection);
+    if (!doc) throw new Error(`nothing placed in ${collection}`);
+    return doc;
+  };
+
+  it.each(CASES)(
+    '$collection: after a reset the old session reads nothing, the new one the same document',
+    async (c) => {
+      const { id, data } = placedIn(c.collection);
+      const old = documentsApi(env.server.baseUrl, leaver.token);
+      expectCode(await old.get(c.collection, id), 'unauthenticated');
+      expect((await renewed.get(c.collection, id)).body).toEqual({ document: { id, data } });
+      expectCode(await intruderApi.get(c.collection, id), 'permission-denied');
+    },
+  );
+
+  describe('once the account is deleted', () => {
+    beforeAll(async () => {
+      const reply = await renewed.deleteAccount('nouveau-pass');
+      expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+    });
+
+    it.each(CASES)("$collection: the cook's document is gone, the others' stay", async (c) => {
+      const { id } = placedIn(c.collection);
+      const rows = await env.server.engine.query(
+        'SELECT 1 FROM documents WHERE collection = $1 AND id = $2',
+        [c.collection, id],
+      );
+      expect(rows).toEqual([]);
+      expectCode(await renewed.get(c.collection, id), 'unauthenticated');
+      const { field, value } = c.findBy(owner.uid);
+      const kept = documentsOf(await ownerApi.query(c.collection, [{ field, op: '==', value }]));
+      expect(kept.length).toBeGreaterThan(0);
+    });
   });
 });
 

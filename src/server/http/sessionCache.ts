@@ -21,6 +21,8 @@ export type Revocation =
 export interface CachedAuth extends AuthService {
   /** Resolves the token from the database, past the cache (which it refreshes). */
   recheck(token: string): Promise<Caller | null>;
+  /** Tells this process and the others that every session of `uid` has ended. */
+  endedAccount(uid: string): Promise<void>;
   /** Hears every revocation; `all` when some may have been missed. */
   onRevoked(listener: (revocation: Revocation) => void): () => void;
   close(): Promise<void>;
@@ -102,6 +104,10 @@ export async function withSessionCache(
       await announce(`uid:${caller.uid}:${hashSessionToken(token)}`);
       return caller;
     },
+
+    confirmPassword: (token, password, client) => auth.confirmPassword(token, password, client),
+
+    endedAccount: (uid) => announce(`uid:${uid}`),
 
     async resolveToken(token) {
       const key = hashSessionToken(token);

@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { CollectionName } from '../../protocol/collections.ts';
+import { isPlainObject } from '../../protocol/values.ts';
+import { EXPORT_FORMAT } from '../account/export.ts';
 import type { ChangeFeed, DocumentChange } from '../documents/changes.ts';
 import { deleteDocument, upsertDocument } from '../documents/store.ts';
 import { assertDocumentSize, type StoredFields } from '../documents/storedValues.ts';
@@ -40,7 +42,12 @@ export async function readImportFile(path: string): Promise<ImportFile> {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ImportError([`le fichier ${path} n’est pas du JSON valide (${reason})`]);
   }
-  return parseImportFile(json);
+  return parseImportFile(importPart(json));
+}
+
+/** A cook's export carries their recipes as an import file: that part is what gets imported. */
+function importPart(json: unknown): unknown {
+  return isPlainObject(json) && json.format === EXPORT_FORMAT ? json.recipes : json;
 }
 
 async function readExisting(tx: SqlExecutor, file: ImportFile): Promise<ExistingState> {

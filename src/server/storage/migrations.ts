@@ -75,6 +75,21 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'password resets',
+    sql: `
+      -- One-time links that set a new password; only a digest of each is kept, as for sessions.
+      CREATE TABLE password_resets (
+        token_hash text PRIMARY KEY,
+        uid text NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        expires_at timestamptz NOT NULL
+      );
+      CREATE INDEX password_resets_uid ON password_resets (uid);
+      CREATE INDEX password_resets_expires ON password_resets (expires_at);
+    `,
+  },
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */

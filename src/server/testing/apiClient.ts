@@ -81,6 +81,9 @@ export function documentsApi(baseUrl: string, token: string | undefined) {
         token,
         body: conditions === undefined ? {} : { conditions },
       }),
+    /** Deletes the account behind the token, confirmed by its password. */
+    deleteAccount: (password: string) =>
+      call(baseUrl, 'POST', ROUTES.deleteAccount, { token, body: { password } }),
     batchGet: (collection: string, ids: unknown) =>
       call(
         baseUrl,

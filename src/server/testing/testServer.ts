@@ -8,6 +8,7 @@ import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app.ts';
+import type { RecoveryLimits } from '../auth/recovery.ts';
 import { createAuthService, type AttemptLimits } from '../auth/service.ts';
 import type { WriteLimits } from '../http/writeLimit.ts';
 import { createLogger } from '../log.ts';
@@ -40,6 +41,9 @@ export interface TestServerOptions {
   writeLimits?: WriteLimits;
   /** Sign-up and sign-in limits instead of the production ones (journeys all come from one address). */
   authLimits?: Partial<AttemptLimits>;
+  /** Reset links by mail through this SMTP server, pointing at the test server itself. */
+  mail?: { smtpUrl: string; from?: string };
+  recoveryLimits?: Partial<RecoveryLimits>;
 }
 
 export interface TestServer {
@@ -213,6 +217,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         liveSessionCheckMs: options.liveSessionCheckMs,
         liveAuthTimeoutMs: options.liveAuthTimeoutMs,
         writeLimits: options.writeLimits ?? UNTHROTTLED_WRITES,
+        mail: options.mail && {
+          smtpUrl: options.mail.smtpUrl,
+          from: options.mail.from ?? 'Marmito <marmito@example.com>',
+        },
+        publicUrl: () => `http://127.0.0.1:${port}`,
+        recoveryLimits: options.recoveryLimits,
         ...(options.authLimits
           ? { auth: createAuthService(opened, { limits: options.authLimits }) }
           : {}),
