@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { folderRules } from './build/eslintFolders.js';
 
 // Layers point one way: protocol and records under everything, the server and the backend client
 // on them, the app on top. Tests may start the real server through server/testing.
@@ -57,6 +58,11 @@ export default tseslint.config(
       ],
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**', 'e2e/**', 'bench/**', 'build/**'],
+    plugins: { marmito: folderRules },
+    rules: { 'marmito/folders': 'error' },
   },
   {
     // The two logging modules are the only places that write to the console.
