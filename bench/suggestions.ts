@@ -3,7 +3,9 @@ import { performance } from 'node:perf_hooks';
 import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
 import type { RecipeIngredient } from '#records/recipeIngredient.ts';
-import { rankSuggestions } from '#app/data/models/rankSuggestions.ts';
+import { pantryCoverage, parseQuantity } from '#records/kitchenLanguage.ts';
+import type { KitchenLine } from '#records/kitchenLanguage.ts';
+import { rankSuggestions, suggestionScore } from '#app/data/models/rankSuggestions.ts';
 import type { SuggestionInputs } from '#app/data/models/rankSuggestions.ts';
 import { spread } from './percentiles.ts';
 
@@ -18,6 +20,17 @@ const VARIANTS = [
   ' doux',
 ];
 
+interface Entry {
+  name: string;
+  defaultUnit: string;
+  gramsPerUnit?: number;
+}
+
+interface Starter {
+  ingredients: Entry[];
+  recipes: { ingredients: { quantity: string; unit?: string }[] }[];
+}
+
 // A deterministic generator, so that every run ranks the same data.
 function random(seed: number): () => number {
   let state = seed;
@@ -27,25 +40,39 @@ function random(seed: number): () => number {
   };
 }
 
+const starter = JSON.parse(readFileSync('data/starter.json', 'utf8')) as Starter;
+
 /** The starter catalogue's names in eight spellings each: about 2,000 distinct ingredients. */
-function catalogue(): Record<string, { name: string }> {
-  const starter = JSON.parse(readFileSync('data/starter.json', 'utf8')) as {
-    ingredients: { name: string }[];
-  };
-  const entries: Record<string, { name: string }> = {};
-  starter.ingredients.forEach(({ name }, i) => {
+function catalogue(): Record<string, Entry> {
+  const entries: Record<string, Entry> = {};
+  starter.ingredients.forEach((entry, i) => {
     VARIANTS.forEach((variant, j) => {
-      entries[`ing-${i}-${j}`] = { name: `${name}${variant}` };
+      entries[`ing-${i}-${j}`] = { ...entry, name: `${entry.name}${variant}` };
     });
   });
   return entries;
 }
+
+// Amounts a pantry holds, in the units cooks type.
+const HELD = [
+  [2, 'l'],
+  [500, 'ml'],
+  [1, 'kg'],
+  [250, 'g'],
+  [6, 'unité'],
+  [12, ''],
+  [2, 'tasses'],
+  [1, 'unité'],
+] as const;
 
 function inputs(recipes: number, linksPerRecipe: number, pantrySize: number): SuggestionInputs {
   const next = random(42);
   const ingredients = catalogue();
   const ids = Object.keys(ingredients);
   const pick = () => ids[Math.floor(next() * ids.length)] ?? '';
+  // Every link takes the quantity and unit of one of the starter's real links.
+  const amounts = starter.recipes.flatMap((recipe) => recipe.ingredients);
+  const amount = () => amounts[Math.floor(next() * amounts.length)] ?? { quantity: '1' };
   const candidates: Recipe[] = Array.from({ length: recipes }, (_, i) => ({
     id: `r${i}`,
     title: `Recette ${i}`,
@@ -60,22 +87,23 @@ function inputs(recipes: number, linksPerRecipe: number, pantrySize: number): Su
     createdAt: new Date(0),
   }));
   const links: RecipeIngredient[] = candidates.flatMap((recipe) =>
-    Array.from({ length: linksPerRecipe }, () => ({
-      recipeId: recipe.id,
-      ingredientId: pick(),
-      quantity: '100',
-      unit: 'g',
-    })),
+    Array.from({ length: linksPerRecipe }, () => {
+      const { quantity, unit } = amount();
+      return { recipeId: recipe.id, ingredientId: pick(), quantity, unit };
+    }),
   );
   // Two thirds linked to the catalogue, one third typed by name.
   const pantry: PantryItem[] = Array.from({ length: pantrySize }, (_, i) => {
     const linked = i % 3 !== 2;
     const id = pick();
+    const [quantity, unit] = HELD[i % HELD.length] ?? [1, ''];
     return {
       id: `p${i}`,
       userId: 'u',
       ingredientId: linked ? id : `temp_${i}`,
       notes: linked ? undefined : ingredients[id]?.name,
+      quantity,
+      unit,
       isFrozen: false,
       addedAt: new Date(0),
     };
@@ -84,22 +112,67 @@ function inputs(recipes: number, linksPerRecipe: number, pantrySize: number): Su
   return { candidates, pantry, links, ingredients, favorites };
 }
 
-export function runSuggestionsBench(): void {
-  const data = inputs(5_000, 8, 300);
-  for (let i = 0; i < 5; i += 1) rankSuggestions(data);
+/** Coverage by amount of every link, and the order it gives, as the kitchen language tells it. */
+function rankByAmount(data: SuggestionInputs, entries: Readonly<Record<string, Entry>>): string {
+  const held: KitchenLine[] = data.pantry.map((item) => ({
+    name:
+      (item.ingredientId.startsWith('temp_') ? item.notes : entries[item.ingredientId]?.name) ?? '',
+    quantity: item.quantity ?? null,
+    unit: item.unit ?? '',
+    ingredientId: item.ingredientId,
+    gramsPerUnit: entries[item.ingredientId]?.gramsPerUnit,
+  }));
+  const covers = pantryCoverage(held);
+  const counts = new Map<string, [number, number]>();
+  for (const link of data.links) {
+    const entry = entries[link.ingredientId];
+    const unit = link.unit || entry?.defaultUnit || '';
+    const need: KitchenLine = {
+      name: entry?.name ?? '',
+      quantity: parseQuantity(link.quantity)?.quantity ?? null,
+      unit,
+      ingredientId: link.ingredientId,
+      gramsPerUnit: entry?.gramsPerUnit,
+    };
+    const count = counts.get(link.recipeId) ?? [0, 0];
+    count[0] += covers(need) ? 1 : 0;
+    count[1] += 1;
+    counts.set(link.recipeId, count);
+  }
+  const scored = data.candidates.map((recipe, order) => {
+    const [covered, total] = counts.get(recipe.id) ?? [0, 0];
+    const percentage = total === 0 ? 0 : (covered / total) * 100;
+    return {
+      id: recipe.id,
+      order,
+      score: suggestionScore(percentage, data.favorites.has(recipe.id)),
+    };
+  });
+  scored.sort((a, b) => b.score - a.score || a.order - b.order);
+  return scored[0]?.id ?? '';
+}
+
+function time(label: string, run: () => string): void {
+  for (let i = 0; i < 5; i += 1) run();
   const runs = 30;
   const times: number[] = [];
   let leader = '';
   for (let i = 0; i < runs; i += 1) {
     const started = performance.now();
-    leader = rankSuggestions(data)[0]?.id ?? '';
+    leader = run();
     times.push(performance.now() - started);
   }
   const { p50: median, min, max } = spread(times);
   console.log(
-    `rankSuggestions: 5 000 recettes × 8 liens, 300 articles, ` +
-      `${Object.keys(data.ingredients).length} ingrédients : médiane ${median.toFixed(1)} ms, ` +
-      `min ${min.toFixed(1)}, max ${max.toFixed(1)} sur ${runs} ` +
-      `(en tête : ${leader})`,
+    `${label} : médiane ${median.toFixed(1)} ms, min ${min.toFixed(1)}, max ${max.toFixed(1)} ` +
+      `sur ${runs} (en tête : ${leader})`,
   );
+}
+
+export function runSuggestionsBench(): void {
+  const data = inputs(5_000, 8, 300);
+  const entries = catalogue();
+  const size = `5 000 recettes × 8 liens, 300 articles, ${Object.keys(entries).length} ingrédients`;
+  time(`rankSuggestions (${size})`, () => rankSuggestions(data)[0]?.id ?? '');
+  time(`couverture par quantité (${size})`, () => rankByAmount(data, entries));
 }

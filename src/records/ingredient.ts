@@ -8,6 +8,8 @@ const ingredientFields = {
   defaultUnit: UnitSchema,
   storage: StorageSchema,
   season: SeasonSchema.optional(),
+  /** Weight of one piece in grams, for counted things cooks buy by weight (carottes, pommes). */
+  gramsPerUnit: z.number().positive().max(100_000).optional(),
   photoURL: z.url().optional(),
   createdBy: z.string().optional(),
 };

@@ -19,6 +19,7 @@ export const ImportIngredientSchema = z.strictObject({
   defaultUnit: UnitSchema,
   storage: StorageSchema,
   season: SeasonSchema.optional(),
+  gramsPerUnit: z.number().positive().max(100_000).optional(),
   photoURL: z.url().optional(),
 });
 

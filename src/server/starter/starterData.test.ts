@@ -109,17 +109,36 @@ describe('bundled starter content', () => {
         recipe.tags.filter((t) => !dietNames.has(t)),
         recipe.key,
       ).toEqual([]);
-      for (const diet of ['Végétarien', 'Végan', 'Halal', 'Casher']) {
-        if (!recipe.tags.includes(diet)) continue;
-        // The ligature spelling would slip past the keywords ("œufs" holds no "oeuf").
+      for (const diet of recipe.tags) {
         const conflicts = recipe.ingredients.filter(
-          (l) => checkIngredientCompatibility(l.name.replaceAll('œ', 'oe'), [diet]).length > 0,
+          (l) => checkIngredientCompatibility(l.name, [diet]).length > 0,
         );
         expect(
           conflicts.map((l) => l.name),
           `${recipe.key} ${diet}`,
         ).toEqual([]);
       }
+    }
+  });
+
+  it('weighs one piece of the counted entries cooks buy by weight', () => {
+    const weighed = file.ingredients.filter((i) => i.gramsPerUnit !== undefined);
+    for (const entry of weighed) {
+      expect(['unité', 'pièce', 'tête'], entry.name).toContain(entry.defaultUnit);
+      expect(entry.gramsPerUnit, entry.name).toBeGreaterThanOrEqual(20);
+      expect(entry.gramsPerUnit, entry.name).toBeLessThanOrEqual(3000);
+    }
+    const names = weighed.map((i) => i.name);
+    for (const name of [
+      'Carottes',
+      'Oignons',
+      'Pomme de terre',
+      'Tomates',
+      'Pommes',
+      'Poivrons rouges',
+      'Courgettes',
+    ]) {
+      expect(names).toContain(name);
     }
   });
 

@@ -1,0 +1,12 @@
+// The kitchen language: quantities, units, names and search as a Québec cook writes them.
+export {
+  parseQuantity,
+  formatQuantity,
+  purchaseQuantity,
+  quantityProblem,
+} from './kitchen/quantities.ts';
+export { convertQuantity } from './kitchen/conversion.ts';
+export { sameIngredient } from './kitchen/names.ts';
+export { coversNeed, pantryCoverage } from './kitchen/coverage.ts';
+export type { KitchenLine } from './kitchen/coverage.ts';
+export { foldForSearch, matchesSearch } from './kitchen/fold.ts';
