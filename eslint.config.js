@@ -34,6 +34,16 @@ const restrict = (files, patterns, ignores = []) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
+// What a journey reads off the page once, right after an action, depends on how fast the machine
+// drew it: those reads are polled (expect.poll, the helpers of e2e/helpers/screen.ts).
+const PAGE_READS =
+  'textContent|innerText|innerHTML|inputValue|isVisible|isHidden|isEnabled|isDisabled|isChecked|isEditable|count|allTextContents|allInnerTexts|getAttribute|boundingBox|evaluate|evaluateAll';
+const ONE_SHOT_READ = {
+  selector: `CallExpression[callee.name='expect'] AwaitExpression > CallExpression[callee.type='MemberExpression'][callee.property.name=/^(${PAGE_READS})$/]`,
+  message:
+    'A page read once may run before the page has drawn what it asserts: use expect.poll or a helper of e2e/helpers/screen.ts (absentNow for an absence once something else was waited for).',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'data/', 'node_modules/', 'coverage/', 'test-results/', '.ci/'] },
   js.configs.recommended,
@@ -68,6 +78,11 @@ export default tseslint.config(
     // The two logging modules are the only places that write to the console.
     files: ['src/app/log.ts', 'src/server/log.ts', 'bench/**', 'e2e/run.ts', 'src/server/cli/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/screen.ts'],
+    rules: { 'no-restricted-syntax': ['error', ONE_SHOT_READ] },
   },
   restrict(['src/protocol/**', 'src/records/**'], [SHARED]),
   restrict(['src/server/**'], [NO_APP]),

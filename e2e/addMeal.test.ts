@@ -94,7 +94,7 @@ describe('the add-meal dialog', () => {
       'OK',
       'Vous ne pouvez pas sélectionner une date dans le passé.',
     );
-    expect(await shownDate(dialog)).toBe(today.human);
+    await expect.poll(() => shownDate(dialog)).toBe(today.human);
 
     await expect.poll(() => rows(dialog).count()).toBeGreaterThan(0);
     await pickRow(dialog);
@@ -159,6 +159,7 @@ describe('the add-meal dialog', () => {
       .poll(() => dialog.getByRole('alert').first().textContent())
       .toBe('Vous ne pouvez pas ajouter un repas dans le passé.');
     await screenshot(page, 'add-meal-past');
+    // Refused on the phone: once the refusal shows, no write has gone or will go.
     expect(await storedMeals(session)).toEqual([]);
 
     // The back gesture closes the dialog and leaves the planner on show.

@@ -50,7 +50,8 @@ describe('screens found again with the phone’s back', () => {
 
     await tabBar(page).getByRole('link', { name: 'Planifier', exact: true }).tap();
     await showsPath(page, '/planificateur');
-    const thisWeek = (await weekHeader(page).textContent()) ?? '';
+    const thisWeek = `Semaine du ${(await dayOnPhone(page, -new Date().getDay())).human}`;
+    await expect.poll(() => weekHeader(page).textContent()).toBe(thisWeek);
     const nextWeek = await dayOnPhone(page, 7 - new Date().getDay());
     await page.getByRole('button', { name: 'Semaine suivante' }).tap();
     await expect.poll(() => weekHeader(page).textContent()).toBe(`Semaine du ${nextWeek.human}`);

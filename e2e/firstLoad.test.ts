@@ -37,7 +37,9 @@ describe('the first load', () => {
     await page.goto(new URL('/', baseUrl()).toString(), { waitUntil: 'commit' });
     const mark = page.getByRole('img', { name: 'Marmito' });
     await expect.poll(() => mark.isVisible()).toBe(true);
-    expect(await mark.locator('svg').boundingBox()).toMatchObject({ width: 120, height: 120 });
+    await expect
+      .poll(() => mark.locator('svg').boundingBox())
+      .toMatchObject({ width: 120, height: 120 });
     await screenshot(page, 'first-load-boot-splash');
   });
 

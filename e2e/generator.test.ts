@@ -69,10 +69,14 @@ describe('the recipe generator', () => {
     await expect
       .poll(() => card.getByRole('heading', { name: 'Ingrédients' }).isVisible())
       .toBe(true);
-    const items = await card.getByRole('listitem').allTextContents();
-    for (const name of ['Courgette', 'Tomate', 'Riz']) {
-      expect(items.some((text) => text.includes(name))).toBe(true);
-    }
+    await expect
+      .poll(async () => {
+        const items = await card.getByRole('listitem').allTextContents();
+        return ['Courgette', 'Tomate', 'Riz'].filter(
+          (name) => !items.some((text) => text.includes(name)),
+        );
+      })
+      .toEqual([]);
     await expect
       .poll(() =>
         card
@@ -119,9 +123,11 @@ describe('the recipe generator', () => {
     await field.fill('Lardons fumés');
     await field.press('Enter');
     const alert = await alertTitled(page, 'Ingrédient incompatible');
-    expect(await alert.textContent()).toContain(
-      'L\'ingrédient "Lardons fumés" n\'est pas compatible avec votre régime Végétarien.',
-    );
+    await expect
+      .poll(() => alert.textContent())
+      .toContain(
+        'L\'ingrédient "Lardons fumés" n\'est pas compatible avec votre régime Végétarien.',
+      );
     await screenshot(page, 'generator-incompatible');
     await pressInAlert(alert, 'Annuler');
     await showsTexts(chosenIngredients(page), ['Tomate']);
@@ -145,10 +151,10 @@ describe('the recipe generator', () => {
     );
     await page.getByRole('button', { name: 'Nouvelle recette' }).click();
     const alert = await alertTitled(page, 'Erreur');
-    expect(await alert.textContent()).toMatch(/service de recettes/);
+    await expect.poll(() => alert.textContent()).toMatch(/service de recettes/);
     await screenshot(page, 'generator-error');
     await pressInAlert(alert, 'OK');
-    expect(await title.textContent()).toBe(first);
+    await expect.poll(() => title.textContent()).toBe(first);
     await expect.poll(() => generateButton(page).isEnabled()).toBe(true);
 
     await page.unroute('**/api/ai/recipes');

@@ -6,7 +6,7 @@ import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { documentsWhere, screenA11yProblems } from './helpers/kitchen.ts';
 import { addMealDialog, dayOnPhone } from './helpers/planning.ts';
-import { showsPath } from './helpers/screen.ts';
+import { absentNow, showsPath } from './helpers/screen.ts';
 
 const search = (page: Page) =>
   page.getByRole('searchbox', { name: 'Rechercher une recette, un ingrédient...' });
@@ -37,7 +37,8 @@ describe('the home tab', () => {
     expect(await screenA11yProblems(page)).toEqual([]);
 
     await search(page).fill('   ');
-    expect(await page.getByRole('button', { name: 'Rechercher', exact: true }).count()).toBe(0);
+    // Typing draws the button, when it shows, in the same pass as the text.
+    await absentNow(page.getByRole('button', { name: 'Rechercher', exact: true }));
     await search(page).press('Enter');
     await showsPath(page, '/recettes');
     expect(new URL(page.url()).search).toBe('');
@@ -76,7 +77,7 @@ describe('the home tab', () => {
     await heart.dblclick();
     await expect.poll(() => pressed.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => pressed.isEnabled()).toBe(true);
-    expect(await favourites(session)).toBe(1);
+    await expect.poll(() => favourites(session)).toBe(1);
     await pressed.tap();
     await expect.poll(() => pressed.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => favourites(session)).toBe(0);
@@ -97,11 +98,11 @@ describe('the home tab', () => {
         dialog.getByRole('group', { name: 'Date' }).locator('span[aria-live]').textContent(),
       )
       .toBe(today.human);
-    expect(
-      await dialog
-        .getByRole('button', { name: 'Autres', exact: true })
-        .getAttribute('aria-pressed'),
-    ).toBe('true');
+    await expect
+      .poll(() =>
+        dialog.getByRole('button', { name: 'Autres', exact: true }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
     await screenshot(page, 'home-dialog');
     expect(await screenA11yProblems(page)).toEqual([]);
     await page.goBack();

@@ -11,6 +11,7 @@ import {
   sheet,
 } from './helpers/kitchen.ts';
 import { boxNames } from './helpers/lines.ts';
+import { absentNow } from './helpers/screen.ts';
 
 const group = (page: Page, name: string): Locator =>
   page.getByRole('list', { name, exact: true }).getByRole('checkbox');
@@ -62,8 +63,9 @@ describe('the standalone shopping list', () => {
     expect(await screenA11yProblems(page)).toEqual([]);
 
     await page.getByRole('button', { name: /^À acheter/ }).tap();
+    // Lait was already the only line to buy: what the filter changes is the bought group going.
+    await expect.poll(() => group(page, 'Achetés').count()).toBe(0);
     await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Lait']);
-    expect(await group(page, 'Achetés').count()).toBe(0);
     await page.getByRole('button', { name: /^Tous/ }).tap();
 
     await page.getByRole('searchbox', { name: 'Rechercher un article' }).fill('PAI');
@@ -80,7 +82,8 @@ describe('the standalone shopping list', () => {
       .toBe(true);
     await page.getByRole('button', { name: 'Effacer la recherche' }).tap();
     await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Lait']);
-    expect(await group(page, 'Achetés').count()).toBe(0);
+    // Beurre, deleted while the search hid it, would be drawn in the same pass as Lait.
+    await absentNow(group(page, 'Achetés'));
     await expect.poll(() => summary(page).textContent()).toBe('1 à acheter • 0 acheté');
     expect(pageErrorsOf(page)).toEqual([]);
   });
@@ -116,7 +119,7 @@ describe('the standalone shopping list', () => {
     await expect
       .poll(() => page.getByRole('progressbar', { name: 'Actualisation' }).count())
       .toBe(0);
-    expect(await page.getByText('Votre liste est vide').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Votre liste est vide').isVisible()).toBe(true);
   });
 
   it('adds through its sheet with emoji chips, with no serious axe finding', async () => {

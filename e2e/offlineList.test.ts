@@ -165,8 +165,9 @@ describe('the shopping list in a shop with no signal', () => {
       .toBe(true);
     await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
     await expect.poll(() => sorted(phone)).toEqual(['Lait']);
-    const lists = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
-    expect(lists).toHaveLength(1);
+    await expect
+      .poll(() => documentsWhere(session, 'shoppingLists', 'userId', session.user.uid))
+      .toHaveLength(1);
     expect(pageErrorsOf(phone)).toEqual([]);
   });
 
@@ -187,6 +188,7 @@ describe('the shopping list in a shop with no signal', () => {
 
     await expect.poll(() => badge(phone).count()).toBe(0);
     await expect.poll(() => sorted(phone)).toEqual(['Lait', 'Pain']);
+    // Nothing waits to be sent any more: what the server holds is settled.
     const [list] = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
     const stored = await documentsWhere(session, 'shoppingItems', 'listId', list?.id ?? '');
     expect(stored.map((line) => line.data.label).sort()).toEqual(['Lait', 'Pain']);

@@ -49,17 +49,19 @@ describe('onboarding skipped at every step', () => {
 
     await page.getByRole('button', { name: 'Passer' }).click();
     await endsOnHome(page);
-    expect(await userService.getUserProfile(uid)).toEqual({
-      uid,
-      email,
-      displayName: '',
-      createdAt: expect.any(Date) as Date,
-      updatedAt: expect.any(Date) as Date,
-      diets: [],
-      avatarEmoji: '😀',
-      avatarBackgroundColor: '#A2C6A640',
-      avatarBorderColor: '#2E5E43',
-    });
+    await expect
+      .poll(() => userService.getUserProfile(uid))
+      .toEqual({
+        uid,
+        email,
+        displayName: '',
+        createdAt: expect.any(Date) as Date,
+        updatedAt: expect.any(Date) as Date,
+        diets: [],
+        avatarEmoji: '😀',
+        avatarBackgroundColor: '#A2C6A640',
+        avatarBorderColor: '#2E5E43',
+      });
     expect(await getPantryItemsByUserId(uid)).toEqual([]);
 
     // Onboarding is done: the next start opens the home tab.

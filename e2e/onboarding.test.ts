@@ -79,18 +79,19 @@ describe('onboarding of a new account', () => {
     await showsSelectedTab(page, 'Accueil');
 
     const uid = await servicesSignedInAs(session.user.email);
-    const pantry = await getPantryItemsByUserId(uid);
-    expect(pantry).toHaveLength(1);
-    expect(pantry[0]).toMatchObject({ quantity: 1, unit: 'L', isFrozen: false });
-    expect(pantry[0]?.ingredientId).toBe('ing_004_lait');
-    const ingredient = await getIngredient(pantry[0]?.ingredientId ?? '');
+    await expect
+      .poll(() => getPantryItemsByUserId(uid))
+      .toMatchObject([{ quantity: 1, unit: 'L', isFrozen: false, ingredientId: 'ing_004_lait' }]);
+    const ingredient = await getIngredient('ing_004_lait');
     expect(ingredient).toMatchObject({ name: 'Lait', category: 'Laitier' });
-    expect(await userService.getUserProfile(uid)).toMatchObject({
-      avatarEmoji: emoji,
-      avatarBackgroundColor: '#E6F3FF',
-      avatarBorderColor: '#D66355',
-      diets: ['Végan', 'Halal'],
-    });
+    await expect
+      .poll(() => userService.getUserProfile(uid))
+      .toMatchObject({
+        avatarEmoji: emoji,
+        avatarBackgroundColor: '#E6F3FF',
+        avatarBorderColor: '#D66355',
+        diets: ['Végan', 'Halal'],
+      });
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });

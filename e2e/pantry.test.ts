@@ -167,6 +167,8 @@ describe('the pantry', () => {
       "L'unité « cl » n'est pas reconnue. Unités possibles : g, kg, l, ml, tasse, cuil.à soupe, " +
         'cuil.à thé, pincée, trait, tranche, gousse, tête, unité, pièce.',
     );
-    expect(await open.getByLabel('Nom', { exact: true }).inputValue()).toBe('Pois wasabi');
+    await expect
+      .poll(() => open.getByLabel('Nom', { exact: true }).inputValue())
+      .toBe('Pois wasabi');
   });
 });

@@ -16,7 +16,7 @@ import {
   starterRecipeId,
   storedMeals,
 } from './helpers/planning.ts';
-import { showsHeading, showsPath } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsPath } from './helpers/screen.ts';
 
 const dayBar = (page: Page) => page.getByRole('region', { name: "Votre menu d'aujourd'hui" });
 const circle = (page: Page, name: string) =>
@@ -62,7 +62,7 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
       await expect.poll(() => storedMeals(session)).toEqual([`${tomorrow.slotDay} Souper ${pate}`]);
 
       // Today's Souper is still free; tomorrow's holds the meal.
-      expect(await circle(page, 'Planifier Souper').isVisible()).toBe(true);
+      await expect.poll(() => circle(page, 'Planifier Souper').isVisible()).toBe(true);
       await dayBar(page).getByRole('button', { name: 'Jour suivant' }).tap();
       await expect.poll(() => circle(page, 'Souper : Pâté chinois').isVisible()).toBe(true);
       await screenshot(page, `plan-home-${shot}`);
@@ -99,7 +99,7 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
       await openTabOf(page, 'Accueil', '/');
       await dayBar(page).getByRole('button', { name: 'Jour suivant' }).tap();
       await expect.poll(() => circle(page, 'Dîner : Pâté chinois').isVisible()).toBe(true);
-      expect(await circle(page, 'Planifier Souper').isVisible()).toBe(true);
+      await expect.poll(() => circle(page, 'Planifier Souper').isVisible()).toBe(true);
 
       await openTabOf(page, 'Planifier', '/planificateur');
       await showWeekOf(page, tomorrow);
@@ -109,7 +109,7 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
       await answerAlert(page, 'Supprimer le repas', 'Supprimer');
       await answerAlert(page, 'Succès', 'OK', 'Repas planifié supprimé.');
       await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
-      expect(await storedMeals(session)).toEqual([]);
+      await expect.poll(() => storedMeals(session)).toEqual([]);
       await openTabOf(page, 'Accueil', '/');
       await dayBar(page).getByRole('button', { name: 'Jour suivant' }).tap();
       await expect.poll(() => circle(page, 'Planifier Dîner').isVisible()).toBe(true);
@@ -134,7 +134,8 @@ describe.each(['America/New_York', 'Europe/Paris'])('moving a meal in %s', (time
     await page.getByRole('button', { name: 'Ajouter au planificateur' }).tap();
     const dialog = await addMealDialog(page);
     await expect.poll(() => dialog.getByText('Pâté chinois').isVisible()).toBe(true);
-    expect(await dialog.getByRole('tablist').count()).toBe(0);
+    // Opened from a recipe, the dialog is drawn whole with that recipe, without its picker.
+    await absentNow(dialog.getByRole('tablist'));
     await dialog.getByRole('button', { name: 'Demain', exact: true }).tap();
     await dialog.getByRole('button', { name: 'Dîner', exact: true }).tap();
     await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();

@@ -77,14 +77,14 @@ describe('the weekly planner', () => {
     const question = `Êtes-vous sûr de vouloir supprimer ce repas planifié pour le ${today.human} ?`;
     await remove.tap();
     await answerAlert(page, 'Supprimer le repas', 'Annuler', question);
-    expect(await plannerMeals(page, today.section)).toHaveLength(2);
+    await expect.poll(() => plannerMeals(page, today.section)).toHaveLength(2);
     await remove.tap();
     await answerAlert(page, 'Supprimer le repas', 'Supprimer', question);
     await answerAlert(page, 'Succès', 'OK', 'Repas planifié supprimé.');
     await expect
       .poll(() => plannerMeals(page, today.section))
       .toEqual(['Déjeuner : Crêpes minces']);
-    expect(await storedMeals(session)).toHaveLength(1);
+    await expect.poll(() => storedMeals(session)).toHaveLength(1);
 
     await plannerDay(page, today.section)
       .getByRole('button', { name: /Crêpes minces/ })

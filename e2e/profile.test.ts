@@ -10,7 +10,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { emojiTiles, emojisOnShow } from './helpers/onboarding.ts';
-import { showsHeading, showsPath, showsTexts } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsPath, showsTexts } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
 /** Two private recipes, one favourite, and three pantry records of two ingredients. */
@@ -70,7 +70,8 @@ describe('the profile screen', () => {
     // The inert rows do nothing.
     await page.getByRole('button', { name: 'Aide' }).click();
     await showsPath(page, '/profil');
-    expect(await sheet(page).count()).toBe(0);
+    // A sheet a row opens is drawn by the tap itself.
+    await absentNow(sheet(page));
 
     // A blank name is refused and nothing is written; a real one shows at once.
     await page.getByRole('button', { name: 'Modifier le profil' }).click();
@@ -88,7 +89,9 @@ describe('the profile screen', () => {
     await acknowledges(page, 'Succès', 'Profil mis à jour avec succès');
     await expect.poll(() => sheet(page).count()).toBe(0);
     await showsTexts(page.getByText('Élise', { exact: true }), ['Élise']);
-    expect(await userService.getUserProfile(uid)).toMatchObject({ displayName: 'Élise' });
+    await expect
+      .poll(() => userService.getUserProfile(uid))
+      .toMatchObject({ displayName: 'Élise' });
 
     // The system back action closes a sheet without leaving the screen.
     await page.getByRole('button', { name: 'Modifier le profil' }).click();
@@ -115,7 +118,7 @@ describe('the profile screen', () => {
     await saveSheet(page);
     await acknowledges(page, 'Succès', 'Régimes alimentaires mis à jour avec succès');
     await showsTexts(dietRow(page), ['Régime']);
-    expect((await userService.getUserProfile(uid))?.diets).toEqual([]);
+    await expect.poll(async () => (await userService.getUserProfile(uid))?.diets).toEqual([]);
 
     // A new avatar shows on the card once the sheet has closed.
     const avatar = page.getByRole('button', { name: "Changer d'avatar" });
@@ -132,10 +135,12 @@ describe('the profile screen', () => {
     await saveSheet(page);
     await acknowledges(page, 'Succès', 'Avatar mis à jour avec succès');
     await showsTexts(avatar, [emoji]);
-    expect(await userService.getUserProfile(uid)).toMatchObject({
-      avatarEmoji: emoji,
-      avatarBorderColor: '#9B59B6',
-    });
+    await expect
+      .poll(() => userService.getUserProfile(uid))
+      .toMatchObject({
+        avatarEmoji: emoji,
+        avatarBorderColor: '#9B59B6',
+      });
     await screenshot(page, 'profile-after-changes');
 
     await page.getByRole('button', { name: 'Se déconnecter' }).click();

@@ -47,9 +47,13 @@ describe('the recipe browser', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(left);
 
     await searchField(page).fill('SOUPE');
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
-    for (const text of await cards(page).allTextContents())
-      expect(text.toLowerCase()).toContain('soupe');
+    // Every card matched the search before it too: what it changes is the others going.
+    await expect
+      .poll(async () => {
+        const texts = await cards(page).allTextContents();
+        return texts.length > 0 && texts.every((text) => text.toLowerCase().includes('soupe'));
+      })
+      .toBe(true);
     await screenshot(page, 'browser-search');
     expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
 

@@ -89,15 +89,15 @@ describe('the recipe detail with the pantry', () => {
     // A double tap: the second lands while the first runs and does nothing.
     await page.getByRole('button', { name: "Ajouter à l'épicerie" }).dblclick();
     const question = await alertTitled(page, 'Quantité à ajouter');
-    expect(await question.textContent()).toContain(
-      '1 ingrédient(s) sont partiellement disponibles dans votre frigo.',
-    );
+    await expect
+      .poll(() => question.textContent())
+      .toContain('1 ingrédient(s) sont partiellement disponibles dans votre frigo.');
     await screenshot(page, 'recipe-detail-question');
     await question.getByRole('button', { name: 'Seulement la différence' }).tap();
     const done = await alertTitled(page, 'Succès');
-    expect(await done.textContent()).toContain(
-      "2 ingrédient(s) ajouté(s) à votre liste d'épicerie.",
-    );
+    await expect
+      .poll(() => done.textContent())
+      .toContain("2 ingrédient(s) ajouté(s) à votre liste d'épicerie.");
     await done.getByRole('button', { name: 'OK' }).tap();
     // No second question or alert: the second tap started nothing.
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
@@ -129,7 +129,7 @@ describe('the recipe detail with the pantry', () => {
     expect(await screenA11yProblems(other)).toEqual([]);
     await sheet.getByRole('button', { name: 'Confirmer' }).tap();
     const done = await alertTitled(other, 'Succès');
-    expect(await done.textContent()).toContain('Oignons ajouté à votre frigo.');
+    await expect.poll(() => done.textContent()).toContain('Oignons ajouté à votre frigo.');
 
     await rowShows(page, 'Oignons', 'Oignons 1 unité ✓', true);
     await screenshot(page, 'recipe-detail-live');

@@ -33,7 +33,9 @@ describe("the recipe's owner and the other cooks", () => {
     const pressed = (name: string) =>
       editor.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
     await expect.poll(() => editor.getByTestId('emoji-preview').textContent()).toBe('🍽️');
-    expect([await pressed('Fond 1'), await pressed('Cadre 1')]).toEqual(['true', 'true']);
+    await expect
+      .poll(async () => [await pressed('Fond 1'), await pressed('Cadre 1')])
+      .toEqual(['true', 'true']);
     const first = editor
       .getByRole('group', { name: 'Emojis proposés' })
       .getByRole('button')
@@ -77,7 +79,9 @@ describe("the recipe's owner and the other cooks", () => {
       .tap();
     await (await alertTitled(page, 'Succès')).getByRole('button', { name: 'OK' }).tap();
     await showsPath(page, '/recettes');
-    expect(await documentsWhere(session, 'recipes', 'ownerId', session.user.uid)).toEqual([]);
+    await expect
+      .poll(() => documentsWhere(session, 'recipes', 'ownerId', session.user.uid))
+      .toEqual([]);
   });
 
   it('shows another cook a public recipe without delete or emoji editor, heart included', async () => {

@@ -5,6 +5,7 @@ import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { boxNames } from './helpers/lines.ts';
+import { absentNow } from './helpers/screen.ts';
 import {
   addThroughSheet,
   answerAlert,
@@ -38,6 +39,12 @@ describe('the shopping list tab', () => {
   let page: Page;
   let session: StoredSession;
   const pantry = () => documentsWhere(session, 'pantryItems', 'userId', session.user.uid);
+  /** The catalogue id the stored line of this label links to. */
+  const storedLinkOf = async (label: string) => {
+    const [list] = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
+    const stored = await documentsWhere(session, 'shoppingItems', 'listId', list?.id ?? '');
+    return stored.find((doc) => doc.data.label === label)?.data.ingredientId;
+  };
 
   beforeEach(async () => {
     page = await newPhonePage();
@@ -67,9 +74,7 @@ describe('the shopping list tab', () => {
     await addItem(page, 'Pain', '2');
     await addItem(page, 'Beurre', '250 g');
     await expect.poll(() => shownNames(page)).toHaveLength(3);
-    const [list] = await documentsWhere(session, 'shoppingLists', 'userId', session.user.uid);
-    const stored = await documentsWhere(session, 'shoppingItems', 'listId', list?.id ?? '');
-    expect(stored.find((doc) => doc.data.label === 'Lait')?.data.ingredientId).toBe(CURATED_LAIT);
+    await expect.poll(() => storedLinkOf('Lait')).toBe(CURATED_LAIT);
 
     await tick(page, 'Lait');
     await tick(page, 'Pain');
@@ -90,15 +95,20 @@ describe('the shopping list tab', () => {
       "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
     );
     await expect.poll(() => shownNames(page)).toEqual(['Beurre']);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    // The lines have moved: a second move the double tap started would have asked by now.
+    await absentNow(page.getByRole('alertdialog'));
 
+    await expect
+      .poll(async () =>
+        (await pantry())
+          .map((doc) => [doc.data.ingredientId === CURATED_LAIT, doc.data.quantity])
+          .sort(),
+      )
+      .toEqual([
+        [false, 2],
+        [true, 3],
+      ]);
     const held = await pantry();
-    expect(
-      held.map((doc) => [doc.data.ingredientId === CURATED_LAIT, doc.data.quantity]).sort(),
-    ).toEqual([
-      [false, 2],
-      [true, 3],
-    ]);
     expect(held.find((doc) => doc.data.ingredientId !== CURATED_LAIT)?.data).toMatchObject({
       notes: 'Pain',
       unit: 'unités',
@@ -119,11 +129,10 @@ describe('the shopping list tab', () => {
     );
     await page.getByRole('button', { name: 'Ajouter au frigo' }).tap();
     await answerAlert(page, 'Erreur', 'OK', "2 article(s) n'ont pas pu être ajouté(s) au frigo.");
-    expect(await page.getByRole('alertdialog', { name: 'Articles ajoutés au frigo' }).count()).toBe(
-      0,
-    );
+    // The failure was told instead of the question.
+    await absentNow(page.getByRole('alertdialog', { name: 'Articles ajoutés au frigo' }));
     await page.unroute(refused);
-    expect(await shownNames(page)).toEqual(expect.arrayContaining(['Pommes', 'Farine']));
+    await expect.poll(() => shownNames(page)).toEqual(expect.arrayContaining(['Pommes', 'Farine']));
     expect(await pantry()).toEqual([]);
 
     // Answered again, the same lines move, and are offered for removal, once.
@@ -134,8 +143,10 @@ describe('the shopping list tab', () => {
       'Non',
       "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
     );
-    expect(await shownNames(page)).toHaveLength(2);
-    expect((await pantry()).map((doc) => doc.data.notes).sort()).toEqual(['Farine', 'Pommes']);
+    await expect.poll(() => shownNames(page)).toHaveLength(2);
+    await expect
+      .poll(async () => (await pantry()).map((doc) => doc.data.notes).sort())
+      .toEqual(['Farine', 'Pommes']);
   });
 
   it('ticks all, then empties the list after asking', async () => {
@@ -152,7 +163,7 @@ describe('the shopping list tab', () => {
 
     await page.getByRole('button', { name: 'Vider la liste' }).tap();
     await answerAlert(page, 'Vider la liste', 'Annuler');
-    expect(await shownNames(page)).toHaveLength(2);
+    await expect.poll(() => shownNames(page)).toHaveLength(2);
     await page.getByRole('button', { name: 'Vider la liste' }).tap();
     await answerAlert(
       page,

@@ -4,6 +4,7 @@ import { seriousA11yProblems } from './helpers/a11y.ts';
 import { PASSWORD, createSignedOutAccount } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import {
+  absentNow,
   messageAfter,
   showsHeading,
   showsPath,
@@ -33,7 +34,8 @@ async function showsHomeWithTabBar(page: Page): Promise<void> {
   await showsPath(page, '/');
   await showsHeading(page, 'Accueil');
   await showsTexts(tabBar(page).getByRole('link'), TABS);
-  expect(await tabBar(page).getByText('Profil').count()).toBe(0);
+  // The bar is drawn whole: its five links are there, a sixth would be too.
+  await absentNow(tabBar(page).getByText('Profil'));
   await showsSelectedTab(page, 'Accueil');
 }
 
@@ -115,7 +117,7 @@ describe('sign-in', () => {
     await signIn(page, email, PASSWORD);
     await showsHeading(page, 'Bienvenue !');
     await showsPath(page, '/welcome');
-    expect(await tabBar(page).count()).toBe(0);
+    await absentNow(tabBar(page));
     await screenshot(page, 'signin-welcome');
 
     await page.reload();

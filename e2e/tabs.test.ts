@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
-import { showsHeading, showsPath, showsSelectedTab, showsTexts } from './helpers/screen.ts';
+import {
+  absentNow,
+  showsHeading,
+  showsPath,
+  showsSelectedTab,
+  showsTexts,
+} from './helpers/screen.ts';
 
 const tab = (page: Page, name: string) => tabBar(page).getByRole('link', { name, exact: true });
 
@@ -91,7 +97,7 @@ describe('the tab bar of the signed-in app', () => {
       }, path);
       await lands(page, path, title);
       await showsSelectedTab(page, null);
-      expect(await page.getByRole('banner').count()).toBe(0);
+      await absentNow(page.getByRole('banner'));
       await screenshot(page, shot);
     },
   );

@@ -50,7 +50,9 @@ export async function answerAlert(
   const alert = alertTitled(page, title);
   await expect.poll(() => alert.isVisible()).toBe(true);
   if (message !== undefined)
-    expect((await alert.getByRole('paragraph').textContent())?.trim()).toBe(message);
+    await expect
+      .poll(async () => (await alert.getByRole('paragraph').textContent())?.trim())
+      .toBe(message);
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect.poll(() => alert.count()).toBe(0);
 }

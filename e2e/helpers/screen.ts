@@ -46,3 +46,11 @@ export async function messageAfter(line: Locator, previous: string | null): Prom
     .toBe(true);
   return text ?? '';
 }
+
+/**
+ * Checks once that nothing matches `items`. Only for an absence once a state has been waited for
+ * in which the thing would already show: polled, an absence passes before it has had time to come.
+ */
+export async function absentNow(items: Locator): Promise<void> {
+  expect(await items.count()).toBe(0);
+}
