@@ -61,3 +61,27 @@ export function dietsOfRegime(regime: string | undefined): string[] {
     .filter((name) => name !== '');
   return [...new Set(names)];
 }
+
+const answerText = z.string();
+
+/**
+ * What a client reads of an answer, ignoring any other field. Every answer of this server meets
+ * it; it is looser than `GeneratedRecipeSchema` because the app may be pointed at another recipe
+ * service, whose answers may leave fields out or write numbers as text. Only a title is needed.
+ */
+export const GeneratedAnswerSchema = z.object({
+  titre: answerText.refine((value) => value.trim() !== ''),
+  description: answerText.optional(),
+  tempsPreparation: z.union([z.number(), answerText]).optional(),
+  portions: z.union([z.number(), answerText]).optional(),
+  ingredients: z
+    .array(
+      z.object({
+        nom: answerText,
+        quantite: z.union([answerText, z.number()]).nullish(),
+      }),
+    )
+    .optional(),
+  etapes: z.array(answerText).optional(),
+});
+export type GeneratedAnswer = z.infer<typeof GeneratedAnswerSchema>;

@@ -1,32 +1,10 @@
-import { z } from 'zod';
+import {
+  GeneratedAnswerSchema,
+  type GeneratedAnswer,
+  type RecipeRequest,
+} from '#protocol/recipeGeneration.ts';
 import { ROUTES } from '#protocol/routes.ts';
 import { authClient } from './authClient.ts';
-
-/** The body sent to the recipe service. */
-export interface GenerationRequest {
-  ingredients: string[];
-  regime?: string;
-  maxTime?: number | null;
-}
-
-const text = z.string();
-/** What the screen draws and saves of an answer; anything else in it is ignored. */
-export const GeneratedAnswerSchema = z.object({
-  titre: text.refine((value) => value.trim() !== ''),
-  description: text.optional(),
-  tempsPreparation: z.union([z.number(), text]).optional(),
-  portions: z.union([z.number(), text]).optional(),
-  ingredients: z
-    .array(
-      z.object({
-        nom: text,
-        quantite: z.union([text, z.number()]).nullish(),
-      }),
-    )
-    .optional(),
-  etapes: z.array(text).optional(),
-});
-export type GeneratedAnswer = z.infer<typeof GeneratedAnswerSchema>;
 
 /** A generation that gave no recipe; `message` is for the cook, in French. */
 export class GenerationError extends Error {
@@ -70,7 +48,7 @@ function errorMessage(status: number, body: unknown): string {
 
 /** Asks the recipe service for a recipe; any answer that is not a usable recipe throws. */
 export async function requestGeneratedRecipe(
-  request: GenerationRequest,
+  request: RecipeRequest,
   deps: GenerationDeps = defaults(),
 ): Promise<GeneratedAnswer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };

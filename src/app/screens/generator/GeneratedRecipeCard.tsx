@@ -7,7 +7,7 @@ import {
 } from '@phosphor-icons/react';
 import { useEffect, useRef } from 'react';
 import { getDietEmoji } from '#records/diets.ts';
-import type { GeneratedAnswer } from '#app/data/services/recipeGenerationService.ts';
+import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { badgeValue, quantityText } from './generatorRules.ts';

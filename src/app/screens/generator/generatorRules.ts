@@ -2,7 +2,7 @@ import { checkIngredientCompatibility } from '#records/checkIngredientCompatibil
 import { getDietEmoji } from '#records/diets.ts';
 import { normalizeUnit } from '#records/units.ts';
 import { UNITS } from '#records/vocabulary.ts';
-import type { GenerationRequest } from '#app/data/services/recipeGenerationService.ts';
+import type { RecipeRequest } from '#protocol/recipeGeneration.ts';
 
 /** Whether the list already holds this text, both trimmed and lower-cased. */
 export function ingredientExists(list: readonly string[], name: string): boolean {
@@ -21,8 +21,8 @@ export function buildRequest(
   ingredients: readonly string[],
   diets: readonly string[],
   maxTimeText: string,
-): GenerationRequest {
-  const request: GenerationRequest = { ingredients: [...ingredients] };
+): RecipeRequest {
+  const request: RecipeRequest = { ingredients: [...ingredients] };
   if (diets.length > 0) request.regime = diets.join(', ');
   const maxTime = readMaxTime(maxTimeText);
   if (maxTime !== undefined) request.maxTime = maxTime;

@@ -16,7 +16,7 @@ import {
   setIngredient,
 } from '#app/data/services/ingredientService.ts';
 import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
-import type { GeneratedAnswer } from '#app/data/services/recipeGenerationService.ts';
+import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { setRecipeIngredient } from '#app/data/services/recipeIngredientService.ts';
 import { setRecipe } from '#app/data/services/recipeService.ts';
 

@@ -21,11 +21,10 @@ import { useNavigator } from '#app/navigation/useNavigator.ts';
 import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
 import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
 import {
-  GeneratedAnswerSchema,
   GenerationError,
   requestGeneratedRecipe,
-  type GeneratedAnswer,
 } from '#app/data/services/recipeGenerationService.ts';
+import { GeneratedAnswerSchema, type GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { saveGeneratedRecipe, type SentWith } from './saveGeneratedRecipe.ts';
