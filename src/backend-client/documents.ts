@@ -105,14 +105,21 @@ export function createDocumentCalls(session: Session) {
       collection: CollectionName,
       ids: readonly string[],
     ): Promise<(DocumentData | null)[]> {
+      // The server answers each distinct id once, in the order each first appears.
+      const distinct = [...new Set(ids)];
       const body = await session.authorized({
         method: 'POST',
         path: collectionPath(ROUTES.batchGet, collection),
-        body: { ids: [...ids] } satisfies BatchGetBody,
+        body: { ids: distinct } satisfies BatchGetBody,
       });
       const { documents } = parseAnswer(BatchGetAnswerSchema, body, 'answer');
-      if (documents.length !== ids.length) throw malformed('answer');
-      return documents.map((document) => document && decodeDocument(document));
+      if (documents.length !== distinct.length) throw malformed('answer');
+      const byId = new Map<string, DocumentData | null>();
+      distinct.forEach((id, i) => {
+        const document = documents[i];
+        byId.set(id, document ? decodeDocument(document) : null);
+      });
+      return ids.map((id) => byId.get(id) ?? null);
     },
 
     async delete(collection: CollectionName, id: string): Promise<void> {

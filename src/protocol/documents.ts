@@ -19,7 +19,7 @@ export type ChangesBody = z.infer<typeof ChangesBodySchema>;
 export const QueryBodySchema = z.object({ conditions: ConditionsSchema }).optional();
 export type QueryBody = z.infer<typeof QueryBodySchema>;
 
-/** `POST /api/batchGet/:collection`: ids may repeat; each is answered in its place. */
+/** `POST /api/batchGet/:collection`: ids may repeat; a repeat is answered once, at its first place. */
 export const BatchGetBodySchema = z.object({
   ids: z
     .array(z.string())
@@ -35,7 +35,10 @@ export const GetAnswerSchema = z.object({ document: WireDocumentSchema.nullable(
 
 export const QueryAnswerSchema = z.object({ documents: z.array(WireDocumentSchema) });
 
-/** One entry per asked id, null where there is no document or the caller may not read it. */
+/**
+ * One entry per distinct asked id, in the order each first appears; null where there is no
+ * document or the caller may not read it.
+ */
 export const BatchGetAnswerSchema = z.object({ documents: z.array(WireDocumentSchema.nullable()) });
 export type BatchGetAnswer = z.infer<typeof BatchGetAnswerSchema>;
 

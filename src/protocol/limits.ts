@@ -10,6 +10,9 @@ export const LIMITS = {
   minPasswordLength: 6,
 } as const;
 
+/** How the message of a write refused for the account's storage quota begins. */
+export const STORAGE_QUOTA_MESSAGE = 'Storage quota of the account reached';
+
 /** Generated ids: 20 characters of this alphabet, drawn from a cryptographic source. */
 export const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const GENERATED_ID_LENGTH = 20;

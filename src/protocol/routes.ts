@@ -15,7 +15,7 @@ export const ROUTES = {
   /** POST create, and /:collection/:id for GET, PUT (set), PATCH (update), DELETE. */
   documents: '/api/db',
   query: '/api/query/:collection',
-  /** POST `{ ids }`: many documents of one collection, in the order asked. */
+  /** POST `{ ids }`: many documents of one collection, each distinct id once, in the order asked. */
   batchGet: '/api/batchGet/:collection',
   live: '/api/live',
   generateRecipe: '/api/ai/recipes',

@@ -23,10 +23,17 @@ import { registerCompression } from './http/compression.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
-import { DEFAULT_WRITE_LIMITS, WriteLimiter, type WriteLimits } from './http/writeLimit.ts';
+import {
+  DEFAULT_READ_LIMITS,
+  DEFAULT_WRITE_LIMITS,
+  accountLimiter,
+} from './limits/accountLimits.ts';
+import { AnswerBudget } from './limits/answerBudget.ts';
+import { openRateLimits } from './limits/openRateLimits.ts';
+import type { RateLimitStore, TokenBucket } from './limits/rateLimitStore.ts';
 import type { Logger } from './log.ts';
 import { createMailer, type MailSettings } from './mail/mailer.ts';
-import { DEFAULT_READ_CACHE_MB } from './config.ts';
+import { DEFAULT_BOUNDS, DEFAULT_READ_CACHE_MB, type AccountBounds } from './config.ts';
 import type { SqlEngine } from './storage/engine.ts';
 
 export interface AppDeps {
@@ -37,7 +44,13 @@ export interface AppDeps {
   /** Defaults to the accounts service on `engine`. */
   auth?: AuthService;
   /** Writes allowed per user; a burst of 100, then 20 a second, by default. */
-  writeLimits?: WriteLimits | undefined;
+  writeLimits?: TokenBucket | undefined;
+  /** Reads allowed per user; a burst of 600, then 100 a second, by default. */
+  readLimits?: TokenBucket | undefined;
+  /** Storage, answer and socket bounds per account and per process. */
+  bounds?: Partial<AccountBounds> | undefined;
+  /** Where limits are counted; the engine's own by default (shared on PostgreSQL). */
+  rateLimits?: RateLimitStore | undefined;
   /** How often an open live socket's session is checked again; a minute by default. */
   liveSessionCheckMs?: number | undefined;
   /** How long a live socket may stay open without signing in; 10 s by default. */
@@ -67,6 +80,9 @@ declare module 'fastify' {
 
 export const DEFAULT_READ_CACHE_BYTES = DEFAULT_READ_CACHE_MB * 1024 * 1024;
 
+/** How long a read waits for room among the answers in flight before it is refused. */
+const ANSWER_WAIT_MS = 10_000;
+
 /** The whole backend on one Fastify instance; closing it closes sockets but not the engine. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const loggerInstance: FastifyBaseLogger = deps.logger;
@@ -91,7 +107,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
 
   const { engine } = deps;
-  const auth = await withSessionCache(deps.auth ?? createAuthService(engine), engine);
+  const counts = deps.rateLimits ?? openRateLimits(engine);
+  const bounds = { ...DEFAULT_BOUNDS, ...deps.bounds };
+  const auth = await withSessionCache(deps.auth ?? createAuthService(engine, { counts }), engine);
   const changes = await openChangeFeed(engine);
   // Only a database this process alone writes (the embedded engine, or PostgreSQL under the
   // exclusive writers' lock) tells it of every write before the write is answered.
@@ -117,7 +135,19 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     gated?.stop();
     stopWatching?.();
   };
-  const documents = createDocumentService({ engine, changes, cache });
+  const documents = createDocumentService({
+    engine,
+    changes,
+    cache,
+    quotaBytes: bounds.quotaBytes,
+    maxAnswerBytes: bounds.maxAnswerBytes,
+    answers: new AnswerBudget({
+      totalBytes: bounds.answersInFlightBytes,
+      // One account holds at most two of the biggest answers at once.
+      perUserBytes: 2 * bounds.maxAnswerBytes,
+      waitMs: ANSWER_WAIT_MS,
+    }),
+  });
   app.decorate('documents', documents);
   const hub = createLiveHub({
     engine,
@@ -133,6 +163,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: deps.mail ? createMailer(deps.mail) : undefined,
     sessionsEnded: (uid) => auth.endedAccount(uid),
     limits: deps.recoveryLimits,
+    counts,
   });
   app.addHook('onClose', async () => {
     hub.close();
@@ -146,11 +177,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerAuthRoutes(app, auth);
   registerRecoveryRoutes(app, recovery);
   registerAccountRoutes(app, { auth, engine, changes, handOver: deps.handOver });
-  const writes = new WriteLimiter(deps.writeLimits ?? DEFAULT_WRITE_LIMITS);
-  registerDocumentRoutes(app, { auth, documents, writes });
+  const limits = accountLimiter(counts, {
+    writes: deps.writeLimits ?? DEFAULT_WRITE_LIMITS,
+    reads: deps.readLimits ?? DEFAULT_READ_LIMITS,
+  });
+  registerDocumentRoutes(app, { auth, documents, limits });
   registerLiveSocket(app, {
     auth,
     hub,
+    limits,
+    socketsPerAccount: bounds.liveSocketsPerAccount,
     sessionCheckMs: deps.liveSessionCheckMs,
     authTimeoutMs: deps.liveAuthTimeoutMs,
   });
@@ -159,6 +195,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     generator:
       deps.generator ?? createRecipeGenerator({ db: engine, logger: deps.logger, llm: deps.llm }),
     perMinute: deps.generationsPerMinute ?? 30,
+    counts,
   });
 
   client = await registerStaticClient(app, deps.clientDir);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { LlmSettings } from './generator/llmGenerator.ts';
-import { DEFAULT_WRITE_LIMITS, type WriteLimits } from './http/writeLimit.ts';
+import { DEFAULT_READ_LIMITS, DEFAULT_WRITE_LIMITS } from './limits/accountLimits.ts';
+import type { TokenBucket } from './limits/rateLimitStore.ts';
 import type { MailSettings } from './mail/mailer.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -18,7 +19,10 @@ export interface ServerConfig {
   /** A model server for recipe generation; the built-in generator when absent. */
   llm: LlmSettings | undefined;
   /** Writes allowed per user. */
-  writeLimits: WriteLimits;
+  writeLimits: TokenBucket;
+  /** Reads allowed per user. */
+  readLimits: TokenBucket;
+  bounds: AccountBounds;
   /** Memory for read answers kept between writes; 0 keeps none. */
   readCacheBytes: number;
   /** This process is the only writer of its PostgreSQL database, so it may keep read answers. */
@@ -28,6 +32,27 @@ export interface ServerConfig {
   /** The address users open the app at, which links point to. */
   publicUrl: string | undefined;
 }
+
+/** What one account may store, receive and hold open. */
+export interface AccountBounds {
+  /** Bytes of documents one account may store. */
+  quotaBytes: number;
+  /** Bytes of stored documents one batch read may answer. */
+  maxAnswerBytes: number;
+  /** Bytes of read answers one process holds at once, all accounts together. */
+  answersInFlightBytes: number;
+  /** Live sockets one account may keep open on one process; a new one closes the oldest. */
+  liveSocketsPerAccount: number;
+}
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_BOUNDS: AccountBounds = {
+  quotaBytes: 50 * MB,
+  maxAnswerBytes: 16 * MB,
+  answersInFlightBytes: 256 * MB,
+  liveSocketsPerAccount: 10,
+};
 
 export const DEFAULT_POOL_SIZE = 20;
 export const DEFAULT_READ_CACHE_MB = 64;
@@ -55,6 +80,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     writeLimits: {
       burst: positiveNumber(env, 'WRITE_BURST', DEFAULT_WRITE_LIMITS.burst),
       perSecond: positiveNumber(env, 'WRITE_RATE', DEFAULT_WRITE_LIMITS.perSecond),
+    },
+    readLimits: {
+      burst: positiveNumber(env, 'READ_BURST', DEFAULT_READ_LIMITS.burst),
+      perSecond: positiveNumber(env, 'READ_RATE', DEFAULT_READ_LIMITS.perSecond),
+    },
+    bounds: {
+      quotaBytes: positiveNumber(env, 'STORAGE_QUOTA_MB', DEFAULT_BOUNDS.quotaBytes / MB) * MB,
+      maxAnswerBytes: positiveNumber(env, 'MAX_ANSWER_MB', DEFAULT_BOUNDS.maxAnswerBytes / MB) * MB,
+      answersInFlightBytes:
+        positiveNumber(env, 'ANSWERS_IN_FLIGHT_MB', DEFAULT_BOUNDS.answersInFlightBytes / MB) * MB,
+      liveSocketsPerAccount: wholeNumber(
+        env,
+        'LIVE_SOCKETS_PER_ACCOUNT',
+        DEFAULT_BOUNDS.liveSocketsPerAccount,
+      ),
     },
     readCacheBytes: readCacheMb(env) * 1024 * 1024,
     singleWriter: readSingleWriter(env),

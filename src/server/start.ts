@@ -12,6 +12,7 @@ export interface StartOptions {
   /** Another accounts service than the default one on the engine (the benchmark lifts its limits). */
   auth?: (engine: SqlEngine) => AuthService;
   writeLimits?: AppDeps['writeLimits'];
+  readLimits?: AppDeps['readLimits'];
 }
 
 /**
@@ -42,6 +43,8 @@ export async function startServer(options: StartOptions = {}): Promise<void> {
     clientDir: config.clientDir,
     llm: config.llm,
     writeLimits: options.writeLimits ?? config.writeLimits,
+    readLimits: options.readLimits ?? config.readLimits,
+    bounds: config.bounds,
     readCacheBytes: config.readCacheBytes,
     mail: config.mail,
     publicUrl: config.publicUrl,

@@ -1,3 +1,5 @@
+import { openRateLimits } from '../limits/openRateLimits.ts';
+import type { RateLimitStore } from '../limits/rateLimitStore.ts';
 import type { Logger } from '../log.ts';
 import { ApiError } from '../errors.ts';
 import type { Mailer } from '../mail/mailer.ts';
@@ -5,7 +7,6 @@ import type { SqlEngine } from '../storage/engine.ts';
 import { findAccountByEmail, findAccountByUid, updatePasswordHash } from './accounts.ts';
 import { emailKey, isWellFormedEmail } from './email.ts';
 import { hashPassword } from './passwords.ts';
-import { SlidingWindowLimiter } from './rateLimit.ts';
 import { deleteResetTokens, insertResetToken, takeResetToken } from './resetTokens.ts';
 import { hashSessionToken, looksLikeSessionToken } from './secrets.ts';
 import { checkPasswordStrength, type Caller, type ClientInfo } from './service.ts';
@@ -55,6 +56,8 @@ export interface RecoveryOptions {
   sessionsEnded?: (uid: string) => Promise<void>;
   limits?: Partial<RecoveryLimits>;
   now?: () => number;
+  /** Where requests are counted; by default the engine's own (shared on PostgreSQL). */
+  counts?: RateLimitStore;
 }
 
 function resetLink(publicUrl: RecoveryOptions['publicUrl'], token: string): string {
@@ -86,8 +89,9 @@ export function createPasswordRecovery(options: RecoveryOptions): PasswordRecove
   const { engine, logger, mailer } = options;
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_RECOVERY_LIMITS, ...options.limits };
-  const byAddress = new SlidingWindowLimiter(limits.perAddress, limits.windowMs, now);
-  const byClient = new SlidingWindowLimiter(limits.perClient, limits.windowMs, now);
+  const counts = options.counts ?? openRateLimits(engine, now);
+  const admitted = async (key: string, limit: number) =>
+    (await counts.reserveAttempt(`reset:${key}`, { limit, windowMs: limits.windowMs })) !== null;
   const pending = new Set<Promise<void>>();
 
   async function issueFor(email: string): Promise<{ link: string; to: string } | null> {
@@ -112,26 +116,21 @@ export function createPasswordRecovery(options: RecoveryOptions): PasswordRecove
   return {
     byMail: mailer !== undefined,
 
-    request(email, client) {
+    async request(email, client) {
       if (!mailer) {
-        return Promise.reject(
-          new ApiError('unavailable', 'This server sends no mail; ask its administrator'),
-        );
+        throw new ApiError('unavailable', 'This server sends no mail; ask its administrator');
       }
-      if (!byClient.tryAcquire(client.ip)) return Promise.reject(tooMany());
+      if (!(await admitted(`client:${client.ip}`, limits.perClient))) throw tooMany();
       if (!isWellFormedEmail(email)) {
-        return Promise.reject(
-          new ApiError('auth/invalid-email', 'The email address is badly formatted'),
-        );
+        throw new ApiError('auth/invalid-email', 'The email address is badly formatted');
       }
-      if (!byAddress.tryAcquire(emailKey(email))) return Promise.reject(tooMany());
+      if (!(await admitted(`address:${emailKey(email)}`, limits.perAddress))) throw tooMany();
       const task = mailLink(mailer, email).catch((error: unknown) => {
         // The address stays out of the log: it would tell who asked.
         logger.error({ err: error }, 'password reset mail failed');
       });
       pending.add(task);
       void task.finally(() => pending.delete(task));
-      return Promise.resolve();
     },
 
     issueLink: async (email) => (await issueFor(email))?.link ?? null,

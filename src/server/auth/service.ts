@@ -11,7 +11,8 @@ import {
 } from './accounts.ts';
 import { emailKey, isWellFormedEmail } from './email.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { SlidingWindowLimiter } from './rateLimit.ts';
+import { openRateLimits } from '../limits/openRateLimits.ts';
+import type { RateLimitStore, Release } from '../limits/rateLimitStore.ts';
 import { deleteResetTokens } from './resetTokens.ts';
 import { hashSessionToken, looksLikeSessionToken, newSessionToken, newUid } from './secrets.ts';
 import {
@@ -83,6 +84,8 @@ export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
 export interface AuthServiceOptions {
   now?: () => number;
   limits?: Partial<AttemptLimits>;
+  /** Where attempts are counted; by default the engine's own (shared on PostgreSQL). */
+  counts?: RateLimitStore;
 }
 
 const IDLE_SWEEP_INTERVAL_MS = 60 * 60 * 1000;
@@ -108,9 +111,8 @@ export function createAuthService(
 ): AuthService {
   const now = options.now ?? Date.now;
   const limits = { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits };
-  const byPair = new SlidingWindowLimiter(limits.perAddressAndClient, limits.windowMs, now);
-  const byAddress = new SlidingWindowLimiter(limits.perAddress, limits.windowMs, now);
-  const byClient = new SlidingWindowLimiter(limits.perClient, limits.windowMs, now);
+  const counts = options.counts ?? openRateLimits(engine, now);
+  const windowOf = (limit: number) => ({ limit, windowMs: limits.windowMs });
   // Verified against when the address is unknown, so both answers cost the same time.
   let decoyHash: Promise<string> | undefined;
   let lastIdleSweep = Number.NEGATIVE_INFINITY;
@@ -127,25 +129,35 @@ export function createAuthService(
    * Counts the attempt against the client, then (for a well-formed address) the address from
    * this client and the address from all; answers the function that takes both back.
    */
-  function admit(email: string, client: ClientInfo): () => void {
-    if (!byClient.tryAcquire(client.ip)) throw tooMany();
+  async function admit(email: string, client: ClientInfo): Promise<Release> {
+    const byClient = await counts.reserveAttempt(
+      `signin:client:${client.ip}`,
+      windowOf(limits.perClient),
+    );
+    if (!byClient) throw tooMany();
     checkEmail(email);
     return admitAddress(email, client);
   }
 
-  function admitAddress(email: string, client: ClientInfo): () => void {
+  async function admitAddress(email: string, client: ClientInfo): Promise<Release> {
     const key = emailKey(email);
     // JSON keeps the two parts apart whatever characters they hold.
-    const releasePair = byPair.tryReserve(JSON.stringify([client.ip, key]));
+    const releasePair = await counts.reserveAttempt(
+      `signin:pair:${JSON.stringify([client.ip, key])}`,
+      windowOf(limits.perAddressAndClient),
+    );
     if (!releasePair) throw tooMany();
-    const releaseAddress = byAddress.tryReserve(key);
+    const releaseAddress = await counts.reserveAttempt(
+      `signin:address:${key}`,
+      windowOf(limits.perAddress),
+    );
     if (!releaseAddress) {
-      releasePair();
+      await releasePair();
       throw tooMany();
     }
-    return () => {
-      releasePair();
-      releaseAddress();
+    return async () => {
+      await releasePair();
+      await releaseAddress();
     };
   }
 
@@ -154,7 +166,7 @@ export function createAuthService(
    * wrong, never when right or when the database failed.
    */
   async function verifyCounted(
-    release: () => void,
+    release: Release,
     password: string,
     account: StoredAccount | null,
   ): Promise<boolean> {
@@ -164,10 +176,10 @@ export function createAuthService(
       matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash));
     } catch (error) {
       // An outage is no guess: only a wrong credential keeps its count against the address.
-      release();
+      await release().catch(() => undefined);
       throw error;
     }
-    if (account && matches) release();
+    if (account && matches) await release();
     return account !== null && matches;
   }
 
@@ -207,12 +219,12 @@ export function createAuthService(
     const session = await liveSession(token);
     if (!session) throw new ApiError('unauthenticated', 'Sign in again to confirm the password');
     beforeCount();
-    const release = admitAddress(session.email, client);
+    const release = await admitAddress(session.email, client);
     let account: StoredAccount | null;
     try {
       account = await findAccountByUid(engine, session.uid);
     } catch (error) {
-      release();
+      await release().catch(() => undefined);
       throw error;
     }
     if (!(await verifyCounted(release, password, account))) throw wrongCredential();
@@ -221,7 +233,7 @@ export function createAuthService(
 
   return {
     async signUp(email, password, client) {
-      admit(email, client);
+      await admit(email, client);
       checkPasswordStrength(password);
       const passwordHash = await hashPassword(password);
       const at = new Date(now());
@@ -242,12 +254,12 @@ export function createAuthService(
     async signIn(email, password, client) {
       // Counted while under way, so parallel guesses meet the limit; a success gives it back, so
       // that only failures lock an address.
-      const release = admit(email, client);
+      const release = await admit(email, client);
       let account: StoredAccount | null;
       try {
         account = await findAccountByEmail(engine, email);
       } catch (error) {
-        release();
+        await release().catch(() => undefined);
         throw error;
       }
       // Verified against a decoy when there is no account, so both answers take the same time.

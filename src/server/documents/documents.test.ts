@@ -170,17 +170,12 @@ describe('queries', () => {
 });
 
 describe('batch reads', () => {
-  it('answer every id in the order asked, repeats and absent ones included', async () => {
+  it('answer each distinct id once, in the order each first appears, absent ones included', async () => {
     const [a, b] = [await addPantry({ key: 'a' }), await addPantry({ key: 'b' })];
-    const reply = await env.api.batchGet('pantryItems', [b, 'absent', a, b]);
+    const reply = await env.api.batchGet('pantryItems', [b, 'absent', a, b, 'absent', a]);
     expect(reply.status).toBe(200);
     const { documents } = reply.body as { documents: (WireDocument | null)[] };
-    expect(documents.map((d) => d && [d.id, d.data.key])).toEqual([
-      [b, 'b'],
-      null,
-      [a, 'a'],
-      [b, 'b'],
-    ]);
+    expect(documents.map((d) => d && [d.id, d.data.key])).toEqual([[b, 'b'], null, [a, 'a']]);
     expect((await env.api.batchGet('pantryItems', [])).body).toEqual({ documents: [] });
   });
 

@@ -180,11 +180,12 @@ describe.each(CASES)('$collection', (c) => {
 
   it('a batch read gives it to its owner only, as absent to anyone else', async () => {
     const asked = [id, 'no-such-document', id];
+    // A repeated id is answered once, at its first place.
     expect((await ownerApi.batchGet(c.collection, asked)).body).toEqual({
-      documents: [{ id, data: ownerData }, null, { id, data: ownerData }],
+      documents: [{ id, data: ownerData }, null],
     });
     expect((await intruderApi.batchGet(c.collection, asked)).body).toEqual({
-      documents: [null, null, null],
+      documents: [null, null],
     });
     const anonymousReply = await anonymous.batchGet(c.collection, asked);
     expect(anonymousReply.status).toBe(401);

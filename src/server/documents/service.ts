@@ -28,8 +28,10 @@ import {
   selectDocumentIfPasses,
   selectDocumentTexts,
   selectDocuments,
+  selectSizes,
   type StoredDocument,
 } from './store.ts';
+import type { AnswerBudget } from '../limits/answerBudget.ts';
 import { createWriter } from './writer.ts';
 import { filterParents, type CachedRead, type ReadCache, type ReadSlot } from './readCache.ts';
 
@@ -77,17 +79,23 @@ function checkTarget(caller: Caller, collection: unknown, id: unknown) {
   return { name, docId };
 }
 
+/** An answer's JSON text, held in the process's answer budget until `release` (once sent). */
+export interface HeldAnswer {
+  text: string;
+  release: () => void;
+}
+
 export interface DocumentService {
   /** The document as the JSON text of a wire document, or `null`. */
   getJson(caller: Caller, collection: unknown, id: unknown): Promise<string>;
-  /** One entry per id, in order; null where there is none or the caller may not read it. */
-  getMany(
-    caller: Caller,
-    collection: unknown,
-    ids: readonly string[],
-  ): Promise<(WireDocument | null)[]>;
+  /**
+   * A JSON array with one entry per distinct id, in the order each first appears; null where
+   * there is none or the caller may not read it. Sized before it loads: past the answer cap,
+   * `resource-exhausted`.
+   */
+  getManyJson(caller: Caller, collection: unknown, ids: readonly string[]): Promise<HeldAnswer>;
   /** The documents as a JSON array of wire documents. */
-  queryJson(caller: Caller, collection: unknown, conditions: unknown): Promise<string>;
+  queryJson(caller: Caller, collection: unknown, conditions: unknown): Promise<HeldAnswer>;
   run(plan: ReadPlan): Promise<StoredDocument[]>;
   create(caller: Caller, collection: unknown, data: unknown): Promise<string>;
   set(caller: Caller, collection: unknown, id: unknown, data: unknown): Promise<void>;
@@ -116,7 +124,15 @@ export interface DocumentServiceOptions {
   changes: ChangeFeed;
   /** Answers kept between writes; only where this process is the database's one writer. */
   cache?: ReadCache | undefined;
+  /** Bytes of documents one account may store; none when absent. */
+  quotaBytes?: number | undefined;
+  /** Answer bytes in flight; unbounded when absent. */
+  answers?: AnswerBudget | undefined;
+  /** Bytes of stored documents one batch read may answer. */
+  maxAnswerBytes?: number | undefined;
 }
+
+const NO_HOLD = (): void => undefined;
 
 const DENIED: CachedRead = { text: null, denied: true };
 const MISSING: CachedRead = { text: null, denied: false };
@@ -127,7 +143,10 @@ const uncached = (_slot: ReadSlot, load: () => Promise<CachedRead>) => load();
 export function createDocumentService(options: DocumentServiceOptions): DocumentService {
   const { engine } = options;
   const writer = createWriter(options);
-  const { cache } = options;
+  const { cache, answers } = options;
+  const maxAnswerBytes = options.maxAnswerBytes ?? Number.POSITIVE_INFINITY;
+  const hold = (uid: string, bytes: number) =>
+    answers ? answers.acquire(uid, bytes) : Promise.resolve(NO_HOLD);
   const read: ReadCache['read'] = cache ? (slot, load) => cache.read(slot, load) : uncached;
 
   const run = (plan: ReadPlan): Promise<StoredDocument[]> =>
@@ -150,20 +169,35 @@ export function createDocumentService(options: DocumentServiceOptions): Document
       return answer.text ?? 'null';
     },
 
-    async getMany(caller, collection, ids) {
+    async getManyJson(caller, collection, ids) {
       const name = checkCollection(collection);
+      const distinct = [...new Set(ids)];
       const readable: string[] = [];
-      for (const id of new Set(ids)) {
+      for (const id of distinct) {
         checkDocumentId(id);
         // An id the caller may never hold is simply not among the answers.
         if (mayNameId(name, caller.uid, id)) readable.push(id);
       }
-      const rows =
-        readable.length === 0
-          ? []
-          : await selectDocuments(engine, name, readFilter(name, caller.uid), readable);
-      const byId = new Map(rows.map((row) => [row.id, toWireDocument(row)]));
-      return ids.map((id) => byId.get(id) ?? null);
+      if (readable.length === 0) {
+        return { text: `[${distinct.map(() => 'null').join(',')}]`, release: NO_HOLD };
+      }
+      const filter = readFilter(name, caller.uid);
+      const bytes = await selectSizes(engine, name, filter, readable);
+      if (bytes > maxAnswerBytes) {
+        throw new ApiError(
+          'resource-exhausted',
+          `The documents asked for hold ${bytes} bytes; one batch read answers at most ${maxAnswerBytes}: ask for fewer ids at a time`,
+        );
+      }
+      const release = await hold(caller.uid, bytes);
+      try {
+        const rows = await selectDocumentTexts(engine, name, filter, readable);
+        const byId = new Map(rows.map((row) => [row.id, wireDocumentFromText(row.id, row.body)]));
+        return { text: `[${distinct.map((id) => byId.get(id) ?? 'null').join(',')}]`, release };
+      } catch (error) {
+        release();
+        throw error;
+      }
     },
 
     async queryJson(caller, collection, conditions) {
@@ -179,7 +213,9 @@ export function createDocumentService(options: DocumentServiceOptions): Document
         const text = `[${rows.map((row) => wireDocumentFromText(row.id, row.body)).join(',')}]`;
         return { text, denied: false };
       });
-      return answer.text ?? '[]';
+      const text = answer.text ?? '[]';
+      // Its size is known once loaded: it waits for room before it is sent.
+      return { text, release: await hold(caller.uid, text.length) };
     },
 
     run,

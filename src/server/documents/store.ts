@@ -77,8 +77,9 @@ export function selectDocumentTexts(
   db: SqlExecutor,
   collection: CollectionName,
   filter: Filter,
+  among?: readonly string[],
 ): Promise<{ id: string; body: string }[]> {
-  const { sql, values } = selectSql(collection, filter, undefined, 'd.body::text AS body');
+  const { sql, values } = selectSql(collection, filter, among, 'd.body::text AS body');
   return db.query(sql, values);
 }
 
@@ -100,18 +101,29 @@ export interface Notice {
   payload: string;
 }
 
+/**
+ * The account a written document counts against for the storage quota: the signed-in writer,
+ * or null for what the import and tests store.
+ */
+export type Owner = string | null;
+
+function sizeOf(bodyJson: string): number {
+  return Buffer.byteLength(bodyJson, 'utf8');
+}
+
 /** False when the id is taken. One statement, so it needs no transaction around it. */
 export async function insertDocument(
   db: SqlExecutor,
   collection: CollectionName,
   id: string,
   bodyJson: string,
+  owner: Owner,
   notice?: Notice | null,
 ): Promise<boolean> {
   const { sql, params } = withNotice(
-    `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
+    `INSERT INTO documents (collection, id, body, owner, size) VALUES ($1, $2, $3::jsonb, $4, $5)
      ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
-    [collection, id, bodyJson],
+    [collection, id, bodyJson, owner, sizeOf(bodyJson)],
     notice,
   );
   return (await db.query(sql, params, BY_KEY)).length === 1;
@@ -122,13 +134,48 @@ export async function upsertDocument(
   collection: CollectionName,
   id: string,
   bodyJson: string,
+  owner: Owner = null,
 ): Promise<void> {
   await db.query(
-    `INSERT INTO documents (collection, id, body) VALUES ($1, $2, $3::jsonb)
-     ON CONFLICT (collection, id) DO UPDATE SET body = EXCLUDED.body, updated_at = now()`,
-    [collection, id, bodyJson],
+    `INSERT INTO documents (collection, id, body, owner, size) VALUES ($1, $2, $3::jsonb, $4, $5)
+     ON CONFLICT (collection, id) DO UPDATE
+       SET body = EXCLUDED.body, owner = EXCLUDED.owner, size = EXCLUDED.size, updated_at = now()`,
+    [collection, id, bodyJson, owner, sizeOf(bodyJson)],
     BY_KEY,
   );
+}
+
+/**
+ * Bytes stored by `owner`, leaving out one document (the one about to be written), from the
+ * owner's index alone.
+ */
+export async function storedBytes(
+  db: SqlExecutor,
+  owner: string,
+  except: { collection: CollectionName; id: string },
+): Promise<number> {
+  const rows = await db.query<{ bytes: string | number }>(
+    `SELECT coalesce(sum(size), 0) AS bytes FROM documents
+     WHERE owner = $1 AND NOT (collection = $2 AND id = $3)`,
+    [owner, except.collection, except.id],
+  );
+  return Number(rows[0]?.bytes ?? 0);
+}
+
+/** The stored sizes of those of `ids` that pass `filter` (a batch read, sized before it loads). */
+export async function selectSizes(
+  db: SqlExecutor,
+  collection: CollectionName,
+  filter: Filter,
+  ids: readonly string[],
+): Promise<number> {
+  const p = new SqlParams();
+  const where = `d.collection = ${p.add(collection)} AND d.id = ANY (${p.add(ids)}::text[])`;
+  const rows = await db.query<{ bytes: string | number }>(
+    `SELECT coalesce(sum(d.size), 0) AS bytes FROM documents d WHERE ${where} AND ${filterSql(filter, 'd', p)}`,
+    p.values,
+  );
+  return Number(rows[0]?.bytes ?? 0);
 }
 
 export async function deleteDocument(
@@ -163,9 +210,9 @@ export async function selectVersioned(
   db: SqlExecutor,
   collection: CollectionName,
   id: string,
-): Promise<{ body: StoredFields; version: string } | null> {
-  const rows = await db.query<{ body: StoredFields; version: string }>(
-    'SELECT body, xmin::text AS version FROM documents WHERE collection = $1 AND id = $2',
+): Promise<{ body: StoredFields; version: string; size: number } | null> {
+  const rows = await db.query<{ body: StoredFields; version: string; size: number }>(
+    'SELECT body, xmin::text AS version, size FROM documents WHERE collection = $1 AND id = $2',
     [collection, id],
     BY_KEY,
   );
@@ -187,13 +234,14 @@ export async function replaceIfVersion(
   collection: CollectionName,
   id: string,
   bodyJson: string,
+  owner: Owner,
   version: string,
   notice?: Notice | null,
 ): Promise<boolean> {
   const { sql, params } = withNotice(
-    `UPDATE documents SET body = $3::jsonb, updated_at = now()
+    `UPDATE documents SET body = $3::jsonb, owner = $5, size = $6, updated_at = now()
      WHERE collection = $1 AND id = $2 AND xmin::text = $4 RETURNING id`,
-    [collection, id, bodyJson, version],
+    [collection, id, bodyJson, version, owner, sizeOf(bodyJson)],
     notice,
   );
   return (await db.query(sql, params, BY_KEY)).length === 1;

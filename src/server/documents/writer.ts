@@ -17,8 +17,11 @@ import {
   replaceIfVersion,
   selectDocument,
   selectVersioned,
+  storedBytes,
   upsertDocument,
 } from './store.ts';
+import { STORAGE_QUOTA_MESSAGE } from '../../protocol/limits.ts';
+import { ApiError } from '../errors.ts';
 
 export interface WriteSpec {
   collection: CollectionName;
@@ -59,9 +62,53 @@ function needsTransaction(spec: WriteSpec): boolean {
  * that takes children with it, and a write that keeps losing races on a busy document run in a
  * transaction with the document locked.
  */
-export function createWriter({ engine, changes }: { engine: SqlEngine; changes: ChangeFeed }) {
+export function createWriter({
+  engine,
+  changes,
+  quotaBytes,
+}: {
+  engine: SqlEngine;
+  changes: ChangeFeed;
+  /** Bytes of documents one account may store; none when absent. */
+  quotaBytes?: number | undefined;
+}) {
   const noLookups = (): Promise<never> =>
     Promise.reject(new Error('this rule reads no other document'));
+  /** One account's writes in this process, one after the other: see `checkQuota`. */
+  const turns = new Map<string, Promise<unknown>>();
+
+  function inTurn<T>(uid: string, work: () => Promise<T>): Promise<T> {
+    const turn = (turns.get(uid) ?? Promise.resolve()).then(work, work);
+    const settled = turn.catch(() => undefined);
+    turns.set(uid, settled);
+    void settled.then(() => {
+      if (turns.get(uid) === settled) turns.delete(uid);
+    });
+    return turn;
+  }
+
+  /**
+   * Refuses a write that would take its writer's stored bytes past the quota. A write that does
+   * not grow its document passes unread. The account's writes in this process take turns, so
+   * parallel ones cannot all see the same room; across processes each may go one document over.
+   */
+  async function checkQuota(
+    db: SqlExecutor,
+    spec: WriteSpec,
+    json: string,
+    sizeBefore: number | null,
+  ): Promise<void> {
+    if (quotaBytes === undefined) return;
+    const size = Buffer.byteLength(json, 'utf8');
+    if (sizeBefore !== null && size <= sizeBefore) return;
+    const others = await storedBytes(db, spec.uid, spec);
+    if (others + size > quotaBytes) {
+      throw new ApiError(
+        'resource-exhausted',
+        `${STORAGE_QUOTA_MESSAGE}: at most ${quotaBytes} bytes of documents per account`,
+      );
+    }
+  }
 
   /**
    * Deletes the documents whose read rule goes through the deleted one (the lines of a list, the
@@ -104,11 +151,15 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
         wrote = before !== null && (await deleteDocument(tx, collection, id));
         if (wrote) written.push(...(await deleteDependents(tx, collection, id)));
       } else if (before === null || spec.kind === 'create') {
-        wrote = await insertDocument(tx, collection, id, assertDocumentSize(after));
+        const json = assertDocumentSize(after);
+        await checkQuota(tx, spec, json, null);
+        wrote = await insertDocument(tx, collection, id, json, spec.uid);
         // Another writer created it meanwhile: a set is checked again against that document.
         if (!wrote && spec.kind !== 'create') continue;
       } else {
-        await upsertDocument(tx, collection, id, assertDocumentSize(after));
+        const json = assertDocumentSize(after);
+        await checkQuota(tx, spec, json, Buffer.byteLength(JSON.stringify(before), 'utf8'));
+        await upsertDocument(tx, collection, id, json, spec.uid);
         wrote = true;
       }
       if (!wrote) return [];
@@ -142,11 +193,14 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
         if (await deleteIfVersion(engine, collection, id, row.version, notice)) return written;
       } else {
         const json = assertDocumentSize(after);
+        await checkQuota(engine, spec, json, row?.size ?? null);
         if (!row) {
-          if (await insertDocument(engine, collection, id, json, notice)) return written;
+          if (await insertDocument(engine, collection, id, json, spec.uid, notice)) return written;
           // A create under a taken id fails; a set retries against what was just stored.
           if (spec.kind === 'create') return [];
-        } else if (await replaceIfVersion(engine, collection, id, json, row.version, notice)) {
+        } else if (
+          await replaceIfVersion(engine, collection, id, json, spec.uid, row.version, notice)
+        ) {
           return written;
         }
       }
@@ -158,7 +212,12 @@ export function createWriter({ engine, changes }: { engine: SqlEngine; changes: 
   return {
     /** True when the document was written (false: nothing to delete, or a create's id is taken). */
     async write(spec: WriteSpec): Promise<boolean> {
-      const written = needsTransaction(spec) ? await locked(spec) : await optimistic(spec);
+      const apply = () => (needsTransaction(spec) ? locked(spec) : optimistic(spec));
+      // Deletes only free room: they need no turn.
+      const written =
+        quotaBytes === undefined || spec.kind === 'delete'
+          ? await apply()
+          : await inTurn(spec.uid, apply);
       for (const change of written) changes.deliver(change);
       return written.length > 0;
     },

@@ -1,19 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   BatchGetBodySchema,
   ChangesBodySchema,
   DataBodySchema,
   QueryBodySchema,
-  type BatchGetAnswer,
   type CreateAnswer,
   type EmptyAnswer,
 } from '../../protocol/documents.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
 import type { AuthService, Caller } from '../auth/service.ts';
-import type { DocumentService } from '../documents/service.ts';
+import type { DocumentService, HeldAnswer } from '../documents/service.ts';
+import type { AccountLimiter } from '../limits/accountLimits.ts';
 import { parseWire } from '../wireInput.ts';
-import type { WriteLimiter } from './writeLimit.ts';
 
 interface DocParams {
   collection: string;
@@ -22,15 +21,28 @@ interface DocParams {
 
 type CollectionParams = Pick<DocParams, 'collection'>;
 
+/** Sends `{"<member>": <answer>}` written from the stored text; the answer's room is given back once sent. */
+function sendHeld(reply: FastifyReply, member: string, answer: HeldAnswer): string {
+  reply.raw.once('close', answer.release);
+  void reply.type('application/json; charset=utf-8');
+  return `{"${member}":${answer.text}}`;
+}
+
 export function registerDocumentRoutes(
   app: FastifyInstance,
-  deps: { auth: AuthService; documents: DocumentService; writes: WriteLimiter },
+  deps: { auth: AuthService; documents: DocumentService; limits: AccountLimiter },
 ): void {
-  const { auth, documents, writes } = deps;
+  const { auth, documents, limits } = deps;
   /** The caller of a write, within the caller's write limit. */
   const writer = async (request: FastifyRequest): Promise<Caller> => {
     const caller = await callerFromRequest(request, auth);
-    writes.take(caller.uid);
+    await limits.write(caller.uid);
+    return caller;
+  };
+  /** The caller of a read, within the caller's read limit. */
+  const reader = async (request: FastifyRequest): Promise<Caller> => {
+    const caller = await callerFromRequest(request, auth);
+    await limits.read(caller.uid);
     return caller;
   };
   const one = `${ROUTES.documents}/:collection/:id`;
@@ -47,7 +59,7 @@ export function registerDocumentRoutes(
   );
 
   app.get<{ Params: DocParams }>(one, signedIn, async (request, reply): Promise<string> => {
-    const caller = await callerFromRequest(request, auth);
+    const caller = await reader(request);
     const { collection, id } = request.params;
     const found = await documents.getJson(caller, collection, id);
     // A GetAnswer, written from the stored text.
@@ -82,22 +94,23 @@ export function registerDocumentRoutes(
     ROUTES.query,
     signedIn,
     async (request, reply): Promise<string> => {
-      const caller = await callerFromRequest(request, auth);
+      const caller = await reader(request);
       const body = parseWire(QueryBodySchema, request.body);
       const found = await documents.queryJson(caller, request.params.collection, body?.conditions);
-      // A QueryAnswer, written from the stored text.
-      void reply.type('application/json; charset=utf-8');
-      return `{"documents":${found}}`;
+      // A QueryAnswer.
+      return sendHeld(reply, 'documents', found);
     },
   );
 
   app.post<{ Params: CollectionParams }>(
     ROUTES.batchGet,
     signedIn,
-    async (request): Promise<BatchGetAnswer> => {
-      const caller = await callerFromRequest(request, auth);
+    async (request, reply): Promise<string> => {
+      const caller = await reader(request);
       const { ids } = parseWire(BatchGetBodySchema, request.body);
-      return { documents: await documents.getMany(caller, request.params.collection, ids) };
+      const found = await documents.getManyJson(caller, request.params.collection, ids);
+      // A BatchGetAnswer.
+      return sendHeld(reply, 'documents', found);
     },
   );
 }

@@ -7,6 +7,13 @@ import { createAuthService, type AuthService } from '../auth/service.ts';
 import { openChangeFeed } from '../documents/changes.ts';
 import { createLiveHub } from '../documents/liveHub.ts';
 import { selectDocuments } from '../documents/store.ts';
+import { DEFAULT_BOUNDS } from '../config.ts';
+import {
+  DEFAULT_READ_LIMITS,
+  DEFAULT_WRITE_LIMITS,
+  accountLimiter,
+} from '../limits/accountLimits.ts';
+import { MemoryRateLimits } from '../limits/memoryRateLimits.ts';
 import { createLogger } from '../log.ts';
 import { records } from '../testing/fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
@@ -114,7 +121,15 @@ async function liveOnly(auth: AuthService, script: (cached: CachedAuth) => Cache
     run: (plan) => selectDocuments(engine, plan.collection, plan.filter),
   });
   const cached = await withSessionCache(auth, engine);
-  registerLiveSocket(app, { auth: script(cached), hub });
+  registerLiveSocket(app, {
+    auth: script(cached),
+    hub,
+    limits: accountLimiter(new MemoryRateLimits(), {
+      writes: DEFAULT_WRITE_LIMITS,
+      reads: DEFAULT_READ_LIMITS,
+    }),
+    socketsPerAccount: DEFAULT_BOUNDS.liveSocketsPerAccount,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -13,6 +13,7 @@ import { isPlainObject } from '../../protocol/values.ts';
 import { hashSessionToken } from '../auth/secrets.ts';
 import type { Caller } from '../auth/service.ts';
 import type { LiveHub } from '../documents/liveHub.ts';
+import type { AccountLimiter } from '../limits/accountLimits.ts';
 import { planLive } from '../documents/service.ts';
 import { describeIssues } from '../wireInput.ts';
 import { toApiError } from './errors.ts';
@@ -24,6 +25,8 @@ export const CLOSE_UNAUTHENTICATED = 4401;
 export const CLOSE_SERVER_ERROR = 1011;
 /** No `auth` message came in time; the client may connect again. */
 export const CLOSE_AUTH_TIMEOUT = 4408;
+/** The account opened more live sockets than it may keep: this one, its oldest, is closed. */
+export const CLOSE_TOO_MANY_SOCKETS = 4429;
 
 /** How long a socket may stay open without sending `auth`. */
 export const AUTH_TIMEOUT_MS = 10_000;
@@ -58,6 +61,8 @@ class LiveRegistry {
   private readonly byUid = new Map<string, Set<LiveConnection>>();
   private readonly byKey = new Map<string, Set<LiveConnection>>();
 
+  constructor(private readonly socketsPerAccount: number) {}
+
   private static put(map: Map<string, Set<LiveConnection>>, key: string, c: LiveConnection) {
     let set = map.get(key);
     if (!set) {
@@ -76,6 +81,14 @@ class LiveRegistry {
   add(connection: LiveConnection, uid: string, key: string): void {
     LiveRegistry.put(this.byUid, uid, connection);
     LiveRegistry.put(this.byKey, key, connection);
+    // The newest socket is the one in use (a reloaded page, a phone back on the network); the
+    // oldest may be one whose page went away without closing it. A set keeps its order of entry.
+    const mine = this.byUid.get(uid);
+    while (mine && mine.size > this.socketsPerAccount) {
+      const [oldest] = mine;
+      if (!oldest) break;
+      oldest.closeAsExcess();
+    }
   }
 
   remove(connection: LiveConnection, uid: string, key: string): void {
@@ -120,6 +133,7 @@ class LiveConnection {
     private readonly socket: WebSocket,
     private readonly auth: CachedAuth,
     private readonly hub: LiveHub,
+    private readonly limits: AccountLimiter,
     private readonly registry: LiveRegistry,
     private readonly log: FastifyBaseLogger,
     private readonly sessionCheckMs: number,
@@ -247,6 +261,12 @@ class LiveConnection {
     this.socket.close(CLOSE_UNAUTHENTICATED, 'unauthenticated');
   }
 
+  /** Closed to make room for a newer socket of the same account. */
+  closeAsExcess(): void {
+    this.dispose();
+    this.socket.close(CLOSE_TOO_MANY_SOCKETS, 'too many sockets for this account');
+  }
+
   async recheckSession(): Promise<void> {
     const caller = this.caller;
     if (!caller) return;
@@ -289,6 +309,12 @@ class LiveConnection {
       );
     }
     const { subId, collection, conditions } = parsed.data;
+    try {
+      await this.limits.read(caller.uid);
+    } catch (error) {
+      throw toRefusal(error, subId);
+    }
+    if (this.disposed) return;
     if (this.subs.has(subId)) {
       throw new Refusal('invalid-argument', `Subscription "${subId}" is already open`, subId);
     }
@@ -337,11 +363,13 @@ export function registerLiveSocket(
   deps: {
     auth: CachedAuth;
     hub: LiveHub;
+    limits: AccountLimiter;
+    socketsPerAccount: number;
     sessionCheckMs?: number | undefined;
     authTimeoutMs?: number | undefined;
   },
 ): void {
-  const registry = new LiveRegistry();
+  const registry = new LiveRegistry(deps.socketsPerAccount);
   const stopHearing = deps.auth.onRevoked((revocation) => registry.revoked(revocation));
   app.addHook('onClose', (_instance, done) => {
     stopHearing();
@@ -354,6 +382,7 @@ export function registerLiveSocket(
       socket,
       deps.auth,
       deps.hub,
+      deps.limits,
       registry,
       request.log,
       sessionCheckMs,

@@ -4,17 +4,18 @@ import { GeneratedRecipeSchema, RecipeRequestSchema } from '../../protocol/recip
 import { ROUTES } from '../../protocol/routes.ts';
 import { isPlainObject } from '../../protocol/values.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
-import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import type { AuthService } from '../auth/service.ts';
 import { ApiError } from '../errors.ts';
 import type { RecipeGenerator } from '../generator/index.ts';
+import type { RateLimitStore } from '../limits/rateLimitStore.ts';
 
 export interface RecipeRouteDeps {
   auth: AuthService;
   generator: RecipeGenerator;
   /** Generations per user per minute. */
   perMinute: number;
-  now?: () => number;
+  /** Where generations are counted. */
+  counts: RateLimitStore;
 }
 
 /** The first problem of a refused request, naming its field ("ingredients.2 : …"). */
@@ -26,7 +27,7 @@ function describe(error: ZodError): string {
 }
 
 export function registerRecipeRoutes(app: FastifyInstance, deps: RecipeRouteDeps): void {
-  const limiter = new SlidingWindowLimiter(deps.perMinute, 60_000, deps.now ?? Date.now);
+  const window = { limit: deps.perMinute, windowMs: 60_000 };
 
   app.post(ROUTES.generateRecipe, signedInRoute(deps.auth), async (request) => {
     const caller = await callerFromRequest(request, deps.auth);
@@ -35,7 +36,7 @@ export function registerRecipeRoutes(app: FastifyInstance, deps: RecipeRouteDeps
     }
     const parsed = RecipeRequestSchema.safeParse(request.body);
     if (!parsed.success) throw new ApiError('invalid-argument', describe(parsed.error));
-    if (!limiter.tryAcquire(caller.uid)) {
+    if (!(await deps.counts.reserveAttempt(`generate:${caller.uid}`, window))) {
       throw new ApiError(
         'resource-exhausted',
         'Trop de recettes demandées en peu de temps : réessayez dans une minute.',

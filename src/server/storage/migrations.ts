@@ -90,6 +90,44 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX password_resets_expires ON password_resets (expires_at);
     `,
   },
+  {
+    version: 6,
+    name: 'account bounds',
+    sql: `
+      -- Who a document counts against (the account that wrote it; none for the import's) and its
+      -- size in bytes of JSON: a quota per account, and batch reads sized before they load.
+      ALTER TABLE documents ADD COLUMN owner text COLLATE "C";
+      ALTER TABLE documents ADD COLUMN size integer NOT NULL DEFAULT 0;
+      UPDATE documents SET size = octet_length(body::text);
+      UPDATE documents SET owner = id WHERE collection = 'users';
+      UPDATE documents SET owner = body ->> 'userId'
+        WHERE collection IN ('pantryItems', 'favoriteRecipes', 'recipeUserEmojis', 'shoppingLists', 'mealSlots');
+      UPDATE documents SET owner = body ->> 'createdBy' WHERE collection = 'ingredients';
+      UPDATE documents SET owner = body ->> 'ownerId'
+        WHERE collection = 'recipes' AND body -> 'isPublic' = 'false'::jsonb;
+      UPDATE documents c SET owner = p.owner FROM documents p
+        WHERE c.collection = 'shoppingItems' AND p.collection = 'shoppingLists' AND p.id = c.body ->> 'listId';
+      UPDATE documents c SET owner = p.owner FROM documents p
+        WHERE c.collection = 'recipeIngredients' AND p.collection = 'recipes' AND p.id = c.body ->> 'recipeId';
+      CREATE INDEX documents_owner_size ON documents (owner) INCLUDE (size) WHERE owner IS NOT NULL;
+      -- Limits shared by every server process on one PostgreSQL database.
+      CREATE TABLE rate_buckets (
+        key text COLLATE "C" PRIMARY KEY,
+        tokens double precision NOT NULL,
+        at_ms double precision NOT NULL,
+        full_at_ms double precision NOT NULL
+      );
+      CREATE INDEX rate_buckets_full_at ON rate_buckets (full_at_ms);
+      CREATE TABLE rate_attempts (
+        id text COLLATE "C" PRIMARY KEY,
+        key text COLLATE "C" NOT NULL,
+        at_ms double precision NOT NULL,
+        expires_at_ms double precision NOT NULL
+      );
+      CREATE INDEX rate_attempts_key ON rate_attempts (key, at_ms);
+      CREATE INDEX rate_attempts_expires ON rate_attempts (expires_at_ms);
+    `,
+  },
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */

@@ -10,7 +10,8 @@ import pg from 'pg';
 import { buildApp } from '../app.ts';
 import type { RecoveryLimits } from '../auth/recovery.ts';
 import { createAuthService, type AttemptLimits } from '../auth/service.ts';
-import type { WriteLimits } from '../http/writeLimit.ts';
+import type { AccountBounds } from '../config.ts';
+import type { RateLimitStore, TokenBucket } from '../limits/rateLimitStore.ts';
 import { createLogger } from '../log.ts';
 import type { LogLevel } from '../config.ts';
 import type { CollectionName } from '../../protocol/collections.ts';
@@ -21,7 +22,7 @@ import { holdPort } from './portHolder.ts';
 
 export type TestEngine = 'pglite' | 'postgres';
 
-const UNTHROTTLED_WRITES: WriteLimits = { burst: 1_000_000, perSecond: 1_000_000 };
+const UNTHROTTLED: TokenBucket = { burst: 1_000_000, perSecond: 1_000_000 };
 
 export interface TestServerOptions {
   /** Defaults to MARMITO_TEST_ENGINE, else 'pglite'. */
@@ -38,7 +39,15 @@ export interface TestServerOptions {
   /** How long a live socket may stay open without signing in. */
   liveAuthTimeoutMs?: number;
   /** Writes per user; by default far above what any test makes, so none is throttled by accident. */
-  writeLimits?: WriteLimits;
+  writeLimits?: TokenBucket;
+  /** Reads per user; unthrottled by default too. */
+  readLimits?: TokenBucket;
+  /** Storage, answer and socket bounds instead of the production ones. */
+  bounds?: Partial<AccountBounds>;
+  /** Generations per user per minute; the production 30 by default. */
+  generationsPerMinute?: number;
+  /** Where limits are counted (a store on a fake clock); the engine's own by default. */
+  rateLimits?: (engine: SqlEngine) => RateLimitStore;
   /** Sign-up and sign-in limits instead of the production ones (journeys all come from one address). */
   authLimits?: Partial<AttemptLimits>;
   /** Reset links by mail through this SMTP server, pointing at the test server itself. */
@@ -216,7 +225,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         clientDir: options.clientDir,
         liveSessionCheckMs: options.liveSessionCheckMs,
         liveAuthTimeoutMs: options.liveAuthTimeoutMs,
-        writeLimits: options.writeLimits ?? UNTHROTTLED_WRITES,
+        writeLimits: options.writeLimits ?? UNTHROTTLED,
+        readLimits: options.readLimits ?? UNTHROTTLED,
+        bounds: options.bounds,
+        generationsPerMinute: options.generationsPerMinute,
+        rateLimits: options.rateLimits?.(opened),
         mail: options.mail && {
           smtpUrl: options.mail.smtpUrl,
           from: options.mail.from ?? 'Marmito <marmito@example.com>',

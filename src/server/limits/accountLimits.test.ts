@@ -1,63 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiError } from '../errors.ts';
 import { documentsApi, documentsOf, signUp } from '../testing/apiClient.ts';
 import { idOf, records } from '../testing/fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { WriteLimiter } from './writeLimit.ts';
-
-function clock() {
-  const c = { at: 1_000_000, now: () => c.at };
-  return c;
-}
-
-function taken(limiter: WriteLimiter, uid: string, times: number): number {
-  let n = 0;
-  for (let i = 0; i < times; i++) {
-    try {
-      limiter.take(uid);
-      n += 1;
-    } catch (error) {
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).code).toBe('resource-exhausted');
-    }
-  }
-  return n;
-}
-
-describe('WriteLimiter', () => {
-  it('allows the burst at once, then the rate, per user', () => {
-    const c = clock();
-    const limiter = new WriteLimiter({ burst: 100, perSecond: 20 }, c.now);
-    expect(taken(limiter, 'a', 150)).toBe(100);
-    expect(taken(limiter, 'b', 1)).toBe(1);
-    c.at += 500;
-    expect(taken(limiter, 'a', 50)).toBe(10);
-    // Refilled, never beyond the burst.
-    c.at += 60_000;
-    expect(taken(limiter, 'a', 150)).toBe(100);
-  });
-
-  it('forgets users whose bucket has refilled', () => {
-    const c = clock();
-    const limiter = new WriteLimiter({ burst: 10, perSecond: 1 }, c.now);
-    taken(limiter, 'a', 3);
-    taken(limiter, 'b', 10);
-    c.at += 9_000;
-    taken(limiter, 'c', 1);
-    expect(limiter.trackedUsers).toBe(3);
-    c.at += 60_000;
-    taken(limiter, 'c', 1);
-    expect(limiter.trackedUsers).toBe(1);
-  });
-});
 
 describe('writes over HTTP', () => {
   let server: TestServer;
   const burst = 5;
+  const readBurst = 12;
 
   beforeAll(async () => {
     // A refill too slow to matter during the test.
-    server = await startTestServer({ writeLimits: { burst, perSecond: 0.01 } });
+    server = await startTestServer({
+      writeLimits: { burst, perSecond: 0.01 },
+      readLimits: { burst: readBurst, perSecond: 0.01 },
+    });
   });
 
   afterAll(async () => {
@@ -96,5 +52,29 @@ describe('writes over HTTP', () => {
         records.pantryItem(other.uid),
       ),
     );
+  });
+
+  it("refuses a user's reads beyond the burst, of every kind, and no one else's", async () => {
+    const user = await signUp(server.baseUrl);
+    const api = documentsApi(server.baseUrl, user.token);
+    const id = idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    const reads = [
+      () => api.get('pantryItems', id),
+      () => api.query('pantryItems'),
+      () => api.batchGet('pantryItems', [id]),
+    ];
+    let answered = 0;
+    for (let i = 0; i < readBurst; i++) {
+      const reply = await reads[i % reads.length]?.();
+      if (reply?.status === 200) answered += 1;
+    }
+    expect(answered).toBe(readBurst);
+    for (const read of reads) {
+      expect(await read()).toMatchObject({ status: 429, body: { code: 'resource-exhausted' } });
+    }
+    // Writes have their own budget; another user reads on.
+    idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
+    const other = await signUp(server.baseUrl);
+    expect((await documentsApi(server.baseUrl, other.token).query('pantryItems')).status).toBe(200);
   });
 });
