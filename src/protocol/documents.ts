@@ -40,7 +40,6 @@ export const QueryAnswerSchema = z.object({ documents: z.array(WireDocumentSchem
  * document or the caller may not read it.
  */
 export const BatchGetAnswerSchema = z.object({ documents: z.array(WireDocumentSchema.nullable()) });
-export type BatchGetAnswer = z.infer<typeof BatchGetAnswerSchema>;
 
 /** Set, update, delete, sign-out and password change answer `{}`. */
 export const EmptyAnswerSchema = z.object({});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackendError } from '#backend-client/index.ts';
-import { failureDetail, UNREACHABLE_DETAIL } from './failureDetail.ts';
+import { STORAGE_QUOTA_MESSAGE } from '#protocol/limits.ts';
+import { failureDetail, QUOTA_DETAIL, UNREACHABLE_DETAIL } from './failureDetail.ts';
 
 describe('failureDetail', () => {
   it.each<[string, unknown, string]>([
@@ -8,6 +9,11 @@ describe('failureDetail', () => {
       'an outage, in French',
       new BackendError('unavailable', 'Failed to fetch'),
       UNREACHABLE_DETAIL,
+    ],
+    [
+      'a full account, in French',
+      new BackendError('resource-exhausted', `${STORAGE_QUOTA_MESSAGE}: at most 52428800 bytes`),
+      QUOTA_DETAIL,
     ],
     [
       'a refusal, as the server said it',

@@ -1,5 +1,4 @@
 import { isCollectionName, type CollectionName } from '../../protocol/collections.ts';
-import type { WireDocument } from '../../protocol/documents.ts';
 import { checkRecordWrite } from '../../records/writeRules.ts';
 import type { Caller } from '../auth/service.ts';
 import { ApiError } from '../errors.ts';
@@ -20,7 +19,6 @@ import {
 import {
   toRecordFields,
   toStoredFields,
-  toWireFields,
   wireDocumentFromText,
   type StoredFields,
 } from './storedValues.ts';
@@ -40,10 +38,6 @@ export function checkCollection(name: unknown): CollectionName {
     throw new ApiError('invalid-argument', `Unknown collection "${String(name)}"`);
   }
   return name;
-}
-
-export function toWireDocument(doc: StoredDocument): WireDocument {
-  return { id: doc.id, data: toWireFields(doc.body) };
 }
 
 /** A checked read: the collection and the filter of what this caller may see of it. */

@@ -1,4 +1,5 @@
 import { BackendError, decodeFields, encodeFields } from '#backend-client/index.ts';
+import { STORAGE_QUOTA_MESSAGE } from '#protocol/limits.ts';
 import { WireFieldsSchema, type WireFields } from '#protocol/values.ts';
 import type { Reachability } from './reachability.ts';
 import type { ReadCache } from './readCache.ts';
@@ -27,6 +28,15 @@ export function isUnreachable(error: unknown): boolean {
 /** The session is gone: nothing can be written until the account signs in again. */
 export function isSignedOut(error: unknown): boolean {
   return error instanceof BackendError && error.code === 'unauthenticated';
+}
+
+/** The account's storage is full: the server refused a write that would have grown it. */
+export function isQuotaReached(error: unknown): boolean {
+  return (
+    error instanceof BackendError &&
+    error.code === 'resource-exhausted' &&
+    error.message.includes(STORAGE_QUOTA_MESSAGE)
+  );
 }
 
 /** The server refused the caller this document. */

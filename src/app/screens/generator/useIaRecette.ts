@@ -15,6 +15,8 @@ import {
   splitByDiets,
   type PantryEntry,
 } from './generatorRules.ts';
+import { QUOTA_DETAIL } from '#app/data/failureDetail.ts';
+import { isQuotaReached } from '#app/data/store/lastKnownData.ts';
 import { log } from '#app/log.ts';
 import { useEntryState } from '#app/navigation/entryView.ts';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
@@ -246,7 +248,12 @@ export function useIaRecette() {
       navigator.push('/recette/[id]', { id });
     } catch (error) {
       log.error('Erreur enregistrement recette IA:', error);
-      Alert.alert('Erreur', "Impossible d'enregistrer la recette.");
+      Alert.alert(
+        'Erreur',
+        isQuotaReached(error)
+          ? `Impossible d'enregistrer la recette : ${QUOTA_DETAIL}.`
+          : "Impossible d'enregistrer la recette.",
+      );
     } finally {
       busy.current.saving = false;
       setSaving(false);

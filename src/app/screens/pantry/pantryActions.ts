@@ -9,6 +9,8 @@ import {
   UnknownUnitError,
 } from '#app/data/services/pantryAddService.ts';
 import { deletePantryItem, updatePantryItem } from '#app/data/services/pantryItemService.ts';
+import { QUOTA_DETAIL } from '#app/data/failureDetail.ts';
+import { isQuotaReached } from '#app/data/store/lastKnownData.ts';
 import { log } from '#app/log.ts';
 import { planEditWrites, readEditForm } from './pantryEdit.ts';
 import type { PantryEditForm } from './pantryEdit.ts';
@@ -17,7 +19,9 @@ import type { PantryEntry } from './pantryEntries.ts';
 
 /** The message of a failed add: what the unit may be, or that it could not be added. */
 export function addFailureMessage(error: unknown): string {
-  return error instanceof UnknownUnitError ? error.message : "Impossible d'ajouter l'ingrédient.";
+  if (error instanceof UnknownUnitError) return error.message;
+  if (isQuotaReached(error)) return `Impossible d'ajouter l'ingrédient : ${QUOTA_DETAIL}.`;
+  return "Impossible d'ajouter l'ingrédient.";
 }
 
 /**
