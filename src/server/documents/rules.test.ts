@@ -491,6 +491,44 @@ describe('rules beyond ownership', () => {
   });
 });
 
+describe("the import's ids", () => {
+  it.each<[string, string, (uid: string) => string, (uid: string) => WireFields]>([
+    ['a private recipe', 'recipes', () => 'pub_tarte-au-mangoustan', (uid) => records.recipe(uid)],
+    [
+      'a link of an own recipe',
+      'recipeIngredients',
+      () => 'pub_tarte-au-mangoustan__01',
+      () => records.recipeIngredient(ownerRecipeId),
+    ],
+    ['an own catalogue entry', 'ingredients', () => 'ing_999_x', () => records.ingredient()],
+    [
+      "another cook's copy of a curated entry",
+      'ingredients',
+      () => `ing_004_lait~${intruder.uid}`,
+      () => records.ingredient('Lait'),
+    ],
+  ])('refuse %s set under one, creating nothing', async (_, collection, id, data) => {
+    const reply = await ownerApi.set(collection, id(owner.uid), data(owner.uid));
+    expectCode(reply, 'permission-denied');
+    expect((await ownerApi.get(collection, id(owner.uid))).body).toMatchObject({ document: null });
+  });
+
+  it("leave a cook's own copy under the curated entry's id, and removing what was stored there before", async () => {
+    const copy = `ing_004_lait~${owner.uid}`;
+    expect((await ownerApi.set('ingredients', copy, records.ingredient('Lait'))).status).toBe(200);
+    expect((await ownerApi.update('ingredients', copy, { category: 'Boissons' })).status).toBe(200);
+    // A recipe stored at an import id before this rule: its owner may no longer change it, only
+    // remove it, which frees the id for the import.
+    await env.server.storeUnchecked('recipes', 'pub_squatted', records.recipe(owner.uid));
+    expectCode(
+      await ownerApi.update('recipes', 'pub_squatted', { title: 'x' }),
+      'permission-denied',
+    );
+    expect((await ownerApi.remove('recipes', 'pub_squatted')).status).toBe(200);
+    expect((await ownerApi.get('recipes', 'pub_squatted')).body).toEqual({ document: null });
+  });
+});
+
 describe('two users setting the same new id at once', () => {
   const cases: [collection: string, data: (as: 'owner' | 'intruder') => WireFields][] = [
     ['pantryItems', (as) => records.pantryItem(as === 'owner' ? owner.uid : intruder.uid)],

@@ -1,5 +1,7 @@
 import type { CollectionName } from '../../protocol/collections.ts';
+import { copiedEntryId } from '../../records/ownCopy.ts';
 import { ApiError } from '../errors.ts';
+import { CATALOGUE_ID_PREFIX, PUBLIC_RECIPE_ID_PREFIX } from '../starter/keys.ts';
 import { fieldAbsent, fieldEquals, type Filter } from './filters.ts';
 import type { StoredFields } from './storedValues.ts';
 
@@ -164,6 +166,26 @@ export function mayNameId(collection: CollectionName, uid: string, id: string): 
 export type WriteKind = 'create' | 'set' | 'update' | 'delete';
 
 /**
+ * Ids the import gives what it writes (public recipes and their links, catalogue entries): no
+ * user may create or change a document under them, so that no one can take one before the
+ * import and make it fail for everyone. Deleting one such document is left to its rule, so a
+ * document stored there earlier can still be removed by its owner.
+ */
+const IMPORT_ID_PREFIXES: Partial<Record<CollectionName, string>> = {
+  recipes: PUBLIC_RECIPE_ID_PREFIX,
+  recipeIngredients: PUBLIC_RECIPE_ID_PREFIX,
+  ingredients: CATALOGUE_ID_PREFIX,
+};
+
+/** Whether the import owns `id` in `collection`, as far as `uid` is concerned. */
+export function isImportId(collection: CollectionName, uid: string, id: string): boolean {
+  const prefix = IMPORT_ID_PREFIXES[collection];
+  if (prefix === undefined || !id.startsWith(prefix)) return false;
+  // A cook's own copy of an imported entry is stored under the entry's id and the cook's uid.
+  return !(collection === 'ingredients' && copiedEntryId(id, uid) !== null);
+}
+
+/**
  * The body of a create or set as it is stored: a collection whose writer is recorded gets the
  * caller's uid there when the body names nobody. A body naming someone else is kept as sent, for
  * the access check to refuse.
@@ -227,6 +249,7 @@ export async function checkWriteAccess(attempt: WriteAttempt): Promise<void> {
   checkIdAccess(collection, uid, id);
   const rule = RULES[collection].write;
   if (kind === 'delete' && rule.kind === 'creator') throw denied();
+  if (kind !== 'delete' && isImportId(collection, uid, id)) throw denied();
   // A stored document under one's own id is one's own, whatever it holds.
   if (before !== null && rule.kind !== 'ownId') {
     if (!(await mayWriteBody(collection, uid, before, load))) throw denied();

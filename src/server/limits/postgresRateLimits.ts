@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { SqlEngine } from '../storage/engine.ts';
 import type { RateLimitStore, Release, SlidingWindow, TokenBucket } from './rateLimitStore.ts';
 
@@ -52,16 +53,18 @@ export function postgresRateLimits(
           [key, at - window.windowMs],
         );
         if ((counted[0]?.n ?? 0) >= window.limit) return null;
-        const inserted = await tx.query<{ id: string }>(
-          `INSERT INTO rate_attempts (key, at_ms, expires_at_ms) VALUES ($1, $2::float8, $3::float8)
-           RETURNING id::text AS id`,
-          [key, at, at + window.windowMs],
+        // Named here rather than by a sequence, which a role granted the tables alone may not use.
+        const attempt = randomUUID();
+        await tx.query(
+          `INSERT INTO rate_attempts (id, key, at_ms, expires_at_ms)
+           VALUES ($1, $2, $3::float8, $4::float8)`,
+          [attempt, key, at, at + window.windowMs],
         );
-        return inserted[0]?.id ?? null;
+        return attempt;
       });
       if (id === null) return null;
       return async () => {
-        await engine.query('DELETE FROM rate_attempts WHERE id = $1::bigint', [id]);
+        await engine.query('DELETE FROM rate_attempts WHERE id = $1', [id]);
       };
     },
   };
