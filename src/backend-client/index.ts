@@ -1,4 +1,5 @@
 import type { CollectionName } from '../protocol/collections.ts';
+import { createCommandCalls, type CommandCalls } from './commands.ts';
 import { createDocumentCalls, type DocumentCalls, type QueryCondition } from './documents.ts';
 import { createRequester } from './http.ts';
 import { DEFAULT_LIVE_TIMING, LiveQueries, type LiveObserver, type LiveTiming } from './live.ts';
@@ -13,6 +14,7 @@ export { Timestamp } from './timestamp.ts';
 export { createMemoryStorage } from './memoryStorage.ts';
 export type { Account, AuthListener } from './session.ts';
 export type { DocumentData, QueryCondition } from './documents.ts';
+export type { CommandCalls } from './commands.ts';
 export type { LiveObserver, LiveTiming } from './live.ts';
 export type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
 export type { FileStorageHandle } from './storage.ts';
@@ -54,6 +56,8 @@ export interface DbHandle extends DocumentCalls {
 export interface BackendClient {
   auth: AuthHandle;
   db: DbHandle;
+  /** Writes of several documents that succeed or fail whole, one request each. */
+  commands: CommandCalls;
   storage: FileStorageHandle;
   /** Stops every live query and closes the socket. */
   close(): void;
@@ -101,5 +105,11 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
       live.subscribe(collection, conditions, observer),
   };
 
-  return { auth, db, storage: createFileStorage(), close: () => live.close() };
+  return {
+    auth,
+    db,
+    commands: createCommandCalls(session),
+    storage: createFileStorage(),
+    close: () => live.close(),
+  };
 }

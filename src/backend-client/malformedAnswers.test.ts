@@ -40,6 +40,7 @@ const query: Call = (c) => c.db.query('pantryItems');
 const getMany: Call = (c) => c.db.getMany('pantryItems', ['a', 'b']);
 const set: Call = (c) => c.db.set('pantryItems', 'a', { quantity: 1 });
 const signIn: Call = (c) => c.auth.signIn('ana@example.com', 'motdepasse');
+const command: Call = (c) => c.commands.moveToPantry(['a'], true);
 
 describe('answers the client cannot read', () => {
   it.each<[label: string, call: Call, body: unknown]>([
@@ -55,6 +56,7 @@ describe('answers the client cannot read', () => {
     ['a set answered by a list', set, []],
     ['a sign-in without token', signIn, { user: { uid: 'u', email: 'ana@example.com' } }],
     ['a sign-in without account', signIn, { token: 't' }],
+    ['a command answer without its members', command, {}],
   ])('%s is an internal error', async (_label, call, body) => {
     const error = await failure(call(answering(body)));
     expect(error.code).toBe('internal');

@@ -17,6 +17,8 @@ export const ROUTES = {
   query: '/api/query/:collection',
   /** POST `{ ids }`: many documents of one collection, each distinct id once, in the order asked. */
   batchGet: '/api/batchGet/:collection',
+  /** POST `/api/commands/<name>`: one server command (protocol/commands.ts). */
+  commands: '/api/commands',
   live: '/api/live',
   generateRecipe: '/api/ai/recipes',
 } as const;

@@ -14,6 +14,7 @@ import { whileSoleWriter } from './documents/soleWriterCache.ts';
 import { createRecipeGenerator, type RecipeGenerator } from './generator/index.ts';
 import type { LlmSettings } from './generator/llmGenerator.ts';
 import { registerAccountRoutes } from './http/accountRoutes.ts';
+import { registerCommandRoutes } from './http/commandRoutes.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
 import { answerError, installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
@@ -182,6 +183,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     reads: deps.readLimits ?? DEFAULT_READ_LIMITS,
   });
   registerDocumentRoutes(app, { auth, documents, limits });
+  registerCommandRoutes(app, { auth, documents, limits });
   registerLiveSocket(app, {
     auth,
     hub,

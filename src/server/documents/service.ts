@@ -1,5 +1,4 @@
 import { isCollectionName, type CollectionName } from '../../protocol/collections.ts';
-import { checkRecordWrite } from '../../records/writeRules.ts';
 import type { Caller } from '../auth/service.ts';
 import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
@@ -8,20 +7,8 @@ import { parseConditions } from './conditions.ts';
 import { and, conditionsFilter, type Filter } from './filters.ts';
 import { checkDocumentId, newDocumentId } from './ids.ts';
 import type { LivePlan } from './liveHub.ts';
-import {
-  checkIdAccess,
-  mayNameId,
-  readFilter,
-  readParts,
-  stampWriter,
-  type WriteKind,
-} from './rules.ts';
-import {
-  toRecordFields,
-  toStoredFields,
-  wireDocumentFromText,
-  type StoredFields,
-} from './storedValues.ts';
+import { checkIdAccess, mayNameId, readFilter, readParts } from './rules.ts';
+import { toStoredFields, wireDocumentFromText } from './storedValues.ts';
 import {
   selectDocumentIfPasses,
   selectDocumentTexts,
@@ -30,7 +17,8 @@ import {
   type StoredDocument,
 } from './store.ts';
 import type { AnswerBudget } from '../limits/answerBudget.ts';
-import { createWriter } from './writer.ts';
+import { createSpec, deleteSpec, setSpec, updateSpec } from './writeSpecs.ts';
+import { createWriter, type Writer } from './writer.ts';
 import { filterParents, type CachedRead, type ReadCache, type ReadSlot } from './readCache.ts';
 
 export function checkCollection(name: unknown): CollectionName {
@@ -95,22 +83,10 @@ export interface DocumentService {
   set(caller: Caller, collection: unknown, id: unknown, data: unknown): Promise<void>;
   update(caller: Caller, collection: unknown, id: unknown, changes: unknown): Promise<void>;
   remove(caller: Caller, collection: unknown, id: unknown): Promise<void>;
+  /** Several writes in one transaction, each checked as a single write is: for server commands. */
+  transaction: Writer['transaction'];
   /** A body stored as it stands (null removes the row), past every check: for tests. */
   storeUnchecked(collection: CollectionName, id: string, body: object | null): Promise<void>;
-}
-
-function checkRecord(
-  collection: CollectionName,
-  kind: Exclude<WriteKind, 'delete'>,
-  fields: StoredFields,
-): void {
-  const result = checkRecordWrite(collection, kind, toRecordFields(fields));
-  if (!result.ok) {
-    throw new ApiError(
-      'invalid-argument',
-      result.field ? `${result.field}: ${result.message}` : result.message,
-    );
-  }
 }
 
 export interface DocumentServiceOptions {
@@ -216,63 +192,31 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
     async create(caller, collection, data) {
       const name = checkCollection(collection);
-      const fields = stampWriter(name, caller.uid, toStoredFields(data, 'data'));
+      const fields = toStoredFields(data, 'data');
       for (;;) {
         const id = newDocumentId();
-        const written = await writer.write({
-          collection: name,
-          id,
-          kind: 'create',
-          uid: caller.uid,
-          next: () => fields,
-          checkRecord: () => checkRecord(name, 'create', fields),
-        });
         // 119 random bits: a taken id is next to impossible, but never overwrite one.
-        if (written) return id;
+        if (await writer.write(createSpec(caller.uid, name, id, fields))) return id;
       }
     },
 
     async set(caller, collection, id, data) {
       const { name, docId } = checkTarget(caller, collection, id);
-      const fields = stampWriter(name, caller.uid, toStoredFields(data, 'data'));
-      await writer.write({
-        collection: name,
-        id: docId,
-        kind: 'set',
-        uid: caller.uid,
-        next: () => fields,
-        checkRecord: () => checkRecord(name, 'set', fields),
-      });
+      await writer.write(setSpec(caller.uid, name, docId, toStoredFields(data, 'data')));
     },
 
     async update(caller, collection, id, changesIn) {
       const { name, docId } = checkTarget(caller, collection, id);
-      const changed = toStoredFields(changesIn, 'changes');
-      await writer.write({
-        collection: name,
-        id: docId,
-        kind: 'update',
-        uid: caller.uid,
-        next(before) {
-          if (!before) throw new ApiError('not-found', `No document to update: ${name}/${docId}`);
-          return { ...before, ...changed };
-        },
-        checkRecord: () => checkRecord(name, 'update', changed),
-      });
+      await writer.write(updateSpec(caller.uid, name, docId, toStoredFields(changesIn, 'changes')));
     },
+
+    transaction: (uid, work, options) => writer.transaction(uid, work, options),
 
     storeUnchecked: (collection, id, body) => writer.storeUnchecked(collection, id, body),
 
     async remove(caller, collection, id) {
       const { name, docId } = checkTarget(caller, collection, id);
-      await writer.write({
-        collection: name,
-        id: docId,
-        kind: 'delete',
-        uid: caller.uid,
-        next: () => null,
-        checkRecord: () => undefined,
-      });
+      await writer.write(deleteSpec(caller.uid, name, docId));
     },
   };
 }

@@ -8,7 +8,7 @@ import {
   type WireFields,
   type WireValue,
 } from '../../protocol/values.ts';
-import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
+import { millisToTimestampParts, timestampPartsToMillis } from '../../protocol/timestamps.ts';
 import { ApiError } from '../errors.ts';
 
 /**
@@ -74,6 +74,12 @@ export function toStoredFields(fields: unknown, path = '', depth = 0): StoredFie
     out[name] = toStoredValue(value, fieldPath, depth);
   }
   return out;
+}
+
+/** The stored form of an instant, for fields the server itself fills in. */
+export function storedTimestamp(date: Date): StoredValue {
+  const { seconds, nanoseconds } = millisToTimestampParts(date.getTime());
+  return { [STORED_TIMESTAMP_KEY]: [seconds, nanoseconds] };
 }
 
 export function isTimestampValue(

@@ -18,10 +18,13 @@ import {
   selectDocument,
   selectVersioned,
   storedBytes,
+  selectDocuments,
   upsertDocument,
+  type StoredDocument,
 } from './store.ts';
 import { STORAGE_QUOTA_MESSAGE } from '../../protocol/limits.ts';
 import { ApiError } from '../errors.ts';
+import type { Filter } from './filters.ts';
 
 export interface WriteSpec {
   collection: CollectionName;
@@ -32,6 +35,30 @@ export interface WriteSpec {
   next(before: StoredFields | null): StoredFields | null;
   /** The record check, made once the access rule has passed. */
   checkRecord(): void;
+}
+
+/** What a command does inside its one transaction; nothing of it is stored unless all of it is. */
+export interface TransactionWrites {
+  /** Checks and applies one write as a single write is checked; true when it wrote. */
+  write(spec: WriteSpec): Promise<boolean>;
+  /**
+   * The stored document, null when there is none, locked until the commit: against any write
+   * (`update`, the default) or only against its deletion (`keyShare`, for a parent).
+   */
+  read(
+    collection: CollectionName,
+    id: string,
+    lock?: 'update' | 'keyShare',
+  ): Promise<StoredFields | null>;
+  /** The documents of `collection` passing `filter` (give it the caller's read rule), in id order. */
+  select(collection: CollectionName, filter: Filter): Promise<StoredDocument[]>;
+  /** Makes the transaction's other callers of the same key wait for its end. */
+  serialize(key: string): Promise<void>;
+}
+
+export interface TransactionOptions {
+  /** Told how many documents were written, before the commit; a refusal rolls everything back. */
+  beforeCommit?: (written: number) => Promise<void>;
 }
 
 /** After losing this many races to other writers of the document, a write takes its lock. */
@@ -168,15 +195,19 @@ export function createWriter({
     }
   }
 
-  async function locked(spec: WriteSpec): Promise<DocumentChange[]> {
+  /** Runs `fn` in a transaction, again when PostgreSQL broke a deadlock by rolling it back. */
+  async function inTransaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await engine.transaction((tx) => lockedOnce(tx, spec));
+        return await engine.transaction(fn);
       } catch (error) {
         if (attempt >= TRANSACTION_ATTEMPTS || !isDeadlock(error)) throw error;
       }
     }
   }
+
+  const locked = (spec: WriteSpec): Promise<DocumentChange[]> =>
+    inTransaction((tx) => lockedOnce(tx, spec));
 
   async function optimistic(spec: WriteSpec): Promise<DocumentChange[]> {
     const { collection, id } = spec;
@@ -223,6 +254,43 @@ export function createWriter({
     },
 
     /**
+     * Runs several writes in one transaction: all of them are stored or none. Each is checked
+     * as a single write of it would be; the change feed hears of them all after the commit.
+     */
+    async transaction<T>(
+      uid: string,
+      work: (writes: TransactionWrites) => Promise<T>,
+      options: TransactionOptions = {},
+    ): Promise<T> {
+      let written: DocumentChange[] = [];
+      let count = 0;
+      const run = () =>
+        inTransaction(async (tx) => {
+          written = [];
+          count = 0;
+          const value = await work({
+            async write(spec) {
+              const changes = await lockedOnce(tx, spec);
+              written.push(...changes);
+              if (changes.length > 0) count += 1;
+              return changes.length > 0;
+            },
+            read: (collection, id, lock = 'update') => selectDocument(tx, collection, id, { lock }),
+            select: (collection, filter) => selectDocuments(tx, collection, filter),
+            async serialize(key) {
+              await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+            },
+          });
+          await options.beforeCommit?.(count);
+          return value;
+        });
+      // In the account's turn, as its single writes: the quota sees each of them whole.
+      const result = quotaBytes === undefined ? await run() : await inTurn(uid, run);
+      for (const change of written) changes.deliver(change);
+      return result;
+    },
+
+    /**
      * Stores a body as it stands, or removes the row (null), with no rule or record check and no
      * children removed: what an import or an older version may have left, for tests.
      */
@@ -237,3 +305,5 @@ export function createWriter({
     },
   };
 }
+
+export type Writer = ReturnType<typeof createWriter>;

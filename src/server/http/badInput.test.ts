@@ -186,6 +186,25 @@ const CASES: BadCall[] = [
     400,
   ],
   ['batch ids not a list', () => env.api.batchGet('pantryItems', keptId), 'invalid-argument', 400],
+  [
+    'a command body of the wrong shape',
+    () => env.api.command('moveToPantry', { lineIds: keptId }),
+    'invalid-argument',
+    400,
+  ],
+  [
+    'a command with a bad document id',
+    () => env.api.command('moveToPantry', { lineIds: ['a/b'], removeLines: true }),
+    'invalid-argument',
+    400,
+  ],
+  [
+    'a command with a malformed field',
+    () => env.api.command('addToList', { lines: [{ data: { $x: 1 } }] }),
+    'invalid-argument',
+    400,
+  ],
+  ['an unknown command', () => env.api.command('dropEverything', {}), 'not-found', 404],
   ['a batch id not a text', () => env.api.batchGet('pantryItems', [7]), 'invalid-argument', 400],
   [
     'a batch id with "/"',
@@ -256,6 +275,7 @@ describe('bad input without a session', () => {
       ['POST', '/api/batchGet/pantryItems'],
       ['POST', '/api/auth/password'],
       ['POST', '/api/ai/recipes'],
+      ['POST', '/api/commands/saveRecipe'],
     ];
     for (const token of [undefined, 'x'.repeat(43)]) {
       for (const [method, target] of targets) {

@@ -77,4 +77,21 @@ describe('writes over HTTP', () => {
     const other = await signUp(server.baseUrl);
     expect((await documentsApi(server.baseUrl, other.token).query('pantryItems')).status).toBe(200);
   });
+
+  it('counts each document a command writes, and refuses one beyond the budget whole', async () => {
+    const user = await signUp(server.baseUrl);
+    const api = documentsApi(server.baseUrl, user.token);
+    const lines = (n: number) => ({
+      lines: Array.from({ length: n }, (_, i) => ({
+        data: { ingredientId: `ing_${i}`, label: `${i}`, checked: false },
+      })),
+    });
+    // A list and three lines: four of the five.
+    expect((await api.command('addToList', lines(3))).status).toBe(200);
+    // Two more lines would be six.
+    const refused = await api.command('addToList', lines(2));
+    expect(refused).toMatchObject({ status: 429, body: { code: 'resource-exhausted' } });
+    expect(documentsOf(await api.query('shoppingItems'))).toHaveLength(3);
+    expect(documentsOf(await api.query('shoppingLists'))).toHaveLength(1);
+  });
 });

@@ -29,18 +29,18 @@ export class MemoryRateLimits implements RateLimitStore {
     this.lastSweep = now();
   }
 
-  takeToken(key: string, bucket: TokenBucket): Promise<boolean> {
-    return Promise.resolve(this.takeTokenNow(key, bucket));
+  takeToken(key: string, bucket: TokenBucket, count = 1): Promise<boolean> {
+    return Promise.resolve(this.takeTokenNow(key, bucket, count));
   }
 
   /** As `takeToken`, at once. */
-  takeTokenNow(key: string, bucket: TokenBucket): boolean {
+  takeTokenNow(key: string, bucket: TokenBucket, count = 1): boolean {
     const at = this.now();
     this.sweep(at);
     const kept = this.buckets.get(key);
     const tokens = kept ? refilled(bucket, kept.tokens, kept.at, at) : bucket.burst;
-    if (tokens < 1) return false;
-    this.buckets.set(key, { tokens: tokens - 1, at, bucket });
+    if (tokens < count) return false;
+    this.buckets.set(key, { tokens: tokens - count, at, bucket });
     return true;
   }
 

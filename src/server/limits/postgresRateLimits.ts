@@ -23,21 +23,23 @@ export function postgresRateLimits(
   }
 
   return {
-    async takeToken(key: string, bucket: TokenBucket): Promise<boolean> {
+    async takeToken(key: string, bucket: TokenBucket, count = 1): Promise<boolean> {
+      // More than a full bucket holds is never there.
+      if (count > bucket.burst) return false;
       const at = now();
       await sweep(at);
       // One statement: the row's lock orders the processes taking from one bucket.
       const level = 'least($2, b.tokens + greatest(0, $4 - b.at_ms) / 1000 * $3)';
       const rows = await engine.query(
         `INSERT INTO rate_buckets AS b (key, tokens, at_ms, full_at_ms)
-         VALUES ($1::text, $2::float8 - 1, $4::float8, $4::float8 + 1000 / $3::float8)
+         VALUES ($1::text, $2::float8 - $5, $4::float8, $4::float8 + $5 * 1000 / $3::float8)
          ON CONFLICT (key) DO UPDATE SET
-           tokens = ${level} - 1,
+           tokens = ${level} - $5,
            at_ms = greatest(b.at_ms, $4),
-           full_at_ms = greatest(b.at_ms, $4) + ($2 - (${level} - 1)) * 1000 / $3
-         WHERE ${level} >= 1
+           full_at_ms = greatest(b.at_ms, $4) + ($2 - (${level} - $5)) * 1000 / $3
+         WHERE ${level} >= $5
          RETURNING 1`,
-        [key, bucket.burst, bucket.perSecond, at],
+        [key, bucket.burst, bucket.perSecond, at, count],
       );
       return rows.length === 1;
     },

@@ -19,8 +19,11 @@ export type Release = () => Promise<void>;
  * counts for one process; on PostgreSQL for every process on the database.
  */
 export interface RateLimitStore {
-  /** Takes one token from `key`'s bucket; false when the bucket is empty (nothing taken). */
-  takeToken(key: string, bucket: TokenBucket): Promise<boolean>;
+  /**
+   * Takes `count` tokens (one by default) from `key`'s bucket, all or none; false when it holds
+   * fewer (nothing taken).
+   */
+  takeToken(key: string, bucket: TokenBucket, count?: number): Promise<boolean>;
   /**
    * Counts one attempt in `key`'s window and answers the function that takes it back, or null
    * when `key` is at its limit (then nothing is counted).

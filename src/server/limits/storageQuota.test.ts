@@ -65,4 +65,19 @@ describe('the storage quota of an account', () => {
       body: { code: 'resource-exhausted' },
     });
   });
+
+  it('refuses a command whose documents pass it together, storing none of them', async () => {
+    const { user, api } = await newCook();
+    idOf(await api.create('pantryItems', big(user.uid)));
+    idOf(await api.create('pantryItems', big(user.uid)));
+    // Room for a list and one of these lines, not two.
+    const line = (label: string) => ({
+      data: { ingredientId: 'ing_riz', label: label.repeat(150_000), checked: false },
+    });
+    const reply = await api.command('addToList', { lines: [line('a'), line('b')] });
+    expect(reply).toMatchObject({ status: 429, body: { code: 'resource-exhausted' } });
+    expect((reply.body as { message: string }).message).toMatch(STORAGE_QUOTA_MESSAGE);
+    expect(documentsOf(await api.query('shoppingLists'))).toEqual([]);
+    expect((await api.command('addToList', { lines: [line('a')] })).status).toBe(200);
+  });
 });

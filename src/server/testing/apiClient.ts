@@ -91,6 +91,9 @@ export function documentsApi(baseUrl: string, token: string | undefined) {
         ROUTES.batchGet.replace(':collection', encodeURIComponent(collection)),
         { token, body: { ids } },
       ),
+    /** A server command (`POST /api/commands/<name>`). */
+    command: (name: string, body: unknown) =>
+      call(baseUrl, 'POST', `${ROUTES.commands}/${encodeURIComponent(name)}`, { token, body }),
   };
 }
 

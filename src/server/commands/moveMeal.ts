@@ -1,0 +1,45 @@
+import type { CommandAnswer, CommandRequest } from '../../protocol/commands.ts';
+import { timestampPartsToMillis } from '../../protocol/timestamps.ts';
+import { TIMESTAMP_TAG } from '../../protocol/values.ts';
+import { getMealSlotId } from '../../records/mealSlotDays.ts';
+import { MealSchema } from '../../records/vocabulary.ts';
+import { ApiError } from '../errors.ts';
+import { checkDocumentId } from '../documents/ids.ts';
+import { checkIdAccess } from '../documents/rules.ts';
+import { toStoredValue } from '../documents/storedValues.ts';
+import { deleteSpec, setSpec, updateSpec } from '../documents/writeSpecs.ts';
+import { invalid, type Command } from './context.ts';
+
+/**
+ * A planned meal to another day or meal type. A slot's id names its day and meal type, so a
+ * real move writes the meal under its new id, replacing what that slot held, and deletes the old
+ * one, both or neither. `date` is the slot's day as the phone stores it (its local midnight).
+ */
+export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMeal'>> = async (
+  { uid, transaction },
+  request,
+) => {
+  const slotId = checkDocumentId(request.slotId);
+  checkIdAccess('mealSlots', uid, slotId);
+  const mealType = MealSchema.safeParse(request.mealType);
+  if (!mealType.success) invalid(`mealType: unknown meal type`);
+  const date = toStoredValue(request.date, 'date');
+  const newId = getMealSlotId(
+    uid,
+    new Date(timestampPartsToMillis(request.date[TIMESTAMP_TAG])),
+    mealType.data,
+  );
+
+  return transaction(async (writes) => {
+    const meal = await writes.read('mealSlots', slotId);
+    if (meal === null) throw new ApiError('not-found', `No meal to move: ${slotId}`);
+    const changes = { date, mealType: mealType.data };
+    if (newId === slotId) {
+      await writes.write(updateSpec(uid, 'mealSlots', slotId, changes));
+    } else {
+      await writes.write(deleteSpec(uid, 'mealSlots', slotId));
+      await writes.write(setSpec(uid, 'mealSlots', newId, { ...meal, ...changes }));
+    }
+    return { slotId: newId };
+  });
+};

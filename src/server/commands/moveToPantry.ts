@@ -1,0 +1,91 @@
+import type { CommandAnswer, CommandRequest } from '../../protocol/commands.ts';
+import { newRecordOf, recordToJoin, type BoughtLine } from '../../records/boughtLines.ts';
+import { ApiError } from '../errors.ts';
+import { checkDocumentId } from '../documents/ids.ts';
+import { checkWriteAccess, readFilter } from '../documents/rules.ts';
+import { storedTimestamp, type StoredFields } from '../documents/storedValues.ts';
+import type { StoredDocument } from '../documents/store.ts';
+import { deleteSpec, updateSpec } from '../documents/writeSpecs.ts';
+import type { TransactionWrites } from '../documents/writer.ts';
+import { createNew, textField, type Command } from './context.ts';
+
+function boughtLine(body: StoredFields): BoughtLine {
+  const { quantity } = body;
+  return {
+    ingredientId: textField(body, 'ingredientId') ?? '',
+    label: textField(body, 'label'),
+    quantity: typeof quantity === 'number' ? quantity : undefined,
+    unit: textField(body, 'unit'),
+  };
+}
+
+function heldRecord(record: StoredDocument) {
+  return {
+    id: record.id,
+    ingredientId: textField(record.body, 'ingredientId') ?? '',
+    unit: textField(record.body, 'unit'),
+  };
+}
+
+/** The line as stored, once the caller is known to be allowed to change it; null when gone. */
+async function readLine(writes: TransactionWrites, uid: string, id: string) {
+  const body = await writes.read('shoppingItems', id);
+  if (body === null) return null;
+  await checkWriteAccess({
+    collection: 'shoppingItems',
+    uid,
+    id,
+    kind: 'update',
+    before: body,
+    after: body,
+    load: (collection, parentId) => writes.read(collection, parentId, 'keyShare'),
+  });
+  return body;
+}
+
+/**
+ * Bought lines into the pantry, one after the other so that two lines of one ingredient meet in
+ * one record: a line joins the record of its ingredient and unit, or makes a new one. A line
+ * without ingredient goes nowhere but may still leave the list.
+ */
+export const moveToPantry: Command<
+  CommandRequest<'moveToPantry'>,
+  CommandAnswer<'moveToPantry'>
+> = async ({ uid, transaction, now }, request) => {
+  const lineIds = request.lineIds.map(checkDocumentId);
+  if (new Set(lineIds).size !== lineIds.length) {
+    throw new ApiError('invalid-argument', 'lineIds: a line is named twice');
+  }
+  const addedAt = storedTimestamp(now());
+
+  return transaction(async (writes) => {
+    const held = (await writes.select('pantryItems', readFilter('pantryItems', uid))).map(
+      heldRecord,
+    );
+    const moved: string[] = [];
+    for (const id of lineIds) {
+      const body = await readLine(writes, uid, id);
+      // Removed meanwhile, by another device that may have moved it already.
+      if (body === null) continue;
+      const line = boughtLine(body);
+      if (line.ingredientId !== '') {
+        const same = recordToJoin(held, line, uid);
+        const { quantity } = line;
+        if (!same) {
+          const record = { ...newRecordOf(line, uid), addedAt };
+          const recordId = await createNew(writes, uid, 'pantryItems', record);
+          held.push({ id: recordId, ingredientId: line.ingredientId, unit: record.unit });
+        } else if (quantity !== undefined) {
+          await writes.write(
+            updateSpec(uid, 'pantryItems', same.id, (before) => ({
+              quantity: (typeof before.quantity === 'number' ? before.quantity : 0) + quantity,
+            })),
+          );
+        }
+        moved.push(id);
+      }
+      if (request.removeLines) await writes.write(deleteSpec(uid, 'shoppingItems', id));
+    }
+    return { moved };
+  });
+};

@@ -1,0 +1,97 @@
+import type { CollectionName } from '../../protocol/collections.ts';
+import { checkRecordWrite } from '../../records/writeRules.ts';
+import { ApiError } from '../errors.ts';
+import { stampWriter, type WriteKind } from './rules.ts';
+import { toRecordFields, type StoredFields } from './storedValues.ts';
+import type { WriteSpec } from './writer.ts';
+
+/**
+ * The four writes as the writer takes them, each with its record check. A single write of the
+ * API and a write made by a server command are the same spec, so both pass the same checks.
+ */
+
+function checkRecord(
+  collection: CollectionName,
+  kind: Exclude<WriteKind, 'delete'>,
+  fields: StoredFields,
+): void {
+  const result = checkRecordWrite(collection, kind, toRecordFields(fields));
+  if (!result.ok) {
+    throw new ApiError(
+      'invalid-argument',
+      result.field ? `${result.field}: ${result.message}` : result.message,
+    );
+  }
+}
+
+/** A new document under `id`; a body naming no writer where one is recorded gets the caller. */
+export function createSpec(
+  uid: string,
+  collection: CollectionName,
+  id: string,
+  data: StoredFields,
+): WriteSpec {
+  const fields = stampWriter(collection, uid, data);
+  return {
+    collection,
+    id,
+    kind: 'create',
+    uid,
+    next: () => fields,
+    checkRecord: () => checkRecord(collection, 'create', fields),
+  };
+}
+
+/** The document under `id` holds exactly `data` afterwards, created or replaced. */
+export function setSpec(
+  uid: string,
+  collection: CollectionName,
+  id: string,
+  data: StoredFields,
+): WriteSpec {
+  const fields = stampWriter(collection, uid, data);
+  return {
+    collection,
+    id,
+    kind: 'set',
+    uid,
+    next: () => fields,
+    checkRecord: () => checkRecord(collection, 'set', fields),
+  };
+}
+
+/**
+ * The named fields set, the others kept; `not-found` when there is no such document. The changes
+ * may be worked out from the stored document (a quantity added to what is there).
+ */
+export function updateSpec(
+  uid: string,
+  collection: CollectionName,
+  id: string,
+  changes: StoredFields | ((before: StoredFields) => StoredFields),
+): WriteSpec {
+  let changed: StoredFields = typeof changes === 'function' ? {} : changes;
+  return {
+    collection,
+    id,
+    kind: 'update',
+    uid,
+    next(before) {
+      if (!before) throw new ApiError('not-found', `No document to update: ${collection}/${id}`);
+      if (typeof changes === 'function') changed = changes(before);
+      return { ...before, ...changed };
+    },
+    checkRecord: () => checkRecord(collection, 'update', changed),
+  };
+}
+
+export function deleteSpec(uid: string, collection: CollectionName, id: string): WriteSpec {
+  return {
+    collection,
+    id,
+    kind: 'delete',
+    uid,
+    next: () => null,
+    checkRecord: () => undefined,
+  };
+}
