@@ -12,6 +12,8 @@ const ingredientFields = {
   gramsPerUnit: z.number().positive().max(100_000).optional(),
   photoURL: z.url().optional(),
   createdBy: z.string().optional(),
+  /** On a cook's own copy of a curated entry: the id of the entry it copies. */
+  copyOf: z.string().optional(),
 };
 
 export const IngredientCreateSchema = z.object({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copiedEntryId, ownCopyId, sameCatalogueEntry } from './ownCopy.ts';
+import { copiedEntryId, ownCopies, ownCopyId, sameCatalogueEntry } from './ownCopy.ts';
 
 describe('own copies of curated entries', () => {
   it('reads the curated id back from the copy id of the same cook', () => {
@@ -25,5 +25,22 @@ describe('own copies of curated entries', () => {
     ["a copy and another entry's copy", 'ing_riz~u1', 'ing_lait~u1', false],
   ])('compares %s', (_, a, b, same) => {
     expect(sameCatalogueEntry(a, b, 'u1')).toBe(same);
+  });
+
+  it('counts a copy as the entry its copyOf names, whatever its id', () => {
+    const copies = ownCopies(
+      [
+        { id: 'Xy12', createdBy: 'u1', copyOf: 'ing_riz' },
+        { id: 'Zz34', createdBy: 'u2', copyOf: 'ing_lait' },
+        { id: 'ing_riz', copyOf: 'ing_lait' },
+        { id: 'Ab56', createdBy: 'u1' },
+      ],
+      'u1',
+    );
+    expect([...copies]).toEqual([['Xy12', 'ing_riz']]);
+    expect(sameCatalogueEntry('Xy12', 'ing_riz', 'u1', copies)).toBe(true);
+    expect(sameCatalogueEntry('ing_riz~u1', 'Xy12', 'u1', copies)).toBe(true);
+    expect(sameCatalogueEntry('Zz34', 'ing_lait', 'u1', copies)).toBe(false);
+    expect(sameCatalogueEntry('Ab56', 'ing_riz', 'u1', copies)).toBe(false);
   });
 });

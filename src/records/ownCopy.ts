@@ -1,6 +1,8 @@
 /**
- * A cook's own copy of a curated catalogue entry has one id per entry and cook, so that a later
- * edit writes the same copy again and whatever is linked to the copy still counts as the entry.
+ * A cook's own copy of a curated catalogue entry names the entry it copies in `copyOf`, and
+ * counts as that entry by it. The copy is first written under one id per entry and cook, so that
+ * a later edit writes the same copy again; when that id is taken it lives under another id, which
+ * `copyOf` still ties to the entry. Copies stored before `copyOf` are known by their id alone.
  * Curated ids and uids never hold the separator.
  */
 const SEPARATOR = '~';
@@ -16,7 +18,38 @@ export function copiedEntryId(id: string, uid: string): string | null {
   return id.slice(0, at);
 }
 
-/** Whether two ids name one entry for `uid`: the same id, or a curated entry and uid's copy of it. */
-export function sameCatalogueEntry(a: string, b: string, uid: string): boolean {
-  return (copiedEntryId(a, uid) ?? a) === (copiedEntryId(b, uid) ?? b);
+/** What of a catalogue entry tells whether it is a cook's copy of another. */
+export interface CatalogueEntryRef {
+  id: string;
+  createdBy?: string | undefined;
+  copyOf?: string | undefined;
+}
+
+/** `uid`'s own copies among `entries`: each copy's id and the id of the entry it copies. */
+export function ownCopies(
+  entries: Iterable<CatalogueEntryRef>,
+  uid: string,
+): ReadonlyMap<string, string> {
+  const copies = new Map<string, string>();
+  for (const entry of entries) {
+    // Only the cook's own entries: another cook's entry is never readable, but stay sure.
+    if (uid !== '' && entry.createdBy === uid && entry.copyOf) copies.set(entry.id, entry.copyOf);
+  }
+  return copies;
+}
+
+const NO_COPIES: ReadonlyMap<string, string> = new Map();
+
+/**
+ * Whether two ids name one entry for `uid`: the same id, or a curated entry and uid's copy of it,
+ * known by its `copyOf` (from `copies`, see `ownCopies`) or, for an older copy, by its id.
+ */
+export function sameCatalogueEntry(
+  a: string,
+  b: string,
+  uid: string,
+  copies: ReadonlyMap<string, string> = NO_COPIES,
+): boolean {
+  const entryOf = (id: string) => copies.get(id) ?? copiedEntryId(id, uid) ?? id;
+  return entryOf(a) === entryOf(b);
 }

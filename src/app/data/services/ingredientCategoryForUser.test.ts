@@ -69,6 +69,7 @@ describe('setIngredientCategoryForUser', () => {
       id: own.id,
       category: 'Laitier',
       createdBy: uid,
+      copyOf: curated.id,
     });
     expect(own.id).not.toBe(curated.id);
     expect(await backend.readRaw('ingredients', curated.id)).toEqual(CURATED_MILK);
@@ -124,7 +125,13 @@ describe('setIngredientCategoryForUser', () => {
       pantryItemIds: [pantryId],
     });
 
-    expect(own).toMatchObject({ name: 'Lait', category: 'Laitier', createdBy: uid });
+    // The copy still names the entry it copies, so it counts as that entry.
+    expect(own).toMatchObject({
+      name: 'Lait',
+      category: 'Laitier',
+      createdBy: uid,
+      copyOf: curated.id,
+    });
     expect([curated.id, ownCopyId(curated.id, uid)]).not.toContain(own.id);
     expect((await getPantryItem(pantryId))?.ingredientId).toBe(own.id);
     expect(await backend.readRaw('ingredients', ownCopyId(curated.id, uid))).toEqual(taken);

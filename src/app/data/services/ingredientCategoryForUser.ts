@@ -59,6 +59,7 @@ export async function setIngredientCategoryForUser(
     category,
     defaultUnit,
     storage,
+    copyOf: ingredient.id,
     ...(season === undefined ? {} : { season }),
   });
   await Promise.all([

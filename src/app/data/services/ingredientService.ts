@@ -6,6 +6,7 @@ import {
   normalizeIngredientName,
 } from '#records/ingredientNames.ts';
 import type { LinkOptions } from '#records/ingredientNames.ts';
+import { ownCopies } from '#records/ownCopy.ts';
 import { getBackendConnection } from '../store/connection.ts';
 import { createRepository } from './repository.ts';
 import type { AddOperation, UpdateOperation } from './repository.ts';
@@ -39,6 +40,17 @@ export async function getIngredientsByIds(
   const found = await ingredients.getMany(ids.filter((id) => !isTempIngredientId(id)));
   // fromEntries: an id such as "__proto__" stays a plain key.
   return Object.fromEntries(found);
+}
+
+/**
+ * The cook's own copies among the entries of these ids, each with the curated entry it copies, so
+ * that a record linked to a copy counts as linked to the entry (`sameCatalogueEntry`).
+ */
+export async function getOwnCopiesAmong(
+  ids: readonly string[],
+  uid: string,
+): Promise<ReadonlyMap<string, string>> {
+  return ownCopies(Object.values(await getIngredientsByIds(ids)), uid);
 }
 
 /** The entry of the list a name links to: the closest match, the signed-in user's own first. */

@@ -104,6 +104,22 @@ describe('computeAvailability', () => {
     expect(rowOf(quantity, pantry)).toMatchObject(expected);
   });
 
+  it("counts the cook's copy under an id of its own as the entry its copyOf names", () => {
+    const inputs = {
+      recipe: { servings: 2 },
+      links: [link('tomate', '2')],
+      ingredients,
+      pantry: [item('Xy12', 3, 'g')],
+      portions: 2,
+    };
+    expect(computeAvailability(inputs)[0]).toMatchObject({ isAvailable: false });
+    const copies = new Map([['Xy12', 'tomate']]);
+    expect(computeAvailability({ ...inputs, copies })[0]).toMatchObject({
+      isAvailable: true,
+      pantryQuantity: 3,
+    });
+  });
+
   it('gives no missing quantity when the units differ', () => {
     expect(rowOf('200', [item('tomate', 1, 'kg')])).not.toHaveProperty('missingQuantity');
   });

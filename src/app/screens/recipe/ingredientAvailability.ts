@@ -31,9 +31,13 @@ export function initialPortions(recipe: Pick<Recipe, 'servings'>): number {
   return recipe.servings === 0 ? 4 : recipe.servings;
 }
 
-function pantryMatches(item: PantryItem, ingredient: Ingredient): boolean {
+function pantryMatches(
+  item: PantryItem,
+  ingredient: Ingredient,
+  copies: ReadonlyMap<string, string>,
+): boolean {
   // The cook's own copy of a curated entry (made by changing its category) is that entry.
-  if (sameCatalogueEntry(item.ingredientId, ingredient.id, item.userId)) return true;
+  if (sameCatalogueEntry(item.ingredientId, ingredient.id, item.userId, copies)) return true;
   // Only free-text items match by name: an item linked to another catalogue entry is that entry.
   return (
     isTempIngredientId(item.ingredientId) &&
@@ -47,6 +51,7 @@ function rowFor(
   ingredient: Ingredient,
   needed: number,
   pantry: readonly PantryItem[],
+  copies: ReadonlyMap<string, string>,
 ): IngredientAvailability {
   const unit = link.unit || ingredient.defaultUnit || '';
   const recipeUnit = normalizeUnit(unit);
@@ -57,7 +62,7 @@ function rowFor(
     unit,
     isAvailable: false,
   };
-  const matching = pantry.filter((item) => pantryMatches(item, ingredient));
+  const matching = pantry.filter((item) => pantryMatches(item, ingredient, copies));
   if (matching.length === 0) return row;
   if (needed === 0) return { ...row, isAvailable: true };
 
@@ -79,6 +84,8 @@ export interface AvailabilityInputs {
   links: readonly RecipeLink[];
   ingredients: Readonly<Record<string, Ingredient>>;
   pantry: readonly PantryItem[];
+  /** The cook's own copies among the pantry's entries, with the entry each copies. */
+  copies?: ReadonlyMap<string, string>;
   portions: number;
 }
 
@@ -88,6 +95,7 @@ export function computeAvailability({
   links,
   ingredients,
   pantry,
+  copies = new Map(),
   portions,
 }: AvailabilityInputs): IngredientAvailability[] {
   const found = new Map(Object.entries(ingredients));
@@ -105,7 +113,7 @@ export function computeAvailability({
         isAvailable: false,
       };
     }
-    return rowFor(link, ingredient, needed, pantry);
+    return rowFor(link, ingredient, needed, pantry, copies);
   });
 }
 

@@ -12,7 +12,7 @@ import {
   getFavoriteRecipeByUserAndRecipe,
   toggleFavoriteRecipe,
 } from '#app/data/services/favoriteRecipeService.ts';
-import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
+import { getIngredientsByIds, getOwnCopiesAmong } from '#app/data/services/ingredientService.ts';
 import { subscribeToPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
 import { getRecipeIngredientsByRecipeId } from '#app/data/services/recipeIngredientService.ts';
 import { deleteRecipe, getById } from '#app/data/services/recipeService.ts';
@@ -85,7 +85,29 @@ async function loadMarks(uid: string, id: string): Promise<RecipeMarks> {
 }
 
 const NO_MARKS: RecipeMarks = { isFavorite: false, look: {} };
-const keepPantry = (items: PantryItem[]) => items;
+interface PantryView {
+  items: PantryItem[];
+  copies: ReadonlyMap<string, string>;
+}
+
+/** Each delivery with the cook's own copies among its entries, which count as the entries copied. */
+async function withCopies(items: PantryItem[]): Promise<PantryView> {
+  const uid = items[0]?.userId;
+  if (uid === undefined) return { items, copies: new Map() };
+  try {
+    return {
+      items,
+      copies: await getOwnCopiesAmong(
+        items.map((item) => item.ingredientId),
+        uid,
+      ),
+    };
+  } catch (error) {
+    // The pantry still shows: a copy under an id of its own counts as the entry once they are read.
+    log.warn('Copies des ingrédients du frigo introuvables :', error);
+    return { items, copies: new Map() };
+  }
+}
 
 /**
  * Everything the recipe screen shows for one recipe id. Every load is tied to the id it was made
@@ -101,7 +123,7 @@ export function useRecipeDetail(id: string | undefined) {
   const [marksLoad, updateMarks] = useKeyedLoad(marksKey, () =>
     uid && recipeId ? loadMarks(uid, recipeId) : Promise.resolve(NO_MARKS),
   );
-  const pantry = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, keepPantry);
+  const pantry = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, withCopies);
 
   const recipe = recipeLoad.data?.recipe ?? null;
   // Found again on a return from the planner the detail opens.
@@ -131,7 +153,8 @@ export function useRecipeDetail(id: string | undefined) {
         recipe,
         links: ingredientsLoad.data?.links ?? [],
         ingredients: ingredientsLoad.data?.ingredients ?? {},
-        pantry: pantry.data ?? [],
+        pantry: pantry.data?.items ?? [],
+        copies: pantry.data?.copies,
         portions,
       }),
     [recipe, ingredientsLoad.data, pantry.data, portions],

@@ -5,6 +5,7 @@ import {
   getPantryItemsByUserId,
   setPantryItemFromCreate,
 } from '#app/data/services/pantryItemService.ts';
+import { setIngredient } from '#app/data/services/ingredientService.ts';
 import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { log } from '#app/log.ts';
 import { addItemToPantry, moveLinesToPantry } from './pantryTransfer.ts';
@@ -73,6 +74,22 @@ describe('moving one bought line into the pantry', () => {
     expect(held.find((item) => item.quantity === 3 || item.quantity === 4)?.ingredientId).toBe(
       copy,
     );
+  });
+
+  it("joins the record linked to the cook's copy of the entry stored under an id of its own", async () => {
+    const { uid } = await env.backend.switchToNewAccount();
+    const copy = await setIngredient({
+      name: 'Lait',
+      category: 'Laitier',
+      defaultUnit: 'l',
+      storage: 'réfrigérateur',
+      copyOf: 'ing_lait',
+    });
+    await setPantryItemFromCreate(record(uid, { ingredientId: copy, quantity: 3, unit: 'l' }));
+    await addItemToPantry(uid, { ingredientId: 'ing_lait', label: 'Lait', quantity: 1, unit: 'l' });
+    expect(await pantryOf(uid)).toEqual([
+      { ingredientId: copy, quantity: 4, unit: 'l', notes: undefined },
+    ]);
   });
 
   it('writes nothing for a line without quantity whose ingredient and unit are held', async () => {

@@ -6,6 +6,7 @@ import {
   setPantryItemFromCreate,
   updatePantryItem,
 } from '#app/data/services/pantryItemService.ts';
+import { getOwnCopiesAmong } from '#app/data/services/ingredientService.ts';
 import { log } from '#app/log.ts';
 import { isUnreachable } from '#app/data/store/lastKnownData.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
@@ -22,9 +23,13 @@ export async function addItemToPantry(userId: string, line: TransferLine): Promi
   try {
     const unitKey = normalizeUnit(line.unit);
     const records = await getPantryItemsByUserId(userId);
+    const copies = await getOwnCopiesAmong(
+      [line.ingredientId, ...records.map((record) => record.ingredientId)],
+      userId,
+    );
     const same = records.find(
       (record) =>
-        sameCatalogueEntry(record.ingredientId, line.ingredientId, userId) &&
+        sameCatalogueEntry(record.ingredientId, line.ingredientId, userId, copies) &&
         normalizeUnit(record.unit) === unitKey,
     );
     if (!same) {
