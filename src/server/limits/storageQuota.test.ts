@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STORAGE_QUOTA_MESSAGE } from '../../protocol/limits.ts';
 import { documentsApi, documentsOf, signUp } from '../testing/apiClient.ts';
+import { migrate } from '../storage/migrations.ts';
 import { idOf, records, setUpTestServer } from '../testing/fixtures.ts';
 
 const MB = 1024 * 1024;
@@ -79,5 +80,25 @@ describe('the storage quota of an account', () => {
     expect((reply.body as { message: string }).message).toMatch(STORAGE_QUOTA_MESSAGE);
     expect(documentsOf(await api.query('shoppingLists'))).toEqual([]);
     expect((await api.command('addToList', { lines: [line('a')] })).status).toBe(200);
+  });
+});
+
+describe('upgrading a database', () => {
+  it('counts the documents stored before the quota against their owners', async () => {
+    const { user, api } = await newCook();
+    const listId = idOf(await api.create('shoppingLists', records.shoppingList(user.uid)));
+    idOf(await api.create('shoppingItems', records.shoppingItem(listId, 'a'.repeat(900_000))));
+    idOf(await api.create('pantryItems', big(user.uid)));
+    const { engine } = env.server;
+    // The database as it was before: no owners, no sizes, no shared limits.
+    await engine.query('ALTER TABLE documents DROP COLUMN owner, DROP COLUMN size');
+    await engine.query('DROP TABLE rate_buckets, rate_attempts');
+    await engine.query('DELETE FROM schema_migrations WHERE version = 6');
+    expect(await migrate(engine)).toEqual([6]);
+    expect(await api.create('pantryItems', big(user.uid))).toMatchObject({
+      status: 429,
+      body: { code: 'resource-exhausted' },
+    });
+    idOf(await api.create('pantryItems', records.pantryItem(user.uid)));
   });
 });
