@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { DIET_OPTIONS } from '../records/diets.ts';
 
 /** Bounds of a generation request; the server refuses anything outside them. */
 export const GENERATION_LIMITS = {
@@ -7,13 +8,45 @@ export const GENERATION_LIMITS = {
   maxRegimeLength: 500,
 } as const;
 
-const ingredientText = z
-  .string({ error: 'chaque ingrédient doit être un texte' })
-  .trim()
-  .min(1, { error: 'un ingrédient ne peut pas être vide' })
-  .max(GENERATION_LIMITS.maxIngredientLength, {
-    error: `un ingrédient fait au plus ${GENERATION_LIMITS.maxIngredientLength} caractères`,
-  });
+/** Bounds of an answer, sent to a model server in its schema and checked on every answer. */
+export const ANSWER_LIMITS = {
+  maxTitle: 120,
+  maxDescription: 400,
+  maxIngredients: 40,
+  maxName: 100,
+  maxQuantity: 40,
+  maxSteps: 12,
+  maxStep: 400,
+  maxMinutes: 24 * 60,
+  maxPortions: 24,
+} as const;
+
+// C0/C1 controls, and the marks that reorder text on screen (a name shown backwards).
+const CONTROL_OR_BIDI = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** A text as the cook can read it: controls and direction overrides taken out. */
+export function cleanText(text: string): string {
+  return text.replace(CONTROL_OR_BIDI, '');
+}
+
+/** A request text: NUL refused (no store keeps it), other controls stripped, then trimmed. */
+const requestText = (typeError: string) =>
+  z
+    .string({ error: typeError })
+    .refine((value) => !value.includes('\u0000'), {
+      error: 'le caractère nul (\\0) n’est pas accepté',
+    })
+    .transform(cleanText);
+
+const ingredientText = requestText('chaque ingrédient doit être un texte').pipe(
+  z
+    .string()
+    .trim()
+    .min(1, { error: 'un ingrédient ne peut pas être vide' })
+    .max(GENERATION_LIMITS.maxIngredientLength, {
+      error: `un ingrédient fait au plus ${GENERATION_LIMITS.maxIngredientLength} caractères`,
+    }),
+);
 
 /** The body of POST /api/ai/recipes. */
 export const RecipeRequestSchema = z.object({
@@ -23,11 +56,12 @@ export const RecipeRequestSchema = z.object({
     .max(GENERATION_LIMITS.maxIngredients, {
       error: `au plus ${GENERATION_LIMITS.maxIngredients} ingrédients`,
     }),
-  regime: z
-    .string({ error: 'un texte est attendu' })
-    .max(GENERATION_LIMITS.maxRegimeLength, {
-      error: `au plus ${GENERATION_LIMITS.maxRegimeLength} caractères`,
-    })
+  regime: requestText('un texte est attendu')
+    .pipe(
+      z.string().max(GENERATION_LIMITS.maxRegimeLength, {
+        error: `au plus ${GENERATION_LIMITS.maxRegimeLength} caractères`,
+      }),
+    )
     .optional(),
   maxTime: z.number({ error: 'un nombre ou null est attendu' }).nullable().optional(),
   /** Makes the built-in generator repeatable; a fresh one is drawn when absent. */
@@ -35,30 +69,63 @@ export const RecipeRequestSchema = z.object({
 });
 export type RecipeRequest = z.infer<typeof RecipeRequestSchema>;
 
+const answerText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((value) => value.trim() !== '' && cleanText(value) === value, {
+      error: 'un texte vide ou avec des caractères de contrôle',
+    });
+
 export const GeneratedIngredientSchema = z.object({
-  nom: z.string().min(1),
-  quantite: z.string(),
+  nom: answerText(ANSWER_LIMITS.maxName),
+  quantite: z.string().max(ANSWER_LIMITS.maxQuantity),
 });
 
+/** A recipe as a generator writes it, before the server says which one did. */
+export const ComposedRecipeSchema = z.object({
+  titre: answerText(ANSWER_LIMITS.maxTitle),
+  description: z.string().max(ANSWER_LIMITS.maxDescription),
+  tempsPreparation: z.number().int().positive().max(ANSWER_LIMITS.maxMinutes),
+  portions: z.number().int().positive().max(ANSWER_LIMITS.maxPortions),
+  ingredients: z.array(GeneratedIngredientSchema).min(1).max(ANSWER_LIMITS.maxIngredients),
+  etapes: z.array(answerText(ANSWER_LIMITS.maxStep)).min(1).max(ANSWER_LIMITS.maxSteps),
+});
+export type ComposedRecipe = z.infer<typeof ComposedRecipeSchema>;
+
+/** Which generator wrote an answer: the built-in one or a household model server. */
+export const GENERATOR_KINDS = ['builtin', 'llm'] as const;
+export type GeneratorKind = (typeof GENERATOR_KINDS)[number];
+
 /** A generated recipe, as the service answers it. */
-export const GeneratedRecipeSchema = z.object({
-  titre: z.string().min(1),
-  description: z.string(),
-  tempsPreparation: z.number().int().positive(),
-  portions: z.number().int().positive(),
-  ingredients: z.array(GeneratedIngredientSchema).min(1),
-  etapes: z.array(z.string().min(1)).min(1),
+export const GeneratedRecipeSchema = ComposedRecipeSchema.extend({
+  generateur: z.enum(GENERATOR_KINDS),
 });
 export type GeneratedRecipe = z.infer<typeof GeneratedRecipeSchema>;
 export type GeneratedIngredient = z.infer<typeof GeneratedIngredientSchema>;
 
-/** The diet names of a request's `regime` ("Végan, Sans gluten"), blanks and repeats dropped. */
+function foldDiet(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+const KNOWN_DIETS: ReadonlyMap<string, string> = new Map(
+  DIET_OPTIONS.map((option) => [foldDiet(option.name), option.name]),
+);
+
+/**
+ * The app's diet names in a request's `regime` ("végan, Sans gluten" gives "Végan", "Sans
+ * gluten"), repeats dropped. Anything else is free text: it reaches no recipe and no model.
+ */
 export function dietsOfRegime(regime: string | undefined): string[] {
   if (!regime) return [];
   const names = regime
     .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
+    .map((name) => KNOWN_DIETS.get(foldDiet(name)))
+    .filter((name): name is string => name !== undefined);
   return [...new Set(names)];
 }
 

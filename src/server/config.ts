@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { LlmSettings } from './generator/llmGenerator.ts';
+import { LLM_DEFAULTS, type LlmSettings } from './generator/llmGenerator.ts';
 import { DEFAULT_READ_LIMITS, DEFAULT_WRITE_LIMITS } from './limits/accountLimits.ts';
 import type { TokenBucket } from './limits/rateLimitStore.ts';
 import type { MailSettings } from './mail/mailer.ts';
@@ -166,5 +166,14 @@ function readLlmSettings(env: NodeJS.ProcessEnv): LlmSettings | undefined {
   }
   if (!/^https?:\/\//.test(url)) throw new Error('GENERATOR_LLM_URL must be an http(s) address');
   const timeoutMs = wholeNumber(env, 'GENERATOR_LLM_TIMEOUT_MS', 60_000);
-  return { url, model, apiKey: env.GENERATOR_LLM_API_KEY || undefined, timeoutMs };
+  return {
+    url,
+    model,
+    apiKey: env.GENERATOR_LLM_API_KEY || undefined,
+    timeoutMs,
+    maxTokens: wholeNumber(env, 'GENERATOR_LLM_MAX_TOKENS', LLM_DEFAULTS.maxTokens),
+    maxReplyBytes: wholeNumber(env, 'GENERATOR_LLM_MAX_REPLY_BYTES', LLM_DEFAULTS.maxReplyBytes),
+    concurrency: wholeNumber(env, 'GENERATOR_LLM_CONCURRENCY', LLM_DEFAULTS.concurrency),
+    queueMs: wholeNumber(env, 'GENERATOR_LLM_QUEUE_MS', LLM_DEFAULTS.queueMs),
+  };
 }

@@ -2,7 +2,7 @@ import { guessIngredientCategory } from '../../records/guessIngredientCategory.t
 import { findClosestIngredientByName } from '../../records/ingredientNames.ts';
 import { CategorySchema, type Category } from '../../records/vocabulary.ts';
 import type { SqlExecutor } from '../storage/engine.ts';
-import { foldName } from './builtin/roles.ts';
+import { foldName } from './builtin/words.ts';
 
 const REFRESH_MS = 60_000;
 

@@ -1,7 +1,11 @@
 import type { Logger } from '../log.ts';
 import type { RecipeGenerator } from './generator.ts';
 
-/** The first generator's recipe, or the second's with a warning when the first fails. */
+/**
+ * The first generator's recipe, or the second's with a warning when the first fails. The second
+ * (the built-in one, a millisecond) answers first: a request it refuses as unsafe, such as a
+ * time too short to cook what was chosen, is refused before any model is asked.
+ */
 export function withFallback(
   primary: RecipeGenerator,
   fallback: RecipeGenerator,
@@ -10,6 +14,7 @@ export function withFallback(
   return {
     name: `${primary.name}+${fallback.name}`,
     async generate(request) {
+      const spare = await fallback.generate(request);
       try {
         return await primary.generate(request);
       } catch (error) {
@@ -18,7 +23,7 @@ export function withFallback(
           { generator: primary.name, reason },
           'recipe generator failed; using the built-in one',
         );
-        return fallback.generate(request);
+        return spare;
       }
     },
   };

@@ -7,6 +7,7 @@ import type { RecipeGenerator } from './generator.ts';
 import { createLlmGenerator, type LlmSettings } from './llmGenerator.ts';
 
 export type { RecipeGenerator } from './generator.ts';
+export { RecipeRefusal } from './refusal.ts';
 
 /** The built-in generator, behind the household's model server when one is set. */
 export function createRecipeGenerator(deps: {
@@ -15,6 +16,9 @@ export function createRecipeGenerator(deps: {
   llm?: LlmSettings | undefined;
 }): RecipeGenerator {
   const catalogue = createCatalogueLookup(deps.db);
-  const builtin = createBuiltinGenerator(() => catalogue.lookup());
-  return deps.llm ? withFallback(createLlmGenerator(deps.llm), builtin, deps.logger) : builtin;
+  const lookup = () => catalogue.lookup();
+  const builtin = createBuiltinGenerator(lookup);
+  return deps.llm
+    ? withFallback(createLlmGenerator(deps.llm, lookup), builtin, deps.logger)
+    : builtin;
 }

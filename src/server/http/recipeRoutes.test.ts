@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type * as PinoModule from 'pino';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeneratedRecipeSchema, type GeneratedRecipe } from '../../protocol/recipeGeneration.ts';
+import { GeneratedRecipeSchema, type ComposedRecipe } from '../../protocol/recipeGeneration.ts';
 import { ROUTES } from '../../protocol/routes.ts';
 import { buildApp } from '../app.ts';
 import { createCatalogueLookup } from '../generator/catalogueLookup.ts';
@@ -27,13 +27,13 @@ vi.mock('pino', async (importOriginal) => {
   return { ...actual, default: Object.assign(toMemory, real) };
 });
 
-const MODEL_RECIPE: GeneratedRecipe = {
+const MODEL_RECIPE: ComposedRecipe = {
   titre: 'Ratatouille du modèle',
   description: 'Une recette venue du serveur de modèle.',
   tempsPreparation: 25,
   portions: 4,
   ingredients: [{ nom: 'Courgette', quantite: '2' }],
-  etapes: ['Couper la courgette.', 'Cuire doucement.', 'Assaisonner.', 'Servir.'],
+  etapes: ['Coupez la courgette.', 'Faites-la cuire doucement 15 minutes.', 'Salez et servez.'],
 };
 
 /** A small OpenAI-compatible server whose answer each test sets. */
@@ -131,6 +131,9 @@ describe('POST /api/ai/recipes', () => {
     [{ ingredients: [42] }, /^ingredients\.0 : chaque ingrédient doit être un texte/],
     [{ ingredients: ['Tomate'], regime: 'a'.repeat(501) }, /^regime : au plus 500/],
     [{ ingredients: ['Tomate'], maxTime: '30' }, /^maxTime : un nombre ou null/],
+    [{ ingredients: ['Toma\u0000te'] }, /^ingredients\.0 : le caractère nul/],
+    [{ ingredients: ['Tomate'], regime: 'Végan\u0000' }, /^regime : le caractère nul/],
+    [{ ingredients: ['\u202e\u0007'] }, /^ingredients\.0 : un ingrédient ne peut pas être vide/],
     [['Tomate'], /objet JSON/],
   ])('refuses %j naming the field', async (body, message) => {
     const reply = await generate(builtin.baseUrl, body, cook.token);
@@ -166,6 +169,40 @@ describe('POST /api/ai/recipes', () => {
     const other = await signUp(builtin.baseUrl);
     expect((await generate(builtin.baseUrl, { ingredients: ['Pommes'] }, other.token)).status).toBe(
       200,
+    );
+  });
+
+  it('strips controls and direction overrides, names no free-text diet, and says which generator answered', async () => {
+    const other = await signUp(builtin.baseUrl);
+    const reply = await generate(
+      builtin.baseUrl,
+      {
+        ingredients: ['Cour\u202egette\u0007', 'Tomates'],
+        regime: 'Végétarien, Martien <b>',
+        seed: 2,
+      },
+      other.token,
+    );
+    expect(reply.status).toBe(200);
+    const recipe = GeneratedRecipeSchema.parse(reply.body);
+    expect(recipe.generateur).toBe('builtin');
+    const text = JSON.stringify(recipe);
+    expect(text).not.toMatch(/\\u00|[\u202a-\u202e]|Martien|<b>/);
+    expect(recipe.ingredients.map((i) => i.nom)).toContain('Courgette');
+    expect(recipe.description).toMatch(/végétarien/);
+  });
+
+  it('refuses a time too short to cook what was chosen, saying the least that works', async () => {
+    const other = await signUp(builtin.baseUrl);
+    const reply = await generate(
+      builtin.baseUrl,
+      { ingredients: ['riz', 'poulet'], maxTime: 3 },
+      other.token,
+    );
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ code: 'invalid-argument' });
+    expect((reply.body as { message: string }).message).toMatch(
+      /^3 minutes ne suffisent pas pour cuire du poulet : comptez au moins \d+ minutes\.$/,
     );
   });
 
@@ -231,7 +268,15 @@ describe('a household model server', () => {
   beforeAll(async () => {
     fake = await startFakeModel();
     server = await serve(engine, {
-      llm: { url: fake.url, model: 'chef-7b', apiKey: secret, timeoutMs: 300 },
+      llm: {
+        url: fake.url,
+        model: 'chef-7b',
+        apiKey: secret,
+        timeoutMs: 300,
+        maxReplyBytes: 64 * 1024,
+        concurrency: 1,
+        queueMs: 50,
+      },
     });
   });
   afterAll(async () => {
@@ -250,11 +295,14 @@ describe('a household model server', () => {
       { ingredients: ['Courgette'], regime: 'Végan', maxTime: 30 },
       user.token,
     );
-    expect(reply.body).toEqual(MODEL_RECIPE);
+    expect(reply.body).toEqual({ ...MODEL_RECIPE, generateur: 'llm' });
     expect(fake.requests[0]?.auth).toBe(`Bearer ${secret}`);
-    expect(JSON.stringify(fake.requests[0]?.body)).toMatch(
-      /chef-7b.*Courgette.*Végan.*30 minutes/s,
-    );
+    const sent = JSON.stringify(fake.requests[0]?.body);
+    expect(sent).toMatch(/chef-7b.*Courgette.*Végan.*30 minutes/s);
+    // The schema sent bounds what the model may write.
+    expect(sent).toMatch(/"max_tokens":\d+/);
+    expect(sent).toMatch(/"titre":\{[^}]*"maxLength":120/);
+    expect(sent).toMatch(/"etapes":\{[^}]*"maxItems":12/);
   });
 
   it.each([
@@ -264,6 +312,53 @@ describe('a household model server', () => {
       chat(JSON.stringify({ ...MODEL_RECIPE, tempsPreparation: 90 })),
     ],
     ['text instead of JSON', chat('Voici une recette : ...')],
+    [
+      'a 100,000-character title and 5,000 steps',
+      chat(
+        JSON.stringify({
+          ...MODEL_RECIPE,
+          titre: 'T'.repeat(100_000),
+          etapes: Array(5_000).fill('Coupez la courgette.'),
+        }),
+      ),
+    ],
+    [
+      'a reply over the byte cap',
+      (res: ServerResponse) => {
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ choices: [{ message: { content: 'x'.repeat(2_000_000) } }] }));
+      },
+    ],
+    [
+      'an answer that leaves out the asked ingredients',
+      chat(
+        JSON.stringify({
+          ...MODEL_RECIPE,
+          ingredients: [{ nom: 'Poivron', quantite: '1' }],
+          etapes: ['Coupez le poivron.', 'Salez et servez.'],
+        }),
+      ),
+    ],
+    [
+      'bacon under Végétarien',
+      chat(
+        JSON.stringify({
+          ...MODEL_RECIPE,
+          description: 'Convient au régime végétarien.',
+          ingredients: [...MODEL_RECIPE.ingredients, { nom: 'Bacon', quantite: '4 tranches' }],
+          etapes: [
+            'Faites cuire la courgette, la tomate et le bacon 15 minutes.',
+            'Salez et servez.',
+          ],
+        }),
+      ),
+    ],
+    [
+      'blank steps',
+      chat(
+        JSON.stringify({ ...MODEL_RECIPE, etapes: ['Coupez la courgette et la tomate.', '   '] }),
+      ),
+    ],
     [
       'an error status',
       (res: ServerResponse) => {
@@ -283,15 +378,46 @@ describe('a household model server', () => {
     const user = await signUp(server.baseUrl);
     const reply = await generate(
       server.baseUrl,
-      { ingredients: ['Courgette', 'Tomate'], maxTime: 30 },
+      { ingredients: ['Courgette', 'Tomate'], regime: 'Végétarien', maxTime: 30 },
       user.token,
     );
     expect(reply.status).toBe(200);
     const recipe = GeneratedRecipeSchema.parse(reply.body);
     expect(recipe.titre).not.toBe(MODEL_RECIPE.titre);
+    expect(recipe.generateur).toBe('builtin');
     expect(recipe.tempsPreparation).toBeLessThanOrEqual(30);
     const warnings = captured.lines.filter((line) => line.includes('recipe generator failed'));
     expect(warnings).toHaveLength(1);
     expect(captured.lines.join('\n')).not.toContain(secret);
+  });
+
+  it('lets no more calls than the setting reach the model at once; the others fall back', async () => {
+    fake.answer = (res) => {
+      setTimeout(() => chat(JSON.stringify(MODEL_RECIPE))(res), 150);
+    };
+    const users = await Promise.all([
+      signUp(server.baseUrl),
+      signUp(server.baseUrl),
+      signUp(server.baseUrl),
+    ]);
+    const replies = await Promise.all(
+      users.map((user) =>
+        generate(server.baseUrl, { ingredients: ['Courgette'], maxTime: 30 }, user.token),
+      ),
+    );
+    const kinds = replies.map((reply) => GeneratedRecipeSchema.parse(reply.body).generateur).sort();
+    expect(kinds).toEqual(['builtin', 'builtin', 'llm']);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('asks no model when the time cannot cook what was chosen', async () => {
+    const user = await signUp(server.baseUrl);
+    const reply = await generate(
+      server.baseUrl,
+      { ingredients: ['poulet'], maxTime: 2 },
+      user.token,
+    );
+    expect(reply.status).toBe(400);
+    expect(fake.requests).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { isPlainObject } from '../../protocol/values.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
 import type { AuthService } from '../auth/service.ts';
 import { ApiError } from '../errors.ts';
-import type { RecipeGenerator } from '../generator/index.ts';
+import { RecipeRefusal, type RecipeGenerator } from '../generator/index.ts';
 import type { RateLimitStore } from '../limits/rateLimitStore.ts';
 
 export interface RecipeRouteDeps {
@@ -42,7 +42,14 @@ export function registerRecipeRoutes(app: FastifyInstance, deps: RecipeRouteDeps
         'Trop de recettes demandées en peu de temps : réessayez dans une minute.',
       );
     }
+    let recipe;
+    try {
+      recipe = await deps.generator.generate(parsed.data);
+    } catch (error) {
+      if (error instanceof RecipeRefusal) throw new ApiError('invalid-argument', error.message);
+      throw error;
+    }
     // A generator that breaks the answer's shape is a server fault, never sent as a recipe.
-    return GeneratedRecipeSchema.parse(await deps.generator.generate(parsed.data));
+    return GeneratedRecipeSchema.parse(recipe);
   });
 }

@@ -14,13 +14,14 @@ export function createBuiltinGenerator(catalogue: () => Promise<CatalogueLookup>
   return {
     name: 'builtin',
     async generate(request) {
-      return composeRecipe({
+      const recipe = composeRecipe({
         ingredients: request.ingredients,
         diets: dietsOfRegime(request.regime),
         maxTime: timeLimitOf(request.maxTime),
         seed: request.seed ?? randomInt(0x1_0000_0000 - 1),
         catalogue: await catalogue(),
       });
+      return { ...recipe, generateur: 'builtin' };
     },
   };
 }

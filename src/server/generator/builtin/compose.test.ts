@@ -1,11 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { GeneratedRecipeSchema } from '#protocol/recipeGeneration.ts';
-import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
-import { guessIngredientCategory } from '#records/guessIngredientCategory.ts';
+import { ComposedRecipeSchema } from '#protocol/recipeGeneration.ts';
+import { catalogueLookupOf, type CatalogueRow } from '../catalogueLookup.ts';
+import { RecipeRefusal } from '../refusal.ts';
 import { composeRecipe } from './compose.ts';
 import { DISH_FAMILIES } from './dishes.ts';
-import { foldName } from './roles.ts';
-import { withArticle } from './text.ts';
+import { roleOf } from './foods.ts';
+import { au, the } from './lexicon.ts';
+
+const starter = JSON.parse(
+  readFileSync(new URL('../../../../data/starter.json', import.meta.url), 'utf8'),
+) as { ingredients: CatalogueRow[] };
+const catalogue = catalogueLookupOf(starter.ingredients);
 
 function compose(
   ingredients: string[],
@@ -13,133 +19,176 @@ function compose(
   maxTime: number | null = null,
   seed = 7,
 ) {
-  return composeRecipe({
-    ingredients,
-    diets,
-    maxTime,
-    seed,
-    catalogue: { categoryOf: guessIngredientCategory, unitOf: () => null },
-  });
+  return composeRecipe({ ingredients, diets, maxTime, seed, catalogue });
 }
 
-const REQUESTS: Array<[string[], string[], number | null]> = [
-  [['Courgette', 'Tomate', 'Riz'], ['Végétarien'], 30],
-  [['Pommes'], [], null],
-  [['Poulet', 'Poivrons rouges'], ['Halal'], 25],
-  [['Oeufs', 'Épinards', 'Fromage de chèvre'], [], 15],
-  [['Spaghetti', 'Lardons', 'Crème fraîche'], [], null],
-  [['Lentilles corail', 'Carottes'], ['Végan', 'Sans gluten'], 45],
-  [['Fraises', 'Bananes'], ['Végan'], 10],
-  [['Chocolat noir'], ['Sans lactose'], 10],
-  [['Tomate'], [], 3],
-  [['Pommes de terre', 'Poireaux', 'Oignons', 'Beurre', 'Crème fraîche'], [], null],
-  [
-    [
-      'Saumon',
-      'Brocoli',
-      'Citron',
-      'Riz basmati',
-      'Ail',
-      'Gingembre',
-      'Sauce soya',
-      'Carottes',
-      'Sésame',
-      'Poireau',
-    ],
-    ['Pescétarien'],
-    30,
-  ],
-];
+const everything = (recipe: ReturnType<typeof compose>) =>
+  [recipe.titre, recipe.description, ...recipe.etapes].join('\n');
 
-describe('composeRecipe', () => {
-  it.each(REQUESTS)(
-    'makes a whole recipe of %j under %j in %s min',
-    (ingredients, diets, maxTime) => {
-      const recipe = compose(ingredients, diets, maxTime);
-      expect(GeneratedRecipeSchema.safeParse(recipe).success).toBe(true);
-      expect(recipe.portions).toBe(4);
-      expect(recipe.etapes.length).toBeGreaterThanOrEqual(4);
-      expect(recipe.etapes.length).toBeLessThanOrEqual(8);
-      if (maxTime !== null) expect(recipe.tempsPreparation).toBeLessThanOrEqual(maxTime);
-      const steps = foldName(recipe.etapes.join(' '));
-      const listed = recipe.ingredients.map((item) => item.nom);
-      for (const name of ingredients) {
-        expect(listed).toContain(name);
-        expect(steps).toContain(foldName(name));
-      }
-      // Everything the generator added passes every requested diet.
-      for (const added of recipe.ingredients.slice(ingredients.length)) {
-        expect(checkIngredientCompatibility(added.nom, diets), added.nom).toEqual([]);
-      }
-      expect(recipe.etapes.join(' ')).not.toMatch(/\uE000|undefined| {2}|\s[,.]/);
-    },
-  );
-
-  // Soups, gratins and tartes alike: the note on the diets agrees with no dish's gender.
+describe('composeRecipe, on the faults cooks found', () => {
   it.each([
-    [['Courgette', 'Tomate', 'Riz'], ['Végétarien'], ' Convient au régime Végétarien.'],
     [
-      ['Lentilles corail', 'Carottes'],
-      ['Végan', 'Sans gluten'],
-      ' Convient aux régimes Végan et Sans gluten.',
+      ['riz', 'poulet'],
+      3,
+      /^3 minutes ne suffisent pas pour cuire du poulet : comptez au moins \d+ minutes\.$/,
     ],
-  ])('ends the description of %j under %j with a note on the diets', (ingredients, diets, note) => {
-    expect(compose(ingredients, diets).description.endsWith(note)).toBe(true);
-  });
-
-  // A saved recipe keeps the time that was asked for: a time in the text would contradict it.
-  it.each(DISH_FAMILIES.map((family) => [family.id, family] as const))(
-    'tells no time in the description of %s',
-    (_, family) => {
-      expect(family.description('courgette')).not.toMatch(/\d|minute/);
-      expect(family.description('')).not.toMatch(/\d|minute/);
+    [['Poulet', 'Laitue'], 7, /^7 minutes ne suffisent pas pour cuire du poulet/],
+    [
+      ['Pois jaunes secs'],
+      7,
+      /^7 minutes ne suffisent pas pour cuire des pois jaunes secs : comptez au moins 2 h/,
+    ],
+    [['Lentilles vertes'], 10, /cuire des lentilles vertes/],
+  ])(
+    'refuses %j in %s minutes, saying why and the least time that works',
+    (ingredients, maxTime, message) => {
+      let refusal: unknown;
+      try {
+        compose(ingredients, [], maxTime);
+      } catch (error) {
+        refusal = error;
+      }
+      expect(refusal).toBeInstanceOf(RecipeRefusal);
+      expect((refusal as RecipeRefusal).message).toMatch(message);
+      const least = (refusal as RecipeRefusal).leastMinutes ?? Infinity;
+      // The time it names does make a recipe.
+      expect(compose(ingredients, [], least).tempsPreparation).toBeLessThanOrEqual(least);
     },
   );
 
-  it('gives the same recipe for the same seed, and other dishes for other seeds', () => {
-    const input = ['Poulet', 'Brocoli'];
-    expect(compose(input, [], null, 42)).toEqual(compose(input, [], null, 42));
-    const titles = new Set(
-      Array.from({ length: 30 }, (_, seed) => compose(input, [], null, seed).titre),
-    );
-    expect(titles.size).toBeGreaterThan(2);
-  });
-
-  it('keeps a dessert sweet and a main savoury', () => {
-    expect(compose(['Pommes', 'Poires'], [], 50).titre).toMatch(
-      /^(Compote|Crumble|Smoothie|Salade de fruits)/,
-    );
-    expect(compose(['Pommes de terre', 'Lardons'], [], null).titre).not.toMatch(
-      /Compote|Smoothie|Crumble/,
-    );
-  });
-
-  it('adds no butter, cream or milk for a vegan, and no wheat flour without gluten', () => {
-    for (let seed = 0; seed < 20; seed++) {
-      const vegan = compose(['Pommes', 'Poires'], ['Végan'], null, seed).ingredients.map(
-        (i) => i.nom,
-      );
-      expect(vegan).not.toContain('Beurre');
-      expect(vegan).not.toContain('Lait');
-      const noGluten = compose(['Poireau', 'Oeufs'], ['Sans gluten'], null, seed).ingredients;
-      expect(noGluten.map((i) => i.nom)).not.toContain('Pâte brisée pur beurre');
+  it.each([
+    [['riz', 'poulet'], /74 °C/],
+    [['Poulet', 'Laitue'], /74 °C/],
+    [['Boeuf haché', 'Pâtes'], /74 °C/],
+    [['Côtelettes de porc', 'Pommes'], /71 °C/],
+    [['Filet de saumon', 'Riz'], /70 °C/],
+    [['Oeufs', 'Fromage cheddar fort'], /bien pris/],
+  ])('cooks %j to its doneness, never in a raw, blended or sweet dish', (ingredients, doneness) => {
+    for (let seed = 0; seed < 12; seed++) {
+      const recipe = compose(ingredients, [], null, seed);
+      expect(recipe.etapes.join(' ')).toMatch(doneness);
+      expect(recipe.titre).not.toMatch(/Smoothie|Salade de fruits|Compote|Croustade|Pouding/);
     }
   });
-});
 
-describe('withArticle', () => {
   it.each([
-    ['Courgette', 'la courgette'],
-    ['Oignons rouges', 'les oignons rouges'],
-    ["Huile d'olive", "l'huile d'olive"],
-    ['Beurre', 'le beurre'],
-    ['Fromage de chèvre', 'le fromage de chèvre'],
-    ['Riz basmati', 'le riz basmati'],
-    ['Spaghetti', 'les spaghetti'],
-    ['Haricots verts', 'les haricots verts'],
-    ['Homard', 'le homard'],
-    ['Yogourt nature', 'le yogourt nature'],
-  ])('%s → %s', (name, expected) => {
-    expect(withArticle(name)).toBe(expected);
+    [['Lardons', 'Pâtes'], 'Végétarien'],
+    [['Beurre', 'Pommes'], 'Végan'],
+    [['Jambon cuit', 'Oeufs'], 'Halal'],
+    [['Crevettes', 'Riz'], 'Casher'],
+    [['Poulet', 'Riz'], 'Martien'],
+  ])('never claims a diet %j breaks, nor one the app does not know', (ingredients, diet) => {
+    for (let seed = 0; seed < 6; seed++) {
+      const { description } = compose(ingredients, [diet], null, seed);
+      expect(description).not.toMatch(/Convient/);
+      expect(description).not.toContain('Martien');
+    }
+  });
+
+  it('claims the diets every ingredient keeps, and says which one breaks the others', () => {
+    expect(compose(['Courgettes', 'Tomates', 'Riz'], ['Végétarien', 'Paléo']).description).toMatch(
+      /Convient au régime végétarien\.$/,
+    );
+    expect(compose(['Lardons', 'Pâtes'], ['Végétarien']).description).toMatch(
+      /Attention : les lardons ne conviennent pas au régime végétarien\./,
+    );
+  });
+
+  it.each([
+    ['Boeuf haché', 'meat'],
+    ['Champignons de Paris', 'vegetable'],
+    ['Pignons de pin', 'nut'],
+    ['Oeufs', 'egg'],
+    ['Nouilles aux œufs', 'pasta'],
+    ['Bouillon de poulet', 'sauce'],
+    ["Beurre d'arachide", 'nut'],
+    ['Poudre à pâte', 'other'],
+  ] as const)('reads %s by whole words as %s', (name, role) => {
+    expect(roleOf(name, catalogue.categoryOf(name))).toBe(role);
+  });
+
+  it('never stirs beef in raw as eggs, nor cooks garlic 8 minutes', () => {
+    for (let seed = 0; seed < 12; seed++) {
+      const beef = everything(compose(['Boeuf haché', 'Pommes de terre'], [], null, seed));
+      expect(beef).not.toMatch(/Battez|œufs|oeufs/i);
+      expect(everything(compose(['Spaghetti', 'Ail'], [], null, seed))).not.toMatch(
+        /ail[^.]* [3-9] minutes/,
+      );
+    }
+  });
+
+  it.each([
+    [['Boeuf haché', 'Pommes de terre', 'Maïs en grains'], /^Pâté chinois$/],
+    [['Pois jaunes secs'], /^Soupe aux pois$/],
+    [['Fromage en grains', 'Pommes de terre'], /^Poutine/],
+    [['Filet de saumon', "Sirop d'érable"], /à l’érable$/],
+    [["Sirop d'érable", 'Farine tout usage'], /^Pouding chômeur/],
+    [['Fèves blanches sèches', 'Lard salé'], /^Fèves au lard/],
+    [['Cubes de boeuf à braiser', 'Carottes'], /^Mijoté de boeuf/],
+    [['Pain de ménage', 'Fromage cheddar fort'], /^Grilled cheese/],
+    [['Pommes', "Flocons d'avoine"], /^Croustade aux pommes$/],
+    [['Poulet', 'Pommes de terre', 'Carottes'], /sur plaque$/],
+    [['ground beef', 'potatoes', 'corn'], /^Pâté chinois$/],
+  ])('makes the Québec dish %j names: %s', (ingredients, title) => {
+    for (let seed = 0; seed < 4; seed++)
+      expect(compose(ingredients, [], null, seed).titre).toMatch(title);
+  });
+
+  it('uses a long time to braise and a short one to sauté', () => {
+    const long = compose(['Cubes de boeuf à braiser', 'Carottes', 'Pommes de terre'], [], 150);
+    expect(long.etapes.join(' ')).toMatch(/mijoter (9\d|1\d\d) minutes/);
+    expect(long.tempsPreparation).toBeGreaterThan(100);
+    const short = compose(['Boeuf', 'Poivrons rouges'], [], 25);
+    expect(short.tempsPreparation).toBeLessThanOrEqual(25);
+  });
+
+  it('names English foods in French, with their own article', () => {
+    const recipe = compose(['chicken', 'rice', 'broccoli'], [], 60);
+    expect(recipe.ingredients.map((i) => i.nom)).toEqual(
+      expect.arrayContaining(['Poulet', 'Riz', 'Brocoli']),
+    );
+    expect(everything(recipe)).not.toMatch(/chicken|rice|broccoli|la riz|le brocolis/);
+  });
+
+  it.each([
+    ['Pois chiches', 'les pois chiches', 'aux pois chiches'],
+    ['Café', 'le café', 'au café'],
+    ["Blé d'Inde en épi", "le blé d'Inde en épi", "au blé d'Inde en épi"],
+    ['Feta', 'la feta', 'à la feta'],
+    ['Ail', "l'ail", "à l'ail"],
+    ['Haricots verts', 'les haricots verts', 'aux haricots verts'],
+    ['Pois jaunes secs', 'les pois jaunes secs', 'aux pois jaunes secs'],
+    ['Riz', 'le riz', 'au riz'],
+    ['Huile de canola', "l'huile de canola", "à l'huile de canola"],
+    ['Kimchi', 'votre kimchi', 'avec kimchi'],
+  ])('writes %s as « %s », « %s »', (name, definite, title) => {
+    expect(the(name)).toBe(definite);
+    expect(au(name)).toBe(title);
+  });
+
+  it('titles as a cook does, with no doubled dish words', () => {
+    expect(compose(['Spaghetti', 'Ail'], [], 20).titre).toBe("Pâtes à l'ail");
+    expect(compose(['Pommes', 'Bleuets'], [], 10).titre).not.toMatch(/fruits de pommes/);
+  });
+
+  it('closes with seasoning and serving even when no herb or spice was chosen', () => {
+    for (const family of DISH_FAMILIES) expect(family.serve).not.toBe('');
+    for (let seed = 0; seed < 10; seed++) {
+      const last = compose(['Courgettes', 'Riz'], [], null, seed).etapes.at(-1) ?? '';
+      expect(last).toMatch(/^Salez, poivrez.* servez /);
+    }
+  });
+
+  it('measures butter for a croustade and salt for four as a cook would', () => {
+    const croustade = compose(['Pommes', "Flocons d'avoine"]);
+    expect(croustade.ingredients.find((i) => i.nom === 'Beurre')?.quantite).toBe('100 g');
+    const potage = compose(['Poireaux', 'Pommes de terre'], [], 45);
+    expect(potage.ingredients.find((i) => i.nom === 'Sel')?.quantite).toBe('1 c. à thé');
+  });
+
+  it('gives the same recipe for the same seed, and its shape always holds', () => {
+    const input = ['Poulet', 'Brocoli'];
+    expect(compose(input, [], null, 42)).toEqual(compose(input, [], null, 42));
+    expect(ComposedRecipeSchema.safeParse(compose(input, [], null, 42)).success).toBe(true);
   });
 });

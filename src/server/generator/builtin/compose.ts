@@ -1,11 +1,22 @@
-import type { GeneratedIngredient, GeneratedRecipe } from '#protocol/recipeGeneration.ts';
+import type { ComposedRecipe, GeneratedIngredient } from '#protocol/recipeGeneration.ts';
+import { dietsKept } from '#records/recipeDietTags.ts';
 import type { CatalogueLookup } from '../catalogueLookup.ts';
-import { DISH_FAMILIES, type DishFamily, type Kitchen, type StapleSlot } from './dishes.ts';
+import { RecipeRefusal } from '../refusal.ts';
+import { Dish, Unfit, type Item, type Step } from './dish.ts';
+import { DISH_FAMILIES, type DishFamily } from './dishes.ts';
+import { frenchNameOf } from './englishNames.ts';
+import {
+  HAZARD_MINUTES,
+  hazardOf,
+  roleOf,
+  SAVOURY_ROLES,
+  SWEET_ROLES,
+  type Role,
+} from './foods.ts';
+import { capitalise, joinFr, some, the } from './lexicon.ts';
 import { quantityFor } from './quantities.ts';
 import { pickWeighted, seededRandom } from './random.ts';
-import { foldName, roleOf, SAVOURY_ROLES, SWEET_ROLES, type Role } from './roles.ts';
-import { alreadyChosen, STAPLES, stapleFitsDiets, type StapleId } from './staples.ts';
-import { capitalise, inSentence, joinFr, withArticle } from './text.ts';
+import { wordsOf } from './words.ts';
 
 export interface ComposeInput {
   ingredients: readonly string[];
@@ -16,76 +27,31 @@ export interface ComposeInput {
   catalogue: CatalogueLookup;
 }
 
-interface Chosen {
-  name: string;
-  role: Role;
-}
-
-// A chosen ingredient of this role already plays the staple's part.
-const STAPLE_ROLE: Partial<Record<StapleId, Role>> = {
-  oil: 'fat',
-  neutralOil: 'fat',
-  butter: 'fat',
-  cream: 'dairy',
-  milk: 'dairy',
-  coconutMilk: 'dairy',
-  cheese: 'cheese',
-  eggs: 'egg',
-  flour: 'flour',
-  oats: 'grain',
-  sugar: 'sweet',
-  brownSugar: 'sweet',
-  honey: 'sweet',
-  crust: 'pastry',
-};
-
 const NEUTRAL_ROLES: ReadonlySet<Role> = new Set(['spice', 'herb', 'condiment', 'sauce', 'fat']);
-// Marks a text about ingredients the dish lacks; such steps are dropped.
-const MISSING = '\uE000';
-const MAX_STEPS = 8;
-const NO_COOK_MINUTES = 5;
+/** What the last step may still sprinkle or stir in, when no earlier step did. */
+const GARNISH_ROLES: ReadonlySet<Role> = new Set(['herb', 'spice', 'condiment', 'nut', 'cheese']);
 /** How far below the best fit a dish may score and still be drawn ("Nouvelle recette"). */
 const DRAW_MARGIN = 2.5;
+/** A pantry that names a dish's base gets that dish. */
+const BASE_BONUS = 8;
 
-function dedupe(names: readonly string[]): string[] {
+/** The cook's ingredients, English names in French, repeats (by their words) dropped. */
+export function chosenItems(names: readonly string[], catalogue: CatalogueLookup): Item[] {
   const seen = new Set<string>();
-  return names
-    .map((name) => name.trim())
-    .filter((name) => {
-      const key = foldName(name);
-      if (key === '' || seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-}
-
-/** The staples a family would add, or null when it needs one the diets rule out. */
-function resolveStaples(
-  family: DishFamily,
-  chosen: readonly Chosen[],
-  diets: readonly string[],
-): StapleId[] | null {
-  const names = chosen.map((c) => c.name);
-  const roles = new Set(chosen.map((c) => c.role));
-  const picked: StapleId[] = [];
-  for (const slot of family.staples) {
-    const filled = slot.options.some((id) => {
-      const role = STAPLE_ROLE[id];
-      return alreadyChosen(id, names) || (role !== undefined && roles.has(role));
-    });
-    if (filled) continue;
-    const option = slot.options.find((id) => stapleFitsDiets(STAPLES[id].nom, diets));
-    if (option) picked.push(option);
-    else if (isRequired(slot, roles)) return null;
+  const items: Item[] = [];
+  for (const typed of names) {
+    const name = frenchNameOf(typed) ?? typed.trim();
+    const key = wordsOf(name).join(' ');
+    if (key === '' || seen.has(key)) continue;
+    seen.add(key);
+    const category = catalogue.categoryOf(name);
+    const role = roleOf(name, category);
+    items.push({ name, role, hazard: hazardOf(name, role, category) });
   }
-  return picked;
+  return items;
 }
 
-function isRequired(slot: StapleSlot, roles: ReadonlySet<Role>): boolean {
-  return slot.requiredUnless !== undefined && !slot.requiredUnless.some((role) => roles.has(role));
-}
-
-function fitScore(family: DishFamily, chosen: readonly Chosen[]): number {
+function fitScore(family: DishFamily, chosen: readonly Item[]): number {
   let score = 0;
   for (const { role } of chosen) {
     const weight = family.fit[role];
@@ -97,27 +63,97 @@ function fitScore(family: DishFamily, chosen: readonly Chosen[]): number {
   return score;
 }
 
+/** Whether the family may hold these foods at all: what must be cooked only where it is. */
+function mayHold(family: DishFamily, chosen: readonly Item[]): boolean {
+  return chosen.every((item) => {
+    if (item.hazard === null) return !(family.kind === 'sweet' && SAVOURY_ROLES.has(item.role));
+    return (
+      family.method === 'cooked' && family.kind === 'savoury' && family.cooks.includes(item.hazard)
+    );
+  });
+}
+
+interface Built {
+  dish: Dish;
+  steps: Step[];
+}
+
+function build(family: DishFamily, chosen: readonly Item[], diets: readonly string[]): Built {
+  const dish = new Dish(chosen, diets);
+  const steps = family.steps(dish).filter((s): s is Step => s !== null && s !== false);
+  return { dish, steps };
+}
+
 interface Candidate {
   family: DishFamily;
-  staples: StapleId[];
+  least: number;
   score: number;
 }
 
-function candidates(input: ComposeInput, chosen: readonly Chosen[]): Candidate[] {
-  const limit = input.maxTime;
-  const roles = new Set(chosen.map((c) => c.role));
+/** The family's least time with these foods, or null when it cannot make them. */
+function leastMinutes(
+  family: DishFamily,
+  chosen: readonly Item[],
+  diets: readonly string[],
+): number | null {
+  try {
+    const { dish, steps } = build(family, chosen, diets);
+    for (const s of steps) s.text(s.min);
+    // Every must-cook food has to be named in a step that cooks it.
+    if (chosen.some((item) => item.hazard !== null && !dish.used.includes(item))) return null;
+    return steps.reduce((sum, s) => sum + s.min, 0) + FINAL_MINUTES + extraMinutes(dish);
+  } catch (error) {
+    if (error instanceof Unfit) return null;
+    throw error;
+  }
+}
+
+const FINAL_MINUTES = 1;
+const EXTRA_MINUTES = 3;
+
+function extraMinutes(dish: Dish): number {
+  return dish.unused().some((item) => !GARNISH_ROLES.has(item.role)) ? EXTRA_MINUTES : 0;
+}
+
+/** The families that can make these foods, with their least times. */
+function candidates(input: ComposeInput, chosen: readonly Item[]): Candidate[] {
   const all: Candidate[] = [];
   for (const family of DISH_FAMILIES) {
-    const staples = resolveStaples(family, chosen, input.diets);
-    if (!staples) continue;
-    all.push({ family, staples, score: fitScore(family, chosen) });
+    if (!mayHold(family, chosen)) continue;
+    const least = leastMinutes(family, chosen, input.diets);
+    if (least === null) continue;
+    let score = fitScore(family, chosen);
+    if (family.base?.(new Dish(chosen, input.diets))) score += BASE_BONUS;
+    all.push({ family, least, score });
   }
-  const inTime = limit === null ? all : all.filter((c) => c.family.quickest <= limit);
-  // A very short time still gets a dish: one without cooking, served in the time there is.
-  const timely =
-    inTime.length > 0 ? inTime : all.filter((c) => c.family.quickest <= NO_COOK_MINUTES);
-  const fitting = timely.filter((c) => c.family.needs.some((role) => roles.has(role)));
-  return fitting.length > 0 ? fitting : timely;
+  return all;
+}
+
+/** The first must-cook food that takes longest, for the refusal's words. */
+function slowest(chosen: readonly Item[]): Item | null {
+  let best: Item | null = null;
+  for (const item of chosen) {
+    if (item.hazard === null) continue;
+    if (!best || HAZARD_MINUTES[item.hazard] > HAZARD_MINUTES[best.hazard ?? 'egg']) best = item;
+  }
+  return best;
+}
+
+function refuse(limit: number, least: number, chosen: readonly Item[]): never {
+  const food = slowest(chosen);
+  const minutes = Math.floor(limit);
+  const asked = `${minutes} minute${minutes > 1 ? 's' : ''}`;
+  const need =
+    least >= 120
+      ? `${Math.floor(least / 60)} h ${String(least % 60).padStart(2, '0')}`
+      : `${least} minutes`;
+  const sentence = food
+    ? `${asked} ne suffisent pas pour cuire ${some(food.name)} : comptez au moins ${need}.`
+    : `${asked} ne suffisent pas pour préparer ces ingrédients : comptez au moins ${need}.`;
+  throw new RecipeRefusal(
+    capitalise(sentence.replace(/^1 minute ne suffisent/, '1 minute ne suffit')),
+    least,
+  );
 }
 
 function choose(pool: readonly Candidate[], random: () => number): Candidate {
@@ -127,103 +163,137 @@ function choose(pool: readonly Candidate[], random: () => number): Candidate {
   return pickWeighted(close, (c) => c.score - floor + 0.5, random);
 }
 
-function minutesFor(family: DishFamily, count: number, maxTime: number | null): number {
-  const usual = Math.min(90, family.minutes + 2 * Math.max(0, count - 4));
-  return maxTime === null ? usual : Math.max(1, Math.min(usual, Math.floor(maxTime)));
+/** Minutes per step: each its least, then toward its usual while the time allows. */
+function allocate(steps: readonly Step[], budget: number): number[] {
+  const minutes = steps.map((s) => s.min);
+  let spare = budget - minutes.reduce((a, b) => a + b, 0);
+  steps.forEach((s, i) => {
+    const more = Math.max(0, Math.min(s.usual - s.min, spare));
+    minutes[i] = s.min + more;
+    spare -= more;
+  });
+  return minutes;
 }
 
-function kitchenFor(
-  chosen: readonly Chosen[],
-  staples: readonly StapleId[],
-  minutes: number,
-): Kitchen {
-  const names = (roles: Role[], form: (name: string) => string) =>
-    joinFr(chosen.filter((c) => roles.includes(c.role)).map((c) => form(c.name)));
-  const opt = (...roles: Role[]) => names(roles, withArticle);
-  const bareOpt = (...roles: Role[]) => names(roles, inSentence);
-  return {
-    list: (...roles) => opt(...roles) || MISSING,
-    opt,
-    bare: (...roles) => bareOpt(...roles) || MISSING,
-    bareOpt,
-    has: (...roles) => chosen.some((c) => roles.includes(c.role)),
-    staple: (id) => (staples.includes(id) ? withArticle(STAPLES[id].nom) : ''),
-    stapleBare: (id) => (staples.includes(id) ? inSentence(STAPLES[id].nom) : ''),
-    minutes,
-    cooking: Math.max(2, Math.round(minutes * 0.6)),
-  };
-}
-
-/** The family's steps with those about absent ingredients dropped, each chosen one named once. */
-function stepsFor(family: DishFamily, kitchen: Kitchen, chosen: readonly Chosen[]): string[] {
-  const steps = family
-    .steps(kitchen)
-    .filter(
-      (step): step is string => typeof step === 'string' && step !== '' && !step.includes(MISSING),
-    )
-    .slice(0, MAX_STEPS);
-  const text = foldName(steps.join(' '));
-  const unnamed = chosen.filter((c) => !text.includes(foldName(c.name)));
-  if (unnamed.length > 0) {
-    const at = Math.max(0, steps.length - 2);
-    const added = `Incorporez aussi ${joinFr(unnamed.map((c) => withArticle(c.name)))}.`;
-    steps[at] = steps[at] ? `${steps[at]} ${added}` : added;
+/** The last step: it always seasons and serves, with what no step has used yet. */
+function finalStep(family: DishFamily, dish: Dish): string {
+  const spices = dish.unused('spice', 'condiment');
+  const garnish = dish.unused('herb', 'nut', 'cheese');
+  if (family.kind === 'sweet') {
+    const parts = [
+      spices.length > 0 || garnish.length > 0 ? `parsemez ${dish.de([...spices, ...garnish])}` : '',
+    ].filter(Boolean);
+    return `Goûtez${parts.length > 0 ? `, ${parts.join(', ')}` : ''} et servez ${family.serve}.`;
   }
-  while (steps.length < 4) steps.push("Goûtez et rectifiez l'assaisonnement avant de servir.");
-  return steps;
+  const salt = dish.staple('salt');
+  const pepper = dish.staple('pepper');
+  const seasoning = salt && pepper ? 'Salez, poivrez' : salt ? 'Salez' : 'Assaisonnez';
+  dish.the([salt, pepper]);
+  const parts = [
+    spices.length > 0 ? `relevez ${dish.de(spices)}` : '',
+    garnish.length > 0 ? `parsemez ${dish.de(garnish)}` : '',
+  ].filter(Boolean);
+  return `${seasoning}${parts.length > 0 ? `, ${parts.join(', ')}` : ''} et servez ${family.serve}.`;
 }
 
-function leading(family: DishFamily, chosen: readonly Chosen[]): string {
-  const skips = new Set(family.titleSkips ?? []);
-  const ranked = chosen
-    .map((c, index) => ({ c, index, weight: family.fit[c.role] ?? -1 }))
-    .filter(({ c, weight }) => !skips.has(c.role) && !NEUTRAL_ROLES.has(c.role) && weight > 0)
-    .sort((a, b) => b.weight - a.weight || a.index - b.index)
-    .slice(0, 3)
-    .sort((a, b) => a.index - b.index);
-  const names =
-    ranked.length > 0
-      ? ranked.map(({ c }) => c)
-      : chosen.filter((c) => !skips.has(c.role)).slice(0, 2);
-  return joinFr(names.map((c) => inSentence(c.name)));
+/** A step for what the family left out: stirred in near the end, never anything to cook. */
+function extraStep(dish: Dish): string | null {
+  const left = dish.unused().filter((item) => !GARNISH_ROLES.has(item.role));
+  if (left.length === 0) return null;
+  return `Incorporez ${dish.the(left)} et laissez chauffer 3 minutes en remuant.`;
 }
 
-function dietNote(diets: readonly string[]): string {
+function dietNote(
+  chosen: readonly Item[],
+  listed: readonly Item[],
+  diets: readonly string[],
+): string {
   if (diets.length === 0) return '';
-  return diets.length === 1
-    ? ` Convient au régime ${diets[0] ?? ''}.`
-    : ` Convient aux régimes ${joinFr(diets)}.`;
+  const kept = dietsKept(
+    listed.map((item) => item.name),
+    diets,
+  );
+  const lost = diets.filter((diet) => !kept.includes(diet) && dietsKept([], [diet]).length > 0);
+  const notes: string[] = [];
+  const lower = (names: readonly string[]) => joinFr(names.map((name) => name.toLowerCase()));
+  if (kept.length > 0) {
+    notes.push(
+      kept.length === 1
+        ? `Convient au régime ${lower(kept)}.`
+        : `Convient aux régimes ${lower(kept)}.`,
+    );
+  }
+  for (const diet of lost) {
+    const against = chosen.filter((item) => dietsKept([item.name], [diet]).length === 0);
+    if (against.length > 0) {
+      const verb =
+        against.length > 1 || against.some((i) => /s$/.test(i.name))
+          ? 'ne conviennent'
+          : 'ne convient';
+      notes.push(
+        `Attention : ${joinFr(against.map((i) => the(i.name)))} ${verb} pas au régime ${diet.toLowerCase()}.`,
+      );
+    }
+  }
+  return notes.length > 0 ? ` ${notes.join(' ')}` : '';
 }
 
 /** A home recipe for four from the chosen ingredients, the same for the same input and seed. */
-export function composeRecipe(input: ComposeInput): GeneratedRecipe {
-  const { categoryOf, unitOf } = input.catalogue;
-  const chosen: Chosen[] = dedupe(input.ingredients).map((name) => ({
-    name,
-    role: roleOf(name, categoryOf(name)),
-  }));
+export function composeRecipe(input: ComposeInput): ComposedRecipe {
+  const chosen = chosenItems(input.ingredients, input.catalogue);
+  const limit = input.maxTime;
+  const all = candidates(input, chosen);
+  if (all.length === 0)
+    throw new RecipeRefusal(
+      'Aucun plat ne se prête à ces ingrédients : retirez-en un et réessayez.',
+      null,
+    );
+  const roles = new Set(chosen.map((item) => item.role));
+  const fitting = all.filter((c) => c.family.needs.some((role) => roles.has(role)));
+  const pool = fitting.length > 0 ? fitting : all;
+  const timely = limit === null ? pool : pool.filter((c) => c.least <= limit);
+  if (limit !== null && timely.length === 0)
+    refuse(limit, Math.min(...pool.map((c) => c.least)), chosen);
   const random = seededRandom(input.seed);
-  const { family, staples } = choose(candidates(input, chosen), random);
-  const minutes = minutesFor(family, chosen.length, input.maxTime);
-  const kitchen = kitchenFor(chosen, staples, minutes);
-  const main = leading(family, chosen);
-  const ingredients: GeneratedIngredient[] = [
-    ...chosen.map((c) => ({
-      nom: c.name,
-      quantite: quantityFor(c.name, c.role, family.id, unitOf(c.name)),
-    })),
-    ...staples.map((id) => {
-      const { nom, quantite } = STAPLES[id];
-      const role = roleOf(nom, categoryOf(nom));
-      return { nom, quantite: quantityFor(nom, role, family.id, unitOf(nom), quantite) };
-    }),
-  ];
+  const { family } = choose(timely, random);
+
+  const { dish, steps } = build(family, chosen, input.diets);
+  const budget =
+    (limit === null ? Infinity : Math.floor(limit)) -
+    FINAL_MINUTES -
+    extraMinutesOf(family, chosen, input.diets);
+  const minutes = allocate(steps, budget);
+  const texts = steps.map((s, i) => s.text(minutes[i] ?? s.min)).filter((text) => text !== '');
+  const extra = extraStep(dish);
+  if (extra) texts.push(extra);
+  texts.push(finalStep(family, dish));
+  const total = minutes.reduce((a, b) => a + b, 0) + FINAL_MINUTES + (extra ? EXTRA_MINUTES : 0);
+
+  const { unitOf } = input.catalogue;
+  const listed = dish.used;
+  const ingredients: GeneratedIngredient[] = listed.map((item) => ({
+    nom: item.name,
+    quantite:
+      item.quantity !== undefined
+        ? item.quantity
+        : quantityFor(item.name, item.role, family.id, unitOf(item.name)),
+  }));
   return {
-    titre: capitalise(family.title(main)),
-    description: family.description(main) + dietNote(input.diets),
-    tempsPreparation: minutes,
+    titre: capitalise(family.title(new Dish(chosen, input.diets))),
+    description: family.description(dish) + dietNote(chosen, listed, input.diets),
+    tempsPreparation: total,
     portions: 4,
     ingredients,
-    etapes: stepsFor(family, kitchen, chosen),
+    etapes: texts,
   };
+}
+
+function extraMinutesOf(
+  family: DishFamily,
+  chosen: readonly Item[],
+  diets: readonly string[],
+): number {
+  const { dish, steps } = build(family, chosen, diets);
+  for (const s of steps) s.text(s.min);
+  return extraMinutes(dish);
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { quantityFor } from './quantities.ts';
-import type { Role } from './roles.ts';
+import type { Role } from './foods.ts';
 
 describe('quantityFor', () => {
   it.each<[string, Role, string, string | null, string]>([
     // Counted in the catalogue: counted here, in the catalogue's unit.
     ['Tomates', 'vegetable', 'poelee', 'unité', '4'],
     ['Tomate', 'vegetable', 'omelette', 'unité', '2'],
-    ['Courgettes', 'vegetable', 'tarte', 'unité', '2'],
+    ['Courgettes', 'vegetable', 'quiche', 'unité', '2'],
     ['Pommes de terre', 'potato', 'gratin', 'unité', '6'],
     ['Pommes de terre', 'potato', 'soupe', 'unité', '3'],
-    ['Pommes', 'fruit', 'crumble', 'unité', '6'],
+    ['Pommes', 'fruit', 'croustade', 'unité', '6'],
     ['Céleri-rave', 'vegetable', 'veloute', 'unité', '1'],
     ['Poulet entier', 'meat', 'curry', 'unité', '1'],
     ['Cuisses de poulet', 'meat', 'curry', 'unité', '4'],

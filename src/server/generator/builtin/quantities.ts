@@ -1,5 +1,5 @@
-import type { Role } from './roles.ts';
-import { foldName } from './roles.ts';
+import type { Role } from './foods.ts';
+import { foldName } from './words.ts';
 
 // For four servings of a main dish; a family may scale a role down when it is only a garnish.
 const BY_ROLE: Record<Role, string> = {
@@ -41,11 +41,11 @@ const BY_FAMILY: Readonly<Record<string, Partial<Record<Role, string>>>> = {
     grain: '150 g',
     potato: '500 g',
   },
-  'riz-saute': { egg: '3', meat: '300 g', fish: '300 g' },
-  tarte: { egg: '3', meat: '200 g', fish: '200 g', vegetable: '250 g', dairy: '200 ml' },
+  saute: { egg: '3', meat: '300 g', fish: '300 g' },
+  quiche: { egg: '3', meat: '200 g', fish: '200 g', vegetable: '250 g', dairy: '200 ml' },
   smoothie: { fruit: '400 g', dairy: '500 ml', drink: '500 ml', grain: '40 g', leafy: '50 g' },
   'salade-fruits': { fruit: '600 g' },
-  crumble: {
+  croustade: {
     fruit: '800 g',
     flour: '120 g',
     nut: '60 g',
@@ -53,7 +53,6 @@ const BY_FAMILY: Readonly<Record<string, Partial<Record<Role, string>>>> = {
     sweet: '80 g',
     grain: '60 g',
   },
-  'gateau-express': { sweet: '80 g', flour: '100 g', egg: '2', dairy: '100 ml', fruit: '100 g' },
   pates: { meat: '200 g', fish: '250 g', cheese: '80 g', dairy: '200 ml', vegetable: '250 g' },
   soupe: { meat: '300 g', pasta: '100 g', rice: '100 g', potato: '400 g' },
   gratin: { meat: '300 g', fish: '300 g', pasta: '300 g' },
