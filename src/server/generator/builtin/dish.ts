@@ -201,7 +201,3 @@ export function reaching(dish: Dish, items: readonly Item[]): string {
     : `, jusqu'à ce que ${dish.the(which)} ${plural ? 'atteignent' : 'atteigne'} ${celsius} °C à cœur`;
 }
 
-export function strictestTemperature(items: readonly Item[]): number | null {
-  const hazard = STRICTNESS.find((h) => items.some((item) => item.hazard === h));
-  return hazard ? DONENESS_CELSIUS[hazard] : null;
-}

@@ -298,7 +298,3 @@ export const HAZARD_MINUTES: Readonly<Record<Hazard, number>> = {
   driedBeans: 90,
 };
 
-/** Whether the food needs a night of soaking first. */
-export function needsSoaking(hazard: Hazard | null): boolean {
-  return hazard === 'driedBeans';
-}

@@ -134,7 +134,3 @@ export function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** Whether the lexicon knows the name's head noun (its article is then its own). */
-export function knowsNoun(name: string): boolean {
-  return nounOf(name).gender !== null;
-}
