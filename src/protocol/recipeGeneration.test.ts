@@ -12,6 +12,7 @@ const served: GeneratedRecipe = {
   portions: 4,
   ingredients: [{ nom: 'Courge', quantite: '1 kg' }],
   etapes: ['Couper la courge.', 'Cuire 20 minutes.'],
+  generateur: 'builtin',
 };
 
 describe('what the app reads of an answer', () => {
@@ -28,6 +29,11 @@ describe('what the app reads of an answer', () => {
       { titre: 'Omelette', portions: '2', ingredients: [{ nom: 'Œufs', quantite: 3 }] },
     ],
     ['fields it does not know, left out', { titre: 'Omelette', note: 'x' }, { titre: 'Omelette' }],
+    [
+      'a generator it does not know, as none',
+      { titre: 'Omelette', generateur: 'autre' },
+      { titre: 'Omelette', generateur: undefined },
+    ],
   ])('takes %s from another service', (_, answer, read) => {
     expect(GeneratedAnswerSchema.parse(answer)).toEqual(read);
   });

@@ -129,7 +129,7 @@ export function dietsOfRegime(regime: string | undefined): string[] {
   return [...new Set(names)];
 }
 
-const answerText = z.string();
+const clientText = z.string();
 
 /**
  * What a client reads of an answer, ignoring any other field. Every answer of this server meets
@@ -137,18 +137,20 @@ const answerText = z.string();
  * service, whose answers may leave fields out or write numbers as text. Only a title is needed.
  */
 export const GeneratedAnswerSchema = z.object({
-  titre: answerText.refine((value) => value.trim() !== ''),
-  description: answerText.optional(),
-  tempsPreparation: z.union([z.number(), answerText]).optional(),
-  portions: z.union([z.number(), answerText]).optional(),
+  titre: clientText.refine((value) => value.trim() !== ''),
+  description: clientText.optional(),
+  tempsPreparation: z.union([z.number(), clientText]).optional(),
+  portions: z.union([z.number(), clientText]).optional(),
   ingredients: z
     .array(
       z.object({
-        nom: answerText,
-        quantite: z.union([answerText, z.number()]).nullish(),
+        nom: clientText,
+        quantite: z.union([clientText, z.number()]).nullish(),
       }),
     )
     .optional(),
-  etapes: z.array(answerText).optional(),
+  etapes: z.array(clientText).optional(),
+  /** Which generator wrote it, for a discreet line on the card; another service may not say. */
+  generateur: z.enum(GENERATOR_KINDS).optional().catch(undefined),
 });
 export type GeneratedAnswer = z.infer<typeof GeneratedAnswerSchema>;

@@ -49,6 +49,13 @@ export function GeneratedRecipeCard({
     <article ref={card} className={styles.card} aria-label="Recette générée">
       <h2 className={styles.resultTitle}>{recipe.titre}</h2>
       {recipe.description ? <p className={styles.description}>{recipe.description}</p> : null}
+      {recipe.generateur ? (
+        <p className={styles.generator}>
+          {recipe.generateur === 'llm'
+            ? 'Écrite par votre modèle de langue'
+            : 'Écrite par le générateur intégré de Marmito'}
+        </p>
+      ) : null}
       <div className={styles.badges}>
         {time && (
           <span className={styles.badge}>

@@ -5,6 +5,7 @@ import {
   extractUnit,
   incompatibleAllMessage,
   incompatibleSelectedMessage,
+  incompatibleTypedMessage,
   ingredientExists,
   pantryEntries,
   readMaxTime,
@@ -103,4 +104,16 @@ it.each([
   [undefined, 4],
 ])('saves %j portions as %j servings', (portions, servings) => {
   expect(servingsOf(portions)).toBe(servings);
+});
+
+describe('incompatibleTypedMessage', () => {
+  it.each([
+    [['Végétarien'], 'qui ne portera pas le régime « Végétarien ».'],
+    [['Végan', 'Halal'], 'qui ne portera pas les régimes « Végan », « Halal ».'],
+  ])('tells the truth about "Ajouter quand même" under %j', (labels, ending) => {
+    const message = incompatibleTypedMessage('Jambon', labels);
+    expect(message).toContain("Si vous l'ajoutez quand même, il sera utilisé dans la recette");
+    expect(message.endsWith(ending)).toBe(true);
+    expect(message).not.toMatch(/ne sera pas inclus/);
+  });
 });

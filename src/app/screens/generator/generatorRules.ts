@@ -122,10 +122,13 @@ function bulletLines(rejected: readonly Rejected[]): string {
   return rejected.map(({ name, labels }) => `• ${name} (${labels.join(', ')})`).join('\n');
 }
 
+/** "Ajouter quand même" does add it: the alert says so, and that the recipe will not claim the diet. */
 export function incompatibleTypedMessage(name: string, labels: readonly string[]): string {
+  const quoted = labels.map((label) => `« ${label} »`).join(', ');
+  const tag = labels.length > 1 ? `les régimes ${quoted}` : `le régime ${quoted}`;
   return (
     `L'ingrédient "${name}" n'est pas compatible avec votre régime ${labels.join(', ')}.\n\n` +
-    'Il ne sera pas inclus dans la génération de la recette. Il est préférable de le supprimer de la liste.'
+    `Si vous l'ajoutez quand même, il sera utilisé dans la recette, qui ne portera pas ${tag}.`
   );
 }
 

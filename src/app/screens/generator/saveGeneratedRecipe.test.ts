@@ -55,7 +55,8 @@ it('saves the answer as a private IA recipe tagged with what was sent, linking a
     ownerId: backend.account.uid,
     isPublic: false,
     category: 'IA',
-    tags: ['IA', 'Végan'],
+    // The milk breaks the diet sent: the recipe does not claim it.
+    tags: ['IA'],
     cookTime: 20,
     servings: 2,
     steps: ['Chauffer.', 'Fouetter.'],

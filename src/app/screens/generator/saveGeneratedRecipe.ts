@@ -1,5 +1,6 @@
 import { normalizeIngredientName } from '#records/ingredientNames.ts';
 import { AI_CATEGORY } from '#records/recipe.ts';
+import { generatedRecipeTags } from '#records/recipeDietTags.ts';
 import { guessIngredientCategory } from '#records/guessIngredientCategory.ts';
 import {
   catalogueName,
@@ -61,6 +62,7 @@ function itemsOf(answer: GeneratedAnswer): Item[] {
 export async function saveGeneratedRecipe(request: SaveRequest): Promise<string> {
   const { uid, answer, sent } = request;
   const maxTime = readMaxTime(sent.maxTimeText);
+  const items = itemsOf(answer);
   const recipeId = await setRecipe({
     title: answer.titre,
     description: answer.description ?? '',
@@ -71,13 +73,16 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
     cookTime: maxTime === undefined ? 0 : (maxTime ?? Number.NaN),
     servings: servingsOf(answer.portions),
     difficulty: '',
-    tags: [AI_CATEGORY, ...sent.diets],
+    // A diet tag is a claim: only the diets every ingredient keeps.
+    tags: generatedRecipeTags(
+      items.map((item) => item.name),
+      sent.diets,
+    ),
     category: AI_CATEGORY,
     steps: answer.etapes ?? [],
     createdAt: request.now ?? new Date(),
   });
 
-  const items = itemsOf(answer);
   if (items.length === 0) return recipeId;
   if (request.profileDiets.length > 0) {
     const { rejected } = splitByDiets(

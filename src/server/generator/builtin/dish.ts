@@ -200,4 +200,3 @@ export function reaching(dish: Dish, items: readonly Item[]): string {
     ? `, jusqu'à ce que ${dish.the(which)} ${plural ? 'soient' : 'soit'} bien cuit${feminine ? 'e' : ''}${plural ? 's' : ''}`
     : `, jusqu'à ce que ${dish.the(which)} ${plural ? 'atteignent' : 'atteigne'} ${celsius} °C à cœur`;
 }
-

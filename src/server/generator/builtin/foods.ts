@@ -297,4 +297,3 @@ export const HAZARD_MINUTES: Readonly<Record<Hazard, number>> = {
   lentils: 25,
   driedBeans: 90,
 };
-
