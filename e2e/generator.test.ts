@@ -85,6 +85,10 @@ describe('the recipe generator', () => {
           .isVisible(),
       )
       .toBe(true);
+    // Which generator wrote it, discreetly under the description.
+    await expect
+      .poll(() => card.getByText('Écrite par le générateur intégré de Marmito').isVisible())
+      .toBe(true);
     await screenshot(page, 'generator-result');
     expect(await seriousA11yProblems(page, { exclude: TAB_BAR })).toEqual([]);
 
@@ -127,6 +131,12 @@ describe('the recipe generator', () => {
       .poll(() => alert.textContent())
       .toContain(
         'L\'ingrédient "Lardons fumés" n\'est pas compatible avec votre régime Végétarien.',
+      );
+    // It tells what "Ajouter quand même" really does.
+    await expect
+      .poll(() => alert.textContent())
+      .toContain(
+        "Si vous l'ajoutez quand même, il sera utilisé dans la recette, qui ne portera pas le régime « Végétarien ».",
       );
     await screenshot(page, 'generator-incompatible');
     await pressInAlert(alert, 'Annuler');

@@ -95,7 +95,6 @@ export type ComposedRecipe = z.infer<typeof ComposedRecipeSchema>;
 
 /** Which generator wrote an answer: the built-in one or a household model server. */
 export const GENERATOR_KINDS = ['builtin', 'llm'] as const;
-export type GeneratorKind = (typeof GENERATOR_KINDS)[number];
 
 /** A generated recipe, as the service answers it. */
 export const GeneratedRecipeSchema = ComposedRecipeSchema.extend({

@@ -161,9 +161,18 @@ describe('composeRecipe, on the faults cooks found', () => {
     ['Riz', 'le riz', 'au riz'],
     ['Huile de canola', "l'huile de canola", "à l'huile de canola"],
     ['Kimchi', 'votre kimchi', 'avec kimchi'],
+    ['Yogourt nature', 'le yogourt nature', 'au yogourt nature'],
+    ['Hauts de cuisse de poulet', 'les hauts de cuisse de poulet', 'aux hauts de cuisse de poulet'],
   ])('writes %s as « %s », « %s »', (name, definite, title) => {
     expect(the(name)).toBe(definite);
     expect(au(name)).toBe(title);
+  });
+
+  it('knows the gender and number of every starter catalogue entry', () => {
+    const unknown = starter.ingredients
+      .map((row) => String(row.name))
+      .filter((name) => the(name).startsWith('vo'));
+    expect(unknown).toEqual([]);
   });
 
   it('titles as a cook does, with no doubled dish words', () => {

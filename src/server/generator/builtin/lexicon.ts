@@ -84,7 +84,7 @@ export function nounOf(name: string): Noun {
     text,
     gender,
     plural: pluralHead || (pluralNext && /s$/.test(head)),
-    elides: /^[aeiouyh]/.test(head) && !ASPIRATED.has(lemma),
+    elides: /^[aeiouh]/.test(head) && !ASPIRATED.has(lemma),
   };
 }
 
