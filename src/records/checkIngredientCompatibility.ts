@@ -368,3 +368,8 @@ export function checkIngredientCompatibility(name: string, diets: readonly strin
   }
   return conflicts;
 }
+
+/** Whether a diet has a test here: the only diets a recipe may be said to keep. */
+export function isTestedDiet(diet: string): boolean {
+  return RULES.has(foldForSearch(diet));
+}

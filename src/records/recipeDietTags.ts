@@ -1,14 +1,11 @@
-import {
-  checkIngredientCompatibility,
-  DIET_FORBIDDEN_KEYWORDS,
-} from './checkIngredientCompatibility.ts';
+import { checkIngredientCompatibility, isTestedDiet } from './checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from './diets.ts';
 
 const KNOWN: ReadonlySet<string> = new Set(DIET_OPTIONS.map((option) => option.name));
 
 /** Whether the app can vouch for a diet: one of its diets, with a test of ingredients. */
 function isTested(diet: string): boolean {
-  return KNOWN.has(diet) && DIET_FORBIDDEN_KEYWORDS.has(diet.toLowerCase());
+  return KNOWN.has(diet) && isTestedDiet(diet);
 }
 
 /**

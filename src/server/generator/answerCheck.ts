@@ -5,10 +5,11 @@ import {
 } from '../../protocol/recipeGeneration.ts';
 import { checkIngredientCompatibility } from '../../records/checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from '../../records/diets.ts';
+import { sameIngredient } from '../../records/kitchenLanguage.ts';
 import { timeLimitOf } from './builtin/builtinGenerator.ts';
 import type { CatalogueLookup } from './catalogueLookup.ts';
 import { chosenItems } from './builtin/compose.ts';
-import { hasPhrase, wordsOf } from './builtin/words.ts';
+import { hasPhrase, holds, textWords, wordsOf } from './builtin/words.ts';
 
 const COOKING =
   /\b(cui(re|sez|te|ts)|cuisson|poêl|four|enfourn|mijot|rôti|grill|saisi|dor(ez|er)|braise|frire|frit|pocher|bouill|revenir|sauter)/i;
@@ -17,11 +18,11 @@ const COOKING =
 function sameFood(asked: string, listed: string): boolean {
   const a = wordsOf(asked);
   const b = wordsOf(listed);
-  return hasPhrase(b, a.join(' ')) || hasPhrase(a, b.join(' '));
+  return sameIngredient(asked, listed) || holds(b, a) || holds(a, b);
 }
 
 function names(text: string, name: string): boolean {
-  return hasPhrase(wordsOf(text), wordsOf(name).join(' '));
+  return hasPhrase(textWords(text), name);
 }
 
 /**

@@ -9,7 +9,7 @@ import { dietsKept } from '../../records/recipeDietTags.ts';
 import { answerProblems } from './answerCheck.ts';
 import { chosenItems } from './builtin/compose.ts';
 import { DONENESS_CELSIUS } from './builtin/foods.ts';
-import { hasPhrase, wordsOf } from './builtin/words.ts';
+import { hasPhrase, holds, textWords, wordsOf } from './builtin/words.ts';
 import type { CatalogueLookup } from './catalogueLookup.ts';
 
 /** The rules a built-in answer is held to, by name, for the quality table. */
@@ -30,7 +30,7 @@ export interface Breach {
   detail: string;
 }
 
-const names = (text: string, name: string) => hasPhrase(wordsOf(text), wordsOf(name).join(' '));
+const names = (text: string, name: string) => hasPhrase(textWords(text), name);
 
 /**
  * Where a built-in answer breaks a rule. `foods` are the names a step could mention (the
@@ -64,11 +64,9 @@ export function recipeBreaches(
   for (const food of foods) {
     if (wordsOf(food).join(' ') === 'eau') continue;
     if (!names(text, food)) continue;
-    const covered = listed.some((name) => {
-      const own = wordsOf(name).join(' ');
-      const other = wordsOf(food).join(' ');
-      return ` ${own} `.includes(` ${other} `) || ` ${other} `.includes(` ${own} `);
-    });
+    const covered = listed.some(
+      (name) => holds(wordsOf(name), wordsOf(food)) || holds(wordsOf(food), wordsOf(name)),
+    );
     if (!covered) add('no unlisted food', food);
   }
   for (const item of chosenItems(request.ingredients, catalogue)) {

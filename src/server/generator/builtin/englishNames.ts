@@ -1,4 +1,7 @@
-import { foldName, wordsOf } from './words.ts';
+import { foldName, singularWord } from './words.ts';
+
+// English words, read without the French synonyms ("zucchini" is English here).
+const keyOf = (text: string) => foldName(text).split(/\s+/).map(singularWord).join(' ');
 
 // What a cook here types in English, and the catalogue's French name for it.
 const ENGLISH: ReadonlyArray<readonly [string, string]> = [
@@ -92,12 +95,12 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const BY_WORDS: ReadonlyMap<string, string> = new Map(
-  ENGLISH.map(([english, french]) => [wordsOf(english).join(' '), french]),
+  ENGLISH.map(([english, french]) => [keyOf(english), french]),
 );
 
 /** The French name of a food typed in English ("chicken" → "Poulet"); null for anything else. */
 export function frenchNameOf(name: string): string | null {
   const folded = foldName(name);
   if (!/^[a-z ]+$/.test(folded)) return null;
-  return BY_WORDS.get(wordsOf(folded).join(' ')) ?? null;
+  return BY_WORDS.get(keyOf(folded)) ?? null;
 }

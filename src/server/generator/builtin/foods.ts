@@ -86,7 +86,7 @@ const WORD_ROLES: ReadonlyArray<readonly [Role, readonly string[]]> = [
   ['pastry', ['pate brisee', 'pate feuilletee', 'pate a tarte', 'abaisse']],
   [
     'pasta',
-    ['pate', 'spaghetti', 'spaghettini', 'penne', 'macaroni', 'fusilli', 'lasagne', 'rotini'],
+    ['pates', 'spaghetti', 'spaghettini', 'penne', 'macaroni', 'fusilli', 'lasagne', 'rotini'],
   ],
   ['pasta', ['coquillette', 'nouille', 'vermicelle', 'orzo', 'linguine', 'tagliatelle', 'gnocchi']],
   [
@@ -94,7 +94,7 @@ const WORD_ROLES: ReadonlyArray<readonly [Role, readonly string[]]> = [
     ['lentille', 'pois chiche', 'pois jaune', 'pois casse', 'pois sec', 'haricot rouge', 'tofu'],
   ],
   ['legume', ['haricot blanc', 'haricot noir', 'feve blanche', 'feve au lard', 'feve', 'edamame']],
-  ['potato', ['pomme de terre', 'patate', 'grelot', 'frite']],
+  ['potato', ['pomme de terre', 'patate douce', 'grelot', 'frite']],
   ['egg', ['oeuf']],
   ['leafy', ['salade', 'laitue', 'romaine', 'roquette', 'mache', 'epinard', 'cresson', 'kale']],
   ['leafy', ['endive', 'bette a carde']],

@@ -73,7 +73,8 @@ export function nounOf(name: string): Noun {
     .split(/[^a-z0-9-]+/)
     .filter(Boolean);
   const head = raw[0] ?? '';
-  const lemma = singularWord(head);
+  // "Panais" and "couscous" are their own singular.
+  const lemma = FEMININE.has(head) || MASCULINE.has(head) ? head : singularWord(head);
   const gender = FEMININE.has(lemma) ? 'f' : MASCULINE.has(lemma) ? 'm' : null;
   const next = raw[1];
   const pluralHead = head !== lemma || PLURAL_HEADS.has(head);

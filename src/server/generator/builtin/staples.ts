@@ -1,5 +1,5 @@
 import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
-import { foldName, wordsOf } from './words.ts';
+import { foldName, hasAnyPhrase, wordsOf } from './words.ts';
 
 /** What a home kitchen here is assumed to hold, named as in the starter catalogue. */
 export const STAPLES = {
@@ -53,19 +53,9 @@ export const STAPLES = {
 
 export type StapleId = keyof typeof STAPLES;
 
-// Words the keyword test does not cover, for diets whose meaning is plain to any cook.
-const EXTRA_AVOIDED: Readonly<Record<string, readonly string[]>> = {
-  'sans gluten': [
-    'farine tout usage',
-    'pate',
-    'pain',
-    'chapelure',
-    'avoine',
-    'soya',
-    'poudre a pate',
-  ],
-  'sans lactose': ['beurre', 'creme', 'lait', 'fromage', 'yogourt'],
-  pescetarien: ['lard', 'poulet', 'boeuf', 'porc'],
+// Diets the diet test does not cover, whose meaning is plain to any cook: nothing is claimed for
+// them, but the generator adds none of these to their recipes.
+const UNTESTED_AVOIDED: Readonly<Record<string, readonly string[]>> = {
   paleo: [
     'farine',
     'pate',
@@ -84,12 +74,6 @@ const EXTRA_AVOIDED: Readonly<Record<string, readonly string[]>> = {
 /** Whether a staple may be added under every one of the requested diets. */
 export function stapleFitsDiets(name: string, diets: readonly string[]): boolean {
   if (checkIngredientCompatibility(name, diets).length > 0) return false;
-  const words = wordsOf(name).join(' ');
-  // "Lait de coco" and "Farine de riz" are what those diets cook with.
-  if (/^(lait de coco|farine de riz|fecule)/.test(words)) return true;
-  return diets.every((diet) =>
-    (EXTRA_AVOIDED[foldName(diet)] ?? []).every(
-      (avoided) => !` ${words} `.includes(` ${wordsOf(avoided).join(' ')} `),
-    ),
-  );
+  const words = wordsOf(name);
+  return diets.every((diet) => !hasAnyPhrase(words, UNTESTED_AVOIDED[foldName(diet)] ?? []));
 }

@@ -1,56 +1,37 @@
-/** Lower case without accents or ligatures, so "Épinards", "epinards" and "Œufs" read alike. */
+import { foldForSearch, singularWord } from '#records/kitchen/fold.ts';
+import { kitchenWords } from '#records/kitchen/names.ts';
+
+export { singularWord };
+
+/** Folded as the kitchen language compares names: "Épinards", "epinards" and "Œufs" alike. */
 export function foldName(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/œ/g, 'oe')
-    .replace(/æ/g, 'ae')
-    .replace(/[’‘`]/g, "'")
-    .trim();
+  return foldForSearch(name);
 }
 
-/** The folded words of a name, each in the singular ("Pommes de terre" → pomme, de, terre). */
+const seen = new Map<string, string[]>();
+
+/**
+ * A name's words as the kitchen language reads them: folded, singular, Québec and France
+ * spellings made one ("patates" are "pomme de terre"), kept per text since the same phrases
+ * come back for every request.
+ */
 export function wordsOf(name: string): string[] {
-  return foldName(name)
-    .split(/[^a-z0-9]+/)
-    .filter((word) => word !== '')
-    .map(singularWord);
-}
-
-// Words whose final s or x is not a plural.
-const INVARIANT = new Set([
-  'riz',
-  'mais',
-  'ananas',
-  'radis',
-  'couscous',
-  'jus',
-  'pois',
-  'panais',
-  'os',
-  'anis',
-  'cassis',
-  'noix',
-  'gras',
-  'frais',
-  'anglais',
-  'francais',
-  'bras',
-  'dos',
-  'bois',
-]);
-
-export function singularWord(word: string): string {
-  if (INVARIANT.has(word) || word.length <= 3) return word;
-  if (word.endsWith('eaux')) return word.slice(0, -1);
-  if (/[sx]$/.test(word)) return word.slice(0, -1);
-  return word;
+  let words = seen.get(name);
+  if (!words) {
+    if (seen.size > 20_000) seen.clear();
+    words = kitchenWords(name);
+    seen.set(name, words);
+  }
+  return words;
 }
 
 /** Whether the words hold the phrase's words in a row: whole words, never inside another word. */
 export function hasPhrase(words: readonly string[], phrase: string): boolean {
-  const wanted = wordsOf(phrase);
+  return holds(words, wordsOf(phrase));
+}
+
+/** Whether `words` hold `wanted` in a row. */
+export function holds(words: readonly string[], wanted: readonly string[]): boolean {
   if (wanted.length === 0) return false;
   for (let at = 0; at + wanted.length <= words.length; at += 1) {
     if (wanted.every((word, i) => words[at + i] === word)) return true;
@@ -65,4 +46,9 @@ export function hasAnyPhrase(
 ): boolean {
   const words = typeof name === 'string' ? wordsOf(name) : name;
   return phrases.some((phrase) => hasPhrase(words, phrase));
+}
+
+/** The words of a running text (a step), read clause by clause as names are. */
+export function textWords(text: string): string[] {
+  return text.split(/[,;:.()]/).flatMap((clause) => wordsOf(clause));
 }
