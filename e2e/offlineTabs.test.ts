@@ -106,12 +106,13 @@ describe('the app without a network', () => {
     await visitTabs(page, today, null);
 
     await setNetwork(page, false);
-    for (const { path } of TABS) {
+    for (const { tab, path, heading } of TABS) {
       await openApp(page, path);
-      // The start-up lands on the home tab, as it does online.
+      // The reload stays on its tab, as it does online.
       await waitForLanding(page);
-      await showsHeading(page, 'Accueil');
-      await showsSelectedTab(page, 'Accueil');
+      await showsPath(page, path);
+      await showsHeading(page, heading);
+      await showsSelectedTab(page, tab);
     }
     await visitTabs(page, today, OFFLINE);
     expect(pageErrorsOf(page)).toEqual([]);

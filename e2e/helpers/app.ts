@@ -42,17 +42,12 @@ export async function waitForStack(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the sign-in state has settled and its start-up redirect has replaced the first
- * page (a fresh load's history entry has no key until the app navigates).
+ * Waits until start-up has shown its first screen: the splash gone, and a screen drawn in place of
+ * the blank that an address the stack cannot show leaves while it moves on.
  */
 export async function waitForLanding(page: Page): Promise<void> {
   await waitForStack(page);
-  await page.waitForFunction(() => {
-    const state: unknown = history.state;
-    return (
-      typeof state === 'object' && state !== null && typeof Reflect.get(state, 'key') === 'string'
-    );
-  });
+  await page.locator('h1').first().waitFor({ state: 'attached' });
 }
 
 /** An e-mail address no other journey uses. */

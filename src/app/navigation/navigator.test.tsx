@@ -111,6 +111,22 @@ describe('the navigator', () => {
     await shown('Bienvenue !');
   });
 
+  it("counts each navigation asked for as it is asked, and the browser's back", async () => {
+    start('/login');
+    await shown('Connexion');
+    const before = appNavigator.navigations();
+    // Counted at once, before the navigation has landed.
+    act(() => appNavigator.push('/createAccount'));
+    expect(appNavigator.navigations()).toBe(before + 1);
+    await shown('Création de compte');
+    act(() => window.history.back());
+    await shown('Connexion');
+    expect(appNavigator.navigations()).toBe(before + 2);
+    act(() => appNavigator.pushOverlay('feuille'));
+    act(() => appNavigator.releaseOverlay('feuille'));
+    expect(appNavigator.navigations()).toBe(before + 4);
+  });
+
   it('never shows a screen of a closed group, whether pushed or typed', async () => {
     start('/profil');
     // Typed while its group is closed: the first open landing screen takes its place.

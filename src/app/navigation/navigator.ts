@@ -50,6 +50,11 @@ export interface Navigator {
   currentOverlay(): string | undefined;
   /** Whether the current history entry is the overlay's own or one taken over it. */
   isOverlayShown(id: string): boolean;
+  /**
+   * Counts the navigations asked for so far (pushes, replaces, back steps, overlays, the browser's
+   * own back and forward): a redirect ordered earlier yields to any asked since.
+   */
+  navigations(): number;
   /** Calls `listener` whenever the router's address may have changed. */
   subscribe: (listener: () => void) => () => void;
   /** The path of the router's address, undefined while no router is attached. */
@@ -108,6 +113,7 @@ function createNavigator(): Navigator {
   // Overlays whose history entries are on top of the current screen, oldest first.
   let overlays: string[] = [];
   let popLanded: (() => void) | undefined;
+  let asked = 0;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((listener) => listener());
   // Operations run one at a time, each once the previous one has landed, so that a push
@@ -115,6 +121,7 @@ function createNavigator(): Navigator {
   let chain: Promise<void> = Promise.resolve();
 
   function enqueue(operation: Operation): void {
+    asked += 1;
     const own = generation;
     chain = chain
       .then(async () => {
@@ -183,7 +190,13 @@ function createNavigator(): Navigator {
       router = next;
       generation += 1;
       overlays = [];
+      let shown = next.state.location.key;
       const unsubscribe = next.subscribe((state) => {
+        // The router tells every change of its state; the browser's back and forward are the
+        // ones that land on another entry, none of them asked for here.
+        const moved = state.location.key !== shown;
+        shown = state.location.key;
+        if (moved && state.historyAction === 'POP') asked += 1;
         notify();
         if (state.historyAction !== 'POP') return;
         synchronise(state.location);
@@ -250,6 +263,7 @@ function createNavigator(): Navigator {
       return () => listeners.delete(listener);
     },
     currentPathname: () => router?.state.location.pathname,
+    navigations: () => asked,
   };
   return navigator;
 }

@@ -135,6 +135,17 @@ describe('logIn', () => {
     expect(navigate.replace.mock.calls).toEqual([[to]]);
   });
 
+  it('leaves the cook where a tap made before the redirect took them', async () => {
+    const { store, navigate, cookNavigates } = setup({
+      getUserProfile: readsGiving(profileOf({ diets: [] })),
+    });
+    await store.getState().logIn('alice@example.com', 'secret1');
+    await vi.advanceTimersByTimeAsync(60);
+    cookNavigates();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigate.replace).not.toHaveBeenCalled();
+  });
+
   it('a refused sign-in passes the error on and ends loading', async () => {
     const failure = new Error('Firebase: Error (auth/invalid-credential).');
     const { store, navigate } = setup({ signIn: () => Promise.reject(failure) });
@@ -190,7 +201,7 @@ describe('logOut', () => {
       lastNavigationPath: null,
     });
     await vi.advanceTimersByTimeAsync(50);
-    expect(navigate.replace.mock.calls).toEqual([['/'], ['/login']]);
+    expect(navigate.replace.mock.calls).toEqual([['/login']]);
   });
 
   it('a failed sign-out passes the error on and leaves loading on', async () => {

@@ -31,12 +31,20 @@ function startApp(storage: KeyValueStorage = createMemoryStorage()) {
     documentStore: createDocumentStore(() => client.db, log),
     log,
   });
-  const navigate = { replace: vi.fn() };
+  const navigate = { replace: vi.fn(), navigations: () => navigate.replace.mock.calls.length };
   const store = createAuthStore({ userService, navigate, log });
   running.push(store.getState().initAuth(), () => client.close());
   const landsOn = (path: string) =>
     vi.waitFor(() => expect(navigate.replace).toHaveBeenLastCalledWith(path), { timeout: 5000 });
-  return { store, navigate, userService, storage, landsOn };
+  /** A start of a cook who is set up: the home tab is the landing, the address is left alone. */
+  const startsAtHome = async () => {
+    await vi.waitFor(
+      () => expect(store.getState()).toMatchObject({ loading: false, lastNavigationPath: '/' }),
+      { timeout: 5000 },
+    );
+    expect(navigate.replace).not.toHaveBeenCalled();
+  };
+  return { store, navigate, userService, storage, landsOn, startsAtHome };
 }
 
 const PASSWORD = 'secret1';
@@ -78,7 +86,7 @@ describe('AuthStore on the real server', () => {
     });
 
     const reloaded = startApp(app.storage);
-    await reloaded.landsOn('/');
+    await reloaded.startsAtHome();
     expect(reloaded.store.getState()).toMatchObject({ user: { uid }, profile: { diets: [] } });
   });
 
@@ -133,7 +141,7 @@ describe('AuthStore on the real server', () => {
       createdAt: expect.any(Date) as Date,
       diets: ['Halal'],
     });
-    await startApp(storage).landsOn('/');
+    await startApp(storage).startsAtHome();
   });
 
   it('passes refused sign-ins on with the service code and ends loading', async () => {

@@ -36,7 +36,6 @@ describe('initial state and needsOnboarding', () => {
 
 describe('the sign-in state listener', () => {
   it.each([
-    ['a profile with empty diets', '/', profileOf({ diets: [] })],
     ['a profile without diets', '/welcome', profileOf()],
     ['no profile document', '/(onboarding)/welcome', null],
   ])('an account with %s is sent to %s 50 ms after loading ends', async (_l, target, profile) => {
@@ -54,6 +53,40 @@ describe('the sign-in state listener', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(navigate.replace.mock.calls).toEqual([[target]]);
   });
+
+  it.each([
+    ['empty diets', profileOf({ diets: [] })],
+    ['some diets', profileOf({ diets: ['Végan'] })],
+  ])(
+    'an account with %s keeps its address, with the home tab as its landing',
+    async (_l, profile) => {
+      const { store, navigate, emit } = setup({ getUserProfile: () => Promise.resolve(profile) });
+      store.getState().initAuth();
+      await emit(alice);
+      expect(store.getState()).toMatchObject({ profile, loading: false, lastNavigationPath: '/' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(navigate.replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['no account', null, null, '/login'],
+    ['a profile without diets', alice, profileOf(), '/welcome'],
+  ])(
+    'with %s, yields its redirect to a navigation asked for before it is due',
+    async (_l, account, profile, target) => {
+      const { store, navigate, emit, cookNavigates } = setup({
+        getUserProfile: () => Promise.resolve(profile),
+      });
+      store.getState().initAuth();
+      await emit(account);
+      await vi.advanceTimersByTimeAsync(49);
+      cookNavigates();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(store.getState().lastNavigationPath).toBe(account ? target : null);
+      expect(navigate.replace).not.toHaveBeenCalled();
+    },
+  );
 
   it('with no account clears the account and goes to /login after 50 ms', async () => {
     const { store, navigate, emit } = setup();
@@ -81,10 +114,10 @@ describe('the sign-in state listener', () => {
     expect(store.getState()).toMatchObject({ user: alice, loading: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigate.replace).not.toHaveBeenCalled();
-    answer(profileOf({ diets: [] }));
+    answer(profileOf());
     await vi.advanceTimersByTimeAsync(50);
     expect(store.getState().loading).toBe(false);
-    expect(navigate.replace.mock.calls).toEqual([['/']]);
+    expect(navigate.replace.mock.calls).toEqual([['/welcome']]);
   });
 
   it('sends a profile that cannot be read to /login and keeps the account', async () => {
@@ -100,7 +133,7 @@ describe('the sign-in state listener', () => {
 
   it('a second call with the loaded account only ends loading', async () => {
     const { store, service, navigate, emit } = setup({
-      getUserProfile: vi.fn(() => Promise.resolve(profileOf({ diets: [] }))),
+      getUserProfile: vi.fn(() => Promise.resolve(profileOf())),
     });
     store.getState().initAuth();
     await emit(alice);
@@ -109,7 +142,7 @@ describe('the sign-in state listener', () => {
     await emit(alice);
     await vi.advanceTimersByTimeAsync(500);
     expect(store.getState().loading).toBe(false);
-    expect(navigate.replace.mock.calls).toEqual([['/']]);
+    expect(navigate.replace.mock.calls).toEqual([['/welcome']]);
     expect(service.getUserProfile).toHaveBeenCalledTimes(1);
   });
 
@@ -136,14 +169,14 @@ describe('the sign-in state listener', () => {
 
   it('keeps one pending redirect: a new call cancels the one before', async () => {
     const { store, navigate, emit } = setup({
-      getUserProfile: () => Promise.resolve(profileOf({ diets: [] })),
+      getUserProfile: () => Promise.resolve(profileOf()),
     });
     store.getState().initAuth();
     await emit(null);
     await vi.advanceTimersByTimeAsync(30);
     await emit(alice);
     await vi.advanceTimersByTimeAsync(200);
-    expect(navigate.replace.mock.calls).toEqual([['/']]);
+    expect(navigate.replace.mock.calls).toEqual([['/welcome']]);
   });
 
   it('drops a profile read that a later sign-out overtook', async () => {

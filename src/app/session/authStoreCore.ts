@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { User } from '#records/user.ts';
+import type { Navigator } from '#app/navigation/navigator.ts';
 import type {
   AccountForm,
   AuthAccount,
@@ -31,7 +32,7 @@ export interface AuthState {
 
 export interface AuthStoreDeps {
   userService: UserService;
-  navigate: { replace(path: string): void };
+  navigate: Pick<Navigator, 'replace' | 'navigations'>;
   log: Logger;
 }
 
@@ -65,6 +66,18 @@ export class ProfileCreationError extends Error {
 }
 
 export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): AuthStore {
+  /**
+   * Replaces the screen by `path` after `ms`, unless a navigation was asked for meanwhile: by
+   * then the stack has shown the first screen, and a tap on it (or the stack's own landing on
+   * the same target) is not undone.
+   */
+  const redirectLater = (path: string, ms: number) => {
+    const asked = navigate.navigations();
+    return setTimeout(() => {
+      if (navigate.navigations() === asked) navigate.replace(path);
+    }, ms);
+  };
+
   /**
    * An account whose profile write failed at creation has no profile document: dropping the
    * first save would lose the user's choices and send them through onboarding at every start.
@@ -129,10 +142,7 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
         const orderRedirect = (path: string) => {
           if (stopped) return;
           cancelRedirect();
-          pending = setTimeout(() => {
-            pending = null;
-            navigate.replace(path);
-          }, LISTENER_REDIRECT_MS);
+          pending = redirectLater(path, LISTENER_REDIRECT_MS);
         };
 
         // A stored session's profile is asked for at once, beside the session's own check: the
@@ -157,11 +167,11 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
             if (get().user?.uid !== account.uid) return;
             if (profile) {
               const target = hasDiets(profile) ? HOME_PATH : WELCOME_PATH;
-              set({ profile, loading: false });
-              if (get().lastNavigationPath !== target) {
-                set({ lastNavigationPath: target });
-                orderRedirect(target);
-              }
+              const moves = get().lastNavigationPath !== target;
+              set({ profile, loading: false, lastNavigationPath: target });
+              // A cook who is set up stays on the screen the address names (a reload, a link):
+              // the stack itself takes a sign-in screen, or one it cannot show, to the home tab.
+              if (moves && target !== HOME_PATH) orderRedirect(target);
             } else {
               set({ loading: false });
               if (get().lastNavigationPath !== ONBOARDING_PATH) {
@@ -258,7 +268,7 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
           throw error;
         }
         set({ loading: false, isAuthenticating: false, lastNavigationPath: target });
-        setTimeout(() => navigate.replace(target), LOGIN_REDIRECT_MS);
+        redirectLater(target, LOGIN_REDIRECT_MS);
       },
 
       logOut: async () => {

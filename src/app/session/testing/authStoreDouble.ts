@@ -43,7 +43,18 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
     }),
     storedAccount: vi.fn<UserService['storedAccount']>(o.storedAccount ?? (() => null)),
   } satisfies UserService;
-  const navigate = { replace: vi.fn() };
+  // Counts navigations as the app's navigator does: its own replaces and the cook's taps.
+  let asked = 0;
+  const navigate = {
+    replace: vi.fn<(path: string) => void>(() => {
+      asked += 1;
+    }),
+    navigations: () => asked,
+  };
+  /** A navigation the cook asks for (a tap on a tab, the back gesture). */
+  const cookNavigates = () => {
+    asked += 1;
+  };
   const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const store = createAuthStore({ userService: service, navigate, log });
   const emit = async (account: AuthAccount | null) => {
@@ -51,5 +62,5 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
     listener(account);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { store, service, navigate, log, emit, unsubscribe };
+  return { store, service, navigate, log, emit, unsubscribe, cookNavigates };
 }
