@@ -77,6 +77,7 @@ describe('composeRecipe, on the faults cooks found', () => {
     [['Jambon cuit', 'Oeufs'], 'Halal'],
     [['Crevettes', 'Riz'], 'Casher'],
     [['Poulet', 'Riz'], 'Martien'],
+    [['Pâtes', 'Tomates'], 'Sans gluten'],
   ])('never claims a diet %j breaks, nor one the app does not know', (ingredients, diet) => {
     for (let seed = 0; seed < 6; seed++) {
       const { description } = compose(ingredients, [diet], null, seed);
@@ -132,6 +133,36 @@ describe('composeRecipe, on the faults cooks found', () => {
   ])('makes the Québec dish %j names: %s', (ingredients, title) => {
     for (let seed = 0; seed < 4; seed++)
       expect(compose(ingredients, [], null, seed).titre).toMatch(title);
+  });
+
+  it.each([
+    // A vegan gluten-free gratin once asked for breadcrumbs and broth it never listed.
+    [['Pommes de terre', 'Poireaux'], ['Végan', 'Sans gluten'], /chapelure|bouillon|beurre|crème/i],
+    // Berries are rinsed, canned beans are not cut into strips, dried peas are never diced.
+    [['Bleuets', 'Fraises'], [], /[ÉE]pluchez[^.;]*bleuets/],
+    [['Fèves au lard', 'Oignons'], [], /fèves au lard en lanières|coupez[^.;]*fèves au lard/i],
+    [['Pois jaunes secs'], [], /coupez[^.;]*pois|pois[^.;]*en dés/i],
+  ])('writes no false step for %j under %j', (ingredients, diets, wrong) => {
+    for (let seed = 0; seed < 8; seed++) {
+      const recipe = compose(ingredients, diets, null, seed);
+      const listed = recipe.ingredients.map((i) => i.nom).join(' ');
+      const steps = recipe.etapes.join(' ');
+      const match = wrong.exec(steps);
+      if (match && !listed.toLowerCase().includes(match[0].toLowerCase())) {
+        expect.fail(`${recipe.titre}: ${match[0]}`);
+      }
+    }
+  });
+
+  it('pours the coconut milk it lists, and bakes a potato gratin long enough', () => {
+    for (let seed = 0; seed < 8; seed++) {
+      const curry = compose(['Saumon', 'Lait de coco', 'Carottes'], [], 45, seed);
+      expect(curry.etapes.join(' ')).toMatch(/le lait de coco/);
+      const gratin = compose(['Pommes de terre', 'Fromage gruyère'], [], 90, seed);
+      if (gratin.titre.startsWith('Gratin')) {
+        expect(gratin.etapes.join(' ')).toMatch(/enfournez (4[5-9]|5\d) minutes/i);
+      }
+    }
   });
 
   it('uses a long time to braise and a short one to sauté', () => {

@@ -90,17 +90,27 @@ interface Candidate {
   score: number;
 }
 
+// Foods a dish must cook in its own steps: raw rice stirred in at the end stays raw.
+const COOKED_IN_STEPS: ReadonlySet<Role> = new Set(['rice', 'pasta', 'potato', 'grain']);
+
 /** The family's least time with these foods, or null when it cannot make them. */
 function leastMinutes(
   family: DishFamily,
   chosen: readonly Item[],
   diets: readonly string[],
+  strict: boolean,
 ): number | null {
   try {
     const { dish, steps } = build(family, chosen, diets);
     for (const s of steps) s.text(s.min);
     // Every must-cook food has to be named in a step that cooks it.
     if (chosen.some((item) => item.hazard !== null && !dish.used.includes(item))) return null;
+    if (
+      strict &&
+      chosen.some((item) => COOKED_IN_STEPS.has(item.role) && !dish.used.includes(item))
+    ) {
+      return null;
+    }
     return steps.reduce((sum, s) => sum + s.min, 0) + FINAL_MINUTES + extraMinutes(dish);
   } catch (error) {
     if (error instanceof Unfit) return null;
@@ -117,10 +127,15 @@ function extraMinutes(dish: Dish): number {
 
 /** The families that can make these foods, with their least times. */
 function candidates(input: ComposeInput, chosen: readonly Item[]): Candidate[] {
+  const strict = candidatesOf(input, chosen, true);
+  return strict.length > 0 ? strict : candidatesOf(input, chosen, false);
+}
+
+function candidatesOf(input: ComposeInput, chosen: readonly Item[], strict: boolean): Candidate[] {
   const all: Candidate[] = [];
   for (const family of DISH_FAMILIES) {
     if (!mayHold(family, chosen)) continue;
-    const least = leastMinutes(family, chosen, input.diets);
+    const least = leastMinutes(family, chosen, input.diets, strict);
     if (least === null) continue;
     let score = fitScore(family, chosen);
     if (family.base?.(new Dish(chosen, input.diets))) score += BASE_BONUS;
@@ -197,11 +212,21 @@ function finalStep(family: DishFamily, dish: Dish): string {
 }
 
 /** A step for what the family left out: stirred in near the end, never anything to cook. */
-function extraStep(dish: Dish): string | null {
+function extraStep(family: DishFamily, dish: Dish): string | null {
   const left = dish.unused().filter((item) => !GARNISH_ROLES.has(item.role));
   if (left.length === 0) return null;
-  return `Incorporez ${dish.the(left)} et laissez chauffer 3 minutes en remuant.`;
+  return COLD.has(family.id)
+    ? `Ajoutez ${dish.the(left)} et mélangez délicatement.`
+    : `Incorporez ${dish.the(left)} et laissez chauffer 3 minutes en remuant.`;
 }
+
+// Dishes served cold or assembled off the heat: what joins them late is stirred in, not heated.
+const COLD: ReadonlySet<string> = new Set([
+  'salade',
+  'salade-fruits',
+  'smoothie',
+  'grilled-cheese',
+]);
 
 function dietNote(
   chosen: readonly Item[],
@@ -264,7 +289,7 @@ export function composeRecipe(input: ComposeInput): ComposedRecipe {
     extraMinutesOf(family, chosen, input.diets);
   const minutes = allocate(steps, budget);
   const texts = steps.map((s, i) => s.text(minutes[i] ?? s.min)).filter((text) => text !== '');
-  const extra = extraStep(dish);
+  const extra = extraStep(family, dish);
   if (extra) texts.push(extra);
   texts.push(finalStep(family, dish));
   const total = minutes.reduce((a, b) => a + b, 0) + FINAL_MINUTES + (extra ? EXTRA_MINUTES : 0);

@@ -103,7 +103,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
         step(2, 'Préchauffez le four à 220 °C et tapissez une grande plaque de papier parchemin.'),
         prep(d, sides, 10, 'morceaux'),
         sides.length > 0 &&
-          step(2, `Étalez ${d.the(sides)} sur la plaque et enrobez-les ${d.de([fatOf(d)])}.`),
+          step(2, `Étalez ${d.the(sides)} sur la plaque, arrosez ${d.de([fatOf(d)])} et mélangez.`),
         flexStep(
           heat,
           heat + 10,
@@ -307,8 +307,7 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
       d.has('dairy'),
     title: (d) =>
       d.has('fish') ? `Chaudrée ${withDe(d.of('fish'), 1)}` : 'Chaudrée de blé d’Inde',
-    description: () =>
-      'Une chaudrée crémeuse comme sur la côte, pommes de terre et lait, pour un souper réconfortant.',
+    description: () => 'Une chaudrée crémeuse comme sur la côte, pour un souper réconfortant.',
     steps: (d) => {
       const fish = d.of('fish');
       const potatoes = d.has('potato') ? d.of('potato') : [d.need('potato', '3')];
@@ -463,11 +462,13 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
         sear(d, raw, 6),
         step(
           5,
-          `Dans la même poêle, faites sauter ${d.the([...rest, d.staple('garlic')])} 5 minutes à feu vif, en remuant sans cesse.`,
+          raw.length > 0
+            ? `Dans la même poêle, faites sauter ${d.the([...rest, d.staple('garlic')])} 5 minutes à feu vif, en remuant sans cesse.`
+            : `Dans une grande poêle, faites sauter ${d.the([...rest, d.staple('garlic')])} 5 minutes à feu vif dans ${d.the([fatOf(d)])}, en remuant sans cesse.`,
         ),
         step(
           2,
-          `Remettez ${raw.length > 0 ? 'le tout' : 'les légumes'} dans la poêle${d.staple('soy') ? ` avec ${d.the([d.staple('soy')])}` : ''} et mélangez 1 minute${rice.length > 0 ? ', puis dressez sur le riz' : ''}.`,
+          `${raw.length > 0 ? 'Remettez la viande dans la poêle, ajoutez' : 'Ajoutez'} ${d.staple('soy') ? d.the([d.staple('soy')]) : 'un peu d’eau'} et mélangez 1 minute${rice.length > 0 ? ', puis dressez sur le riz' : ''}.`,
         ),
       ];
     },
@@ -495,11 +496,11 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
         sear(d, raw, 5, ''),
         garnish.length > 0 &&
           step(
-            5,
-            `Faites revenir ${d.the(garnish)} 5 minutes dans la poêle${raw.length > 0 ? '' : ` avec ${d.the([fatOf(d)])}`}.`,
+            4,
+            `Faites revenir ${d.the(garnish)} 4 minutes dans la poêle${raw.length > 0 ? '' : ` avec ${d.the([fatOf(d)])}`}.`,
           ),
         flexStep(
-          6,
+          5,
           8,
           (m) =>
             `Battez ${d.the(eggs)} avec ${d.the([d.staple('milk', '60 ml')])}, versez dans la poêle${garnish.length + raw.length === 0 ? ` chaude avec ${d.the([fatOf(d)])}` : ''} et laissez cuire ${m} minutes à feu doux en ramenant les bords vers le centre${d.done(eggs)}${some(d, 'cheese') ? ` ; parsemez ${d.de(d.of('cheese'))} avant de plier` : ''}.`,
@@ -847,10 +848,17 @@ export const DISH_FAMILIES: readonly DishFamily[] = [
           2,
           `Fouettez la vinaigrette : ${d.the([d.staple('mustard'), d.staple(['vinegar', 'lemon']), d.staple('olive', '3 c. à soupe')])}.`,
         ),
-        step(
-          1,
-          `Réunissez le tout dans un saladier${some(d, 'nut', 'herb') ? `, parsemez ${d.de(d.of('nut', 'herb'))}` : ''} et arrosez de vinaigrette.`,
-        ),
+        {
+          min: 1,
+          usual: 1,
+          text: () => {
+            const rest = d.unused('legume', 'vegetable', 'fruit', 'meat', 'fish', 'grain', 'other');
+            const herbs = some(d, 'nut', 'herb') ? `, parsemez ${d.de(d.of('nut', 'herb'))}` : '';
+            return rest.length > 0
+              ? `Réunissez dans un saladier ${d.the(rest)} et le reste${herbs}, puis arrosez de vinaigrette.`
+              : `Réunissez le tout dans un saladier${herbs} et arrosez de vinaigrette.`;
+          },
+        },
       ];
     },
     serve: 'aussitôt',

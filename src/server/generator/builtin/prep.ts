@@ -39,7 +39,16 @@ const DRAINED = [
 const FLORETS = ['brocoli', 'chou-fleur'];
 const SLICED = ['champignon', 'poireau', 'celeri', 'fenouil'];
 // Frozen, cured or ready-cut foods go into the pan as they are.
-const AS_IS = ['surgele', 'frite', 'petit pois', 'lardon', 'crevette nordique', 'fromage en grain'];
+const AS_IS = [
+  'surgele',
+  'frite',
+  'petit pois',
+  'lardon',
+  'crevette nordique',
+  'fromage en grain',
+  'hache',
+  'hachee',
+];
 
 /** How a cook readies one food before it cooks, in the cut the dish wants. */
 function verbFor(item: Item, cut: Cut): string | null {

@@ -56,6 +56,15 @@ const BY_FAMILY: Readonly<Record<string, Partial<Record<Role, string>>>> = {
   pates: { meat: '200 g', fish: '250 g', cheese: '80 g', dairy: '200 ml', vegetable: '250 g' },
   soupe: { meat: '300 g', pasta: '100 g', rice: '100 g', potato: '400 g' },
   gratin: { meat: '300 g', fish: '300 g', pasta: '300 g' },
+  'grilled-cheese': { bread: '8 tranches', cheese: '200 g', meat: '150 g' },
+  'fondue-chocolat': { sweet: '200 g', fruit: '600 g', dairy: '125 ml' },
+  'pouding-chomeur': { sweet: '250 ml', flour: '250 ml', dairy: '125 ml', fat: '60 g' },
+  'saumon-erable': { sweet: '60 ml', fish: '600 g' },
+  'feves-au-lard': { sweet: '125 ml', meat: '250 g', legume: '500 g' },
+  'soupe-aux-pois': { legume: '450 g', meat: '500 g' },
+  mijote: { meat: '900 g', potato: '600 g', vegetable: '400 g', drink: '250 ml' },
+  plaque: { meat: '900 g', potato: '900 g', vegetable: '500 g' },
+  'pate-chinois': { meat: '500 g', potato: '900 g', vegetable: '500 ml' },
 };
 
 // Things counted rather than weighed.
