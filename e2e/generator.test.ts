@@ -171,4 +171,18 @@ describe('the recipe generator', () => {
     await generateButton(page).click();
     await expect.poll(() => generateButton(page).textContent()).toContain('Générer la recette');
   });
+
+  it('tells the cook, in French, that the time asked cannot cook the chicken, and how long it takes', async () => {
+    await openGenerator(page, []);
+    await typeIngredients(page, ['riz', 'poulet']);
+    await page.getByLabel('Temps max').fill('3');
+    await generateButton(page).click();
+    const alert = await alertTitled(page, 'Erreur');
+    await expect
+      .poll(() => alert.textContent())
+      .toMatch(/3 minutes ne suffisent pas pour cuire du poulet : comptez au moins \d+ minutes\./);
+    await screenshot(page, 'generator-too-short');
+    await pressInAlert(alert, 'OK');
+    await expect.poll(() => generateButton(page).isEnabled()).toBe(true);
+  });
 });
