@@ -1,3 +1,4 @@
+import type { AccountExportFile } from '../protocol/accounts.ts';
 import type { CollectionName } from '../protocol/collections.ts';
 import { createCommandCalls, type CommandCalls } from './commands.ts';
 import { createDocumentCalls, type DocumentCalls, type QueryCondition } from './documents.ts';
@@ -38,6 +39,15 @@ export interface AuthHandle {
   signIn(email: string, password: string): Promise<Account>;
   signOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** Whether a forgotten password is answered by mail (else by the administrator). */
+  resetByMail(): Promise<boolean>;
+  requestReset(email: string): Promise<void>;
+  /** Sets the password with a reset link's token; answers the account's address. */
+  confirmReset(token: string, newPassword: string): Promise<string>;
+  /** Every document of the signed-in account, as one file. */
+  exportAccount(): Promise<AccountExportFile>;
+  /** Deletes the signed-in account (its password again), then signs out. */
+  deleteAccount(password: string): Promise<void>;
   /** The signed-in session's bearer token, for the backend's other web services. */
   getIdToken(): string | null;
   /** Called once the stored session has been checked, and after every sign-in and sign-out. */
@@ -95,6 +105,11 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     signOut: () => session.signOut(),
     changePassword: (currentPassword, newPassword) =>
       session.changePassword(currentPassword, newPassword),
+    resetByMail: () => session.resetByMail(),
+    requestReset: (email) => session.requestReset(email),
+    confirmReset: (token, newPassword) => session.confirmReset(token, newPassword),
+    exportAccount: () => session.exportAccount(),
+    deleteAccount: (password) => session.deleteAccount(password),
     getIdToken: () => session.token,
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
   };

@@ -1,5 +1,9 @@
 import {
+  AccountExportSchema,
+  ResetDoneSchema,
+  ResetOptionsSchema,
   SessionCheckSchema,
+  type AccountExportFile,
   SessionResponseSchema,
   type Credentials,
   type PasswordChange,
@@ -112,6 +116,52 @@ export class Session {
       body: { currentPassword, newPassword } satisfies PasswordChange,
     });
     parseAnswer(EmptyAnswerSchema, answer, 'answer');
+  }
+
+  /** Whether the backend mails reset links; without, its administrator hands them out. */
+  async resetByMail(): Promise<boolean> {
+    const answer = await this.request({ method: 'GET', path: ROUTES.resetOptions });
+    return parseAnswer(ResetOptionsSchema, answer, 'answer').byMail;
+  }
+
+  async requestReset(email: string): Promise<void> {
+    const answer = await this.request({
+      method: 'POST',
+      path: ROUTES.requestReset,
+      body: { email },
+    });
+    parseAnswer(EmptyAnswerSchema, answer, 'answer');
+  }
+
+  /** Sets the password with a reset link's token; answers the account's address. */
+  async confirmReset(token: string, newPassword: string): Promise<string> {
+    const answer = await this.request({
+      method: 'POST',
+      path: ROUTES.confirmReset,
+      body: { token, newPassword },
+    });
+    return parseAnswer(ResetDoneSchema, answer, 'answer').email;
+  }
+
+  async exportAccount(): Promise<AccountExportFile> {
+    await this.ready;
+    if (!this.token) throw new BackendError('unauthenticated', 'no account is signed in');
+    const answer = await this.authorized({ method: 'GET', path: ROUTES.exportAccount });
+    return parseAnswer(AccountExportSchema, answer, 'answer');
+  }
+
+  /** Deletes the signed-in account, confirmed by its password; signs out once it is gone. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.ready;
+    const token = this.token;
+    if (!token) throw new BackendError('unauthenticated', 'no account is signed in');
+    const answer = await this.authorized({
+      method: 'POST',
+      path: ROUTES.deleteAccount,
+      body: { password },
+    });
+    parseAnswer(EmptyAnswerSchema, answer, 'answer');
+    if (this.token === token) this.replace(null);
   }
 
   onAuthStateChanged(listener: AuthListener): () => void {

@@ -46,3 +46,11 @@ export type ResetDone = z.infer<typeof ResetDoneSchema>;
 
 /** `POST /api/account/delete`: the password again, so that a session alone cannot do it. */
 export const AccountDeletionSchema = z.object({ password: AccountText });
+
+/** `GET /api/account/export`: a file described in docs/export.md; only its head is checked here. */
+export const AccountExportSchema = z.looseObject({
+  format: z.literal('marmito-export'),
+  version: z.literal(1),
+  exportedAt: z.string(),
+});
+export type AccountExportFile = z.infer<typeof AccountExportSchema>;

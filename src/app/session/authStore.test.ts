@@ -105,6 +105,19 @@ describe('the sign-in state listener', () => {
     expect(navigate.replace.mock.calls).toEqual([['/login']]);
   });
 
+  it.each([
+    ['/nouveauMotDePasse', []],
+    ['/frigo', [['/login']]],
+    ['/createAccount', [['/login']]],
+  ])('signed out on %s, redirects to %j', async (path, redirects) => {
+    const { store, navigate, emit } = setup();
+    navigate.currentPathname.mockReturnValue(path);
+    store.getState().initAuth();
+    await emit(null);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigate.replace.mock.calls).toEqual(redirects);
+  });
+
   it('keeps loading while the profile read is under way', async () => {
     let answer: (profile: User | null) => void = () => {};
     const pending = new Promise<User | null>((resolve) => (answer = resolve));

@@ -28,11 +28,15 @@ export interface AuthState {
   updateProfile: (fields: Partial<User>) => Promise<void>;
   /** The backend asks for the current password too, so both go through. */
   changePassword: (currentPassword: string, newPassword: string) => Promise<void>;
+  /** Deletes the account for good (its password again) and leaves the signed-out state. */
+  deleteAccount: (password: string) => Promise<void>;
 }
 
 export interface AuthStoreDeps {
   userService: UserService;
-  navigate: Pick<Navigator, 'replace' | 'navigations'>;
+  /** `currentPathname` lets a screen opened from a mailed link stay while signed out. */
+  navigate: Pick<Navigator, 'replace' | 'navigations'> &
+    Partial<Pick<Navigator, 'currentPathname'>>;
   log: Logger;
 }
 
@@ -49,6 +53,8 @@ const ONBOARDING_PATH = '/(onboarding)/welcome';
 const WELCOME_PATH = '/welcome';
 const HOME_PATH = '/';
 const LOGIN_PATH = '/login';
+/** Screens a signed-out user opens from a mailed link: the start's redirect must leave them be. */
+const LINKED_SIGNED_OUT_PATHS: ReadonlySet<string> = new Set(['/nouveauMotDePasse']);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -197,7 +203,8 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
           if (!account) {
             early = null;
             set({ user: null, profile: null, loading: false, lastNavigationPath: null });
-            orderRedirect(LOGIN_PATH);
+            const here = navigate.currentPathname?.();
+            if (here === undefined || !LINKED_SIGNED_OUT_PATHS.has(here)) orderRedirect(LOGIN_PATH);
             return;
           }
           const { user, profile } = get();
@@ -299,6 +306,19 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
       changePassword: async (currentPassword, newPassword) => {
         if (!get().user) return;
         await userService.changePassword(currentPassword, newPassword);
+      },
+
+      deleteAccount: async (password) => {
+        if (!get().user) return;
+        await userService.deleteAccount(password);
+        // As after a sign-out: the listener sees the session end and opens the sign-in screen.
+        set({
+          user: null,
+          profile: null,
+          loading: false,
+          initialized: false,
+          lastNavigationPath: null,
+        });
       },
     };
   });

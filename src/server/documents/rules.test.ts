@@ -13,8 +13,6 @@ import {
 } from '../testing/apiClient.ts';
 import { idOf, mealSlotId, records, setUpTestServer } from '../testing/fixtures.ts';
 import { ROUTES } from '../../protocol/routes.ts';
-import { createPasswordRecovery } from '../auth/recovery.ts';
-import { createLogger } from '../log.ts';
 
 const env = setUpTestServer();
 let owner: TestUser;
@@ -286,14 +284,8 @@ describe('a password reset, then the account deleted, collection by collection',
       }
       placed.set(c.collection, { id, data });
     }
-    const recovery = createPasswordRecovery({
-      engine: env.server.engine,
-      logger: createLogger('silent'),
-      publicUrl: env.server.baseUrl,
-    });
-    const link = new URL((await recovery.issueLink(leaver.email)) ?? '');
     const reset = await call(env.server.baseUrl, 'POST', ROUTES.confirmReset, {
-      body: { token: link.hash.slice(1), newPassword: 'nouveau-pass' },
+      body: { token: await env.server.resetToken(leaver.email), newPassword: 'nouveau-pass' },
     });
     expect(reset.status).toBe(200);
     const signedIn = await call(env.server.baseUrl, 'POST', ROUTES.signIn, {

@@ -8,7 +8,7 @@ import { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../app.ts';
-import type { RecoveryLimits } from '../auth/recovery.ts';
+import { createPasswordRecovery, type RecoveryLimits } from '../auth/recovery.ts';
 import { createAuthService, type AttemptLimits } from '../auth/service.ts';
 import type { AccountBounds } from '../config.ts';
 import type { RateLimitStore, TokenBucket } from '../limits/rateLimitStore.ts';
@@ -68,6 +68,8 @@ export interface TestServer {
    * check, as an import or an older version may have left it.
    */
   storeUnchecked(collection: CollectionName, id: string, body: object | null): Promise<void>;
+  /** The token of a reset link for the address, as the administrator's command makes one. */
+  resetToken(email: string): Promise<string | null>;
   close(): Promise<void>;
   /** Closes the server and its database, then opens both again on the same data and port. */
   restart(): Promise<void>;
@@ -284,6 +286,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     storeUnchecked(collection, id, body) {
       if (!app) throw new Error('the test server is closed');
       return app.documents.storeUnchecked(collection, id, body);
+    },
+    async resetToken(email) {
+      if (!engine) throw new Error('the test server is closed');
+      const recovery = createPasswordRecovery({
+        engine,
+        logger: createLogger('silent'),
+        publicUrl: `http://127.0.0.1:${port}`,
+      });
+      const link = await recovery.issueLink(email);
+      return link === null ? null : new URL(link).hash.slice(1);
     },
     async close() {
       await shut();

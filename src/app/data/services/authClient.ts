@@ -1,3 +1,4 @@
+import type { AccountExportFile } from '#protocol/accounts.ts';
 import type { Account, AuthHandle } from '#backend-client/index.ts';
 import { getBackendConnection } from '../store/connection.ts';
 
@@ -13,6 +14,13 @@ export interface AuthClient {
   signIn(email: string, password: string): Promise<AuthCredential>;
   logOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  resetByMail(): Promise<boolean>;
+  requestReset(email: string): Promise<void>;
+  /** Answers the account's address, to sign in with the new password. */
+  confirmReset(token: string, newPassword: string): Promise<string>;
+  exportAccount(): Promise<AccountExportFile>;
+  /** Deletes the signed-in account and signs out. */
+  deleteAccount(password: string): Promise<void>;
   /** The signed-in account; at start, before the stored session's check, the stored one. */
   currentUser(): AuthAccount | null;
   /** The session's token, sent to the recipe service; null when signed out. */
@@ -31,6 +39,11 @@ export function createAuthClient(auth: () => AuthHandle): AuthClient {
     logOut: () => auth().signOut(),
     changePassword: (currentPassword, newPassword) =>
       auth().changePassword(currentPassword, newPassword),
+    resetByMail: () => auth().resetByMail(),
+    requestReset: (email) => auth().requestReset(email),
+    confirmReset: (token, newPassword) => auth().confirmReset(token, newPassword),
+    exportAccount: () => auth().exportAccount(),
+    deleteAccount: (password) => auth().deleteAccount(password),
     currentUser: () => auth().currentUser,
     getIdToken: () => auth().getIdToken(),
     onAuthStateChanged: (listener) => auth().onAuthStateChanged(listener),

@@ -26,6 +26,8 @@ export interface UserService {
   signIn(email: string, password: string): Promise<AuthAccount>;
   signOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** Deletes the account, confirmed by its password; signs out and forgets the device's copy. */
+  deleteAccount(password: string): Promise<void>;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
   /** The account signed in on this device as known now: before the check at start, the stored one. */
   storedAccount(): AuthAccount | null;
@@ -120,6 +122,10 @@ export function createUserService({
     },
     changePassword: (currentPassword, newPassword) =>
       authClient.changePassword(currentPassword, newPassword),
+    async deleteAccount(password) {
+      await authClient.deleteAccount(password);
+      await forgetDeviceData?.();
+    },
     onAuthStateChanged: (listener) => authClient.onAuthStateChanged(listener),
     storedAccount: () => authClient.currentUser(),
   };

@@ -1,11 +1,14 @@
 import {
   CaretRightIcon,
+  DownloadSimpleIcon,
   EnvelopeSimpleIcon,
   FileTextIcon,
   ForkKnifeIcon,
   InfoIcon,
+  KeyIcon,
   QuestionIcon,
   SignOutIcon,
+  TrashIcon,
 } from '@phosphor-icons/react';
 import type { Icon } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
@@ -16,11 +19,14 @@ import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AvatarDisc } from '#app/widgets/AvatarDisc.tsx';
 import { AvatarSheet, DietSheet, NameSheet } from './ProfileSheets.tsx';
+import { DeleteAccountSheet, PasswordSheet } from './AccountSheets.tsx';
+import { useAccountActions } from './useAccountActions.ts';
 import styles from './ProfileScreen.module.css';
 
 /** The profile tab: avatar, name, address and counts; name, diets and avatar sheets; sign-out. */
 export function ProfilPage() {
   const model = useProfileModel();
+  const account = useAccountActions();
   const { stats } = model;
   const dietCount = dietCountText(model.workingDiets.length);
 
@@ -67,6 +73,26 @@ export function ProfilPage() {
             onPress={model.dietSheet.open}
           />
         </Section>
+        <Section title="Compte">
+          <Row
+            icon={KeyIcon}
+            label="Changer le mot de passe"
+            onPress={account.passwordSheet.open}
+          />
+          <Row
+            icon={DownloadSimpleIcon}
+            label="Exporter mes données"
+            detail={account.exporting ? 'Préparation du fichier…' : null}
+            busy={account.exporting}
+            onPress={account.handleExport}
+          />
+          <Row
+            icon={TrashIcon}
+            label="Supprimer mon compte"
+            destructive
+            onPress={account.deleteSheet.open}
+          />
+        </Section>
         <Section title="Support">
           <Row icon={QuestionIcon} label="Aide" />
           <Row icon={EnvelopeSimpleIcon} label="Nous contacter" />
@@ -85,6 +111,8 @@ export function ProfilPage() {
       <NameSheet sheet={model.nameSheet} />
       <DietSheet sheet={model.dietSheet} diets={model.workingDiets} />
       <AvatarSheet sheet={model.avatarSheet} />
+      <PasswordSheet sheet={account.passwordSheet} />
+      <DeleteAccountSheet sheet={account.deleteSheet} />
     </main>
   );
 }
@@ -113,19 +141,37 @@ interface RowProps {
   detail?: string | null;
   /** Rows without an action are drawn like the others and do nothing. */
   onPress?: () => void;
+  /** A spinner in place of the chevron while the row's action runs. */
+  busy?: boolean;
+  /** Drawn in red: the action cannot be undone. */
+  destructive?: boolean;
 }
 
-function Row({ label, icon: RowIcon, detail, onPress }: RowProps) {
+function Row({
+  label,
+  icon: RowIcon,
+  detail,
+  onPress,
+  busy = false,
+  destructive = false,
+}: RowProps) {
+  const tint = destructive ? COLORS.catRed : COLORS.primary;
   return (
-    <button type="button" className={styles.row} onClick={onPress}>
+    <button type="button" className={styles.row} onClick={onPress} aria-busy={busy || undefined}>
       <span className={styles.rowIcon}>
-        <RowIcon size={22} color={COLORS.primary} aria-hidden />
+        <RowIcon size={22} color={tint} aria-hidden />
       </span>
       <span className={styles.rowText}>
-        <span className={styles.rowLabel}>{label}</span>
+        <span className={styles.rowLabel} style={destructive ? { color: tint } : undefined}>
+          {label}
+        </span>
         {detail && <span className={styles.rowDetail}>{detail}</span>}
       </span>
-      <CaretRightIcon size={18} color={COLORS.mutedText} weight="bold" aria-hidden />
+      {busy ? (
+        <Spinner size="small" color={COLORS.accent} label={label} />
+      ) : (
+        <CaretRightIcon size={18} color={COLORS.mutedText} weight="bold" aria-hidden />
+      )}
     </button>
   );
 }

@@ -17,11 +17,14 @@ export interface AuthFormProps {
   messageIsSuccess?: boolean;
   busy: boolean;
   onSubmit: (event: FormEvent) => void;
-  submitLabel: string;
+  /** Without one the card has no button: it only tells something. */
+  submitLabel?: string;
   /** Read out by the spinner while the form is busy. */
-  busyLabel: string;
+  busyLabel?: string;
   /** The other sign-in screen, opened in the stack. */
   link: { href: string; label: string };
+  /** A smaller link under the fields ("Mot de passe oublié ?"). */
+  aside?: { href: string; label: string };
   children: ReactNode;
 }
 
@@ -35,8 +38,9 @@ export function AuthForm({
   busy,
   onSubmit,
   submitLabel,
-  busyLabel,
+  busyLabel = '',
   link,
+  aside,
   children,
 }: AuthFormProps) {
   const navigator = useNavigator();
@@ -48,9 +52,9 @@ export function AuthForm({
     if (message !== null) messageLine.current?.scrollIntoView?.({ block: 'nearest' });
   }, [message]);
 
-  const openLink = (event: MouseEvent) => {
+  const opener = (href: string) => (event: MouseEvent) => {
     event.preventDefault();
-    navigator.push(link.href);
+    navigator.push(href);
   };
 
   return (
@@ -76,12 +80,21 @@ export function AuthForm({
           )}
         </div>
         {children}
-        <button type="submit" className={authStyles.button} disabled={busy} aria-busy={busy}>
-          {busy && <Spinner size="small" color={COLORS.inverseText} label={busyLabel} />}
-          <span className={authStyles.buttonText}>{submitLabel}</span>
-        </button>
+        {aside && (
+          <div className={authStyles.asideRow}>
+            <a href={aside.href} className={authStyles.link} onClick={opener(aside.href)}>
+              {aside.label}
+            </a>
+          </div>
+        )}
+        {submitLabel !== undefined && (
+          <button type="submit" className={authStyles.button} disabled={busy} aria-busy={busy}>
+            {busy && <Spinner size="small" color={COLORS.inverseText} label={busyLabel} />}
+            <span className={authStyles.buttonText}>{submitLabel}</span>
+          </button>
+        )}
         <div className={authStyles.linkRow}>
-          <a href={link.href} className={authStyles.link} onClick={openLink}>
+          <a href={link.href} className={authStyles.link} onClick={opener(link.href)}>
             {link.label}
           </a>
         </div>

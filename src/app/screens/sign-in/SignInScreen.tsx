@@ -33,6 +33,7 @@ export function Login() {
       submitLabel="Se connecter"
       busyLabel="Connexion en cours"
       link={{ href: '/createAccount', label: 'Créer un compte' }}
+      aside={{ href: '/motDePasseOublie', label: 'Mot de passe oublié ?' }}
     >
       <TextField
         {...fieldLook}

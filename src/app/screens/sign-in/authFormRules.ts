@@ -87,3 +87,37 @@ export function accountFailureMessage(error: unknown): string {
 export function isSuccessMessage(message: string): boolean {
   return message.includes('succès');
 }
+
+export const RESET_MESSAGES = {
+  emptyEmail: 'Veuillez entrer votre adresse e-mail.',
+  linkSent:
+    'Si un compte existe à cette adresse, un courriel vient d’y partir avec un lien pour choisir un nouveau mot de passe. Le lien est valide une heure.',
+  noMail:
+    'Ce serveur Marmito n’envoie pas de courriels. Demandez à son administrateur un lien pour choisir un nouveau mot de passe.',
+  optionsFailed: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
+  noToken: 'Ce lien est incomplet. Ouvrez le lien du courriel tel quel, ou demandez-en un nouveau.',
+  linkInvalid:
+    'Ce lien n’est plus valide : il a déjà servi ou il a expiré. Demandez-en un nouveau.',
+  requestFailedPrefix: 'La demande a échoué : ',
+  resetFailedPrefix: 'Le mot de passe n’a pas été changé : ',
+} as const;
+
+/** The message that stops a new password before it is sent, or null when it may go. */
+export function checkNewPassword(password: string, confirmPassword: string): string | null {
+  if (password === '' || confirmPassword === '') return MESSAGES.emptyFields;
+  if (password.length < MIN_PASSWORD_LENGTH) return MESSAGES.shortPassword;
+  if (password !== confirmPassword) return MESSAGES.mismatch;
+  return null;
+}
+
+export function resetRequestFailureMessage(error: unknown): string {
+  const text = messageOf(error);
+  if (text.startsWith('auth/invalid-email')) return MESSAGES.invalidEmail;
+  return RESET_MESSAGES.requestFailedPrefix + serviceFailureText(text);
+}
+
+export function newPasswordFailureMessage(error: unknown): string {
+  const text = messageOf(error);
+  if (text.startsWith('auth/invalid-action-code')) return RESET_MESSAGES.linkInvalid;
+  return RESET_MESSAGES.resetFailedPrefix + serviceFailureText(text);
+}

@@ -37,6 +37,9 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
     changePassword: vi.fn<UserService['changePassword']>(
       o.changePassword ?? (() => Promise.resolve()),
     ),
+    deleteAccount: vi.fn<UserService['deleteAccount']>(
+      o.deleteAccount ?? (() => Promise.resolve()),
+    ),
     onAuthStateChanged: vi.fn<UserService['onAuthStateChanged']>((l) => {
       listener = l;
       return unsubscribe;
@@ -50,6 +53,7 @@ export function setupScriptedStore(overrides: Partial<UserService> = {}) {
       asked += 1;
     }),
     navigations: () => asked,
+    currentPathname: vi.fn<() => string | undefined>(() => undefined),
   };
   /** A navigation the cook asks for (a tap on a tab, the back gesture). */
   const cookNavigates = () => {

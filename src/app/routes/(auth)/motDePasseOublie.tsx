@@ -1,0 +1,1 @@
+export { ForgotPassword } from '#app/screens/sign-in/ForgotPasswordScreen.tsx';

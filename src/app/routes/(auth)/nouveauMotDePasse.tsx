@@ -1,0 +1,1 @@
+export { NewPassword } from '#app/screens/sign-in/NewPasswordScreen.tsx';

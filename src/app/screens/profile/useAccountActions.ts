@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { authClient } from '#app/data/services/authClient.ts';
+import { log } from '#app/log.ts';
+import { useAuthStore } from '#app/session/authStore.ts';
+import { Alert } from '#app/ui/Alert.tsx';
+import {
+  ACCOUNT_MESSAGES,
+  accountFailureText,
+  exportFileName,
+  passwordFormProblem,
+  type PasswordForm,
+} from './accountRules.ts';
+
+const EMPTY_PASSWORD_FORM: PasswordForm = { current: '', next: '', confirm: '' };
+
+/** Hands the file to the browser, which saves it (on a phone, to its downloads). */
+function download(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  // Some browsers read the address after the click's task: give it back a little later.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The profile's account section: a new password, the export, and the account's deletion. */
+export function useAccountActions() {
+  const changePassword = useAuthStore((state) => state.changePassword);
+  const deleteAccount = useAuthStore((state) => state.deleteAccount);
+
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  const [passwordForm, setPasswordForm] = useState<PasswordForm>(EMPTY_PASSWORD_FORM);
+  const [passwordBusy, setPasswordBusy] = useState(false);
+
+  const [exporting, setExporting] = useState(false);
+
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deletePassword, setDeletePassword] = useState('');
+  const [deleteBusy, setDeleteBusy] = useState(false);
+
+  const handleChangePassword = async () => {
+    const problem = passwordFormProblem(passwordForm);
+    if (problem) {
+      Alert.alert('Erreur', problem);
+      return;
+    }
+    setPasswordBusy(true);
+    try {
+      await changePassword(passwordForm.current, passwordForm.next);
+      setPasswordOpen(false);
+      setPasswordForm(EMPTY_PASSWORD_FORM);
+      Alert.alert('Succès', ACCOUNT_MESSAGES.passwordChanged);
+    } catch (error) {
+      log.error('Error changing password:', error);
+      Alert.alert(
+        'Erreur',
+        accountFailureText(
+          error,
+          ACCOUNT_MESSAGES.passwordFailed,
+          ACCOUNT_MESSAGES.wrongCurrentPassword,
+        ),
+      );
+    } finally {
+      setPasswordBusy(false);
+    }
+  };
+
+  const handleExport = async () => {
+    setExporting(true);
+    try {
+      const file = await authClient.exportAccount();
+      const name = exportFileName(new Date());
+      download(name, `${JSON.stringify(file, null, 2)}\n`);
+      Alert.alert('Succès', `Vos données ont été enregistrées dans le fichier ${name}.`);
+    } catch (error) {
+      log.error('Error exporting data:', error);
+      Alert.alert('Erreur', accountFailureText(error, ACCOUNT_MESSAGES.exportFailed));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const handleDelete = async () => {
+    if (deletePassword === '') {
+      Alert.alert('Erreur', ACCOUNT_MESSAGES.emptyPassword);
+      return;
+    }
+    setDeleteBusy(true);
+    try {
+      // Once it is gone the sign-in state leaves for the sign-in screen by itself.
+      await deleteAccount(deletePassword);
+    } catch (error) {
+      log.error('Error deleting account:', error);
+      Alert.alert('Erreur', accountFailureText(error, ACCOUNT_MESSAGES.deleteFailed));
+      setDeleteBusy(false);
+    }
+  };
+
+  return {
+    passwordSheet: {
+      isOpen: passwordOpen,
+      form: passwordForm,
+      busy: passwordBusy,
+      open: () => {
+        setPasswordForm(EMPTY_PASSWORD_FORM);
+        setPasswordOpen(true);
+      },
+      close: () => setPasswordOpen(false),
+      change: (field: keyof PasswordForm, value: string) =>
+        setPasswordForm((form) => ({ ...form, [field]: value })),
+      save: () => void handleChangePassword(),
+    },
+    exporting,
+    handleExport: () => {
+      if (!exporting) void handleExport();
+    },
+    deleteSheet: {
+      isOpen: deleteOpen,
+      password: deletePassword,
+      busy: deleteBusy,
+      open: () => {
+        setDeletePassword('');
+        setDeleteOpen(true);
+      },
+      close: () => setDeleteOpen(false),
+      setPassword: setDeletePassword,
+      confirm: () => void handleDelete(),
+    },
+  };
+}
+
+export type AccountActions = ReturnType<typeof useAccountActions>;
