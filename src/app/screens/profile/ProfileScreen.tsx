@@ -162,9 +162,7 @@ function Row({
         <RowIcon size={22} color={tint} aria-hidden />
       </span>
       <span className={styles.rowText}>
-        <span className={styles.rowLabel} style={destructive ? { color: tint } : undefined}>
-          {label}
-        </span>
+        <span className={destructive ? styles.rowLabelDanger : styles.rowLabel}>{label}</span>
         {detail && <span className={styles.rowDetail}>{detail}</span>}
       </span>
       {busy ? (

@@ -33,7 +33,7 @@ export function NewPassword() {
   return (
     <AuthForm
       screen="new-password"
-      title="Nouveau mot de passe"
+      title="Choisir un mot de passe"
       message={message}
       busy={busy}
       onSubmit={submit}
