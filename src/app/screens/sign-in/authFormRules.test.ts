@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { BackendError } from '#backend-client/index.ts';
 import {
+  RESET_MESSAGES,
   accountFailureMessage,
   checkAccountForm,
   checkLoginForm,
+  checkNewPassword,
   isSuccessMessage,
   loginFailureMessage,
+  newPasswordFailureMessage,
+  resetRequestFailureMessage,
 } from './authFormRules.ts';
 
 describe('checkLoginForm', () => {
@@ -88,5 +93,36 @@ describe('failure messages', () => {
   it('tells success from failure by the word "succès"', () => {
     expect(isSuccessMessage('Compte créé avec succès, connectez-vous...')).toBe(true);
     expect(isSuccessMessage('Cette adresse e-mail est déjà utilisée.')).toBe(false);
+  });
+});
+
+describe('checkNewPassword', () => {
+  it.each([
+    ['', '', 'Veuillez remplir tous les champs.'],
+    ['secret1', '', 'Veuillez remplir tous les champs.'],
+    ['12345', '12345', 'Le mot de passe doit avoir au moins 6 caractères.'],
+    ['secret1', 'secret2', 'Les mots de passe ne correspondent pas.'],
+    ['secret1', 'secret1', null],
+  ])('%j and %j give %j', (password, confirm, expected) => {
+    expect(checkNewPassword(password, confirm)).toBe(expected);
+  });
+});
+
+describe('reset failures', () => {
+  it.each([
+    [resetRequestFailureMessage, 'auth/invalid-email', 'Adresse e-mail invalide.'],
+    [
+      resetRequestFailureMessage,
+      'auth/too-many-requests',
+      'La demande a échoué : trop de tentatives. Réessayez dans quelques minutes.',
+    ],
+    [newPasswordFailureMessage, 'auth/invalid-action-code', RESET_MESSAGES.linkInvalid],
+    [
+      newPasswordFailureMessage,
+      'auth/weak-password',
+      'Le mot de passe n’a pas été changé : ce mot de passe est trop faible.',
+    ],
+  ] as const)('%o of %s', (describe, code, text) => {
+    expect(describe(new BackendError(code, 'detail'))).toBe(text);
   });
 });
