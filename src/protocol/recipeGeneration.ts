@@ -11,12 +11,12 @@ export const GENERATION_LIMITS = {
 /** Bounds of an answer, sent to a model server in its schema and checked on every answer. */
 export const ANSWER_LIMITS = {
   maxTitle: 120,
-  maxDescription: 400,
+  maxDescription: 600,
   maxIngredients: 40,
   maxName: 100,
   maxQuantity: 40,
   maxSteps: 12,
-  maxStep: 400,
+  maxStep: 600,
   maxMinutes: 24 * 60,
   maxPortions: 24,
 } as const;

@@ -226,6 +226,20 @@ describe('composeRecipe, on the faults cooks found', () => {
     expect(potage.ingredients.find((i) => i.nom === 'Sel')?.quantite).toBe('1 c. à thé');
   });
 
+  it('makes one dish of a whole pantry sent at once, and says what waits for another recipe', () => {
+    const names = starter.ingredients.map((row) => String(row.name));
+    for (let start = 0; start < 220; start += 11) {
+      const pantry = names.slice(start, start + 30);
+      const recipe = compose(pantry, [], null, start);
+      expect(ComposedRecipeSchema.safeParse(recipe).success).toBe(true);
+      const used = recipe.ingredients.filter((i) => pantry.includes(i.nom));
+      expect(used.length).toBeGreaterThan(0);
+      // At most ten chosen, and the staples the steps needed that the pantry happens to hold.
+      expect(used.length).toBeLessThan(16);
+      expect(recipe.description).toMatch(/Pour une autre recette : /);
+    }
+  });
+
   it('gives the same recipe for the same seed, and its shape always holds', () => {
     const input = ['Poulet', 'Brocoli'];
     expect(compose(input, [], null, 42)).toEqual(compose(input, [], null, 42));

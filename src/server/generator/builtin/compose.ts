@@ -13,7 +13,7 @@ import {
   SWEET_ROLES,
   type Role,
 } from './foods.ts';
-import { capitalise, joinFr, some, the } from './lexicon.ts';
+import { capitalise, inSentence, joinFr, some, the } from './lexicon.ts';
 import { quantityFor } from './quantities.ts';
 import { pickWeighted, seededRandom } from './random.ts';
 import { wordsOf } from './words.ts';
@@ -86,9 +86,23 @@ function build(family: DishFamily, chosen: readonly Item[], diets: readonly stri
 
 interface Candidate {
   family: DishFamily;
+  /** The chosen ingredients it cooks; fewer than asked only for a pantry no dish holds whole. */
+  items: readonly Item[];
   least: number;
   score: number;
 }
+
+const MAINS: ReadonlySet<Role> = new Set(['meat', 'fish']);
+
+function mainsBefore(all: ReadonlyArray<{ item: Item }>, item: Item): number {
+  const at = all.findIndex((entry) => entry.item === item);
+  return all.slice(0, at).filter((entry) => MAINS.has(entry.item.role)).length;
+}
+
+/** The most chosen ingredients one home dish takes; a whole pantry makes more than one meal. */
+const MOST_IN_ONE_DISH = 10;
+/** What each ingredient left for another recipe costs a dish's fit. */
+const LEFT_COST = 1.5;
 
 // Foods a dish must cook in its own steps: raw rice stirred in at the end stays raw.
 const COOKED_IN_STEPS: ReadonlySet<Role> = new Set(['rice', 'pasta', 'potato', 'grain']);
@@ -125,6 +139,18 @@ function extraMinutes(dish: Dish): number {
   return dish.unused().some((item) => !GARNISH_ROLES.has(item.role)) ? EXTRA_MINUTES : 0;
 }
 
+/** What the family's own steps name of these foods, and the garnish its last step can take. */
+function usedBy(family: DishFamily, items: readonly Item[], diets: readonly string[]): Item[] {
+  try {
+    const { dish, steps } = build(family, items, diets);
+    for (const s of steps) s.text(s.min);
+    return items.filter((item) => dish.used.includes(item) || GARNISH_ROLES.has(item.role));
+  } catch (error) {
+    if (error instanceof Unfit) return [];
+    throw error;
+  }
+}
+
 /** The families that can make these foods, with their least times. */
 function candidates(input: ComposeInput, chosen: readonly Item[]): Candidate[] {
   const strict = candidatesOf(input, chosen, true);
@@ -139,7 +165,41 @@ function candidatesOf(input: ComposeInput, chosen: readonly Item[], strict: bool
     if (least === null) continue;
     let score = fitScore(family, chosen);
     if (family.base?.(new Dish(chosen, input.diets))) score += BASE_BONUS;
-    all.push({ family, least, score });
+    all.push({ family, items: chosen, least, score });
+  }
+  return all;
+}
+
+/**
+ * For a pantry no dish holds whole (the whole fridge, raw chicken with shrimp and dried beans):
+ * each family with the foods it can cook, best fits first, at most a dish's worth.
+ */
+function partialCandidates(input: ComposeInput, chosen: readonly Item[]): Candidate[] {
+  const fitting = partialOf(input, chosen, true);
+  // Only seasonings and sauces: the dish that carries them best, its base a staple.
+  return fitting.length > 0 ? fitting : partialOf(input, chosen, false);
+}
+
+function partialOf(input: ComposeInput, chosen: readonly Item[], needs: boolean): Candidate[] {
+  const all: Candidate[] = [];
+  for (const family of DISH_FAMILIES) {
+    const items = chosen
+      .map((item, index) => ({ item, index, weight: family.fit[item.role] ?? -1 }))
+      .filter(({ item }) => mayHold(family, [item]))
+      .sort((a, b) => b.weight - a.weight || a.index - b.index)
+      // One dish, one or two mains: not the whole butcher's counter.
+      .filter(({ item }, _, all) => !MAINS.has(item.role) || mainsBefore(all, item) < 2)
+      .slice(0, MOST_IN_ONE_DISH)
+      .sort((a, b) => a.index - b.index)
+      .map(({ item }) => item);
+    const kept = usedBy(family, items, input.diets);
+    if (kept.length === 0) continue;
+    if (needs && !family.needs.some((role) => kept.some((item) => item.role === role))) continue;
+    const least = leastMinutes(family, kept, input.diets, true);
+    if (least === null) continue;
+    let score = fitScore(family, kept) - LEFT_COST * (chosen.length - kept.length);
+    if (family.base?.(new Dish(kept, input.diets))) score += BASE_BONUS;
+    all.push({ family, items: kept, least, score });
   }
   return all;
 }
@@ -267,26 +327,28 @@ function dietNote(
 export function composeRecipe(input: ComposeInput): ComposedRecipe {
   const chosen = chosenItems(input.ingredients, input.catalogue);
   const limit = input.maxTime;
-  const all = candidates(input, chosen);
+  const whole = chosen.length <= MOST_IN_ONE_DISH ? candidates(input, chosen) : [];
+  const all = whole.length > 0 ? whole : partialCandidates(input, chosen);
   if (all.length === 0)
     throw new RecipeRefusal(
       'Aucun plat ne se prête à ces ingrédients : retirez-en un et réessayez.',
       null,
     );
-  const roles = new Set(chosen.map((item) => item.role));
-  const fitting = all.filter((c) => c.family.needs.some((role) => roles.has(role)));
+  const fitting = all.filter((c) =>
+    c.family.needs.some((role) => c.items.some((item) => item.role === role)),
+  );
   const pool = fitting.length > 0 ? fitting : all;
   const timely = limit === null ? pool : pool.filter((c) => c.least <= limit);
   if (limit !== null && timely.length === 0)
     refuse(limit, Math.min(...pool.map((c) => c.least)), chosen);
   const random = seededRandom(input.seed);
-  const { family } = choose(timely, random);
+  const { family, items } = choose(timely, random);
 
-  const { dish, steps } = build(family, chosen, input.diets);
+  const { dish, steps } = build(family, items, input.diets);
   const budget =
     (limit === null ? Infinity : Math.floor(limit)) -
     FINAL_MINUTES -
-    extraMinutesOf(family, chosen, input.diets);
+    extraMinutesOf(family, items, input.diets);
   const minutes = allocate(steps, budget);
   const texts = steps.map((s, i) => s.text(minutes[i] ?? s.min)).filter((text) => text !== '');
   const extra = extraStep(family, dish);
@@ -296,6 +358,9 @@ export function composeRecipe(input: ComposeInput): ComposedRecipe {
 
   const { unitOf } = input.catalogue;
   const listed = dish.used;
+  const left = chosen.filter(
+    (item) => !listed.some((used) => wordsOf(used.name).join(' ') === wordsOf(item.name).join(' ')),
+  );
   const ingredients: GeneratedIngredient[] = listed.map((item) => ({
     nom: item.name,
     quantite:
@@ -304,13 +369,21 @@ export function composeRecipe(input: ComposeInput): ComposedRecipe {
         : quantityFor(item.name, item.role, family.id, unitOf(item.name)),
   }));
   return {
-    titre: capitalise(family.title(new Dish(chosen, input.diets))),
-    description: family.description(dish) + dietNote(chosen, listed, input.diets),
+    titre: capitalise(family.title(new Dish(items, input.diets))),
+    description: family.description(dish) + dietNote(items, listed, input.diets) + leftNote(left),
     tempsPreparation: total,
     portions: 4,
     ingredients,
     etapes: texts,
   };
+}
+
+/** " Pour une autre recette : a, b, c et 4 autres." for what one dish could not take. */
+function leftNote(left: readonly Item[]): string {
+  if (left.length === 0) return '';
+  const named = left.slice(0, 4).map((item) => inSentence(item.name));
+  const more = left.length - named.length;
+  return ` Pour une autre recette : ${joinFr(more > 0 ? [...named, `${more} autre${more > 1 ? 's' : ''}`] : named)}.`;
 }
 
 function extraMinutesOf(

@@ -1,6 +1,6 @@
 import { flexStep, reaching, step, type Dish, type Item, type Step } from './dish.ts';
 import type { Hazard, Role } from './foods.ts';
-import { au, capitalise, inSentence, joinFr, of } from './lexicon.ts';
+import { agreed, au, capitalise, inSentence, joinFr, of } from './lexicon.ts';
 import { prepText, type Cut } from './prep.ts';
 
 export interface DishFamily {
@@ -63,7 +63,7 @@ function aromatics(d: Dish, where: string): Step {
   const onion = d.staple('onion');
   const garlic = d.staple('garlic');
   const parts = [
-    onion && `${d.the([onion])} haché 5 minutes`,
+    onion && `${d.the([onion])} ${agreed(onion.name, 'haché')} 5 minutes`,
     garlic && `${d.the([garlic])} haché 1 minute`,
   ];
   const what = parts.filter(Boolean).join(', puis ');

@@ -124,6 +124,12 @@ export function au(name: string): string {
   return noun.gender === 'f' ? `à la ${noun.text}` : `au ${noun.text}`;
 }
 
+/** An adjective agreed with the name: "haché", "hachée", "hachés", "hachées". */
+export function agreed(name: string, adjective: string): string {
+  const noun = nounOf(name);
+  return `${adjective}${noun.gender === 'f' ? 'e' : ''}${noun.plural ? 's' : ''}`;
+}
+
 /** "a", "a et b", "a, b et c"; "" for none. */
 export function joinFr(items: readonly string[]): string {
   const kept = items.filter((item) => item !== '');
