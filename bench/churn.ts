@@ -25,7 +25,7 @@ async function sizes(engine: SqlEngine): Promise<string> {
 }
 
 async function queryP50(engine: SqlEngine): Promise<string> {
-  const plan = planRead({ uid, email: '' }, 'pantryItems', [
+  const plan = planRead({ uid, householdId: uid, members: [uid] }, 'pantryItems', [
     { field: 'userId', op: '==', value: uid },
   ]);
   const samples: number[] = [];

@@ -14,6 +14,10 @@ export const ERROR_CODES = [
   'auth/weak-password',
   'auth/too-many-requests',
   'auth/invalid-action-code',
+  'household/invalid-code',
+  'household/last-admin',
+  'household/too-many-attempts',
+  'household/changed',
 ] as const;
 
 export type ErrorCode = (typeof ERROR_CODES)[number];
@@ -39,4 +43,9 @@ export const HTTP_STATUS: Record<ErrorCode, number> = {
   'auth/weak-password': 400,
   'auth/too-many-requests': 429,
   'auth/invalid-action-code': 400,
+  'household/invalid-code': 404,
+  'household/last-admin': 409,
+  'household/too-many-attempts': 429,
+  // Only on the live socket: the query's household is no longer the caller's.
+  'household/changed': 409,
 };

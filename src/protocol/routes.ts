@@ -21,4 +21,12 @@ export const ROUTES = {
   commands: '/api/commands',
   live: '/api/live',
   generateRecipe: '/api/ai/recipes',
+  /** GET the caller's household and its members; PATCH `{ name }`. */
+  myHousehold: '/api/households/mine',
+  /** POST makes a code (admins); GET lists the open ones; DELETE /:id revokes one. */
+  invitations: '/api/households/invitations',
+  /** POST `{ code, bring? }`. */
+  joinHousehold: '/api/households/join',
+  /** /:uid: DELETE removes a member (or leaves, for oneself); PATCH `{ role }` (admins). */
+  householdMembers: '/api/households/members',
 } as const;

@@ -36,6 +36,9 @@ import type { Logger } from './log.ts';
 import { createMailer, type MailSettings } from './mail/mailer.ts';
 import { DEFAULT_BOUNDS, DEFAULT_READ_CACHE_MB, type AccountBounds } from './config.ts';
 import type { SqlEngine } from './storage/engine.ts';
+import { registerHouseholdRoutes } from './households/routes.ts';
+import { openHouseholdScopes } from './households/scopes.ts';
+import { createHouseholdService, type JoinLimits } from './households/service.ts';
 
 export interface AppDeps {
   engine: SqlEngine;
@@ -70,6 +73,8 @@ export interface AppDeps {
   recoveryLimits?: Partial<RecoveryLimits> | undefined;
   /** What an account's deletion leaves to others, before the rest of its documents go. */
   handOver?: HandOver | undefined;
+  /** Wrong invitation codes allowed; ten per account and fifty per client in 15 minutes by default. */
+  joinLimits?: Partial<JoinLimits> | undefined;
 }
 
 declare module 'fastify' {
@@ -136,6 +141,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     gated?.stop();
     stopWatching?.();
   };
+  // Like answers, households are kept in memory only where this process alone writes them.
+  const scopes = await openHouseholdScopes(engine, {
+    cached: engine.kind === 'pglite' || soleLock !== undefined,
+  });
   const documents = createDocumentService({
     engine,
     changes,
@@ -148,6 +157,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       perUserBytes: 2 * bounds.maxAnswerBytes,
       waitMs: ANSWER_WAIT_MS,
     }),
+    scopeOf: (uid) => scopes.scopeOf(uid),
   });
   app.decorate('documents', documents);
   const hub = createLiveHub({
@@ -171,6 +181,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     stopCaching();
     await recovery.close();
     await changes.close();
+    await scopes.close();
     await auth.close();
   });
 
@@ -184,10 +195,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   registerDocumentRoutes(app, { auth, documents, limits });
   registerCommandRoutes(app, { auth, documents, limits });
+  registerHouseholdRoutes(app, {
+    auth,
+    households: createHouseholdService({
+      engine,
+      scopes,
+      changes,
+      counts,
+      limits: deps.joinLimits,
+    }),
+  });
   registerLiveSocket(app, {
     auth,
     hub,
     limits,
+    scopes,
     socketsPerAccount: bounds.liveSocketsPerAccount,
     sessionCheckMs: deps.liveSessionCheckMs,
     authTimeoutMs: deps.liveAuthTimeoutMs,

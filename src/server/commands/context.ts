@@ -3,11 +3,14 @@ import { ApiError } from '../errors.ts';
 import { newDocumentId } from '../documents/ids.ts';
 import type { StoredFields, StoredValue } from '../documents/storedValues.ts';
 import { createSpec } from '../documents/writeSpecs.ts';
+import type { Scope } from '../documents/scope.ts';
 import type { TransactionWrites } from '../documents/writer.ts';
 
 /** What a command runs with: who asks, one transaction through the writer, and the clock. */
 export interface CommandContext {
   uid: string;
+  /** The caller's household, as the rules read it. */
+  scope: Scope;
   /** Runs `work` in one transaction; the write limit counts each document it writes. */
   transaction: <T>(work: (writes: TransactionWrites) => Promise<T>) => Promise<T>;
   now: () => Date;
@@ -25,14 +28,14 @@ export function invalid(message: string): never {
 /** Creates a document under a new id, checked as a create through the API is; answers the id. */
 export async function createNew(
   writes: TransactionWrites,
-  uid: string,
+  scope: Scope,
   collection: CollectionName,
   data: StoredFields,
 ): Promise<string> {
   for (;;) {
     const id = newDocumentId();
     // 119 random bits: a taken id is next to impossible, but never overwrite one.
-    if (await writes.write(createSpec(uid, collection, id, data))) return id;
+    if (await writes.write(createSpec(scope, collection, id, data))) return id;
   }
 }
 

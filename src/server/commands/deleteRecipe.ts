@@ -12,18 +12,18 @@ import type { Command } from './context.ts';
 export const deleteRecipe: Command<
   CommandRequest<'deleteRecipe'>,
   CommandAnswer<'deleteRecipe'>
-> = async ({ uid, transaction }, request) => {
+> = async ({ scope, transaction }, request) => {
   const recipeId = checkDocumentId(request.recipeId);
   return transaction(async (writes) => {
     // First, so that a recipe the caller may not delete stops the command before any meal goes.
-    await writes.write(deleteSpec(uid, 'recipes', recipeId));
+    await writes.write(deleteSpec(scope, 'recipes', recipeId));
     const meals = await writes.select(
       'mealSlots',
-      and(readFilter('mealSlots', uid), fieldEquals('recipeId', recipeId)),
+      and(readFilter('mealSlots', scope), fieldEquals('recipeId', recipeId)),
     );
     let removedMeals = 0;
     for (const meal of meals) {
-      if (await writes.write(deleteSpec(uid, 'mealSlots', meal.id))) removedMeals += 1;
+      if (await writes.write(deleteSpec(scope, 'mealSlots', meal.id))) removedMeals += 1;
     }
     return { removedMeals };
   });

@@ -16,11 +16,11 @@ import { invalid, type Command } from './context.ts';
  * one, both or neither. `date` is the slot's day as the phone stores it (its local midnight).
  */
 export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMeal'>> = async (
-  { uid, transaction },
+  { uid, scope, transaction },
   request,
 ) => {
   const slotId = checkDocumentId(request.slotId);
-  checkIdAccess('mealSlots', uid, slotId);
+  checkIdAccess('mealSlots', scope, slotId);
   const mealType = MealSchema.safeParse(request.mealType);
   if (!mealType.success) invalid(`mealType: unknown meal type`);
   const date = toStoredValue(request.date, 'date');
@@ -35,10 +35,11 @@ export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMe
     if (meal === null) throw new ApiError('not-found', `No meal to move: ${slotId}`);
     const changes = { date, mealType: mealType.data };
     if (newId === slotId) {
-      await writes.write(updateSpec(uid, 'mealSlots', slotId, changes));
+      await writes.write(updateSpec(scope, 'mealSlots', slotId, changes));
     } else {
-      await writes.write(deleteSpec(uid, 'mealSlots', slotId));
-      await writes.write(setSpec(uid, 'mealSlots', newId, { ...meal, ...changes }));
+      await writes.write(deleteSpec(scope, 'mealSlots', slotId));
+      // Under the mover's name, as its new id says: a member may move another's meal.
+      await writes.write(setSpec(scope, 'mealSlots', newId, { ...meal, ...changes, userId: uid }));
     }
     return { slotId: newId };
   });

@@ -6,6 +6,7 @@ import { checkWriteAccess, readFilter } from '../documents/rules.ts';
 import { storedTimestamp, type StoredFields } from '../documents/storedValues.ts';
 import type { StoredDocument } from '../documents/store.ts';
 import { deleteSpec, updateSpec } from '../documents/writeSpecs.ts';
+import type { Scope } from '../documents/scope.ts';
 import type { TransactionWrites } from '../documents/writer.ts';
 import { createNew, textField, type Command } from './context.ts';
 
@@ -28,12 +29,12 @@ function heldRecord(record: StoredDocument) {
 }
 
 /** The line as stored, once the caller is known to be allowed to change it; null when gone. */
-async function readLine(writes: TransactionWrites, uid: string, id: string) {
+async function readLine(writes: TransactionWrites, scope: Scope, id: string) {
   const body = await writes.read('shoppingItems', id);
   if (body === null) return null;
   await checkWriteAccess({
     collection: 'shoppingItems',
-    uid,
+    scope,
     id,
     kind: 'update',
     before: body,
@@ -51,7 +52,7 @@ async function readLine(writes: TransactionWrites, uid: string, id: string) {
 export const moveToPantry: Command<
   CommandRequest<'moveToPantry'>,
   CommandAnswer<'moveToPantry'>
-> = async ({ uid, transaction, now }, request) => {
+> = async ({ uid, scope, transaction, now }, request) => {
   const lineIds = request.lineIds.map(checkDocumentId);
   if (new Set(lineIds).size !== lineIds.length) {
     throw new ApiError('invalid-argument', 'lineIds: a line is named twice');
@@ -59,12 +60,12 @@ export const moveToPantry: Command<
   const addedAt = storedTimestamp(now());
 
   return transaction(async (writes) => {
-    const held = (await writes.select('pantryItems', readFilter('pantryItems', uid))).map(
+    const held = (await writes.select('pantryItems', readFilter('pantryItems', scope))).map(
       heldRecord,
     );
     const moved: string[] = [];
     for (const id of lineIds) {
-      const body = await readLine(writes, uid, id);
+      const body = await readLine(writes, scope, id);
       // Removed meanwhile, by another device that may have moved it already.
       if (body === null) continue;
       const line = boughtLine(body);
@@ -73,18 +74,18 @@ export const moveToPantry: Command<
         const { quantity } = line;
         if (!same) {
           const record = { ...newRecordOf(line, uid), addedAt };
-          const recordId = await createNew(writes, uid, 'pantryItems', record);
+          const recordId = await createNew(writes, scope, 'pantryItems', record);
           held.push({ id: recordId, ingredientId: line.ingredientId, unit: record.unit });
         } else if (quantity !== undefined) {
           await writes.write(
-            updateSpec(uid, 'pantryItems', same.id, (before) => ({
+            updateSpec(scope, 'pantryItems', same.id, (before) => ({
               quantity: (typeof before.quantity === 'number' ? before.quantity : 0) + quantity,
             })),
           );
         }
         moved.push(id);
       }
-      if (request.removeLines) await writes.write(deleteSpec(uid, 'shoppingItems', id));
+      if (request.removeLines) await writes.write(deleteSpec(scope, 'shoppingItems', id));
     }
     return { moved };
   });

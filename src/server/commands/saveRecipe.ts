@@ -35,7 +35,7 @@ function linksOf(request: CommandRequest<'saveRecipe'>): Link[] {
 export const saveRecipe: Command<
   CommandRequest<'saveRecipe'>,
   CommandAnswer<'saveRecipe'>
-> = async ({ uid, transaction }, request) => {
+> = async ({ scope, transaction }, request) => {
   const editedId = request.recipe.id === undefined ? undefined : checkDocumentId(request.recipe.id);
   const recipe = toStoredFields(request.recipe.data, 'recipe.data');
   const entries = request.newIngredients.map((entry, i) =>
@@ -46,23 +46,23 @@ export const saveRecipe: Command<
   return transaction(async (writes) => {
     let recipeId: string;
     if (editedId === undefined) {
-      recipeId = await createNew(writes, uid, 'recipes', recipe);
+      recipeId = await createNew(writes, scope, 'recipes', recipe);
     } else {
       recipeId = editedId;
-      await writes.write(setSpec(uid, 'recipes', recipeId, recipe));
+      await writes.write(setSpec(scope, 'recipes', recipeId, recipe));
       const old = await writes.select(
         'recipeIngredients',
-        and(fieldEquals('recipeId', recipeId), readFilter('recipeIngredients', uid)),
+        and(fieldEquals('recipeId', recipeId), readFilter('recipeIngredients', scope)),
       );
-      for (const link of old) await writes.write(deleteSpec(uid, 'recipeIngredients', link.id));
+      for (const link of old) await writes.write(deleteSpec(scope, 'recipeIngredients', link.id));
     }
     const ingredientIds: string[] = [];
     for (const entry of entries)
-      ingredientIds.push(await createNew(writes, uid, 'ingredients', entry));
+      ingredientIds.push(await createNew(writes, scope, 'ingredients', entry));
     for (const link of links) {
       const data: StoredFields = { ...link.data, recipeId };
       if (link.entry !== undefined) data.ingredientId = ingredientIds[link.entry] ?? '';
-      await createNew(writes, uid, 'recipeIngredients', data);
+      await createNew(writes, scope, 'recipeIngredients', data);
     }
     return { recipeId, ingredientIds };
   });

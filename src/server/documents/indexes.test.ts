@@ -7,7 +7,7 @@ import { readFilter } from './rules.ts';
 import { explainSelect } from './store.ts';
 
 let server: TestServer;
-const caller = { uid: 'u7', email: 'u7@example.com' };
+const caller = { uid: 'u7', householdId: 'h7', members: ['u7'] };
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -17,7 +17,7 @@ beforeAll(async () => {
      SELECT c, c || '-' || g, jsonb_build_object(
        'userId', 'u' || (g % 300), 'ownerId', 'u' || (g % 300), 'isPublic', g % 50 = 0,
        'listId', 'shoppingLists-' || g, 'recipeId', 'recipes-' || (g % 700),
-       'category', 'c' || (g % 20),
+       'category', 'c' || (g % 20), '__household', 'h' || (g % 300),
        'date', jsonb_build_object('$ts', jsonb_build_array(1767225600 + g * 3600, 0)))
      FROM generate_series(1, 3000) g,
        unnest(ARRAY['pantryItems', 'favoriteRecipes', 'recipeUserEmojis', 'mealSlots',
@@ -44,7 +44,7 @@ const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]
     'pantry of a user',
     'pantryItems',
     [eq('userId', 'u7')],
-    uses(['documents_user_date', 'userId']),
+    [[['documents_user_date', 'userId']], [['documents_household_date', '__household']]],
   ],
   [
     'favourites of a user',
@@ -62,7 +62,11 @@ const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]
     'emoji of a user and recipe',
     'recipeUserEmojis',
     [eq('userId', 'u7'), eq('recipeId', 'recipes-7')],
-    [[['documents_user_date', 'userId']], [['documents_recipe_id', 'recipeId']]],
+    [
+      [['documents_user_date', 'userId']],
+      [['documents_recipe_id', 'recipeId']],
+      [['documents_household_date', '__household']],
+    ],
   ],
   [
     'lines of a list',
@@ -80,7 +84,13 @@ const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]
     'recipes of an owner',
     'recipes',
     [eq('ownerId', 'u7')],
-    uses(['documents_owner_id', 'ownerId']),
+    [
+      [['documents_owner_id', 'ownerId']],
+      [
+        ['documents_is_public', 'isPublic'],
+        ['documents_household_date', '__household'],
+      ],
+    ],
   ],
   ['public recipes', 'recipes', [eq('isPublic', true)], uses(['documents_is_public', 'isPublic'])],
   [
@@ -97,21 +107,35 @@ const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]
       { field: 'date', op: '>=', value: ts('2026-01-04T00:00:00Z') },
       { field: 'date', op: '<=', value: ts('2026-01-10T23:59:59.999Z') },
     ],
-    uses(['documents_user_date', 'date']),
+    [[['documents_user_date', 'date']], [['documents_household_date', 'date']]],
   ],
-  ['whole pantry collection', 'pantryItems', [], uses(['documents_user_date', 'userId'])],
-  ['whole shopping lists collection', 'shoppingLists', [], uses(['documents_user_date', 'userId'])],
+  [
+    "meal slots of a household's week",
+    'mealSlots',
+    [
+      { field: 'date', op: '>=', value: ts('2026-01-04T00:00:00Z') },
+      { field: 'date', op: '<=', value: ts('2026-01-10T23:59:59.999Z') },
+    ],
+    uses(['documents_household_date', 'date']),
+  ],
+  ['whole pantry collection', 'pantryItems', [], uses(['documents_household_date', '__household'])],
+  [
+    'whole shopping lists collection',
+    'shoppingLists',
+    [],
+    uses(['documents_household_date', '__household']),
+  ],
   [
     'whole shopping lines collection',
     'shoppingItems',
     [],
-    uses(['documents_user_date', 'userId'], ['documents_list_id', 'listId']),
+    uses(['documents_household_date', '__household'], ['documents_list_id', 'listId']),
   ],
   [
     'whole recipes collection',
     'recipes',
     [],
-    uses(['documents_is_public', 'isPublic'], ['documents_owner_id', 'ownerId']),
+    uses(['documents_is_public', 'isPublic'], ['documents_household_date', '__household']),
   ],
   [
     'whole recipe links collection',
@@ -119,7 +143,7 @@ const QUERIES: [label: string, collection: CollectionName, conditions: unknown[]
     [],
     uses(
       ['documents_is_public', 'isPublic'],
-      ['documents_owner_id', 'ownerId'],
+      ['documents_household_date', '__household'],
       ['documents_recipe_id', 'recipeId'],
     ),
   ],
@@ -167,17 +191,17 @@ describe('every query the app makes is answered from an index, with default plan
     ['recipes', 'recipes', 'documents_\\w+'],
   ] as const)('serves a batch read of %s from an index', async (_label, collection, index) => {
     const ids = Array.from({ length: 300 }, (_, i) => `${collection}-${i * 7 + 1}`);
-    const filter = readFilter(collection, caller.uid);
+    const filter = readFilter(collection, caller);
     const explained = await explainSelect(server.engine, collection, filter, ids);
     expect(explained, explained).not.toMatch(/Seq Scan/);
     expect(explained, explained).toMatch(new RegExp(`Index Scan (using|on) ${index} `));
   });
 
-  it('serves the week of meal slots from the user-and-date index, both bounds in its condition', async () => {
-    const plan = planRead(caller, 'mealSlots', QUERIES[9]?.[2] ?? []);
+  it("serves a household's week of meal slots from the household-and-date index, both bounds in its condition", async () => {
+    const plan = planRead(caller, 'mealSlots', QUERIES[10]?.[2] ?? []);
     const explained = await explainSelect(server.engine, plan.collection, plan.filter);
-    expect(conditionsOf(explained, 'documents_user_date').join(' '), explained).toMatch(
-      /'userId'.*'date'.*>=.*<=/s,
+    expect(conditionsOf(explained, 'documents_household_date').join(' '), explained).toMatch(
+      /'__household'.*'date'.*>=.*<=/s,
     );
   });
 });

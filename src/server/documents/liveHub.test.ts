@@ -6,8 +6,10 @@ import { createLogger } from '../log.ts';
 import { openChangeFeed } from './changes.ts';
 import { createLiveHub } from './liveHub.ts';
 import { readFilter } from './rules.ts';
+import { HOUSEHOLD_FIELD, type Scope } from './scope.ts';
 import { planLive } from './service.ts';
 import { selectDocuments } from './store.ts';
+import { readScope } from '../households/scopes.ts';
 
 const env = setUpSignedInServer();
 
@@ -151,7 +153,7 @@ describe('the live hub', () => {
       await env.api.create('pantryItems', { ...records.pantryItem(env.user.uid), quantity: 0 }),
     );
     hub.add({
-      plan: planLive({ uid: env.user.uid, email: env.user.email }, 'pantryItems', [
+      plan: planLive(await readScope(env.server.engine, env.user.uid), 'pantryItems', [
         { field: 'userId', op: '==', value: env.user.uid },
       ]),
       deliver: (json) => deliveries.push(JSON.parse(json.toString()) as WireDocument[]),
@@ -193,7 +195,7 @@ describe('the live hub', () => {
     });
     const deliveries: WireDocument[][] = [];
     hub.add({
-      plan: planLive({ uid: env.user.uid, email: env.user.email }, 'pantryItems', []),
+      plan: planLive(await readScope(env.server.engine, env.user.uid), 'pantryItems', []),
       deliver: (json) => deliveries.push(JSON.parse(json.toString()) as WireDocument[]),
       fail: () => undefined,
     });
@@ -201,7 +203,13 @@ describe('the live hub', () => {
     const id = 'stale-check';
     await env.server.engine.query(
       `INSERT INTO documents (collection, id, body) VALUES ('pantryItems', $1, $2::jsonb)`,
-      [id, JSON.stringify(records.pantryItem(env.user.uid))],
+      [
+        id,
+        JSON.stringify({
+          ...records.pantryItem(env.user.uid),
+          [HOUSEHOLD_FIELD]: (await readScope(env.server.engine, env.user.uid)).householdId,
+        }),
+      ],
     );
     changes.deliver({ collection: 'pantryItems', id });
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -234,13 +242,15 @@ describe('the live hub', () => {
     });
     const other = await signUp(env.server.baseUrl);
     const users = { a: env.user, b: other };
+    const scopeA = await readScope(engine, env.user.uid);
+    const scopes: Record<string, Scope> = { a: scopeA, b: await readScope(engine, other.uid) };
     const got = new Map<string, WireDocument[][]>();
     for (const [name, user] of Object.entries(users)) {
       for (let i = 0; i < 20; i++) {
         const list: WireDocument[][] = [];
         got.set(`${name}${i}`, list);
         hub.add({
-          plan: planLive({ uid: user.uid, email: user.email }, 'ingredients', []),
+          plan: planLive(scopes[name] ?? (await readScope(engine, user.uid)), 'ingredients', []),
           deliver: (json) => list.push(JSON.parse(json.toString()) as WireDocument[]),
           fail: () => undefined,
         });
@@ -251,7 +261,7 @@ describe('the live hub', () => {
       [...got.keys()].filter((l) => l.startsWith(name)).every((l) => test(lastIds(l)));
     await vi.waitFor(() => expect([...got.values()].every((l) => l.length === 1)).toBe(true));
     // The curated part, shared by all forty; each user's own part, shared by their twenty.
-    const curated = JSON.stringify(planLive(env.user, 'ingredients', []).parts[0]?.filter);
+    const curated = JSON.stringify(planLive(scopeA, 'ingredients', []).parts[0]?.filter);
     expect(runs.size).toBe(3);
     expect([...runs.values()]).toEqual([1, 1, 1]);
 
@@ -265,7 +275,12 @@ describe('the live hub', () => {
     await vi.waitFor(() => expect(everyone('', (seen) => seen.includes('shared-1'))).toBe(true));
     expect(runs.get(curated)).toBe(2);
 
-    await insert('own-a', { name: 'Yuzu', category: 'Fruits', createdBy: env.user.uid });
+    await insert('own-a', {
+      name: 'Yuzu',
+      category: 'Fruits',
+      createdBy: env.user.uid,
+      [HOUSEHOLD_FIELD]: scopeA.householdId,
+    });
     changes.deliver({ collection: 'ingredients', id: 'own-a' });
     await vi.waitFor(() => expect(everyone('a', (seen) => seen.includes('own-a'))).toBe(true));
     expect(runs.get(curated)).toBe(2);
@@ -278,7 +293,7 @@ describe('the live hub', () => {
       const direct = await selectDocuments(
         engine,
         'ingredients',
-        readFilter('ingredients', user.uid),
+        readFilter('ingredients', scopes[name] ?? (await readScope(engine, user.uid))),
       );
       expect(lastIds(`${name}0`)).toEqual(direct.map((d) => d.id));
     }

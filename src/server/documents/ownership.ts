@@ -14,7 +14,8 @@ export function ownedFilter(collection: CollectionName, uid: string): Filter {
     case 'ownerField':
     case 'creator':
       return fieldEquals(rule.field, uid);
-    case 'privateOwner':
+    case 'household':
+    case 'privateHousehold':
       return fieldEquals(rule.ownerField, uid);
     case 'viaParent':
       return {

@@ -20,6 +20,7 @@ import type { AnswerBudget } from '../limits/answerBudget.ts';
 import { createSpec, deleteSpec, setSpec, updateSpec } from './writeSpecs.ts';
 import { createWriter, type Writer } from './writer.ts';
 import { filterParents, type CachedRead, type ReadCache, type ReadSlot } from './readCache.ts';
+import type { Scope } from './scope.ts';
 
 export function checkCollection(name: unknown): CollectionName {
   if (!isCollectionName(name)) {
@@ -34,19 +35,19 @@ export interface ReadPlan {
   filter: Filter;
 }
 
-export function planRead(caller: Caller, collection: unknown, conditions: unknown): ReadPlan {
+export function planRead(scope: Scope, collection: unknown, conditions: unknown): ReadPlan {
   const name = checkCollection(collection);
   const parsed = parseConditions(conditions);
-  return { collection: name, filter: and(conditionsFilter(parsed), readFilter(name, caller.uid)) };
+  return { collection: name, filter: and(conditionsFilter(parsed), readFilter(name, scope)) };
 }
 
 /** A checked live query: the same documents as `planRead`'s, as the union of the rule's parts. */
-export function planLive(caller: Caller, collection: unknown, conditions: unknown): LivePlan {
+export function planLive(scope: Scope, collection: unknown, conditions: unknown): LivePlan {
   const name = checkCollection(collection);
   const asked = conditionsFilter(parseConditions(conditions));
   return {
     collection: name,
-    parts: readParts(name, caller.uid).map((part) => ({
+    parts: readParts(name, scope).map((part) => ({
       ...part,
       filter: and(asked, part.filter),
     })),
@@ -54,10 +55,10 @@ export function planLive(caller: Caller, collection: unknown, conditions: unknow
 }
 
 /** The checked address of one document this caller may name. */
-function checkTarget(caller: Caller, collection: unknown, id: unknown) {
+function checkTarget(scope: Scope, collection: unknown, id: unknown) {
   const name = checkCollection(collection);
   const docId = checkDocumentId(id);
-  checkIdAccess(name, caller.uid, docId);
+  checkIdAccess(name, scope, docId);
   return { name, docId };
 }
 
@@ -85,6 +86,8 @@ export interface DocumentService {
   remove(caller: Caller, collection: unknown, id: unknown): Promise<void>;
   /** Several writes in one transaction, each checked as a single write is: for server commands. */
   transaction: Writer['transaction'];
+  /** The caller's household, as the rules read it. */
+  scopeOf(uid: string): Promise<Scope>;
   /** A body stored as it stands (null removes the row), past every check: for tests. */
   storeUnchecked(collection: CollectionName, id: string, body: object | null): Promise<void>;
 }
@@ -100,6 +103,8 @@ export interface DocumentServiceOptions {
   answers?: AnswerBudget | undefined;
   /** Bytes of stored documents one batch read may answer. */
   maxAnswerBytes?: number | undefined;
+  /** The caller's household, as the rules read it. */
+  scopeOf: (uid: string) => Promise<Scope>;
 }
 
 const NO_HOLD = (): void => undefined;
@@ -111,7 +116,7 @@ const MISSING: CachedRead = { text: null, denied: false };
 const uncached = (_slot: ReadSlot, load: () => Promise<CachedRead>) => load();
 
 export function createDocumentService(options: DocumentServiceOptions): DocumentService {
-  const { engine } = options;
+  const { engine, scopeOf } = options;
   const writer = createWriter(options);
   const { cache, answers } = options;
   const maxAnswerBytes = options.maxAnswerBytes ?? Number.POSITIVE_INFINITY;
@@ -124,9 +129,12 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
   return {
     async getJson(caller, collection, id) {
-      const { name, docId } = checkTarget(caller, collection, id);
-      const filter = readFilter(name, caller.uid);
-      const slot = { collection: name, id: docId, key: caller.uid, parents: filterParents(filter) };
+      const scope = await scopeOf(caller.uid);
+      const { name, docId } = checkTarget(scope, collection, id);
+      const filter = readFilter(name, scope);
+      // The rule decides the answer: keyed by it, a member who changes household asks anew.
+      const key = `${caller.uid}\u0000${JSON.stringify(filter)}`;
+      const slot = { collection: name, id: docId, key, parents: filterParents(filter) };
       const answer = await read(slot, async () => {
         const row = await selectDocumentIfPasses(engine, name, docId, filter);
         if (!row) return MISSING;
@@ -141,17 +149,18 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
     async getManyJson(caller, collection, ids) {
       const name = checkCollection(collection);
+      const scope = await scopeOf(caller.uid);
       const distinct = [...new Set(ids)];
       const readable: string[] = [];
       for (const id of distinct) {
         checkDocumentId(id);
         // An id the caller may never hold is simply not among the answers.
-        if (mayNameId(name, caller.uid, id)) readable.push(id);
+        if (mayNameId(name, scope, id)) readable.push(id);
       }
       if (readable.length === 0) {
         return { text: `[${distinct.map(() => 'null').join(',')}]`, release: NO_HOLD };
       }
-      const filter = readFilter(name, caller.uid);
+      const filter = readFilter(name, scope);
       const bytes = await selectSizes(engine, name, filter, readable);
       if (bytes > maxAnswerBytes) {
         throw new ApiError(
@@ -171,7 +180,7 @@ export function createDocumentService(options: DocumentServiceOptions): Document
     },
 
     async queryJson(caller, collection, conditions) {
-      const plan = planRead(caller, collection, conditions);
+      const plan = planRead(await scopeOf(caller.uid), collection, conditions);
       const slot = {
         collection: plan.collection,
         id: null,
@@ -192,31 +201,37 @@ export function createDocumentService(options: DocumentServiceOptions): Document
 
     async create(caller, collection, data) {
       const name = checkCollection(collection);
+      const scope = await scopeOf(caller.uid);
       const fields = toStoredFields(data, 'data');
       for (;;) {
         const id = newDocumentId();
         // 119 random bits: a taken id is next to impossible, but never overwrite one.
-        if (await writer.write(createSpec(caller.uid, name, id, fields))) return id;
+        if (await writer.write(createSpec(scope, name, id, fields))) return id;
       }
     },
 
     async set(caller, collection, id, data) {
-      const { name, docId } = checkTarget(caller, collection, id);
-      await writer.write(setSpec(caller.uid, name, docId, toStoredFields(data, 'data')));
+      const scope = await scopeOf(caller.uid);
+      const { name, docId } = checkTarget(scope, collection, id);
+      await writer.write(setSpec(scope, name, docId, toStoredFields(data, 'data')));
     },
 
     async update(caller, collection, id, changesIn) {
-      const { name, docId } = checkTarget(caller, collection, id);
-      await writer.write(updateSpec(caller.uid, name, docId, toStoredFields(changesIn, 'changes')));
+      const scope = await scopeOf(caller.uid);
+      const { name, docId } = checkTarget(scope, collection, id);
+      await writer.write(updateSpec(scope, name, docId, toStoredFields(changesIn, 'changes')));
     },
 
     transaction: (uid, work, options) => writer.transaction(uid, work, options),
 
+    scopeOf,
+
     storeUnchecked: (collection, id, body) => writer.storeUnchecked(collection, id, body),
 
     async remove(caller, collection, id) {
-      const { name, docId } = checkTarget(caller, collection, id);
-      await writer.write(deleteSpec(caller.uid, name, docId));
+      const scope = await scopeOf(caller.uid);
+      const { name, docId } = checkTarget(scope, collection, id);
+      await writer.write(deleteSpec(scope, name, docId));
     },
   };
 }

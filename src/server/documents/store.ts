@@ -1,6 +1,7 @@
 import type { CollectionName } from '../../protocol/collections.ts';
 import type { QueryOptions, SqlExecutor } from '../storage/engine.ts';
 import { SqlParams, filterSql, type Filter } from './filters.ts';
+import { HOUSEHOLD_FIELD } from './scope.ts';
 import type { StoredFields } from './storedValues.ts';
 
 /** Statements that reach one row by its key: planned once (see `QueryOptions`). */
@@ -39,10 +40,15 @@ export async function selectDocumentIfPasses(
   const where = `d.collection = ${p.add(collection)} AND d.id = ${p.add(id)}`;
   const passes = filterSql(filter, 'd', p);
   const rows = await db.query<{ body: string; passes: boolean }>(
-    `SELECT d.body::text AS body, ${passes} AS passes FROM documents d WHERE ${where}`,
+    `SELECT ${bodyText(p)} AS body, ${passes} AS passes FROM documents d WHERE ${where}`,
     p.values,
   );
   return rows[0] ?? null;
+}
+
+/** A body's text as clients see it: without the household it belongs to. */
+function bodyText(p: SqlParams): string {
+  return `(d.body - ${p.add(HOUSEHOLD_FIELD)}::text)::text`;
 }
 
 function selectSql(
@@ -50,8 +56,8 @@ function selectSql(
   filter: Filter,
   among: readonly string[] | undefined,
   body = 'd.body',
+  p = new SqlParams(),
 ): { sql: string; values: unknown[] } {
-  const p = new SqlParams();
   let where = `d.collection = ${p.add(collection)}`;
   if (among) where += ` AND d.id = ANY (${p.add(among)}::text[])`;
   const sql = `SELECT d.id, ${body} FROM documents d WHERE ${where} AND ${filterSql(filter, 'd', p)} ORDER BY d.id`;
@@ -79,7 +85,9 @@ export function selectDocumentTexts(
   filter: Filter,
   among?: readonly string[],
 ): Promise<{ id: string; body: string }[]> {
-  const { sql, values } = selectSql(collection, filter, among, 'd.body::text AS body');
+  const p = new SqlParams();
+  const body = `${bodyText(p)} AS body`;
+  const { sql, values } = selectSql(collection, filter, among, body, p);
   return db.query(sql, values);
 }
 

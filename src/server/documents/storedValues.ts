@@ -10,6 +10,7 @@ import {
 } from '../../protocol/values.ts';
 import { millisToTimestampParts, timestampPartsToMillis } from '../../protocol/timestamps.ts';
 import { ApiError } from '../errors.ts';
+import { withoutHousehold } from './scope.ts';
 
 /**
  * Stored form of a timestamp inside a jsonb body: `{ "$ts": [seconds, nanoseconds] }`.
@@ -180,5 +181,5 @@ export function wireDocumentFromText(id: string, bodyText: string): string {
 
 /** A stored document as the wire's JSON text, `{ id, data }`. */
 export function encodeWireDocument(doc: { id: string; body: StoredFields }): string {
-  return JSON.stringify({ id: doc.id, data: toWireFields(doc.body) });
+  return JSON.stringify({ id: doc.id, data: toWireFields(withoutHousehold(doc.body)) });
 }

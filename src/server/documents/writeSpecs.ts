@@ -3,6 +3,7 @@ import { checkRecordWrite } from '../../records/writeRules.ts';
 import { ApiError } from '../errors.ts';
 import { stampWriter, type WriteKind } from './rules.ts';
 import { toRecordFields, type StoredFields } from './storedValues.ts';
+import type { Scope } from './scope.ts';
 import type { WriteSpec } from './writer.ts';
 
 /**
@@ -26,17 +27,18 @@ function checkRecord(
 
 /** A new document under `id`; a body naming no writer where one is recorded gets the caller. */
 export function createSpec(
-  uid: string,
+  scope: Scope,
   collection: CollectionName,
   id: string,
   data: StoredFields,
 ): WriteSpec {
-  const fields = stampWriter(collection, uid, data);
+  const fields = stampWriter(collection, scope, data);
   return {
     collection,
     id,
     kind: 'create',
-    uid,
+    uid: scope.uid,
+    scope,
     next: () => fields,
     checkRecord: () => checkRecord(collection, 'create', fields),
   };
@@ -44,17 +46,18 @@ export function createSpec(
 
 /** The document under `id` holds exactly `data` afterwards, created or replaced. */
 export function setSpec(
-  uid: string,
+  scope: Scope,
   collection: CollectionName,
   id: string,
   data: StoredFields,
 ): WriteSpec {
-  const fields = stampWriter(collection, uid, data);
+  const fields = stampWriter(collection, scope, data);
   return {
     collection,
     id,
     kind: 'set',
-    uid,
+    uid: scope.uid,
+    scope,
     next: () => fields,
     checkRecord: () => checkRecord(collection, 'set', fields),
   };
@@ -65,7 +68,7 @@ export function setSpec(
  * may be worked out from the stored document (a quantity added to what is there).
  */
 export function updateSpec(
-  uid: string,
+  scope: Scope,
   collection: CollectionName,
   id: string,
   changes: StoredFields | ((before: StoredFields) => StoredFields),
@@ -75,7 +78,8 @@ export function updateSpec(
     collection,
     id,
     kind: 'update',
-    uid,
+    uid: scope.uid,
+    scope,
     next(before) {
       if (!before) throw new ApiError('not-found', `No document to update: ${collection}/${id}`);
       if (typeof changes === 'function') changed = changes(before);
@@ -85,12 +89,13 @@ export function updateSpec(
   };
 }
 
-export function deleteSpec(uid: string, collection: CollectionName, id: string): WriteSpec {
+export function deleteSpec(scope: Scope, collection: CollectionName, id: string): WriteSpec {
   return {
     collection,
     id,
     kind: 'delete',
-    uid,
+    uid: scope.uid,
+    scope,
     next: () => null,
     checkRecord: () => undefined,
   };

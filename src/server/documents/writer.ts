@@ -8,6 +8,7 @@ import {
   readParent,
   type WriteKind,
 } from './rules.ts';
+import type { Scope } from './scope.ts';
 import { assertDocumentSize, type StoredFields } from './storedValues.ts';
 import {
   deleteDocument,
@@ -31,6 +32,8 @@ export interface WriteSpec {
   id: string;
   kind: WriteKind;
   uid: string;
+  /** The writer's household, as the access rule reads it. */
+  scope: Scope;
   /** The document as it will be stored, from the stored one; null deletes. May refuse. */
   next(before: StoredFields | null): StoredFields | null;
   /** The record check, made once the access rule has passed. */

@@ -28,6 +28,7 @@ export function registerCommandRoutes(app: FastifyInstance, deps: CommandRouteDe
       await limits.write(uid);
       const context: CommandContext = {
         uid,
+        scope: await documents.scopeOf(uid),
         now,
         transaction: (work) =>
           documents.transaction(uid, work, {

@@ -14,6 +14,7 @@ import {
   accountLimiter,
 } from '../limits/accountLimits.ts';
 import { MemoryRateLimits } from '../limits/memoryRateLimits.ts';
+import { openHouseholdScopes } from '../households/scopes.ts';
 import { createLogger } from '../log.ts';
 import { records } from '../testing/fixtures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
@@ -121,9 +122,11 @@ async function liveOnly(auth: AuthService, script: (cached: CachedAuth) => Cache
     run: (plan) => selectDocuments(engine, plan.collection, plan.filter),
   });
   const cached = await withSessionCache(auth, engine);
+  const scopes = await openHouseholdScopes(engine, { cached: false });
   registerLiveSocket(app, {
     auth: script(cached),
     hub,
+    scopes,
     limits: accountLimiter(new MemoryRateLimits(), {
       writes: DEFAULT_WRITE_LIMITS,
       reads: DEFAULT_READ_LIMITS,
@@ -140,6 +143,7 @@ async function liveOnly(auth: AuthService, script: (cached: CachedAuth) => Cache
       await app.close();
       hub.close();
       await changes.close();
+      await scopes.close();
       await cached.close();
     },
   };

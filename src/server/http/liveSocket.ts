@@ -15,6 +15,7 @@ import type { Caller } from '../auth/service.ts';
 import type { LiveHub } from '../documents/liveHub.ts';
 import type { AccountLimiter } from '../limits/accountLimits.ts';
 import { planLive } from '../documents/service.ts';
+import type { HouseholdChange, HouseholdScopes } from '../households/scopes.ts';
 import { describeIssues } from '../wireInput.ts';
 import { toApiError } from './errors.ts';
 import type { CachedAuth, Revocation } from './sessionCache.ts';
@@ -96,6 +97,12 @@ class LiveRegistry {
     LiveRegistry.drop(this.byKey, key, connection);
   }
 
+  /** Live queries of a household the account has left stop at once. */
+  householdChanged(change: HouseholdChange): void {
+    const uids = change === 'all' ? [...this.byUid.keys()] : change;
+    for (const uid of uids) for (const c of [...(this.byUid.get(uid) ?? [])]) c.recheckHousehold();
+  }
+
   revoked(revocation: Revocation): void {
     switch (revocation.kind) {
       case 'session':
@@ -120,7 +127,9 @@ class LiveConnection {
   /** The signed-in session's key (the token's hash); empty before `auth`. */
   sessionKey = '';
   private sessionCheck: NodeJS.Timeout | undefined;
-  private readonly subs = new Map<string, () => void>();
+  private readonly subs = new Map<string, { stop: () => void; householdId: string }>();
+  /** Counts household notices, so that a subscribe planned before one is checked after it. */
+  private householdNotices = 0;
   private queue: Promise<void> = Promise.resolve();
   /** Closed: messages still queued are dropped, and nothing is opened after an await. */
   private disposed = false;
@@ -134,6 +143,7 @@ class LiveConnection {
     private readonly auth: CachedAuth,
     private readonly hub: LiveHub,
     private readonly limits: AccountLimiter,
+    private readonly scopes: HouseholdScopes,
     private readonly registry: LiveRegistry,
     private readonly log: FastifyBaseLogger,
     private readonly sessionCheckMs: number,
@@ -218,7 +228,7 @@ class LiveConnection {
           throw new Refusal('invalid-argument', describeIssues('unsubscribe', parsed.error));
         }
         const { subId } = parsed.data;
-        this.subs.get(subId)?.();
+        this.subs.get(subId)?.stop();
         this.subs.delete(subId);
         return;
       }
@@ -280,6 +290,41 @@ class LiveConnection {
     }
   }
 
+  /**
+   * The account's household may have changed: every live query planned for another household
+   * ends, saying so, and the client subscribes again to what it now shares.
+   */
+  recheckHousehold(): void {
+    this.householdNotices += 1;
+    const caller = this.caller;
+    if (!caller) return;
+    this.scopes.scopeOf(caller.uid).then(
+      (scope) => {
+        if (this.caller !== caller) return;
+        for (const [subId, sub] of [...this.subs]) {
+          if (sub.householdId === scope.householdId) continue;
+          sub.stop();
+          this.subs.delete(subId);
+          this.send({
+            type: 'error',
+            subId,
+            code: 'household/changed',
+            message: 'The account has changed household; subscribe again',
+          });
+        }
+      },
+      (error: unknown) => {
+        // Not knowing the household, nothing planned for one goes on.
+        this.log.warn({ err: error }, 'live household check failed');
+        for (const [subId, sub] of [...this.subs]) {
+          sub.stop();
+          this.subs.delete(subId);
+          this.send({ type: 'error', subId, code: 'unavailable', message: 'Subscribe again' });
+        }
+      },
+    );
+  }
+
   /** The caller, its session checked again: a signed-out token opens nothing more. */
   private async signedIn(): Promise<Caller> {
     if (!this.caller) throw new Refusal('unauthenticated', 'The first message must be auth');
@@ -325,12 +370,16 @@ class LiveConnection {
         subId,
       );
     }
+    const notices = this.householdNotices;
     let plan;
+    let scope;
     try {
-      plan = planLive(caller, collection, conditions ?? []);
+      scope = await this.scopes.scopeOf(caller.uid);
+      plan = planLive(scope, collection, conditions ?? []);
     } catch (error) {
       throw toRefusal(error, subId);
     }
+    if (this.disposed) return;
     // The documents come encoded once for every socket that shares them.
     const head = Buffer.from(`{"type":"snapshot","subId":${JSON.stringify(subId)},"documents":`);
     const stop = this.hub.add({
@@ -343,7 +392,8 @@ class LiveConnection {
         this.send({ type: 'error', subId, code, message: text });
       },
     });
-    this.subs.set(subId, stop);
+    this.subs.set(subId, { stop, householdId: scope.householdId });
+    if (this.householdNotices !== notices) this.recheckHousehold();
   }
 
   private dispose(): void {
@@ -351,7 +401,7 @@ class LiveConnection {
     clearInterval(this.heartbeat);
     clearInterval(this.sessionCheck);
     clearTimeout(this.authDeadline);
-    for (const stop of this.subs.values()) stop();
+    for (const sub of this.subs.values()) sub.stop();
     this.subs.clear();
     if (this.caller) this.registry.remove(this, this.caller.uid, this.sessionKey);
     this.caller = null;
@@ -365,14 +415,17 @@ export function registerLiveSocket(
     hub: LiveHub;
     limits: AccountLimiter;
     socketsPerAccount: number;
+    scopes: HouseholdScopes;
     sessionCheckMs?: number | undefined;
     authTimeoutMs?: number | undefined;
   },
 ): void {
   const registry = new LiveRegistry(deps.socketsPerAccount);
   const stopHearing = deps.auth.onRevoked((revocation) => registry.revoked(revocation));
+  const stopHouseholds = deps.scopes.onChanged((change) => registry.householdChanged(change));
   app.addHook('onClose', (_instance, done) => {
     stopHearing();
+    stopHouseholds();
     done();
   });
   const sessionCheckMs = deps.sessionCheckMs ?? SESSION_CHECK_MS;
@@ -383,6 +436,7 @@ export function registerLiveSocket(
       deps.auth,
       deps.hub,
       deps.limits,
+      deps.scopes,
       registry,
       request.log,
       sessionCheckMs,

@@ -128,10 +128,65 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX rate_attempts_expires ON rate_attempts (expires_at_ms);
     `,
   },
+  {
+    version: 7,
+    name: 'households',
+    sql: `
+      -- A kitchen shared by its members: each account belongs to exactly one household.
+      CREATE TABLE households (
+        id text COLLATE "C" PRIMARY KEY,
+        name text NOT NULL,
+        -- The account whose things wait here since it joined another household without them.
+        kept_for text COLLATE "C" UNIQUE REFERENCES accounts (uid) ON DELETE SET NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE TABLE household_members (
+        uid text COLLATE "C" PRIMARY KEY REFERENCES accounts (uid) ON DELETE CASCADE,
+        household_id text COLLATE "C" NOT NULL REFERENCES households (id),
+        role text NOT NULL CHECK (role IN ('admin', 'membre')),
+        joined_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX household_members_household ON household_members (household_id);
+      -- Only a digest of each code is kept, as for session tokens.
+      CREATE TABLE household_invitations (
+        id text COLLATE "C" PRIMARY KEY,
+        code_hash text NOT NULL UNIQUE,
+        household_id text COLLATE "C" NOT NULL REFERENCES households (id) ON DELETE CASCADE,
+        created_by text COLLATE "C" NOT NULL,
+        expires_at timestamptz NOT NULL,
+        uses_left integer NOT NULL CHECK (uses_left >= 0),
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX household_invitations_household ON household_invitations (household_id);
+      -- Every account so far cooked alone: a household of its own, under the account's uid, so
+      -- that its meal slots (ids beginning with the uid) are the household's as they stand.
+      -- An empty name reads as the first admin's ("Foyer de Julie") until one is chosen.
+      INSERT INTO households (id, name) SELECT uid, '' FROM accounts;
+      INSERT INTO household_members (uid, household_id, role) SELECT uid, uid, 'admin' FROM accounts;
+      -- Shared documents belong to the household of whoever added them.
+      UPDATE documents d SET body = d.body || jsonb_build_object('__household', m.household_id)
+        FROM household_members m
+        WHERE d.collection IN ('pantryItems', 'recipeUserEmojis', 'shoppingLists', 'mealSlots')
+          AND d.body ->> 'userId' = m.uid;
+      UPDATE documents d SET body = d.body || jsonb_build_object('__household', m.household_id)
+        FROM household_members m
+        WHERE d.collection = 'recipes' AND d.body ->> 'ownerId' = m.uid;
+      UPDATE documents d SET body = d.body || jsonb_build_object('__household', m.household_id)
+        FROM household_members m
+        WHERE d.collection = 'ingredients' AND d.body ->> 'createdBy' = m.uid;
+      UPDATE documents SET size = octet_length(body::text) WHERE body ? '__household';
+      -- What a household reads by its rule, and a week of its meal slots.
+      CREATE INDEX documents_household_date
+        ON documents (collection, (body -> '__household'), (body -> 'date'));
+    `,
+  },
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */
-export async function migrate(engine: SqlEngine): Promise<number[]> {
+export async function migrate(
+  engine: SqlEngine,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
   await engine.query(
     `CREATE TABLE IF NOT EXISTS schema_migrations (
        version integer PRIMARY KEY,
@@ -145,7 +200,7 @@ export async function migrate(engine: SqlEngine): Promise<number[]> {
     const rows = await tx.query<{ version: number }>('SELECT version FROM schema_migrations');
     const done = new Set(rows.map((r) => r.version));
     const applied: number[] = [];
-    for (const m of MIGRATIONS) {
+    for (const m of migrations) {
       if (done.has(m.version)) continue;
       for (const statement of splitStatements(m.sql)) await tx.query(statement);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [

@@ -99,6 +99,33 @@ export function documentsApi(baseUrl: string, token: string | undefined) {
 
 export type DocumentsApi = ReturnType<typeof documentsApi>;
 
+/** Household calls of one user. */
+export function householdsApi(baseUrl: string, token: string | undefined) {
+  const member = (uid: string) => `${ROUTES.householdMembers}/${encodeURIComponent(uid)}`;
+  return {
+    mine: () => call(baseUrl, 'GET', ROUTES.myHousehold, { token }),
+    rename: (name: unknown) =>
+      call(baseUrl, 'PATCH', ROUTES.myHousehold, { token, body: { name } }),
+    invite: (body?: unknown) => call(baseUrl, 'POST', ROUTES.invitations, { token, body }),
+    invitations: () => call(baseUrl, 'GET', ROUTES.invitations, { token }),
+    revoke: (id: string) =>
+      call(baseUrl, 'DELETE', `${ROUTES.invitations}/${encodeURIComponent(id)}`, { token }),
+    join: (body: unknown) => call(baseUrl, 'POST', ROUTES.joinHousehold, { token, body }),
+    remove: (uid: string) => call(baseUrl, 'DELETE', member(uid), { token }),
+    setRole: (uid: string, role: unknown) =>
+      call(baseUrl, 'PATCH', member(uid), { token, body: { role } }),
+  };
+}
+
+export type HouseholdsApi = ReturnType<typeof householdsApi>;
+
+/** A fresh invitation code of `api`'s household; fails the test when none is given. */
+export async function invitationCode(api: HouseholdsApi, uses?: number): Promise<string> {
+  const reply = await api.invite(uses === undefined ? undefined : { uses });
+  if (reply.status !== 200) throw new Error(`invitation failed: ${JSON.stringify(reply.body)}`);
+  return (reply.body as { code: string }).code;
+}
+
 /** The documents of a successful query reply, or of a snapshot. */
 export function documentsOf(reply: Reply): WireDocument[] {
   if (reply.status !== 200) throw new Error(`query failed: ${JSON.stringify(reply.body)}`);

@@ -12,11 +12,18 @@ import { createPasswordRecovery, type RecoveryLimits } from '../auth/recovery.ts
 import { createAuthService, type AttemptLimits } from '../auth/service.ts';
 import type { AccountBounds } from '../config.ts';
 import type { RateLimitStore, TokenBucket } from '../limits/rateLimitStore.ts';
+import type { JoinLimits } from '../households/service.ts';
 import { createLogger } from '../log.ts';
 import type { LogLevel } from '../config.ts';
 import type { CollectionName } from '../../protocol/collections.ts';
 import type { SqlEngine } from '../storage/engine.ts';
 import { MIGRATIONS } from '../storage/migrations.ts';
+import { householdOwnerField } from '../documents/rules.ts';
+import { HOUSEHOLD_FIELD } from '../documents/scope.ts';
+
+/** The server's own field of a shared document, which no client writes or reads. */
+export { HOUSEHOLD_FIELD };
+import { readScope } from '../households/scopes.ts';
 import { openStorage, type StorageConfig } from '../storage/open.ts';
 import { holdPort } from './portHolder.ts';
 
@@ -53,6 +60,8 @@ export interface TestServerOptions {
   /** Reset links by mail through this SMTP server, pointing at the test server itself. */
   mail?: { smtpUrl: string; from?: string };
   recoveryLimits?: Partial<RecoveryLimits>;
+  /** Wrong invitation codes allowed instead of the production limits. */
+  joinLimits?: Partial<JoinLimits>;
 }
 
 export interface TestServer {
@@ -73,6 +82,27 @@ export interface TestServer {
   close(): Promise<void>;
   /** Closes the server and its database, then opens both again on the same data and port. */
   restart(): Promise<void>;
+}
+
+/**
+ * A stored document of a user belongs to that user's household, as the migration that brought
+ * households in left every older one: a body naming an account and no household gets its own.
+ */
+async function inOwnersHousehold(
+  engine: SqlEngine,
+  collection: CollectionName,
+  body: object,
+): Promise<object> {
+  const field = householdOwnerField(collection);
+  const owner: unknown =
+    field === null ? undefined : Object.entries(body).find(([k]) => k === field)?.[1];
+  if (typeof owner !== 'string' || HOUSEHOLD_FIELD in body) return body;
+  try {
+    return { ...body, [HOUSEHOLD_FIELD]: (await readScope(engine, owner)).householdId };
+  } catch {
+    // No such account: the document stays in no household, as the migration leaves it.
+    return body;
+  }
 }
 
 function defaultEngine(): TestEngine {
@@ -238,6 +268,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         },
         publicUrl: () => `http://127.0.0.1:${port}`,
         recoveryLimits: options.recoveryLimits,
+        joinLimits: options.joinLimits,
         ...(options.authLimits
           ? { auth: createAuthService(opened, { limits: options.authLimits }) }
           : {}),
@@ -283,9 +314,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
-    storeUnchecked(collection, id, body) {
-      if (!app) throw new Error('the test server is closed');
-      return app.documents.storeUnchecked(collection, id, body);
+    async storeUnchecked(collection, id, body) {
+      if (!app || !engine) throw new Error('the test server is closed');
+      const stamped = body && (await inOwnersHousehold(engine, collection, body));
+      return app.documents.storeUnchecked(collection, id, stamped);
     },
     async resetToken(email) {
       if (!engine) throw new Error('the test server is closed');

@@ -3,7 +3,7 @@ import { millisToTimestampParts, timestampPartsToMillis } from '#protocol/timest
 import { createMemoryStorage } from '#backend-client/index.ts';
 import type { Account, FetchFunction } from '#backend-client/index.ts';
 import { startedForFile } from '#server/testing/fixtures.ts';
-import { startTestServer } from '#server/testing/testServer.ts';
+import { HOUSEHOLD_FIELD, startTestServer } from '#server/testing/testServer.ts';
 import type { TestServer } from '#server/testing/testServer.ts';
 import { getBackendConnection, initBackendConnection } from '../../store/connection.ts';
 import type { CollectionName } from '../../store/types.ts';
@@ -84,8 +84,9 @@ export async function startAppBackend(): Promise<AppBackend> {
     },
     async readRaw(collection, id) {
       const rows = await server.engine.query<{ body: unknown }>(
-        'SELECT body FROM documents WHERE collection = $1 AND id = $2',
-        [collection, id],
+        // As the app wrote it: without the household the server keeps it in.
+        'SELECT body - $3::text AS body FROM documents WHERE collection = $1 AND id = $2',
+        [collection, id, HOUSEHOLD_FIELD],
       );
       const body = rows[0]?.body;
       if (body === undefined) return null;
