@@ -13,6 +13,8 @@ import {
   call,
   documentsApi,
   documentsOf,
+  householdsApi,
+  invitationCode,
   signUp,
   type DocumentsApi,
   type TestUser,
@@ -266,6 +268,9 @@ describe('deleting an account', () => {
   it('is one transaction with what a household hands over', async () => {
     const cook = await cookWithEverything(server);
     const heir = await signUp(server.baseUrl);
+    // The heir shares the cook's kitchen, so the list handed over stays where it was.
+    const code = await invitationCode(householdsApi(server.baseUrl, cook.user.token));
+    expect((await householdsApi(server.baseUrl, heir.token).join({ code })).status).toBe(200);
     const changes = await openChangeFeed(server.engine);
     const engine = server.engine;
     try {
