@@ -36,6 +36,7 @@ import type { Logger } from './log.ts';
 import { createMailer, type MailSettings } from './mail/mailer.ts';
 import { DEFAULT_BOUNDS, DEFAULT_READ_CACHE_MB, type AccountBounds } from './config.ts';
 import type { SqlEngine } from './storage/engine.ts';
+import { householdHandOver } from './households/handOver.ts';
 import { registerHouseholdRoutes } from './households/routes.ts';
 import { openHouseholdScopes } from './households/scopes.ts';
 import { createHouseholdService, type JoinLimits } from './households/service.ts';
@@ -188,7 +189,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   registerHealthRoute(app, engine);
   registerAuthRoutes(app, auth);
   registerRecoveryRoutes(app, recovery);
-  registerAccountRoutes(app, { auth, engine, changes, handOver: deps.handOver });
+  registerAccountRoutes(app, {
+    auth,
+    engine,
+    changes,
+    handOver: deps.handOver ?? householdHandOver(scopes),
+  });
   const limits = accountLimiter(counts, {
     writes: deps.writeLimits ?? DEFAULT_WRITE_LIMITS,
     reads: deps.readLimits ?? DEFAULT_READ_LIMITS,

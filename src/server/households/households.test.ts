@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  call,
   documentsApi,
   documentsOf,
   householdsApi,
@@ -10,7 +11,8 @@ import {
   type Reply,
   type TestUser,
 } from '../testing/apiClient.ts';
-import { idOf, records, setUpTestServer } from '../testing/fixtures.ts';
+import { ROUTES } from '../../protocol/routes.ts';
+import { idOf, mealSlotId, records, setUpTestServer } from '../testing/fixtures.ts';
 
 const main = setUpTestServer();
 /** The server the running tests talk to. */
@@ -256,6 +258,38 @@ describe('leaving and removal', () => {
     expect((await julie.docs.get('shoppingItems', line)).body).toMatchObject({
       document: { data: { checked: true } },
     });
+  });
+
+  it("an account's deletion leaves the household what it added, and an admin", async () => {
+    const { julie, marc } = await pair();
+    const list = idOf(await julie.docs.create('shoppingLists', records.shoppingList(julie.uid)));
+    const line = idOf(await julie.docs.create('shoppingItems', records.shoppingItem(list)));
+    const slot = mealSlotId(julie.uid);
+    expect((await julie.docs.set('mealSlots', slot, records.mealSlot(julie.uid))).status).toBe(200);
+    const favourite = idOf(
+      await julie.docs.create('favoriteRecipes', records.favoriteRecipe(julie.uid)),
+    );
+    const deletion = await call(env.server.baseUrl, 'POST', ROUTES.deleteAccount, {
+      token: julie.token,
+      body: { password: 'secret-pass' },
+    });
+    expect(deletion.status, JSON.stringify(deletion.body)).toBe(200);
+
+    expect(await mine(marc)).toMatchObject({ members: [{ uid: marc.uid, role: 'admin' }] });
+    expect((await marc.docs.get('shoppingLists', list)).body).toMatchObject({
+      document: { data: { userId: marc.uid } },
+    });
+    expect((await marc.docs.get('shoppingItems', line)).status).toBe(200);
+    const slots = documentsOf(await marc.docs.query('mealSlots'));
+    expect(slots.map((d) => d.data.userId)).toEqual([marc.uid]);
+    expect((await marc.docs.update('mealSlots', slots[0]?.id ?? '', { notes: 'x' })).status).toBe(
+      200,
+    );
+    const left = await env.server.engine.query(
+      "SELECT id FROM documents WHERE collection = 'favoriteRecipes' AND id = $1",
+      [favourite],
+    );
+    expect(left).toEqual([]);
   });
 
   it('alone, leaving changes nothing', async () => {

@@ -1,0 +1,123 @@
+import { COLLECTIONS } from '../../protocol/collections.ts';
+import type { HandOver } from '../account/deletion.ts';
+import type { DocumentChange } from '../documents/changes.ts';
+import { householdOwnerField, readDependents, readParent } from '../documents/rules.ts';
+import { HOUSEHOLD_FIELD } from '../documents/scope.ts';
+import type { SqlExecutor } from '../storage/engine.ts';
+import type { HouseholdScopes } from './scopes.ts';
+import {
+  deleteHousehold,
+  deleteMember,
+  keptHouseholdOf,
+  lockHouseholds,
+  selectHousehold,
+  selectHouseholdIdOf,
+  updateRole,
+} from './store.ts';
+
+const anyOf = (collection: DocumentChange['collection']): DocumentChange => ({
+  collection,
+  id: null,
+});
+
+/** Deletes every document of a household nobody is left in, lines and links with their parents. */
+async function deleteHouseholdDocuments(tx: SqlExecutor, id: string): Promise<DocumentChange[]> {
+  const gone = await tx.query<{ collection: DocumentChange['collection']; id: string }>(
+    `DELETE FROM documents WHERE body -> '${HOUSEHOLD_FIELD}' = to_jsonb($1::text)
+     RETURNING collection, id`,
+    [id],
+  );
+  const changed = new Set(gone.map((d) => d.collection));
+  for (const parent of [...changed]) {
+    const ids = gone.filter((d) => d.collection === parent).map((d) => d.id);
+    for (const child of readDependents(parent)) {
+      const field = readParent(child)?.field;
+      if (field === undefined) continue;
+      const rows = await tx.query(
+        'DELETE FROM documents WHERE collection = $1 AND body ->> $2::text = ANY ($3::text[]) RETURNING id',
+        [child, field, ids],
+      );
+      if (rows.length > 0) changed.add(child);
+    }
+  }
+  return [...changed].map(anyOf);
+}
+
+/**
+ * What a leaving account added stays with the household under `heir`'s name, so that the
+ * deletion (which takes what the account owns) leaves it. Meal slots are named after whoever
+ * planned them: the account's go under the household's own name, unless that slot is taken.
+ */
+async function handDocumentsTo(
+  tx: SqlExecutor,
+  householdId: string,
+  uid: string,
+  heir: string,
+): Promise<DocumentChange[]> {
+  const changed: DocumentChange[] = [];
+  const inHousehold = `body -> '${HOUSEHOLD_FIELD}' = to_jsonb($1::text)`;
+  // Already under the household's name (a household made by the migration bears its founder's).
+  const renamed = await tx.query(
+    `UPDATE documents SET body = jsonb_set(body, '{userId}', to_jsonb($3::text)), updated_at = now()
+     WHERE collection = 'mealSlots' AND ${inHousehold} AND body ->> 'userId' = $2
+       AND left(id, length($1) + 1) = $1 || '_' RETURNING id`,
+    [householdId, uid, heir],
+  );
+  const moved = await tx.query(
+    `INSERT INTO documents (collection, id, body)
+     SELECT collection, $1 || substr(id, length($2) + 1), jsonb_set(body, '{userId}', to_jsonb($3::text))
+     FROM documents
+     WHERE collection = 'mealSlots' AND ${inHousehold} AND body ->> 'userId' = $2
+       AND left(id, length($2) + 1) = $2 || '_'
+     ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
+    [householdId, uid, heir],
+  );
+  if (renamed.length + moved.length > 0) changed.push(anyOf('mealSlots'));
+  for (const collection of COLLECTIONS) {
+    const field = householdOwnerField(collection);
+    if (field === null || collection === 'mealSlots') continue;
+    const rows = await tx.query(
+      `UPDATE documents SET body = jsonb_set(body, ARRAY[$4::text], to_jsonb($3::text)), updated_at = now()
+       WHERE collection = $5 AND ${inHousehold} AND body ->> $4::text = $2 RETURNING id`,
+      [householdId, uid, heir, field, collection],
+    );
+    if (rows.length > 0) changed.push(anyOf(collection));
+  }
+  return changed;
+}
+
+/**
+ * Before an account is deleted: a household it shares keeps what the account added (handed to an
+ * admin who stays, or to the first member, who becomes one), and a household it was alone in goes
+ * with everything in it, as does one where it had left things behind.
+ */
+export function householdHandOver(scopes: HouseholdScopes): HandOver {
+  return async (tx, uid) => {
+    const changed: DocumentChange[] = [];
+    const kept = await keptHouseholdOf(tx, uid);
+    const currentId = await selectHouseholdIdOf(tx, uid);
+    await lockHouseholds(
+      tx,
+      [kept, currentId].filter((id): id is string => id !== null),
+    );
+    if (kept !== null) {
+      changed.push(...(await deleteHouseholdDocuments(tx, kept)));
+      await deleteHousehold(tx, kept);
+    }
+    const household = currentId === null ? null : await selectHousehold(tx, currentId);
+    if (!household) return changed;
+    const others = household.members.filter((m) => m.uid !== uid);
+    await deleteMember(tx, uid);
+    const heir = others.find((m) => m.role === 'admin') ?? others[0];
+    if (!heir) {
+      changed.push(...(await deleteHouseholdDocuments(tx, household.id)));
+      await deleteHousehold(tx, household.id);
+      return changed;
+    }
+    if (heir.role !== 'admin') await updateRole(tx, heir.uid, 'admin');
+    changed.push(...(await handDocumentsTo(tx, household.id, uid, heir.uid)));
+    // The deleted account makes no request any more; the others' members change.
+    await scopes.changed(household.members.map((m) => m.uid));
+    return changed;
+  };
+}
