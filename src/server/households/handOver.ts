@@ -56,16 +56,19 @@ async function handDocumentsTo(
 ): Promise<DocumentChange[]> {
   const changed: DocumentChange[] = [];
   const inHousehold = `body -> '${HOUSEHOLD_FIELD}' = to_jsonb($1::text)`;
+  // The heir's storage counts what it now holds (one uid for another: the size stays).
+  const reckoned = `owner = CASE WHEN owner = $2 THEN $3 ELSE owner END, updated_at = now()`;
   // Already under the household's name (a household made by the migration bears its founder's).
   const renamed = await tx.query(
-    `UPDATE documents SET body = jsonb_set(body, '{userId}', to_jsonb($3::text)), updated_at = now()
+    `UPDATE documents SET body = jsonb_set(body, '{userId}', to_jsonb($3::text)), ${reckoned}
      WHERE collection = 'mealSlots' AND ${inHousehold} AND body ->> 'userId' = $2
        AND left(id, length($1) + 1) = $1 || '_' RETURNING id`,
     [householdId, uid, heir],
   );
   const moved = await tx.query(
-    `INSERT INTO documents (collection, id, body)
-     SELECT collection, $1 || substr(id, length($2) + 1), jsonb_set(body, '{userId}', to_jsonb($3::text))
+    `INSERT INTO documents (collection, id, body, owner, size)
+     SELECT collection, $1 || substr(id, length($2) + 1), jsonb_set(body, '{userId}', to_jsonb($3::text)),
+       $3, octet_length(jsonb_set(body, '{userId}', to_jsonb($3::text))::text)
      FROM documents
      WHERE collection = 'mealSlots' AND ${inHousehold} AND body ->> 'userId' = $2
        AND left(id, length($2) + 1) = $2 || '_'
@@ -77,7 +80,7 @@ async function handDocumentsTo(
     const field = householdOwnerField(collection);
     if (field === null || collection === 'mealSlots') continue;
     const rows = await tx.query(
-      `UPDATE documents SET body = jsonb_set(body, ARRAY[$4::text], to_jsonb($3::text)), updated_at = now()
+      `UPDATE documents SET body = jsonb_set(body, ARRAY[$4::text], to_jsonb($3::text)), ${reckoned}
        WHERE collection = $5 AND ${inHousehold} AND body ->> $4::text = $2 RETURNING id`,
       [householdId, uid, heir, field, collection],
     );
