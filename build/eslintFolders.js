@@ -5,13 +5,19 @@ import path from 'node:path';
 // (which match import texts; these need the folder an import lands in, whichever way it is
 // written). A relative import climbs at most two folders: further, the alias says where it goes.
 // A screen folder imports no other screen folder, and no shared folder imports a screen: only
-// the route files name screens. A test may set up its fixture with another screen's action.
+// the route files name screens. The data layer and the generic hooks draw nothing: they import
+// no widget, touch-UI, navigation or theme code. A test may set up its fixture with another
+// screen's action.
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ALIASES = ['app', 'backend-client', 'protocol', 'records', 'server'];
 const SCREENS = path.join(ROOT, 'src/app/screens');
 const ROUTES = path.join(ROOT, 'src/app/routes');
 const MAX_CLIMB = 2;
+const BELOW_THE_SCREEN = ['data', 'hooks'].map((folder) => path.join(ROOT, 'src/app', folder));
+const DRAWING = ['widgets', 'ui', 'navigation', 'theme'].map((folder) =>
+  path.join(ROOT, 'src/app', folder),
+);
 
 /**
  * The file or folder an import text names, or undefined for a package.
@@ -54,6 +60,8 @@ const folders = {
         'screens/{{from}} imports screens/{{to}}: what two screens share goes to widgets/, hooks/ or data/.',
       sharedToScreen:
         'Shared code imports no screen: only the route files name screens (found screens/{{to}}).',
+      drawing:
+        'data/ and hooks/ draw nothing: they import no widgets/, ui/, navigation/ or theme/ code; the screen that calls them shows the outcome.',
     },
   },
   create(context) {
@@ -68,8 +76,14 @@ const folders = {
       const count = (/^(\.\.\/)*/.exec(spec)?.[0].length ?? 0) / 3;
       if (count > MAX_CLIMB) context.report({ node: source, messageId: 'climbs', data: { count } });
       const target = targetOf(spec, file);
-      const to = target && screenOf(target);
-      if (!to || test || to === from) return;
+      if (!target || test) return;
+      if (
+        BELOW_THE_SCREEN.some((folder) => inside(file, folder)) &&
+        DRAWING.some((folder) => inside(target, folder))
+      )
+        context.report({ node: source, messageId: 'drawing' });
+      const to = screenOf(target);
+      if (!to || to === from) return;
       if (from) context.report({ node: source, messageId: 'otherScreen', data: { from, to } });
       else if (inside(file, path.join(ROOT, 'src/app')) && !inside(file, ROUTES))
         context.report({ node: source, messageId: 'sharedToScreen', data: { to } });

@@ -59,6 +59,17 @@ describe('the folder rules', () => {
       "import { x } from '#app/screens/planner/usePlanner.ts';",
       'Shared code imports no screen',
     ],
+    // The data layer and the generic hooks draw nothing.
+    [
+      'src/app/data/models/mealsModel.ts',
+      "import { Alert } from '#app/ui/Alert.tsx';",
+      'data/ and hooks/ draw nothing',
+    ],
+    [
+      'src/app/hooks/useLiveQuery.ts',
+      "import { x } from '../navigation/navigator.ts';",
+      'data/ and hooks/ draw nothing',
+    ],
     // Three folders up is too far, wherever the file is.
     [
       'src/server/generator/builtin/x.ts',
@@ -98,6 +109,8 @@ describe('the folder rules', () => {
       "import { x } from '#app/screens/shopping/pantryTransfer.ts';",
     ],
     ['src/app/screens/home/HomeScreen.tsx', "import { useState } from 'react';"],
+    ['src/app/data/models/mealsModel.ts', "import { x } from '#app/hooks/useLiveQuery.ts';"],
+    ['src/app/widgets/mealDeletion.ts', "import { Alert } from '#app/ui/Alert.tsx';"],
   ])('%s: %s is let through', (file, code) => {
     expect(problems(file, code)).toEqual([]);
   });

@@ -19,7 +19,7 @@ import { plannedMealsOfDay, toggleMealType } from './plannerDay.ts';
 import type { PlannedMeal } from './plannerDay.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
-import { askToDeleteMeal } from '#app/data/models/mealDeletion.ts';
+import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
 import { useMealsModel } from '#app/data/models/mealsModel.ts';
 import { useRecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
 import type { RecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';

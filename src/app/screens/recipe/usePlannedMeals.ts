@@ -17,7 +17,7 @@ import { whereEqual } from '#app/data/services/repository.ts';
 import type { StoredRecord } from '#app/data/store/types.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
-import { askToDeleteMeal } from '#app/data/models/mealDeletion.ts';
+import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { useLiveQuery } from '#app/hooks/useLiveQuery.ts';
 

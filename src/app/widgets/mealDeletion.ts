@@ -1,5 +1,5 @@
 import { log } from '#app/log.ts';
-import { deleteMealSlot } from '../services/mealSlotService.ts';
+import { deleteMealSlot } from '#app/data/services/mealSlotService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 
 /**
