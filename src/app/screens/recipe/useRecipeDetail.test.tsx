@@ -11,7 +11,6 @@ import { setIngredient } from '#app/data/services/ingredientService.ts';
 import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import { setRecipeIngredient } from '#app/data/services/recipeIngredientService.ts';
 import { getById, setRecipe } from '#app/data/services/recipeService.ts';
-import { curatedIngredient } from '#app/data/services/testing/curated.ts';
 import { setUpAppBackend, type AppBackend } from '#app/data/services/testing/appBackend.ts';
 import { privateRecipe } from '#app/data/services/testing/recipes.ts';
 import { getBackendConnection } from '#app/data/store/connection.ts';
@@ -63,8 +62,12 @@ afterEach(() => {
 
 /** An own recipe for 4 with tomatoes (400 g) and onions (2), the pantry holding the tomatoes. */
 async function kitchen(uid: string) {
-  const tomatoes = await setIngredient(curatedIngredient('Tomates', 'Légumes', 'g'));
-  const onions = await setIngredient(curatedIngredient('Oignons', 'Légumes', 'unité'));
+  const tomatoes = await setIngredient({
+    name: 'Tomates',
+    defaultUnit: 'g',
+    storage: 'réfrigérateur',
+  });
+  const onions = await setIngredient({ name: 'Oignons', defaultUnit: 'unité', storage: 'cellier' });
   const id = await setRecipe(privateRecipe(uid, 'Sauce tomate'));
   await setRecipeIngredient({ recipeId: id, ingredientId: tomatoes, quantity: '400', unit: 'g' });
   await setRecipeIngredient({ recipeId: id, ingredientId: onions, quantity: '2', unit: 'unité' });

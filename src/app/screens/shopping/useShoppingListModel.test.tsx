@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import 'fake-indexeddb/auto';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setIngredient } from '#app/data/services/ingredientService.ts';
+import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import {
+  getShoppingItemsByListId,
+  setShoppingItem,
+} from '#app/data/services/shoppingItemService.ts';
+import { getShoppingLists } from '#app/data/services/shoppingListService.ts';
+import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
+import { serverReachability } from '#app/data/store/reachability.ts';
+import { useAuthStore } from '#app/session/authStore.ts';
+import { Alert, type AlertButton } from '#app/ui/Alert.tsx';
+import { useShoppingListModel } from './useShoppingListModel.ts';
+
+const env = setUpAppBackend(30_000);
+const MILK = { name: 'Lait', defaultUnit: 'l', storage: 'réfrigérateur' } as const;
+
+afterEach(() => {
+  cleanup();
+  serverReachability.set(true);
+  useAuthStore.setState({ user: null });
+  vi.restoreAllMocks();
+});
+
+async function openList() {
+  const account = await env.backend.switchToNewAccount();
+  useAuthStore.setState({ user: account });
+  const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const view = renderHook(() => useShoppingListModel());
+  await waitFor(() => expect(view.result.current.loading).toBe(false));
+  const list = view.result.current.list;
+  if (!list) throw new Error('no active list');
+  return { uid: account.uid, listId: list.id, model: () => view.result.current, alert };
+}
+
+const stored = async (listId: string) =>
+  (await getShoppingItemsByListId(listId))
+    .map((line) => [line.label, line.quantity, line.unit, line.checked])
+    .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+
+/** A line written by another device, straight through the service. */
+async function lineOf(listId: string, label: string, ingredientId: string, checked = false) {
+  return setShoppingItem({ listId, ingredientId, label, quantity: 1, unit: 'L', checked });
+}
+
+/** Presses a button of the alert last shown. */
+function press(alert: { mock: { calls: unknown[][] } }, text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2];
+  if (!Array.isArray(buttons)) throw new Error('the last alert has no buttons');
+  const button = buttons.find((candidate: AlertButton) => candidate.text === text) as
+    AlertButton | undefined;
+  if (!button?.onPress) throw new Error(`no button ${text}`);
+  act(() => button.onPress?.());
+}
+
+describe('useShoppingListModel', () => {
+  it("makes the cook's one active list and follows its lines live", async () => {
+    const { uid, listId, model } = await openList();
+    expect(model()).toMatchObject({ lines: [], awaitsConnection: false, pendingCount: 0 });
+    const lists = (await getShoppingLists()).filter((list) => list.userId === uid);
+    expect(lists.map((list) => [list.id, list.status])).toEqual([[listId, 'active']]);
+
+    const milk = await setIngredient(MILK);
+    await lineOf(listId, 'Lait', milk);
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    expect(model().lines[0]?.ingredient?.name).toBe('Lait');
+  });
+
+  it('writes a typed line with its quantity read, and a tick; a blank name writes nothing', async () => {
+    const { listId, model } = await openList();
+    let written = false;
+    await act(async () => {
+      written = await model().addItem('  Farine ', '2 kg');
+    });
+    expect(written).toBe(true);
+    await act(async () => {
+      written = await model().addItem('   ', '1');
+    });
+    expect(written).toBe(false);
+    expect(await stored(listId)).toEqual([['Farine', 2, 'kg', false]]);
+
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    const [line] = model().lines;
+    if (!line) throw new Error('no line');
+    expect(line.ingredientId).toMatch(/^temp_/);
+    await act(() => model().toggleCheck(line));
+    expect(await stored(listId)).toEqual([['Farine', 2, 'kg', true]]);
+  });
+
+  it("moves the ticked lines into the pantry, then takes them off the list on 'Oui'", async () => {
+    const { uid, listId, model, alert } = await openList();
+    const milk = await setIngredient(MILK);
+    await lineOf(listId, 'Lait', milk, true);
+    await lineOf(listId, 'Pain', 'temp_pain', true);
+    await lineOf(listId, 'Sel', 'temp_sel');
+    await waitFor(() => expect(model().lines).toHaveLength(3));
+
+    const moving = act(() => model().addCheckedItemsToPantry());
+    await waitFor(() =>
+      expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+        'Articles ajoutés au frigo',
+        "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
+      ]),
+    );
+    press(alert, 'Oui');
+    await moving;
+    expect(model().busy('transfer')).toBe(false);
+
+    const pantry = await getPantryItemsByUserId(uid);
+    expect(pantry.map((item) => [item.ingredientId === milk, item.quantity, item.unit])).toEqual(
+      expect.arrayContaining([
+        [true, 1, 'L'],
+        [false, 1, 'L'],
+      ]),
+    );
+    expect(pantry).toHaveLength(2);
+    expect(await stored(listId)).toEqual([['Sel', 1, 'L', false]]);
+  });
+
+  it('says why nothing moves: no ticked line, or no connection for the pantry', async () => {
+    const { uid, listId, model, alert } = await openList();
+    await lineOf(listId, 'Pain', 'temp_pain');
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    await act(() => model().addCheckedItemsToPantry());
+    expect(alert.mock.calls.at(-1)).toEqual(['Info', 'Aucun article coché à ajouter au frigo.']);
+
+    const [line] = model().lines;
+    if (!line) throw new Error('no line');
+    await act(() => model().toggleCheck(line));
+    await waitFor(() => expect(model().lines[0]?.checked).toBe(true));
+    act(() => serverReachability.set(false));
+    await act(() => model().addCheckedItemsToPantry());
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Hors connexion');
+    expect(alert.mock.calls.at(-1)?.[1]).toMatch(/les articles cochés restent sur la liste/);
+    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+    expect(await stored(listId)).toEqual([['Pain', 1, 'L', true]]);
+  });
+
+  it("asks before removing a bought line, and puts it in the pantry on 'Oui'", async () => {
+    const { uid, listId, model, alert } = await openList();
+    await lineOf(listId, 'Pain', 'temp_pain', true);
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    const [line] = model().lines;
+    if (!line) throw new Error('no line');
+
+    act(() => model().deleteItem(line));
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Article acheté');
+    expect(await stored(listId)).toHaveLength(1);
+    press(alert, 'Oui');
+    await waitFor(async () => expect(await stored(listId)).toEqual([]));
+    expect((await getPantryItemsByUserId(uid)).map((item) => item.notes)).toEqual(['Pain']);
+  });
+});
