@@ -4,7 +4,7 @@ import { ts } from '../testing/apiClient.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { planRead } from './service.ts';
 import { readFilter } from './rules.ts';
-import { explainSelect } from './store.ts';
+import { STORED_BYTES_SQL, explainSelect } from './store.ts';
 
 let server: TestServer;
 const caller = { uid: 'u7', householdId: 'h7', members: ['u7'] };
@@ -22,6 +22,9 @@ beforeAll(async () => {
      FROM generate_series(1, 3000) g,
        unnest(ARRAY['pantryItems', 'favoriteRecipes', 'recipeUserEmojis', 'mealSlots',
          'shoppingLists', 'shoppingItems', 'recipes', 'recipeIngredients', 'ingredients', 'users']) c`,
+  );
+  await server.engine.query(
+    `UPDATE documents SET owner = body ->> 'userId', size = octet_length(body::text)`,
   );
   await server.engine.query('ANALYZE documents');
 });
@@ -195,6 +198,18 @@ describe('every query the app makes is answered from an index, with default plan
     const explained = await explainSelect(server.engine, collection, filter, ids);
     expect(explained, explained).not.toMatch(/Seq Scan/);
     expect(explained, explained).toMatch(new RegExp(`Index Scan (using|on) ${index} `));
+  });
+
+  it("sums an account's stored bytes from the owner index alone", async () => {
+    const rows = await server.engine.query<{ 'QUERY PLAN': string }>(
+      `EXPLAIN ${STORED_BYTES_SQL}`,
+      ['u7', 'pantryItems', 'pantryItems-7'],
+    );
+    const explained = rows.map((r) => r['QUERY PLAN']).join('\n');
+    expect(explained, explained).not.toMatch(/Seq Scan/);
+    expect(explained, explained).toMatch(
+      /(Index Only Scan using|Index Scan on) documents_owner_size /,
+    );
   });
 
   it("serves a household's week of meal slots from the household-and-date index, both bounds in its condition", async () => {

@@ -153,6 +153,12 @@ export async function upsertDocument(
   );
 }
 
+/** Parameters: the owner, and the collection and id of the document left out. */
+export const STORED_BYTES_SQL = `SELECT
+  coalesce((SELECT sum(size) FROM documents WHERE owner = $1), 0)
+  - coalesce((SELECT size FROM documents WHERE collection = $2 AND id = $3 AND owner = $1), 0)
+  AS bytes`;
+
 /**
  * Bytes stored by `owner`, leaving out one document (the one about to be written), from the
  * owner's index alone.
@@ -162,11 +168,11 @@ export async function storedBytes(
   owner: string,
   except: { collection: CollectionName; id: string },
 ): Promise<number> {
-  const rows = await db.query<{ bytes: string | number }>(
-    `SELECT coalesce(sum(size), 0) AS bytes FROM documents
-     WHERE owner = $1 AND NOT (collection = $2 AND id = $3)`,
-    [owner, except.collection, except.id],
-  );
+  const rows = await db.query<{ bytes: string | number }>(STORED_BYTES_SQL, [
+    owner,
+    except.collection,
+    except.id,
+  ]);
   return Number(rows[0]?.bytes ?? 0);
 }
 
