@@ -64,6 +64,8 @@ export interface TransactionOptions {
   beforeCommit?: (written: number) => Promise<void>;
 }
 
+/** Accounts whose stored bytes a process keeps a bound of; beyond, it starts again from none. */
+const MAX_UPPER_BOUNDS = 10_000;
 /** After losing this many races to other writers of the document, a write takes its lock. */
 const OPTIMISTIC_ATTEMPTS = 2;
 /** A transaction PostgreSQL rolled back to break a deadlock is run again, this many times at most. */
@@ -106,6 +108,13 @@ export function createWriter({
     Promise.reject(new Error('this rule reads no other document'));
   /** One account's writes in this process, one after the other: see `checkQuota`. */
   const turns = new Map<string, Promise<unknown>>();
+  /**
+   * Where this process is the database's only writer (the embedded engine), bytes each account
+   * holds at most: the last sum plus every growth since, shrinks and deletes left out. A write
+   * that keeps it under the quota needs no sum; one that would not is summed again.
+   */
+  const soleWriter = engine.kind === 'pglite';
+  const upperBounds = new Map<string, number>();
 
   function inTurn<T>(uid: string, work: () => Promise<T>): Promise<T> {
     const turn = (turns.get(uid) ?? Promise.resolve()).then(work, work);
@@ -131,12 +140,22 @@ export function createWriter({
     if (quotaBytes === undefined) return;
     const size = Buffer.byteLength(json, 'utf8');
     if (sizeBefore !== null && size <= sizeBefore) return;
+    const growth = size - (sizeBefore ?? 0);
+    const bound = upperBounds.get(spec.uid);
+    if (bound !== undefined && bound + growth <= quotaBytes) {
+      upperBounds.set(spec.uid, bound + growth);
+      return;
+    }
     const others = await storedBytes(db, spec.uid, spec);
     if (others + size > quotaBytes) {
       throw new ApiError(
         'resource-exhausted',
         `${STORAGE_QUOTA_MESSAGE}: at most ${quotaBytes} bytes of documents per account`,
       );
+    }
+    if (soleWriter) {
+      if (upperBounds.size >= MAX_UPPER_BOUNDS) upperBounds.clear();
+      upperBounds.set(spec.uid, others + size);
     }
   }
 
