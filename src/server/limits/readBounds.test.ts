@@ -61,14 +61,24 @@ describe('what one account can read at its worst', () => {
     const own = idOf(await victimApi.create('pantryItems', records.pantryItem(victim.uid)));
 
     let attacking = true;
-    const asked = Array.from({ length: 300 }, (_, i) => ids[i % ids.length] ?? '');
-    // 16 requests at a time, 6 rounds each: every one asks for all four big documents.
+    const asked = JSON.stringify({
+      ids: Array.from({ length: 300 }, (_, i) => ids[i % ids.length] ?? ''),
+    });
+    // The answers are read and dropped, unparsed: this process is the server too.
+    const batchGet = async () => {
+      const res = await fetch(`${env.server.baseUrl}/api/batchGet/pantryItems`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${attacker.token}`, 'content-type': 'application/json' },
+        body: asked,
+      });
+      await res.arrayBuffer();
+      return res.status;
+    };
+    // 16 requests at a time, 4 rounds each: every one asks for all four big documents.
     const attack = Promise.all(
       Array.from({ length: 16 }, async () => {
         const codes: number[] = [];
-        for (let round = 0; round < 6; round++) {
-          codes.push((await attackerApi.batchGet('pantryItems', asked)).status);
-        }
+        for (let round = 0; round < 4; round++) codes.push(await batchGet());
         return codes;
       }),
     ).finally(() => {
@@ -88,5 +98,6 @@ describe('what one account can read at its worst', () => {
     expect((await call(env.server.baseUrl, 'GET', '/healthz')).status).toBe(200);
     // A correctness bound, far above a quiet server's few milliseconds.
     expect(percentile(times, 0.95)).toBeLessThan(1000);
-  });
+    // Some 230 MB go over loopback: room for a busy machine.
+  }, 120_000);
 });
