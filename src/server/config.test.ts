@@ -67,6 +67,49 @@ describe('READ_CACHE_MB', () => {
   });
 });
 
+describe('the bounds per account', () => {
+  const MB = 1024 * 1024;
+
+  it('default to the documented figures', () => {
+    const config = readConfig({});
+    expect(config.bounds).toEqual({
+      quotaBytes: 50 * MB,
+      maxAnswerBytes: 16 * MB,
+      answersInFlightBytes: 256 * MB,
+      liveSocketsPerAccount: 10,
+    });
+    expect(config.readLimits).toEqual({ burst: 600, perSecond: 100 });
+  });
+
+  it('read each setting', () => {
+    const config = readConfig({
+      STORAGE_QUOTA_MB: '5',
+      MAX_ANSWER_MB: '2',
+      ANSWERS_IN_FLIGHT_MB: '64',
+      LIVE_SOCKETS_PER_ACCOUNT: '3',
+      READ_BURST: '50',
+      READ_RATE: '0.5',
+    });
+    expect(config.bounds).toEqual({
+      quotaBytes: 5 * MB,
+      maxAnswerBytes: 2 * MB,
+      answersInFlightBytes: 64 * MB,
+      liveSocketsPerAccount: 3,
+    });
+    expect(config.readLimits).toEqual({ burst: 50, perSecond: 0.5 });
+  });
+
+  it.each([
+    ['STORAGE_QUOTA_MB', '0'],
+    ['MAX_ANSWER_MB', '-1'],
+    ['ANSWERS_IN_FLIGHT_MB', 'beaucoup'],
+    ['LIVE_SOCKETS_PER_ACCOUNT', '2.5'],
+    ['READ_BURST', '0'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+});
+
 describe('SMTP_URL, MAIL_FROM and PUBLIC_URL', () => {
   const mail = {
     SMTP_URL: 'smtp://marmito:s3cret@127.0.0.1:2525',
