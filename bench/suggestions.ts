@@ -3,9 +3,8 @@ import { performance } from 'node:perf_hooks';
 import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
 import type { RecipeIngredient } from '#records/recipeIngredient.ts';
-import { pantryCoverage, parseQuantity } from '#records/kitchenLanguage.ts';
-import type { KitchenLine } from '#records/kitchenLanguage.ts';
-import { rankSuggestions, suggestionScore } from '#app/data/models/rankSuggestions.ts';
+import type { Unit } from '#records/vocabulary.ts';
+import { rankSuggestions } from '#app/data/models/rankSuggestions.ts';
 import type { SuggestionInputs } from '#app/data/models/rankSuggestions.ts';
 import { spread } from './percentiles.ts';
 
@@ -22,7 +21,7 @@ const VARIANTS = [
 
 interface Entry {
   name: string;
-  defaultUnit: string;
+  defaultUnit: Unit;
   gramsPerUnit?: number;
 }
 
@@ -112,46 +111,6 @@ function inputs(recipes: number, linksPerRecipe: number, pantrySize: number): Su
   return { candidates, pantry, links, ingredients, favorites };
 }
 
-/** Coverage by amount of every link, and the order it gives, as the kitchen language tells it. */
-function rankByAmount(data: SuggestionInputs, entries: Readonly<Record<string, Entry>>): string {
-  const held: KitchenLine[] = data.pantry.map((item) => ({
-    name:
-      (item.ingredientId.startsWith('temp_') ? item.notes : entries[item.ingredientId]?.name) ?? '',
-    quantity: item.quantity ?? null,
-    unit: item.unit ?? '',
-    ingredientId: item.ingredientId,
-    gramsPerUnit: entries[item.ingredientId]?.gramsPerUnit,
-  }));
-  const covers = pantryCoverage(held);
-  const counts = new Map<string, [number, number]>();
-  for (const link of data.links) {
-    const entry = entries[link.ingredientId];
-    const unit = link.unit || entry?.defaultUnit || '';
-    const need: KitchenLine = {
-      name: entry?.name ?? '',
-      quantity: parseQuantity(link.quantity)?.quantity ?? null,
-      unit,
-      ingredientId: link.ingredientId,
-      gramsPerUnit: entry?.gramsPerUnit,
-    };
-    const count = counts.get(link.recipeId) ?? [0, 0];
-    count[0] += covers(need) ? 1 : 0;
-    count[1] += 1;
-    counts.set(link.recipeId, count);
-  }
-  const scored = data.candidates.map((recipe, order) => {
-    const [covered, total] = counts.get(recipe.id) ?? [0, 0];
-    const percentage = total === 0 ? 0 : (covered / total) * 100;
-    return {
-      id: recipe.id,
-      order,
-      score: suggestionScore(percentage, data.favorites.has(recipe.id)),
-    };
-  });
-  scored.sort((a, b) => b.score - a.score || a.order - b.order);
-  return scored[0]?.id ?? '';
-}
-
 function time(label: string, run: () => string): void {
   for (let i = 0; i < 5; i += 1) run();
   const runs = 30;
@@ -171,8 +130,9 @@ function time(label: string, run: () => string): void {
 
 export function runSuggestionsBench(): void {
   const data = inputs(5_000, 8, 300);
-  const entries = catalogue();
-  const size = `5 000 recettes × 8 liens, 300 articles, ${Object.keys(entries).length} ingrédients`;
-  time(`rankSuggestions (${size})`, () => rankSuggestions(data)[0]?.id ?? '');
-  time(`couverture par quantité (${size})`, () => rankByAmount(data, entries));
+  const size = `5 000 recettes × 8 liens, 300 articles, ${Object.keys(data.ingredients).length} ingrédients`;
+  time(
+    `rankSuggestions, couverture par quantité (${size})`,
+    () => rankSuggestions(data)[0]?.id ?? '',
+  );
 }

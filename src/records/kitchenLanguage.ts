@@ -8,5 +8,6 @@ export {
 export { convertQuantity } from './kitchen/conversion.ts';
 export { sameIngredient } from './kitchen/names.ts';
 export { coversNeed, pantryCoverage } from './kitchen/coverage.ts';
-export type { KitchenLine } from './kitchen/coverage.ts';
+export type { KitchenLine, NeedCoverage } from './kitchen/coverage.ts';
+export { pantryLine, recipeNeed } from './kitchen/recordLines.ts';
 export { foldForSearch, matchesSearch } from './kitchen/fold.ts';

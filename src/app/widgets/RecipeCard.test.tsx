@@ -28,6 +28,21 @@ describe('RecipeCard', () => {
       { prepTime: 0, servings: 0, tags: ['IA', 'Végan', 'végan', 'Casher', 'Casher'] },
       ['🌱Végan', '✡️Casher', '✡️Casher'],
     ],
+    [
+      'a suggestion fully covered',
+      { availableIngredientsCount: 4, totalIngredientsCount: 4 },
+      ['4 ingrédients sur 4', '10 min', '4 portions'],
+    ],
+    [
+      'a suggestion covered in part',
+      { availableIngredientsCount: 1, totalIngredientsCount: 9 },
+      ['1 ingrédient sur 9', '10 min', '4 portions'],
+    ],
+    [
+      'a recipe without links',
+      { availableIngredientsCount: 0, totalIngredientsCount: 0 },
+      ['10 min', '4 portions'],
+    ],
   ])('with %s shows the badges %j', (_, fields, expected) => {
     expect(badges({ ...base, ...fields })).toEqual(expected);
   });
@@ -101,5 +116,23 @@ describe('RecipeCard', () => {
     expect(screen.getByText('Soupe')).toBeTruthy();
     view.rerender(<RecipeCard recipe={{ ...base, title: 'Autre' }} index={1} onPress={onPress} />);
     expect(screen.getByText('Autre')).toBeTruthy();
+  });
+
+  it('draws the card again when its coverage changes', () => {
+    const view = render(
+      <RecipeCard
+        recipe={{ ...base, availableIngredientsCount: 1, totalIngredientsCount: 3 }}
+        index={0}
+        onPress={() => undefined}
+      />,
+    );
+    view.rerender(
+      <RecipeCard
+        recipe={{ ...base, availableIngredientsCount: 3, totalIngredientsCount: 3 }}
+        index={0}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('recipe-card-coverage').textContent).toBe('3 ingrédients sur 3');
   });
 });

@@ -1,7 +1,12 @@
-import { ClockIcon, HeartIcon, TagIcon, UsersIcon } from '@phosphor-icons/react';
+import { BasketIcon, ClockIcon, HeartIcon, TagIcon, UsersIcon } from '@phosphor-icons/react';
 import { memo } from 'react';
 import { DEFAULT_EMOJI, extractDietsFromTags, getDietEmoji } from '#records/diets.ts';
-import { recipeCategoryLabel, recipeTitle, recipeTotalMinutes } from './recipeFacts.ts';
+import {
+  recipeCategoryLabel,
+  recipeCoverageLabel,
+  recipeTitle,
+  recipeTotalMinutes,
+} from './recipeFacts.ts';
 import type { RecipeLike } from './recipeFacts.ts';
 import { getRecipeCardLook } from '#app/theme/recipeCardColors.ts';
 import styles from './RecipeCard.module.css';
@@ -38,6 +43,7 @@ function RecipeCardView({
   const minutes = recipeTotalMinutes(recipe);
   const servings = recipe.servings ?? 0;
   const diets = extractDietsFromTags(recipe.tags ?? []);
+  const coverage = recipeCoverageLabel(recipe);
   return (
     <article
       className={styles.card}
@@ -64,6 +70,12 @@ function RecipeCardView({
           <span className={styles.description}>{recipe.description}</span>
         ) : null}
         <span className={styles.badges}>
+          {coverage && (
+            <span className={styles.badge} data-testid="recipe-card-coverage">
+              <BasketIcon size={14} aria-hidden />
+              {coverage}
+            </span>
+          )}
           {category && (
             <span className={styles.badge}>
               <TagIcon size={14} aria-hidden />
@@ -118,6 +130,7 @@ function RecipeCardView({
 function sameCard(before: RecipeCardProps, after: RecipeCardProps): boolean {
   return (
     before.recipe.id === after.recipe.id &&
+    recipeCoverageLabel(before.recipe) === recipeCoverageLabel(after.recipe) &&
     before.index === after.index &&
     before.isFavorite === after.isFavorite &&
     before.isLoadingFavorite === after.isLoadingFavorite &&

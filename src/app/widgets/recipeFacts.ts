@@ -12,6 +12,16 @@ export interface RecipeLike {
   cookTime?: number;
   servings?: number;
   tags?: unknown;
+  /** A suggested recipe's coverage by the pantry. */
+  availableIngredientsCount?: number;
+  totalIngredientsCount?: number;
+}
+
+/** "7 ingrédients sur 9": why a recipe is suggested; empty for a recipe without coverage. */
+export function recipeCoverageLabel(recipe: RecipeLike): string {
+  const { availableIngredientsCount: available, totalIngredientsCount: total } = recipe;
+  if (available === undefined || total === undefined || total === 0) return '';
+  return `${available} ingrédient${available > 1 ? 's' : ''} sur ${total}`;
 }
 
 export function recipeTitle(recipe: RecipeLike): string {

@@ -23,8 +23,14 @@ function catalogueEntry(id: string | undefined): string | null {
 
 interface HeldLine {
   line: KitchenLine;
-  entry: string | null;
   identity: ReturnType<typeof ingredientIdentity>;
+}
+
+/** How the pantry stands against one need. */
+export interface NeedCoverage {
+  covered: boolean;
+  /** What the pantry holds in the need's unit, when every matching line can be told in it. */
+  held?: number;
 }
 
 /**
@@ -33,30 +39,30 @@ interface HeldLine {
  * cannot be told in the need's unit, covers like a jar of unknown size; a need "au goût" is
  * covered by any line.
  */
-function covered(matching: readonly HeldLine[], need: KitchenLine): boolean {
-  if (matching.length === 0) return false;
-  if (need.quantity === null || need.quantity <= 0) return true;
+function coverageOf(matching: readonly HeldLine[], need: KitchenLine): NeedCoverage {
+  if (matching.length === 0) return { covered: false };
+  if (need.quantity === null || need.quantity <= 0) return { covered: true };
   let sum = 0;
   for (const { line } of matching) {
-    if (line.quantity === null) return true;
+    if (line.quantity === null) return { covered: true };
     const grams = need.gramsPerUnit ?? line.gramsPerUnit;
     const amount = convertQuantity(line.quantity, line.unit, need.unit, grams);
-    if (amount === null) return true;
+    if (amount === null) return { covered: true };
     sum += amount;
   }
-  return sum >= need.quantity * (1 - 1e-9);
+  return { covered: sum >= need.quantity * (1 - 1e-9), held: sum };
 }
 
 /**
  * The pantry read once for many needs (a ranking asks about thousands of links): lines indexed
  * by catalogue entry and by head noun.
  */
-export function pantryCoverage(held: readonly KitchenLine[]): (need: KitchenLine) => boolean {
+export function pantryCoverage(held: readonly KitchenLine[]): (need: KitchenLine) => NeedCoverage {
   const byEntry = new Map<string, HeldLine[]>();
   const byHead = new Map<string, HeldLine[]>();
   for (const line of held) {
     const entry = catalogueEntry(line.ingredientId);
-    const item: HeldLine = { line, entry, identity: ingredientIdentity(line.name) };
+    const item: HeldLine = { line, identity: ingredientIdentity(line.name) };
     if (entry !== null) byEntry.set(entry, [...(byEntry.get(entry) ?? []), item]);
     byHead.set(item.identity.head, [...(byHead.get(item.identity.head) ?? []), item]);
   }
@@ -67,11 +73,11 @@ export function pantryCoverage(held: readonly KitchenLine[]): (need: KitchenLine
     const sameName = (byHead.get(identity.head) ?? []).filter(
       (item) => !sameEntry.includes(item) && sameIdentity(item.identity, identity),
     );
-    return covered(sameName.length === 0 ? sameEntry : [...sameEntry, ...sameName], need);
+    return coverageOf(sameName.length === 0 ? sameEntry : [...sameEntry, ...sameName], need);
   };
 }
 
 /** Whether the pantry lines cover one need, by ingredient and by amount. */
 export function coversNeed(held: readonly KitchenLine[], need: KitchenLine): boolean {
-  return pantryCoverage(held)(need);
+  return pantryCoverage(held)(need).covered;
 }

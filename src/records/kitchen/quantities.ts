@@ -207,6 +207,7 @@ const STEPS = [0, 1 / 4, 1 / 3, 1 / 2, 2 / 3, 3 / 4, 1];
  * most two decimals, so that no long tail of digits is ever stored.
  */
 export function purchaseQuantity(quantity: number, unit: string): number {
+  if (!(quantity > 0)) return 0;
   const read = readUnitText(unit);
   const stored = read && read.word === undefined ? read.unit : '';
   const up = (value: number) => Math.ceil(value - 1e-9);

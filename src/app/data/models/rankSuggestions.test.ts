@@ -149,4 +149,63 @@ describe('rankSuggestions', () => {
     });
     expect(result[0]?.availableIngredientsCount).toBe(0);
   });
+
+  // The journey of a new cook: the same pantry the recipe detail shows four ✓ for.
+  it('counts by amount, with Québec names and weights per piece, as the detail does', () => {
+    const starter = {
+      lait: { name: 'Lait', defaultUnit: 'ml' as const },
+      carottes: { name: 'Carottes', defaultUnit: 'unité' as const, gramsPerUnit: 70 },
+      pdt: { name: 'Pomme de terre', defaultUnit: 'unité' as const, gramsPerUnit: 200 },
+      patates: { name: 'Patates', defaultUnit: 'kg' as const },
+      oeufs: { name: 'Oeufs', defaultUnit: 'unité' as const },
+    };
+    const needs: RecipeIngredient[] = [
+      { recipeId: 'r', ingredientId: 'lait', quantity: '125', unit: 'ml' },
+      { recipeId: 'r', ingredientId: 'carottes', quantity: '2', unit: 'unité' },
+      { recipeId: 'r', ingredientId: 'pdt', quantity: '800', unit: 'g' },
+      { recipeId: 'r', ingredientId: 'oeufs', quantity: '3', unit: 'unité' },
+    ];
+    const held = (amounts: [string, number, string][]): PantryItem[] =>
+      amounts.map(([ingredientId, quantity, unit], i) => ({
+        ...pantry(ingredientId)[0]!,
+        id: `p${i}`,
+        quantity,
+        unit,
+      }));
+    const full = held([
+      ['lait', 2, 'l'],
+      ['carottes', 1, 'kg'],
+      ['patates', 2, 'kg'],
+      ['oeufs', 12, ''],
+    ]);
+    const short = held([
+      ['lait', 100, 'ml'],
+      ['carottes', 100, 'g'],
+      ['patates', 500, 'g'],
+      ['oeufs', 2, ''],
+    ]);
+    const inputs = { candidates: [recipe('r')], links: needs, ingredients: starter };
+    expect(rank({ ...inputs, pantry: full })[0]).toMatchObject({
+      availableIngredientsCount: 4,
+      totalIngredientsCount: 4,
+      availabilityPercentage: 100,
+    });
+    expect(rank({ ...inputs, pantry: short })[0]?.availableIngredientsCount).toBe(0);
+  });
+
+  it('never counts a name inside another name or another head noun', () => {
+    const names = {
+      beurre: { name: 'Beurre' },
+      brisee: { name: 'Pâte brisée pur beurre' },
+      porc: { name: 'Porc' },
+      epaule: { name: 'Épaule de porc' },
+    };
+    const result = rank({
+      candidates: [recipe('r')],
+      pantry: pantry('beurre', 'porc'),
+      links: links('r', 'brisee', 'epaule'),
+      ingredients: names,
+    });
+    expect(result[0]?.availableIngredientsCount).toBe(0);
+  });
 });

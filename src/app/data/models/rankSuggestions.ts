@@ -1,6 +1,5 @@
-import { isTempIngredientId } from '#records/ingredient.ts';
 import type { Ingredient } from '#records/ingredient.ts';
-import { normalizeIngredientName, normalizedNamesMatch } from '#records/ingredientNames.ts';
+import { pantryCoverage, pantryLine, recipeNeed } from '#records/kitchenLanguage.ts';
 import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
 import type { RecipeIngredient } from '#records/recipeIngredient.ts';
@@ -19,7 +18,9 @@ export interface SuggestionInputs {
   candidates: readonly Recipe[];
   pantry: readonly PantryItem[];
   links: readonly RecipeIngredient[];
-  ingredients: Readonly<Record<string, Pick<Ingredient, 'name'>>>;
+  ingredients: Readonly<
+    Record<string, Pick<Ingredient, 'name'> & Partial<Pick<Ingredient, 'defaultUnit' | 'gramsPerUnit'>>>
+  >;
   favorites: ReadonlySet<string>;
 }
 
@@ -29,46 +30,6 @@ export function suggestionScore(percentage: number, isFavorite: boolean): number
   if (percentage >= 100) return isFavorite ? 1500 + percentage : 1000 + percentage;
   if (percentage > 0) return isFavorite ? 500 + percentage * 10 : percentage * 10;
   return isFavorite ? 400 : 0;
-}
-
-/**
- * Tells whether the pantry covers a catalogue ingredient: same id, or matching names. Every name
- * is normalised once, and the answer is kept per ingredient id, since every link to the same
- * ingredient gets the same one.
- */
-function pantryCoverage(
-  pantry: readonly PantryItem[],
-  names: ReadonlyMap<string, string>,
-): (ingredientId: string) => boolean {
-  const ids = new Set<string>();
-  const pantryNames = new Set<string>();
-  for (const item of pantry) {
-    ids.add(item.ingredientId);
-    const name =
-      isTempIngredientId(item.ingredientId) && item.notes
-        ? item.notes
-        : (names.get(item.ingredientId) ?? '');
-    if (name) pantryNames.add(normalizeIngredientName(name));
-  }
-  const known = new Map<string, boolean>();
-  return (ingredientId) => {
-    let covered = known.get(ingredientId);
-    if (covered === undefined) {
-      const name = names.get(ingredientId) ?? '';
-      covered = ids.has(ingredientId);
-      if (!covered && name) {
-        const normalized = normalizeIngredientName(name);
-        for (const pantryName of pantryNames) {
-          if (normalizedNamesMatch(normalized, pantryName)) {
-            covered = true;
-            break;
-          }
-        }
-      }
-      known.set(ingredientId, covered);
-    }
-    return covered;
-  };
 }
 
 function favoritesFirst(inputs: SuggestionInputs, limit: number): SuggestedRecipe[] {
@@ -92,10 +53,9 @@ export function rankSuggestions(
   if (candidates.length === 0) return [];
   if (pantry.length === 0) return favoritesFirst(inputs, limit);
 
-  const names = new Map<string, string>();
-  for (const [id, ingredient] of Object.entries(inputs.ingredients)) names.set(id, ingredient.name);
-  const covers = pantryCoverage(pantry, names);
-
+  // The detail's own coverage, at the recipe's servings: the two never disagree.
+  const { ingredients } = inputs;
+  const covers = pantryCoverage(pantry.map((item) => pantryLine(item, ingredients)));
   const counts = new Map<string, { total: number; covered: number }>();
   for (const link of links) {
     let count = counts.get(link.recipeId);
@@ -104,7 +64,7 @@ export function rankSuggestions(
       counts.set(link.recipeId, count);
     }
     count.total += 1;
-    if (covers(link.ingredientId)) count.covered += 1;
+    if (covers(recipeNeed(link, ingredients[link.ingredientId])).covered) count.covered += 1;
   }
 
   const scored = candidates.map((recipe, order) => {

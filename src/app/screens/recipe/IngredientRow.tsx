@@ -1,7 +1,7 @@
 import { PlusCircleIcon } from '@phosphor-icons/react';
 import { useState } from 'react';
 import { getCategoryEmoji } from '#records/vocabulary.ts';
-import { formatQuantity } from './formatQuantity.ts';
+import { formatQuantity } from '#records/kitchenLanguage.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
 import styles from './IngredientRow.module.css';
 

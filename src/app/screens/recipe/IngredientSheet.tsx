@@ -1,4 +1,4 @@
-import { formatQuantity } from './formatQuantity.ts';
+import { formatQuantity } from '#records/kitchenLanguage.ts';
 import { ingredientLabel } from './ingredientLines.ts';
 import type { IngredientSheet as SheetState } from './useIngredientActions.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';

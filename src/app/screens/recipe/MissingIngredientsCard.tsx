@@ -1,5 +1,5 @@
 import { COLORS } from '#app/theme/colors.ts';
-import { formatQuantity } from './formatQuantity.ts';
+import { formatQuantity } from '#records/kitchenLanguage.ts';
 import { missingIngredientsHeading } from './ingredientAvailability.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';

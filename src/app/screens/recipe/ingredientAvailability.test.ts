@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ingredient } from '#records/ingredient.ts';
 import type { PantryItem } from '#records/pantryItem.ts';
-import { formatQuantity } from './formatQuantity.ts';
 import {
   computeAvailability,
   missingIngredientsHeading,
@@ -21,6 +20,8 @@ const ingredient = (id: string, name: string): Ingredient => ({
 const ingredients = {
   tomate: ingredient('tomate', 'Tomate'),
   oignon: ingredient('oignon', 'Oignon'),
+  'tomates-bio': ingredient('tomates-bio', 'Tomates bio'),
+  'pate-tomate': ingredient('pate-tomate', 'Pâte de tomate'),
 };
 
 const link = (ingredientId: string, quantity: string, unit?: string): RecipeLink => ({
@@ -68,10 +69,22 @@ describe('computeAvailability', () => {
       { isAvailable: false, pantryQuantity: 150, missingQuantity: 50 },
     ],
     [
-      '1 kg against 200 g: units never convert',
+      '1 kg against 200 g, converted',
       '200',
       [item('tomate', 1, 'kg')],
-      { isAvailable: false },
+      { isAvailable: true, pantryQuantity: 1000 },
+    ],
+    [
+      '0,1 kg against 200 g, converted',
+      '200',
+      [item('tomate', 0.1, 'kg')],
+      { isAvailable: false, pantryQuantity: 100, missingQuantity: 100 },
+    ],
+    [
+      'an amount that cannot be told in grams',
+      '200',
+      [item('tomate', 2, 'tranche')],
+      { isAvailable: true },
     ],
     ['an item without quantity', '200', [item('tomate')], { isAvailable: true }],
     [
@@ -84,13 +97,20 @@ describe('computeAvailability', () => {
       'a need of "à goût" with any match',
       'à goût',
       [item('tomate', 5, 'kg')],
-      { isAvailable: true, quantity: 0 },
+      { isAvailable: true, quantity: null },
     ],
     ['free text "Tomates"', '1', [item('temp_1', 3, 'g', 'Tomates')], { isAvailable: true }],
+    ['an entry of unknown name', '1', [item('tomates-cerises', 3, 'g')], { isAvailable: false }],
     [
-      'another catalogue entry never by name',
+      'another catalogue entry of the same ingredient, by name',
       '1',
-      [item('tomates-cerises', 3, 'g')],
+      [item('tomates-bio', 3, 'g')],
+      { isAvailable: true },
+    ],
+    [
+      'another catalogue entry of another ingredient',
+      '1',
+      [item('pate-tomate', 300, 'g')],
       { isAvailable: false },
     ],
     [
@@ -99,7 +119,8 @@ describe('computeAvailability', () => {
       [item('tomate~u', 3, 'g')],
       { isAvailable: true, pantryQuantity: 3 },
     ],
-    ["another cook's copy of the entry", '2', [item('tomate~v', 3, 'g')], { isAvailable: false }],
+    // A copy of the entry is the same food, whoever made it.
+    ["another cook's copy of the entry", '2', [item('tomate~v', 3, 'g')], { isAvailable: true }],
   ])('%s', (_, quantity, pantry, expected) => {
     expect(rowOf(quantity, pantry)).toMatchObject(expected);
   });
@@ -120,15 +141,16 @@ describe('computeAvailability', () => {
     });
   });
 
-  it('gives no missing quantity when the units differ', () => {
-    expect(rowOf('200', [item('tomate', 1, 'kg')])).not.toHaveProperty('missingQuantity');
+  it('gives no missing quantity when the amounts cannot be compared', () => {
+    expect(rowOf('200', [item('tomate', 1, 'tranche')])).not.toHaveProperty('missingQuantity');
   });
 
   it.each([
     ['a recipe for 2 at 4 portions doubles the need', '200', 2, 4, 400],
     ['servings 0 count as 4', '2', 0, 5, 2.5],
-    ['"1,5" reads as 1', '1,5', 2, 2, 1],
-    ['"1/2" reads as 1', '1/2', 2, 2, 1],
+    ['"1,5" reads as 1.5', '1,5', 2, 2, 1.5],
+    ['"1/2" reads as 0.5', '1/2', 2, 2, 0.5],
+    ['"2 grosses" keeps its number', '2 grosses', 2, 2, 2],
   ])('%s', (_, quantity, servings, portions, needed) => {
     expect(rowOf(quantity, [], servings, portions)?.quantity).toBe(needed);
   });
@@ -172,22 +194,7 @@ describe('computeAvailability', () => {
   });
 });
 
-describe('formatQuantity and the missing heading', () => {
-  it.each([
-    [3, 'g', '3 g'],
-    [0.5, 'tasse', '1/2 tasse'],
-    [0.25, '', '1/4 '],
-    [0.75, 'l', '3/4 l'],
-    [1.5, 'kg', '1 1/2 kg'],
-    [1.25, 'g', '1.25 g'],
-    [2.5, 'unité', '2.5 unité'],
-    [1.5, 'gousse', '1 1/2 gousse'],
-    [2, 'gousse', '2 gousse'],
-    [0, 'g', '0 g'],
-  ])('%d %s reads %j', (quantity, unit, text) => {
-    expect(formatQuantity(quantity, unit)).toBe(text);
-  });
-
+describe('the missing heading', () => {
   it.each([
     [1, "1 ingrédient manquant à votre liste d'épicerie"],
     [3, "3 ingrédients manquants à votre liste d'épicerie"],

@@ -1,12 +1,8 @@
-import { isTempIngredientId } from '#records/ingredient.ts';
 import type { Ingredient } from '#records/ingredient.ts';
-import { ingredientNamesMatch } from '#records/ingredientNames.ts';
-import { sameCatalogueEntry } from '#records/ownCopy.ts';
+import { pantryCoverage, pantryLine, recipeNeed } from '#records/kitchenLanguage.ts';
 import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
-import { parseRecipeQuantity } from '#records/recipeIngredient.ts';
 import type { RecipeIngredient } from '#records/recipeIngredient.ts';
-import { normalizeUnit } from '#records/units.ts';
 
 export type RecipeLink = RecipeIngredient & { id: string };
 
@@ -16,8 +12,8 @@ export interface IngredientAvailability {
   /** The catalogue entry, or only the link's id and "Ingrédient inconnu" when it was not found. */
   ingredient: Ingredient | { id: string; name: string };
   recipeIngredient: RecipeLink;
-  /** Needed for the chosen portions. */
-  quantity: number;
+  /** Needed for the chosen portions; null for "au goût". */
+  quantity: number | null;
   unit: string;
   isAvailable: boolean;
   /** What the pantry holds in the recipe's unit, when above 0. */
@@ -31,57 +27,10 @@ export function initialPortions(recipe: Pick<Recipe, 'servings'>): number {
   return recipe.servings === 0 ? 4 : recipe.servings;
 }
 
-function pantryMatches(
-  item: PantryItem,
-  ingredient: Ingredient,
-  copies: ReadonlyMap<string, string>,
-): boolean {
-  // The cook's own copy of a curated entry (made by changing its category) is that entry.
-  if (sameCatalogueEntry(item.ingredientId, ingredient.id, item.userId, copies)) return true;
-  // Only free-text items match by name: an item linked to another catalogue entry is that entry.
-  return (
-    isTempIngredientId(item.ingredientId) &&
-    Boolean(item.notes) &&
-    ingredientNamesMatch(item.notes ?? '', ingredient.name)
-  );
-}
-
-function rowFor(
-  link: RecipeLink,
-  ingredient: Ingredient,
-  needed: number,
-  pantry: readonly PantryItem[],
-  copies: ReadonlyMap<string, string>,
-): IngredientAvailability {
-  const unit = link.unit || ingredient.defaultUnit || '';
-  const recipeUnit = normalizeUnit(unit);
-  const row: IngredientAvailability = {
-    ingredient,
-    recipeIngredient: link,
-    quantity: needed,
-    unit,
-    isAvailable: false,
-  };
-  const matching = pantry.filter((item) => pantryMatches(item, ingredient, copies));
-  if (matching.length === 0) return row;
-  if (needed === 0) return { ...row, isAvailable: true };
-
-  let available = false;
-  let sum = 0;
-  for (const item of matching) {
-    if (!item.quantity) available = true;
-    else if (normalizeUnit(item.unit) === recipeUnit) sum += item.quantity;
-  }
-  if (!available && sum >= needed) available = true;
-  const result = { ...row, isAvailable: available };
-  if (sum > 0) result.pantryQuantity = sum;
-  if (!available && sum > 0) result.missingQuantity = Math.max(0, needed - sum);
-  return result;
-}
-
 export interface AvailabilityInputs {
   recipe: Pick<Recipe, 'servings'> | null;
   links: readonly RecipeLink[];
+  /** The catalogue entries of the links, and of the pantry's items where known. */
   ingredients: Readonly<Record<string, Ingredient>>;
   pantry: readonly PantryItem[];
   /** The cook's own copies among the pantry's entries, with the entry each copies. */
@@ -89,7 +38,10 @@ export interface AvailabilityInputs {
   portions: number;
 }
 
-/** One row per link: the need scaled to the portions, and whether the pantry covers it. */
+/**
+ * One row per link: the need scaled to the portions, and whether the pantry covers it, by the
+ * same coverage the suggestions rank with (same ingredient by entry or name, amounts converted).
+ */
 export function computeAvailability({
   recipe,
   links,
@@ -98,22 +50,31 @@ export function computeAvailability({
   copies = new Map(),
   portions,
 }: AvailabilityInputs): IngredientAvailability[] {
-  const found = new Map(Object.entries(ingredients));
-  if (!recipe || links.length === 0 || found.size === 0) return [];
+  if (!recipe || links.length === 0) return [];
+  if (!links.some((link) => ingredients[link.ingredientId])) return [];
   const factor = portions / initialPortions(recipe);
+  // A cook's copy under an id of its own counts as the entry it copies.
+  const held = pantry.map((item) => {
+    const line = pantryLine(item, ingredients);
+    const copied = copies.get(item.ingredientId);
+    return copied === undefined ? line : { ...line, ingredientId: copied };
+  });
+  const covers = pantryCoverage(held);
   return links.map((link) => {
-    const needed = parseRecipeQuantity(link.quantity) * factor;
-    const ingredient = found.get(link.ingredientId);
+    const ingredient = ingredients[link.ingredientId];
+    const need = recipeNeed(link, ingredient, factor);
+    const base = { recipeIngredient: link, quantity: need.quantity, unit: need.unit };
     if (!ingredient) {
-      return {
-        ingredient: { id: link.ingredientId, name: UNKNOWN_INGREDIENT_NAME },
-        recipeIngredient: link,
-        quantity: needed,
-        unit: link.unit ?? '',
-        isAvailable: false,
-      };
+      const unknown = { id: link.ingredientId, name: UNKNOWN_INGREDIENT_NAME };
+      return { ...base, ingredient: unknown, isAvailable: false };
     }
-    return rowFor(link, ingredient, needed, pantry, copies);
+    const { covered, held: amount } = covers(need);
+    const row: IngredientAvailability = { ...base, ingredient, isAvailable: covered };
+    if (amount !== undefined && amount > 0) row.pantryQuantity = amount;
+    if (!covered && amount !== undefined && amount > 0 && need.quantity !== null) {
+      row.missingQuantity = need.quantity - amount;
+    }
+    return row;
   });
 }
 

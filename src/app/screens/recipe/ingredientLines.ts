@@ -1,3 +1,4 @@
+import { purchaseQuantity } from '#records/kitchenLanguage.ts';
 import type { PantryItemCreate } from '#records/pantryItem.ts';
 import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
@@ -8,14 +9,22 @@ export function ingredientLabel(row: Pick<IngredientAvailability, 'ingredient'>)
   return row.ingredient.name || 'Ingrédient';
 }
 
-/** Only the missing part when asked for and known, else the whole need. */
-export function chosenQuantity(row: Row, onlyMissing: boolean): number {
+/**
+ * Only the missing part when asked for and known, else the whole need, as the amount a cook
+ * would buy (2 oignons for 1 ⅓, 334 g for 333,33); none for "au goût".
+ */
+export function chosenQuantity(row: Row, onlyMissing: boolean): number | null {
   const missing = row.missingQuantity ?? 0;
-  return onlyMissing && missing > 0 ? missing : row.quantity;
+  const amount = onlyMissing && missing > 0 ? missing : row.quantity;
+  return amount === null ? null : purchaseQuantity(amount, row.unit);
 }
 
-function unitField(unit: string): { unit?: string } {
-  return unit.trim() ? { unit } : {};
+function amountFields(row: Row, onlyMissing: boolean): { quantity?: number; unit?: string } {
+  const quantity = chosenQuantity(row, onlyMissing);
+  return {
+    ...(quantity === null ? {} : { quantity }),
+    ...(row.unit.trim() ? { unit: row.unit } : {}),
+  };
 }
 
 export function shoppingLineFor(
@@ -30,8 +39,7 @@ export function shoppingLineFor(
     label: ingredientLabel(row),
     checked: false,
     fromRecipeId: recipeId,
-    quantity: chosenQuantity(row, onlyMissing),
-    ...unitField(row.unit),
+    ...amountFields(row, onlyMissing),
   };
 }
 
@@ -45,8 +53,7 @@ export function pantryRecordFor(
     userId,
     ingredientId: row.ingredient.id,
     addedAt: now,
-    quantity: chosenQuantity(row, onlyMissing),
-    ...unitField(row.unit),
+    ...amountFields(row, onlyMissing),
   };
 }
 

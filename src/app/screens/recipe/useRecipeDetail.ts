@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { z } from 'zod';
+import { isTempIngredientId } from '#records/ingredient.ts';
 import type { Ingredient } from '#records/ingredient.ts';
 import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
@@ -109,6 +110,29 @@ async function withCopies(items: PantryItem[]): Promise<PantryView> {
   }
 }
 
+/** The catalogue entries of pantry items the recipe's own entries leave out, as one key. */
+function pantryEntriesKey(
+  pantry: readonly PantryItem[] | undefined,
+  known: Readonly<Record<string, Ingredient>> | undefined,
+): string | null {
+  if (!pantry || !known) return null;
+  const ids = new Set<string>();
+  for (const { ingredientId } of pantry) {
+    if (!isTempIngredientId(ingredientId) && !known[ingredientId]) ids.add(ingredientId);
+  }
+  return ids.size === 0 ? null : JSON.stringify([...ids].sort());
+}
+
+async function loadPantryEntries(key: string): Promise<Record<string, Ingredient>> {
+  try {
+    return await getIngredientsByIds(z.array(z.string()).parse(JSON.parse(key)));
+  } catch (error) {
+    // Without their names, items linked to other entries still count by catalogue identity.
+    log.error('Erreur lors du chargement des ingrédients du frigo :', error);
+    return {};
+  }
+}
+
 /**
  * Everything the recipe screen shows for one recipe id. Every load is tied to the id it was made
  * for: a slow answer for a recipe the screen no longer shows is dropped, so what is shown and
@@ -147,17 +171,22 @@ export function useRecipeDetail(id: string | undefined) {
     [portions, recipeId, setChosenPortions],
   );
 
+  // An item linked to another entry ("Patates") is compared by its entry's name.
+  const [pantryEntriesLoad] = useKeyedLoad(
+    pantryEntriesKey(pantry.data?.items, ingredientsLoad.data?.ingredients),
+    loadPantryEntries,
+  );
   const rows: IngredientAvailability[] = useMemo(
     () =>
       computeAvailability({
         recipe,
         links: ingredientsLoad.data?.links ?? [],
-        ingredients: ingredientsLoad.data?.ingredients ?? {},
+        ingredients: { ...pantryEntriesLoad.data, ...ingredientsLoad.data?.ingredients },
         pantry: pantry.data?.items ?? [],
         copies: pantry.data?.copies,
         portions,
       }),
-    [recipe, ingredientsLoad.data, pantry.data, portions],
+    [recipe, ingredientsLoad.data, pantryEntriesLoad.data, pantry.data, portions],
   );
 
   const marks = marksLoad.data ?? NO_MARKS;
