@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category } from '#records/vocabulary.ts';
 import { getIngredient, getIngredients } from './ingredientService.ts';
-import { addToPantry, UnknownUnitError } from './pantryAddService.ts';
+import { addToPantry, QuantityTextError } from './pantryAddService.ts';
 import { getPantryItemsByUserId } from './pantryItemService.ts';
 import { startAppBackend } from './testing/appBackend.ts';
 import type { AppBackend } from './testing/appBackend.ts';
@@ -40,13 +40,21 @@ describe('addToPantry', () => {
     ['500g', 'g', { quantity: 500, unit: 'g' }],
     ['2 kg', 'kg', { quantity: 2, unit: 'kg' }],
     ['1.5 kg', 'kg', { quantity: 1.5, unit: 'kg' }],
-    ['1L', 'l', { quantity: 1, unit: 'L' }],
-    ['3 unités', 'unité', { quantity: 3, unit: 'unités' }],
-    ['12', 'unité', { quantity: 12, unit: 'unités' }],
+    // Once stored as 2 with the unit ",5 l".
+    ['2,5 l', 'l', { quantity: 2.5, unit: 'l' }],
+    ['1L', 'l', { quantity: 1, unit: 'l' }],
+    ['3 unités', 'unité', { quantity: 3, unit: 'unité' }],
+    ['12', 'unité', { quantity: 12, unit: 'unité' }],
     ['1', 'unité', { quantity: 1, unit: 'unité' }],
+    ['2 tasses', 'tasse', { quantity: 2, unit: 'tasse' }],
+    ['1/2 tasse', 'tasse', { quantity: 0.5, unit: 'tasse' }],
+    ['3 gousses', 'gousse', { quantity: 3, unit: 'gousse' }],
+    ['2 pots', 'unité', { quantity: 2, unit: 'unité' }],
+    ['5 lb', 'g', { quantity: 2270, unit: 'g' }],
+    // Once silently dropped.
+    [' 2 kg', 'kg', { quantity: 2, unit: 'kg' }],
     ['', 'unité', {}],
-    ['environ 2', 'unité', {}],
-    [' 5', 'unité', {}],
+    ['au goût', 'unité', {}],
   ])('a new name with %j: default unit %j, pantry %j', async (text, defaultUnit, amount) => {
     const { uid, item, entry } = await addOnce('  Pain Complet  ', text, 'Boulangerie', 'Autre');
     expect(entry).toMatchObject({
@@ -94,23 +102,29 @@ describe('addToPantry', () => {
     expect(items.map((item) => item.ingredientId)).toEqual([entry?.id, entry?.id]);
   });
 
-  it('keeps any unit for a linked entry, and says which units a new one may take', async () => {
-    const { item } = await addOnce('Lait', '20 cl', 'Autre', 'Autre');
-    expect(item).toMatchObject({ ingredientId: 'ing_lait', quantity: 20, unit: 'cl' });
-
-    const { uid } = await backend.switchToNewAccount();
-    const before = (await getIngredients()).length;
-    const added = addToPantry(
-      uid,
-      { name: 'Crème', quantity: '20 cl', category: 'Autre' },
-      'Autre',
-    );
-    await expect(added).rejects.toThrow(UnknownUnitError);
-    await expect(added).rejects.toThrow(
-      "L'unité « cl » n'est pas reconnue. Unités possibles : g, kg, l, ml, tasse, cuil.à soupe, " +
-        'cuil.à thé, pincée, trait, tranche, gousse, tête, unité, pièce.',
-    );
-    expect(await getIngredients()).toHaveLength(before);
-    expect(await getPantryItemsByUserId(uid)).toEqual([]);
+  it('stores a linked entry\'s amount in the vocabulary, a bare number in the entry\'s unit', async () => {
+    expect((await addOnce('Lait', '20 cl', 'Autre', 'Autre')).item).toMatchObject({
+      ingredientId: 'ing_lait',
+      quantity: 200,
+      unit: 'ml',
+    });
+    expect((await addOnce('Lait', '500', 'Autre', 'Autre')).item).toMatchObject({
+      quantity: 500,
+      unit: 'ml',
+    });
   });
+
+  it.each(['abc', 'environ 2', '2 bidules'])(
+    'refuses %j with the reason and the units it takes, writing nothing',
+    async (text) => {
+      const { uid } = await backend.switchToNewAccount();
+      const before = (await getIngredients()).length;
+      const added = addToPantry(uid, { name: 'Crème', quantity: text, category: 'Autre' }, 'Autre');
+      await expect(added).rejects.toThrow(QuantityTextError);
+      await expect(added).rejects.toThrow(`« ${text} » n’est pas une quantité.`);
+      await expect(added).rejects.toThrow('c. à soupe');
+      expect(await getIngredients()).toHaveLength(before);
+      expect(await getPantryItemsByUserId(uid)).toEqual([]);
+    },
+  );
 });

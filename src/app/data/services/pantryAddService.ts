@@ -1,5 +1,4 @@
-import { getDefaultUnit, parseQuantityText } from '#records/units.ts';
-import { isUnit, UNITS } from '#records/vocabulary.ts';
+import { parseQuantity, quantityProblem } from '#records/kitchenLanguage.ts';
 import type { Category, Unit } from '#records/vocabulary.ts';
 import { setIngredientCategoryForUser } from './ingredientCategoryForUser.ts';
 import { findIngredientByNameInList, getIngredients, setIngredient } from './ingredientService.ts';
@@ -12,49 +11,56 @@ export interface PantryAddForm {
   category: Category;
 }
 
-/** A unit a new catalogue entry cannot take; the message says which it can. */
-export class UnknownUnitError extends Error {
-  constructor(readonly unit: string) {
-    super(`L'unité « ${unit} » n'est pas reconnue. Unités possibles : ${UNITS.join(', ')}.`);
-    this.name = 'UnknownUnitError';
+/** A typed quantity the kitchen cannot read; the message says why and which units it takes. */
+export class QuantityTextError extends Error {
+  constructor(readonly text: string) {
+    super(quantityProblem(text));
+    this.name = 'QuantityTextError';
   }
 }
 
-/** The catalogue's unit for a typed one; throws `UnknownUnitError` for one it does not know. */
-export function catalogueUnitFor(typed: string | undefined): Unit {
-  const unit = getDefaultUnit(typed);
-  if (!isUnit(unit)) throw new UnknownUnitError(typed?.trim() ?? unit);
-  return unit;
+/**
+ * A typed quantity in the stored vocabulary ("2,5 l", "1/2 tasse", "5 lb" as 2 270 g); no
+ * quantity for an empty text or "au goût"; throws `QuantityTextError` for anything else.
+ */
+export function readTypedQuantity(text: string): { quantity?: number; unit?: Unit } {
+  const read = parseQuantity(text);
+  if (!read) throw new QuantityTextError(text);
+  if (read.quantity === null) return {};
+  return read.unit === '' ? { quantity: read.quantity } : { quantity: read.quantity, unit: read.unit };
 }
 
 /**
  * The catalogue entry a typed name goes to. An entry of that very name or its plural is reused,
  * the user's own before the curated one; the category counts only when the cook chose another
  * than the dialog's `defaultCategory`, and a curated entry then gives way to the user's own copy.
- * Without such an entry the user gets a new one, in a unit the catalogue knows.
+ * Without such an entry the user gets a new one, counted in the typed unit (else in unités).
  */
 export async function linkTypedIngredient(
-  typed: { name: string; category: Category; unit?: string },
+  typed: { name: string; category: Category; unit?: Unit },
   defaultCategory: Category,
-): Promise<string> {
+): Promise<{ id: string; defaultUnit: Unit }> {
   const { name, category, unit } = typed;
   const found = findIngredientByNameInList(name, await getIngredients(), { contained: false });
   if (found) {
-    if (category === defaultCategory || category === found.category) return found.id;
-    return (await setIngredientCategoryForUser(found, category)).id;
+    if (category === defaultCategory || category === found.category) return found;
+    return setIngredientCategoryForUser(found, category);
   }
-  return setIngredient({
+  const defaultUnit = unit ?? 'unité';
+  const id = await setIngredient({
     name,
     category,
-    defaultUnit: catalogueUnitFor(unit),
+    defaultUnit,
     storage: 'réfrigérateur',
     season: 'TouteSaison',
   });
+  return { id, defaultUnit };
 }
 
 /**
- * Puts a typed ingredient into the user's pantry, linked as `linkTypedIngredient` says, with the
- * quantity and the unit as typed. An entry created before a failed pantry write stays.
+ * Puts a typed ingredient into the user's pantry, linked as `linkTypedIngredient` says. The
+ * quantity is read first, so that a refused one writes nothing; a bare number is counted in the
+ * entry's own unit ("12" oeufs are 12 unités). An entry created before a failed pantry write stays.
  */
 export async function addToPantry(
   userId: string,
@@ -63,17 +69,16 @@ export async function addToPantry(
   now: Date = new Date(),
 ): Promise<void> {
   const name = form.name.trim();
-  const { quantity, unit } = parseQuantityText(form.quantity);
-  const ingredientId = await linkTypedIngredient(
-    { name, category: form.category, unit },
+  const { quantity, unit } = readTypedQuantity(form.quantity);
+  const entry = await linkTypedIngredient(
+    { name, category: form.category, ...(unit ? { unit } : {}) },
     defaultCategory,
   );
   await setPantryItemFromCreate({
     userId,
-    ingredientId,
+    ingredientId: entry.id,
     isFrozen: false,
     addedAt: now,
-    quantity,
-    unit,
+    ...(quantity === undefined ? {} : { quantity, unit: unit ?? entry.defaultUnit }),
   });
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { UnknownUnitError } from '#app/data/services/pantryAddService.ts';
+import { QuantityTextError } from '#app/data/services/pantryAddService.ts';
 import { ProfileCreationError } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { log } from '#app/log.ts';
@@ -28,7 +28,7 @@ export function useOnboardingSave() {
     run().then(done, (error: unknown) => {
       log.error(logLabel, error);
       if (error instanceof ProfileCreationError) Alert.alert('Erreur', PROFILE_CREATION_MESSAGE);
-      if (error instanceof UnknownUnitError) Alert.alert('Erreur', error.message);
+      if (error instanceof QuantityTextError) Alert.alert('Erreur', error.message);
       done();
     });
   };

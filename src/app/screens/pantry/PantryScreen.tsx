@@ -29,7 +29,10 @@ import { PantrySummary } from './PantrySummary.tsx';
 import { SearchField } from '#app/widgets/SearchField.tsx';
 import styles from './FrigoPage.module.css';
 
-const EDIT_FAILURES: Record<Exclude<EditOutcome['kind'], 'saved' | 'catalogueFailed'>, string> = {
+const EDIT_FAILURES: Record<
+  Exclude<EditOutcome['kind'], 'saved' | 'catalogueFailed' | 'badQuantity'>,
+  string
+> = {
   emptyName: 'Le nom ne peut pas être vide',
   categoryFailed: "Impossible de mettre à jour la catégorie de l'ingrédient.",
   writeFailed: "Impossible de mettre à jour l'ingrédient",
@@ -94,7 +97,9 @@ export function FrigoPage() {
       );
       if (outcome.kind !== 'saved') {
         const message =
-          outcome.kind === 'catalogueFailed' ? outcome.message : EDIT_FAILURES[outcome.kind];
+          outcome.kind === 'catalogueFailed' || outcome.kind === 'badQuantity'
+            ? outcome.message
+            : EDIT_FAILURES[outcome.kind];
         Alert.alert('Erreur', message);
         return;
       }
@@ -150,7 +155,11 @@ export function FrigoPage() {
           label="Catégories"
         />
         {shown.length === 0 ? (
-          <p className={styles.empty}>Aucun ingrédient pour le moment.</p>
+          <p className={styles.empty}>
+            {lines.length > 0 && search.trim() !== ''
+              ? `Aucun résultat pour « ${search.trim()} »`
+              : 'Aucun ingrédient pour le moment.'}
+          </p>
         ) : (
           <ul className={styles.list} aria-label="Ingrédients">
             {shown.map((line) => (

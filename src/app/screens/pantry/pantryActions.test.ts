@@ -35,7 +35,7 @@ describe('the pantry actions', () => {
     expect(new Set((await getPantryItemsByUserId(uid)).map((item) => item.ingredientId)).size).toBe(
       1,
     );
-    expect(line).toMatchObject({ quantity: 5, unit: 'unités' });
+    expect(line).toMatchObject({ quantity: 5, unit: 'unité' });
     expect(line?.ingredient).toMatchObject({
       name: 'Tomates',
       category: 'Légumes',
@@ -52,16 +52,16 @@ describe('the pantry actions', () => {
     const { uid } = await env.backend.switchToNewAccount();
     await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: 'Autre' });
     const [line] = await linesOf(uid);
-    expect(line).toMatchObject({ ingredientId: 'ing_tomates', quantity: 4, unit: 'unités' });
+    expect(line).toMatchObject({ ingredientId: 'ing_tomates', quantity: 4, unit: 'unité' });
     expect(line?.ingredient).toMatchObject({ name: 'Tomates', category: 'Légumes' });
   });
 
-  it('refuses an add whose unit the catalogue does not know, writing no pantry record', async () => {
+  it('refuses an add whose unit the kitchen does not know, writing no pantry record', async () => {
     const uid = await pantryWith();
     const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     await expect(
-      addPantryIngredient(uid, { name: 'Pois', quantity: '2 boîtes', category: 'Conserve' }),
-    ).rejects.toThrow();
+      addPantryIngredient(uid, { name: 'Pois', quantity: '2 bidules', category: 'Conserve' }),
+    ).rejects.toThrow('« 2 bidules » n’est pas une quantité.');
     expect(errors).toHaveBeenCalledWith('Erreur ajout ingrédient:', expect.anything());
     errors.mockRestore();
     expect(await getPantryItemsByUserId(uid)).toEqual([]);
@@ -75,7 +75,7 @@ describe('the pantry actions', () => {
     expect(outcome).toEqual({ kind: 'saved', ingredient: undefined });
     const after = await getPantryItemsByUserId(uid);
     expect(after.map((item) => [item.id, item.quantity, item.unit])).toEqual([
-      [line.id, 4, 'unités'],
+      [line.id, 4, 'unité'],
     ]);
   });
 
@@ -99,7 +99,7 @@ describe('the pantry actions', () => {
     });
   });
 
-  it('stops with an error when the typed line cannot get a catalogue entry, changing nothing', async () => {
+  it('refuses a quantity the kitchen cannot read, saying why and changing nothing', async () => {
     const { uid } = await env.backend.switchToNewAccount();
     await addItemToPantry(uid, {
       ingredientId: 'temp_2',
@@ -110,15 +110,37 @@ describe('the pantry actions', () => {
     const before = await getPantryItemsByUserId(uid);
     const [line] = await linesOf(uid);
     if (!line) throw new Error('no line');
-    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
-    const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: '3' });
+    const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: 'abc' });
     expect(outcome).toEqual({
-      kind: 'catalogueFailed',
-      message: expect.stringContaining("L'unité « boîtes » n'est pas reconnue.") as unknown,
+      kind: 'badQuantity',
+      message: expect.stringContaining('« abc boîtes » n’est pas une quantité.') as unknown,
     });
-    expect(errors).toHaveBeenCalledWith('Erreur création ingrédient:', expect.anything());
-    errors.mockRestore();
     expect(await getPantryItemsByUserId(uid)).toEqual(before);
+  });
+
+  // It once showed "Succès" and changed nothing.
+  it("renames a line of a curated entry onto the cook's own entry of that name", async () => {
+    await env.backend.storeRaw(
+      'ingredients',
+      'ing_carottes',
+      curatedIngredient('Carottes', 'Légumes', 'unité', 'garde-manger'),
+    );
+    const { uid } = await env.backend.switchToNewAccount();
+    await addPantryIngredient(uid, { name: 'carottes', quantity: '1 kg', category: 'Autre' });
+    const [line] = await linesOf(uid);
+    if (!line) throw new Error('no line');
+    expect(line.ingredientId).toBe('ing_carottes');
+    const form = { ...editFormOf(line), name: 'Carottes nantaises' };
+    expect((await saveEntryEdit(line, form)).kind).toBe('saved');
+    const [renamed, ...others] = await linesOf(uid);
+    expect(others).toEqual([]);
+    expect(renamed).toMatchObject({ quantity: 1, unit: 'kg' });
+    expect(renamed?.ingredient).toMatchObject({
+      name: 'Carottes nantaises',
+      category: 'Légumes',
+      createdBy: uid,
+    });
+    expect(await getIngredient('ing_carottes')).toMatchObject({ name: 'Carottes' });
   });
 
   it.each([' ', ''])('refuses the empty name %j', async (name) => {
@@ -132,7 +154,7 @@ describe('the pantry actions', () => {
     const uid = await pantryWith(['Persil', '1']);
     const [line] = await linesOf(uid);
     if (!line) throw new Error('no line');
-    const form = { ...editFormOf(line), name: 'ignoré', category: 'Herbes' };
+    const form = { ...editFormOf(line), category: 'Herbes' };
     const outcome = await saveEntryEdit(line, form);
     expect(outcome).toMatchObject({
       kind: 'saved',

@@ -1,4 +1,5 @@
 import { isTempIngredientId } from '#records/ingredient.ts';
+import { parseQuantity } from '#records/kitchenLanguage.ts';
 import type { Ingredient } from '#records/ingredient.ts';
 import { EMPTY_ADD_FORM } from '#app/widgets/addForm.ts';
 import type { AddForm } from '#app/widgets/addForm.ts';
@@ -6,7 +7,7 @@ import { setIngredientCategoryForUser } from '#app/data/services/ingredientCateg
 import {
   addToPantry,
   linkTypedIngredient,
-  UnknownUnitError,
+  QuantityTextError,
 } from '#app/data/services/pantryAddService.ts';
 import { deletePantryItem, updatePantryItem } from '#app/data/services/pantryItemService.ts';
 import { QUOTA_DETAIL } from '#app/data/failureDetail.ts';
@@ -19,7 +20,7 @@ import type { PantryEntry } from './pantryEntries.ts';
 
 /** The message of a failed add: what the unit may be, or that it could not be added. */
 export function addFailureMessage(error: unknown): string {
-  if (error instanceof UnknownUnitError) return error.message;
+  if (error instanceof QuantityTextError) return error.message;
   if (isQuotaReached(error)) return `Impossible d'ajouter l'ingrédient : ${QUOTA_DETAIL}.`;
   return "Impossible d'ajouter l'ingrédient.";
 }
@@ -40,6 +41,7 @@ export async function addPantryIngredient(userId: string, form: AddForm): Promis
 export type EditOutcome =
   | { kind: 'saved'; ingredient?: Ingredient }
   | { kind: 'emptyName' }
+  | { kind: 'badQuantity'; message: string }
   | { kind: 'catalogueFailed'; message: string }
   | { kind: 'categoryFailed' }
   | { kind: 'writeFailed' };
@@ -56,21 +58,26 @@ export async function saveEntryEdit(
 ): Promise<EditOutcome> {
   const read = readEditForm(form);
   if (read.name === '') return { kind: 'emptyName' };
+  if (read.problem !== undefined) return { kind: 'badQuantity', message: read.problem };
   let link: { ingredientId: string } | null = null;
   let ingredient: Ingredient | undefined;
-  if (isTempIngredientId(line.ingredientId)) {
+  // A new name for a line of the catalogue is another entry: the one of that name, or the
+  // cook's own (a curated entry is everyone's and keeps its name).
+  const renamed = !isTempIngredientId(line.ingredientId) && read.name !== line.ingredient?.name;
+  if (isTempIngredientId(line.ingredientId) || renamed) {
     try {
-      const id = await linkTypedIngredient(
-        { name: read.name, category: read.category, unit: read.unit },
+      const unit = parseQuantity(`1 ${read.unit ?? ''}`)?.unit || undefined;
+      const entry = await linkTypedIngredient(
+        { name: read.name, category: read.category, ...(unit ? { unit } : {}) },
         // A line without an entry opens on "Autre", which chooses nothing.
-        'Autre',
+        renamed ? (line.ingredient?.category ?? 'Autre') : 'Autre',
       );
-      link = { ingredientId: id };
+      link = { ingredientId: entry.id };
     } catch (error) {
       // Going on would report success with the line still unlinked.
       log.error('Erreur création ingrédient:', error);
       const message =
-        error instanceof UnknownUnitError
+        error instanceof QuantityTextError
           ? error.message
           : "Impossible de mettre à jour l'ingrédient";
       return { kind: 'catalogueFailed', message };

@@ -17,7 +17,7 @@ describe('the pantry edit form', () => {
   it.each([
     [{}, ''],
     [{ quantity: 0 }, '0'],
-    [{ quantity: 1.5 }, '1.5'],
+    [{ quantity: 1.5 }, '1,5'],
   ])('opens %j with the quantity %j', (fields, text) => {
     expect(editFormOf({ ...base, ...fields }).quantity).toBe(text);
   });
@@ -45,17 +45,30 @@ describe('the pantry edit form', () => {
   });
 
   it.each([
-    ['4', 4],
-    [' 2.5 kg', 2.5],
-    ['beaucoup', undefined],
-    ['', undefined],
-  ])('reads the quantity %j as %j', (text, quantity) => {
-    expect(readEditForm({ name: ' x ', quantity: text, unit: '  ', category: 'Nope' })).toEqual({
+    ['4', '', { quantity: 4 }],
+    ['2,5', 'l', { quantity: 2.5, unit: 'l' }],
+    [' 2.5 kg', '  ', { quantity: 2.5, unit: 'kg' }],
+    ['1/2', 'tasses', { quantity: 0.5, unit: 'tasse' }],
+    ['3', 'unités', { quantity: 3, unit: 'unité' }],
+    ['', 'L', { unit: 'L' }],
+    ['', '', {}],
+  ])('reads the quantity %j with the unit %j as %j', (quantity, unit, read) => {
+    expect(readEditForm({ name: ' x ', quantity, unit, category: 'Nope' })).toEqual({
       name: 'x',
-      quantity,
-      unit: undefined,
       category: 'Autre',
+      ...read,
     });
+  });
+
+  // It once showed "Succès" and kept the old value.
+  it.each([
+    ['beaucoup', ''],
+    ['abc', 'g'],
+    ['2', 'bidules'],
+  ])('refuses the quantity %j with the unit %j, saying why', (quantity, unit) => {
+    const read = readEditForm({ name: 'x', quantity, unit, category: 'Autre' });
+    expect(read.quantity).toBeUndefined();
+    expect(read.problem).toContain('n’est pas une quantité');
   });
 
   it('puts the chosen category first and keeps every other one once', () => {

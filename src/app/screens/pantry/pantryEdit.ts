@@ -1,10 +1,10 @@
 import { isTempIngredientId } from '#records/ingredient.ts';
 import type { PantryItemUpdate } from '#records/pantryItem.ts';
+import { parseQuantity, quantityProblem } from '#records/kitchenLanguage.ts';
 import { CATEGORIES, isCategory } from '#records/vocabulary.ts';
 import type { Category } from '#records/vocabulary.ts';
 import { getEntryCategory } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
-import { formatNumber } from '#app/ui/formatNumber.ts';
 
 export interface PantryEditForm {
   name: string;
@@ -23,7 +23,8 @@ export function editFormOf(line: PantryEntry): PantryEditForm {
       : (line.ingredient?.name ?? '');
   return {
     name,
-    quantity: line.quantity === undefined ? '' : formatNumber(line.quantity),
+    // The number as a cook writes it ("2,5"), read back by the same reader.
+    quantity: line.quantity === undefined ? '' : String(line.quantity).replace('.', ','),
     unit: line.unit ?? '',
     category: getEntryCategory(line),
   };
@@ -37,22 +38,34 @@ export function getOrderedCategories(current: string): Category[] {
 
 export interface ReadEditForm {
   name: string;
-  /** Absent when the text is empty or starts with no number: the stored value stays. */
+  /** Absent when the quantity text is empty: the stored value stays. */
   quantity?: number;
   unit?: string;
   category: Category;
+  /** Why the quantity cannot be saved ("abc" is no number); nothing is written then. */
+  problem?: string;
 }
 
-const LEADING_NUMBER = /^\d+(?:\.\d+)?/;
-
+/**
+ * The edit dialog read as the kitchen reads a quantity: "2,5" with "l", "1/2" with "tasse",
+ * "1,5 kg" typed whole in the quantity field. The unit is stored in the vocabulary's spelling.
+ */
 export function readEditForm(form: PantryEditForm): ReadEditForm {
-  const number = LEADING_NUMBER.exec(form.quantity.trim());
-  const unit = form.unit.trim();
+  const name = form.name.trim();
+  const category = isCategory(form.category) ? form.category : 'Autre';
+  const quantityText = form.quantity.trim();
+  const unitText = form.unit.trim();
+  if (quantityText === '') {
+    return { name, category, ...(unitText === '' ? {} : { unit: unitText }) };
+  }
+  const typed = `${quantityText} ${unitText}`.trim();
+  const read = parseQuantity(typed);
+  if (!read || read.quantity === null) return { name, category, problem: quantityProblem(typed) };
   return {
-    name: form.name.trim(),
-    quantity: number ? Number(number[0]) : undefined,
-    unit: unit === '' ? undefined : unit,
-    category: isCategory(form.category) ? form.category : 'Autre',
+    name,
+    category,
+    quantity: read.quantity,
+    ...(read.unit === '' ? {} : { unit: read.unit }),
   };
 }
 

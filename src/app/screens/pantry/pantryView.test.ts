@@ -62,7 +62,9 @@ describe('the pantry views', () => {
 
   it.each([
     ['Tous', 'TOM', ['Tomates']],
-    ['Tous', 'creme', []],
+    ['Tous', 'creme', ['Crème fraîche']],
+    ['Tous', 'tomate', ['Tomates']],
+    ['Tous', 'poulets', ['Poulet', 'Poulet épicé']],
     ['Tous', ' CRÈME ', ['Crème fraîche']],
     ['Viande', 'poul', ['Poulet', 'Poulet épicé']],
     ['Tous', 'poul', ['Poulet', 'Poulpe', 'Poulet épicé']],
@@ -77,7 +79,9 @@ describe('the pantry views', () => {
     [{ quantity: 5, unit: 'unités' }, '5 unités'],
     [{ quantity: 4, unit: 'tranches' }, '4 tranches'],
     [{ quantity: 1, unit: 'tranche' }, '1 tranche'],
-    [{ quantity: 1.5, unit: '' }, '1.5'],
+    [{ quantity: 1.5, unit: '' }, '1 ½'],
+    [{ quantity: 2.5, unit: 'L' }, '2,5 l'],
+    [{ quantity: 0.6666666666666666, unit: 'tasse' }, '⅔ tasse'],
     [{ quantity: 500 }, '500'],
     [{ quantity: 0, unit: 'g' }, ''],
     [{ unit: 'g' }, ''],

@@ -1,7 +1,7 @@
+import { formatQuantity, matchesSearch } from '#records/kitchenLanguage.ts';
 import { getCategoryLabel } from '#records/vocabulary.ts';
 import { getEntryCategory, getSearchName } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
-import { formatNumber } from '#app/ui/formatNumber.ts';
 
 export interface FilterChip {
   key: string;
@@ -51,7 +51,7 @@ export function orderFilterChips(counts: readonly CategoryCount[]): FilterChip[]
   return all ? [all, ...ordered] : ordered;
 }
 
-/** The lines of the chosen chip whose name holds the search text (case ignored, accents not). */
+/** The lines of the chosen chip whose name holds the search's words (case and accents folded). */
 export function visibleEntries(
   lines: readonly PantryEntry[],
   filterKey: string,
@@ -59,17 +59,15 @@ export function visibleEntries(
 ): PantryEntry[] {
   const inFilter =
     filterKey === ALL_FILTER ? [...lines] : lines.filter((l) => getEntryCategory(l) === filterKey);
-  const wanted = search.trim().toLowerCase();
-  if (wanted === '') return inFilter;
+  if (search.trim() === '') return inFilter;
   return inFilter.filter((line) => {
     const name = getSearchName(line);
-    return name !== '' && name.includes(wanted);
+    return name !== '' && matchesSearch(search, [name]);
   });
 }
 
-/** "5 unités", "500" or nothing (no quantity, or zero). */
+/** "5 unités", "2,5 l", "1 ½ tasse", "500" or nothing (no quantity, or zero). */
 export function entryQuantityText(line: Pick<PantryEntry, 'quantity' | 'unit'>): string {
   if (!line.quantity) return '';
-  const unit = line.unit?.trim() ?? '';
-  return unit === '' ? formatNumber(line.quantity) : `${formatNumber(line.quantity)} ${unit}`;
+  return formatQuantity(line.quantity, line.unit ?? '');
 }
