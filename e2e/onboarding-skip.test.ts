@@ -31,14 +31,14 @@ describe('onboarding skipped at every step', () => {
 
     await showsHeading(page, 'Ajoutez votre premier ingrédient');
     await page.getByLabel("Nom de l'ingrédient").fill('farine');
-    await page.getByLabel('Quantité (optionnel)').fill('2 boîtes');
+    await page.getByLabel('Quantité (optionnel)').fill('2 bidules');
     const add = page.getByRole('button', { name: 'Ajouter' });
     await add.click();
     // The save fails, the cook is told why, and the step is usable again.
     const refused = page.getByRole('alertdialog', { name: 'Erreur' });
     await expect
       .poll(() => refused.textContent())
-      .toContain("L'unité « boîtes » n'est pas reconnue.");
+      .toContain('« 2 bidules » n’est pas une quantité.');
     await screenshot(page, 'onboarding-first-ingredient-refused');
     await refused.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => add.isEnabled()).toBe(true);

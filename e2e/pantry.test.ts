@@ -122,7 +122,7 @@ describe('the pantry', () => {
     await expect.poll(() => shownLines(page)).toEqual(['Tomates 6 unités']);
 
     await openRecipe(page, 'pub_ratatouille', 'Ratatouille');
-    await rowShows(page, 'Tomates', 'Tomates 4 unité ✓', true);
+    await rowShows(page, 'Tomates', 'Tomates 4 unités ✓', true);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
@@ -153,19 +153,20 @@ describe('the pantry', () => {
       .toBe('true');
   });
 
-  it('says which units a new ingredient may take and keeps the dialog', async () => {
+  it('says why a quantity is refused, which units it takes, and keeps the dialog', async () => {
     await openTab(page, 'Frigo', '/frigo');
     await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
     const open = sheet(page, 'Ajouter un ingrédient');
     await open.getByLabel('Nom', { exact: true }).fill('Pois wasabi');
-    await open.getByLabel('Quantité', { exact: true }).fill('20 cl');
+    await open.getByLabel('Quantité', { exact: true }).fill('20 bidules');
     await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
     await answerAlert(
       page,
       'Erreur',
       'OK',
-      "L'unité « cl » n'est pas reconnue. Unités possibles : g, kg, l, ml, tasse, cuil.à soupe, " +
-        'cuil.à thé, pincée, trait, tranche, gousse, tête, unité, pièce.',
+      '« 20 bidules » n’est pas une quantité. Écrivez un nombre et une unité (g, kg, ml, l, ' +
+        'tasse, c. à soupe, c. à thé, pincée, trait, tranche, gousse, tête, unité, pièce (ou lb, ' +
+        'oz, douzaine)), par exemple 1,5 l, 1/2 tasse ou 3 gousses, ou « au goût ».',
     );
     await expect
       .poll(() => open.getByLabel('Nom', { exact: true }).inputValue())

@@ -66,7 +66,7 @@ describe('the recipe browser', () => {
 
     await searchField(page).fill('soupe zzzz');
     await expect
-      .poll(() => page.getByText('Aucune recette ne correspond à votre recherche.').isVisible())
+      .poll(() => page.getByText('Aucun résultat pour « soupe zzzz »', { exact: true }).isVisible())
       .toBe(true);
 
     await chip(page, 'Favoris').click();

@@ -78,8 +78,8 @@ describe('the recipe detail with the pantry', () => {
     await page.getByRole('button', { name: 'Une portion de plus' }).tap();
     await expect.poll(() => page.getByRole('status', { name: 'Portions' }).textContent()).toBe('4');
     await rowShows(page, 'Tomates', 'Tomates 200 g (manque 50 g) ✗', false);
-    await rowShows(page, 'Oignons', 'Oignons 2 unité ✗', false);
-    await rowShows(page, 'Ail', 'Ail 4 gousse ✓', true);
+    await rowShows(page, 'Oignons', 'Oignons 2 unités ✗', false);
+    await rowShows(page, 'Ail', 'Ail 4 gousses ✓', true);
     await expect
       .poll(() => page.getByRole('heading', { level: 3 }).first().textContent())
       .toContain("2 ingrédients manquants à votre liste d'épicerie");

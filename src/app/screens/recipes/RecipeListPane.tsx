@@ -1,7 +1,7 @@
 import { MagnifyingGlassIcon } from '@phosphor-icons/react';
 import { useId, useMemo } from 'react';
 import type { Recipe } from '#records/recipe.ts';
-import { filterRecipes } from './filterRecipes.ts';
+import { filterRecipes, noResultText } from './filterRecipes.ts';
 import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -18,6 +18,8 @@ export interface RecipeListPaneProps {
   onSearch: (text: string) => void;
   emojis: Readonly<Record<string, RecipeEmojiLook>>;
   onOpen: (id: string) => void;
+  /** Each recipe's ingredient names, for a search that looks into them. */
+  ingredientNames?: Readonly<Record<string, readonly string[]>>;
 }
 
 /** One chip's list: its spinner, its error, or the search field and the searched cards. */
@@ -31,9 +33,13 @@ export function RecipeListPane({
   onSearch,
   emojis,
   onOpen,
+  ingredientNames,
 }: RecipeListPaneProps) {
   const fieldId = useId();
-  const shown = useMemo(() => filterRecipes(recipes, search), [recipes, search]);
+  const shown = useMemo(
+    () => filterRecipes(recipes, search, ingredientNames),
+    [recipes, search, ingredientNames],
+  );
   // One handler per recipe, kept while the list stays, so the cards are not drawn again.
   const openers = useMemo(
     () => new Map(recipes.map((recipe) => [recipe.id, () => onOpen(recipe.id)])),
@@ -68,7 +74,7 @@ export function RecipeListPane({
       {recipes.length === 0 ? (
         <p className={styles.empty}>{emptyText}</p>
       ) : shown.length === 0 ? (
-        <p className={styles.empty}>Aucune recette ne correspond à votre recherche.</p>
+        <p className={styles.empty}>{noResultText(search)}</p>
       ) : (
         <ul className={styles.list}>
           {shown.map((recipe, index) => {

@@ -16,6 +16,7 @@ import { RefreshScroll } from '#app/ui/RefreshScroll.tsx';
 import { useFocusNotice } from '#app/ui/useFocusNotice.ts';
 import { BrowserChips } from './BrowserChips.tsx';
 import { RecipeListPane } from './RecipeListPane.tsx';
+import { useRecipeIngredientNames } from './recipeIngredientNames.ts';
 
 const TEXTS = {
   suggerees: {
@@ -90,6 +91,7 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
     return [...seen];
   }, [all.recipes, suggestions.suggestedRecipes, favorites.recipes, generated.recipes]);
   const emojis = useRecipeEmojis(ids, shownAgain);
+  const ingredientNames = useRecipeIngredientNames(ids, search.trim() !== '');
 
   const open = useCallback((id: string) => navigator.push('/recette/[id]', { id }), [navigator]);
 
@@ -140,6 +142,7 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
               onSearch={setSearch}
               emojis={emojis}
               onOpen={open}
+              ingredientNames={ingredientNames}
             />
           )}
         </div>

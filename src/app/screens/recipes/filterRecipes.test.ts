@@ -9,18 +9,25 @@ const RECIPES = [
   { id: 'e', title: '', description: '', category: '' },
 ];
 
+// The names of each recipe's ingredients, as the browser loads them for a search.
+const NAMES = { b: ['Lentilles corail', 'Carottes'], c: ['Œufs', 'Sucre'], d: ['Carotte'] };
+
 describe('filterRecipes', () => {
   it.each([
     ['poulet curry', ['a']],
     ['POULET', ['a', 'd']],
-    ['creme', []],
+    ['creme', ['c']],
     ['crème', ['c']],
+    ['CRÈME brulee', ['c']],
+    ['carottes', ['b', 'd']],
+    ['carotte lentilles', ['b']],
+    ['oeufs', ['c']],
     ['plat lentilles', ['b']],
     ['mijoteuse', ['d']],
     ['   ', ['a', 'b', 'c', 'd', 'e']],
     ['', ['a', 'b', 'c', 'd', 'e']],
   ])('%j keeps %j, in order', (search, ids) => {
-    expect(filterRecipes(RECIPES, search).map((r) => r.id)).toEqual(ids);
+    expect(filterRecipes(RECIPES, search, NAMES).map((r) => r.id)).toEqual(ids);
   });
 });
 

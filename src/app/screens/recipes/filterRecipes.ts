@@ -1,3 +1,5 @@
+import { matchesSearch } from '#records/kitchenLanguage.ts';
+
 /** The fields a search looks in, under their stored names or their older French ones. */
 export interface SearchableRecipe {
   title?: unknown;
@@ -10,31 +12,35 @@ export interface SearchableRecipe {
 
 function field(first: unknown, second: unknown): string {
   const value = typeof first === 'string' && first !== '' ? first : second;
-  return typeof value === 'string' ? value.toLowerCase() : '';
+  return typeof value === 'string' ? value : '';
 }
 
 /**
- * The recipes in which every word of the search occurs in the title, the description or the
- * category (plain substrings, case folded, accents as typed); order kept. Blanks filter nothing.
+ * The recipes in which every word of the search occurs in the title, the description, the
+ * category or the name of one of its ingredients (case and accents folded, a plural found by its
+ * singular: "creme" finds "Crème brûlée", "carottes" a recipe with "Carottes"); order kept.
+ * Blanks filter nothing.
  */
-export function filterRecipes<T extends SearchableRecipe>(
+export function filterRecipes<T extends SearchableRecipe & { id?: string }>(
   recipes: readonly T[],
   search: string,
+  ingredientNames: Readonly<Record<string, readonly string[]>> = {},
 ): T[] {
   if (search.trim() === '') return [...recipes];
-  const words = search
-    .toLowerCase()
-    .split(/\s+/)
-    .filter((word) => word !== '');
   return recipes.filter((recipe) => {
     const fields = [
       field(recipe.title, recipe.titre),
       field(recipe.description, recipe.desc),
       field(recipe.category, recipe.categorie),
+      ...((recipe.id === undefined ? undefined : ingredientNames[recipe.id]) ?? []),
     ].filter((text) => text !== '');
-    if (fields.length === 0) return false;
-    return words.every((word) => fields.some((text) => text.includes(word)));
+    return fields.length > 0 && matchesSearch(search, fields);
   });
+}
+
+/** What a search that finds nothing says. */
+export function noResultText(search: string): string {
+  return `Aucun résultat pour « ${search.trim()} »`;
 }
 
 export const BROWSER_TABS = ['chef', 'suggerees', 'favoris', 'IA recette', 'parcourir'] as const;
