@@ -1,4 +1,5 @@
-import { purchaseQuantity } from '#records/kitchenLanguage.ts';
+import { mergeIntoList, purchaseQuantity } from '#records/kitchenLanguage.ts';
+import type { MergeableLine } from '#records/kitchenLanguage.ts';
 import type { PantryItemCreate } from '#records/pantryItem.ts';
 import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
@@ -62,19 +63,52 @@ export interface LinesWritten {
   failed: number;
 }
 
-/** Writes one line per row, one after the other; a failed write is counted, not fatal. */
+/** The list's writes a row may make: a new line, or more of a line already there. */
+export interface ListWriter {
+  add: (line: ShoppingItemCreate) => Promise<string>;
+  update: (id: string, changes: { quantity: number }) => Promise<unknown>;
+}
+
+/**
+ * Puts one line on a list whose lines are `existing`: added into the unticked line of the same
+ * ingredient with a convertible unit, else as a line of its own, which `existing` then holds.
+ */
+export async function addMergedLine(
+  line: ShoppingItemCreate,
+  existing: MergeableLine[],
+  writer: ListWriter,
+): Promise<void> {
+  const target = mergeIntoList(existing, line);
+  if (target) {
+    if (target.quantity !== undefined) {
+      await writer.update(target.id, { quantity: target.quantity });
+      const merged = existing.find((held) => held.id === target.id);
+      if (merged) merged.quantity = target.quantity;
+    }
+    return;
+  }
+  const id = await writer.add(line);
+  existing.push({ ...line, id, checked: false });
+}
+
+/**
+ * Writes one line per row, one after the other, each merged as `addMergedLine` says; a failed
+ * write is counted, not fatal.
+ */
 export async function writeShoppingLines(
   rows: readonly Row[],
   listId: string,
   recipeId: string,
   onlyMissing: boolean,
-  write: (line: ShoppingItemCreate) => Promise<unknown>,
+  writer: ListWriter,
+  existing: readonly MergeableLine[] = [],
 ): Promise<LinesWritten> {
+  const lines = [...existing];
   let written = 0;
   let failed = 0;
   for (const row of rows) {
     try {
-      await write(shoppingLineFor(row, listId, recipeId, onlyMissing));
+      await addMergedLine(shoppingLineFor(row, listId, recipeId, onlyMissing), lines, writer);
       written += 1;
     } catch {
       failed += 1;

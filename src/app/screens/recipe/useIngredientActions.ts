@@ -10,10 +10,16 @@ import {
   pantryRecordFor,
   shoppingLineFor,
   writeShoppingLines,
+  addMergedLine,
 } from './ingredientLines.ts';
+import type { ListWriter } from './ingredientLines.ts';
 import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
-import { setShoppingItem } from '#app/data/services/shoppingItemService.ts';
+import {
+  getShoppingItemsByListId,
+  setShoppingItem,
+  updateShoppingItem,
+} from '#app/data/services/shoppingItemService.ts';
 import {
   findActiveShoppingList,
   findOrCreateActiveShoppingList,
@@ -36,6 +42,8 @@ export interface IngredientSheet {
 }
 
 const NO_LIST = "Impossible de créer une liste d'épicerie.";
+
+const LIST_WRITER: ListWriter = { add: setShoppingItem, update: updateShoppingItem };
 
 function askOnlyMissing(count: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -79,7 +87,8 @@ export function useIngredientActions(
             list.id,
             recipeId,
             onlyMissing,
-            setShoppingItem,
+            LIST_WRITER,
+            await getShoppingItemsByListId(list.id),
           );
           // The counts are of lines really written: a failed line is reported, never counted as added.
           if (written > 0) Alert.alert('Succès', LINES_ADDED(written));
@@ -138,7 +147,11 @@ export function useIngredientActions(
             // Looked up again: the list may have been completed on another device meanwhile.
             const list = await findOrCreateActiveShoppingList(uid);
             if (!list) throw new Error(NO_LIST);
-            await setShoppingItem(shoppingLineFor(row, list.id, recipeId, onlyMissing));
+            await addMergedLine(
+              shoppingLineFor(row, list.id, recipeId, onlyMissing),
+              await getShoppingItemsByListId(list.id),
+              LIST_WRITER,
+            );
             Alert.alert('Succès', `${label} ajouté à votre liste d'épicerie.`);
           } else {
             await setPantryItemFromCreate(pantryRecordFor(row, uid, onlyMissing, new Date()));

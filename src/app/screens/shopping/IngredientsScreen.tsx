@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { shoppingOrder } from './shoppingLines.ts';
 import { log } from '#app/log.ts';
 import { useEntryState } from '#app/navigation/entryView.ts';
 import { confirmDeleteLines, toggleAll } from './listActions.ts';
@@ -30,7 +32,8 @@ export function Ingredients() {
   const [suggestions, setSuggestions] = useEntryState('liste.suggestions', SHOWN_SUGGESTIONS, () =>
     drawSuggestions(),
   );
-  const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
+  const dialog = useAddDialog((form) => model.addItem(form));
+  const ordered = useMemo(() => shoppingOrder(lines), [lines]);
 
   const handleQuickPress = (pressed: QuickSuggestion) =>
     runExclusive(suggestionKey(pressed), async () => {
@@ -107,7 +110,7 @@ export function Ingredients() {
             </p>
           ) : (
             <ShoppingLines
-              lines={lines}
+              lines={ordered}
               label="Articles"
               onToggle={(line) => void model.toggleCheck(line)}
               onDelete={model.deleteItem}

@@ -40,7 +40,7 @@ export function Liste() {
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ShoppingFilter>('all');
-  const dialog = useAddDialog((form) => model.addItem(form.name, form.quantity));
+  const dialog = useAddDialog((form) => model.addItem(form));
 
   const groups = useMemo(() => groupLines(lines, filter, search), [lines, filter, search]);
   const ticked = lines.filter((line) => line.checked);

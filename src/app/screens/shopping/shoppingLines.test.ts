@@ -4,6 +4,7 @@ import {
   groupLines,
   lineName,
   lineQuantityText,
+  shoppingOrder,
   summaryText,
   withIngredients,
 } from './shoppingLines.ts';
@@ -41,14 +42,35 @@ const lines = [
 ];
 
 describe('the standalone list groups', () => {
-  it('sorts each group by raw category value, then name; typed lines sort under Autre', () => {
+  it('sorts each group by aisle, then name; typed lines come last, under Autre', () => {
     const { toBuy, bought } = groupLines(lines, 'all', '');
-    expect(toBuy.map(lineName)).toEqual(['pain', 'Ail', 'Carottes', 'Steak']);
+    expect(toBuy.map(lineName)).toEqual(['Ail', 'Carottes', 'Steak', 'pain']);
     expect(bought.map(lineName)).toEqual(['Beurre', 'Lait']);
   });
 
+  it('puts the ticked lines after the lines to buy, each by aisle', () => {
+    const walk = [
+      ...lines,
+      line('Petits pois', false, 'Surgelé'),
+      line('Pain de mie', false, 'Boulangerie'),
+      line('Épinards', true, 'Légumes'),
+    ];
+    expect(shoppingOrder(walk).map(lineName)).toEqual([
+      'Ail',
+      'Carottes',
+      'Pain de mie',
+      'Steak',
+      'Petits pois',
+      'pain',
+      'Épinards',
+      'Beurre',
+      'Lait',
+    ]);
+  });
+
   it.each([
-    ['pending', '', ['pain', 'Ail', 'Carottes', 'Steak'], []],
+    ['pending', '', ['Ail', 'Carottes', 'Steak', 'pain'], []],
+    ['all', 'carotte', ['Carottes'], []],
     ['checked', '', [], ['Beurre', 'Lait']],
     ['all', ' LAI ', [], ['Lait']],
     ['pending', 'lait', [], []],
@@ -90,7 +112,8 @@ describe('a line view', () => {
   it.each([
     [{ quantity: 2, unit: 'kg' }, '2 kg'],
     [{ quantity: 3, unit: 'gousses' }, '3 gousses'],
-    [{ quantity: 1.5 }, '1.5'],
+    [{ quantity: 1.5 }, '1 ½'],
+    [{ quantity: 2.5, unit: 'l' }, '2,5 l'],
     [{ quantity: 0, unit: 'kg' }, 'kg'],
     [{ unit: 'L' }, 'L'],
     [{}, ''],

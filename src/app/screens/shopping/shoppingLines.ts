@@ -1,7 +1,9 @@
 import { isTempIngredientId } from '#records/ingredient.ts';
 import type { Ingredient } from '#records/ingredient.ts';
 import type { ShoppingItem } from '#records/shoppingItem.ts';
-import { formatNumber } from '#app/ui/formatNumber.ts';
+import { formatQuantity, matchesSearch } from '#records/kitchenLanguage.ts';
+import { isCategory } from '#records/vocabulary.ts';
+import type { Category } from '#records/vocabulary.ts';
 
 /** A shopping line with the catalogue entry it names, when there is one. */
 export type ShoppingLine = ShoppingItem & { ingredient?: Ingredient };
@@ -31,11 +33,10 @@ export function lineName(line: ShoppingLine): string {
   return line.ingredient?.name || line.label || 'Article';
 }
 
-/** "2 kg", "3", "kg" or nothing. */
+/** "2 kg", "1 ½ tasse", "3", "kg" or nothing. */
 export function lineQuantityText(line: Pick<ShoppingLine, 'quantity' | 'unit'>): string {
   const unit = line.unit ?? '';
-  if (line.quantity)
-    return unit === '' ? formatNumber(line.quantity) : `${formatNumber(line.quantity)} ${unit}`;
+  if (line.quantity) return formatQuantity(line.quantity, unit);
   return unit;
 }
 
@@ -46,19 +47,57 @@ export interface ShoppingGroups {
   bought: ShoppingLine[];
 }
 
-const deviceOrder = new Intl.Collator();
+const frenchOrder = new Intl.Collator('fr');
 
 function searchName(line: ShoppingLine): string {
-  return (line.ingredient?.name ?? line.label ?? '').toLowerCase();
+  return line.ingredient?.name ?? line.label ?? '';
 }
 
-/** By raw category value, then by name, in the device's collation. */
+// The store's usual walk: fresh produce, bakery, meat and fish, dairy, the centre aisles, frozen.
+const AISLES: readonly Category[] = [
+  'Légumes',
+  'Fruits',
+  'Herbes',
+  'Boulangerie',
+  'Viande',
+  'PoissonEtFruitsDeMer',
+  'Laitier',
+  'PetitDéjeuner',
+  'Céréales',
+  'Pâtes',
+  'Riz',
+  'Conserve',
+  'Sauces',
+  'Condiments',
+  'Huiles',
+  'Épices',
+  'Pâtisserie',
+  'NoixEtGraines',
+  'Sucreries',
+  'Collations',
+  'Boissons',
+  'Surgelé',
+  'Autre',
+];
+
+function aisleOf(line: ShoppingLine): number {
+  const category = lineCategory(line);
+  return isCategory(category) ? AISLES.indexOf(category) : AISLES.length;
+}
+
+/** By aisle (the catalogue category, in the store's usual order), then by name, in French. */
 export function sortItems(lines: readonly ShoppingLine[]): ShoppingLine[] {
   return [...lines].sort(
-    (a, b) =>
-      deviceOrder.compare(lineCategory(a), lineCategory(b)) ||
-      deviceOrder.compare(searchName(a), searchName(b)),
+    (a, b) => aisleOf(a) - aisleOf(b) || frenchOrder.compare(searchName(a), searchName(b)),
   );
+}
+
+/** The list as a cook walks the store: lines to buy by aisle, the ticked ones last. */
+export function shoppingOrder(lines: readonly ShoppingLine[]): ShoppingLine[] {
+  return [
+    ...sortItems(lines.filter((line) => !line.checked)),
+    ...sortItems(lines.filter((line) => line.checked)),
+  ];
 }
 
 /** The standalone list's two groups under its filter chip and search text. */
@@ -67,11 +106,10 @@ export function groupLines(
   filter: ShoppingFilter,
   search: string,
 ): ShoppingGroups {
-  const wanted = search.trim().toLowerCase();
   const kept = lines.filter(
     (line) =>
       (filter === 'all' || line.checked === (filter === 'checked')) &&
-      (wanted === '' || searchName(line).includes(wanted)),
+      (search.trim() === '' || matchesSearch(search, [searchName(line)])),
   );
   return {
     toBuy: sortItems(kept.filter((line) => !line.checked)),

@@ -1,7 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { makeTempIngredientId } from '#records/ingredient.ts';
 import type { ShoppingList } from '#records/shoppingList.ts';
-import { parseQuantityText } from '#records/units.ts';
+import type { Category, Unit } from '#records/vocabulary.ts';
+import type { AddForm } from '#app/widgets/addForm.ts';
+import {
+  linkTypedIngredient,
+  QuantityTextError,
+  readTypedQuantity,
+} from '#app/data/services/pantryAddService.ts';
+import { isUnreachable } from '#app/data/store/lastKnownData.ts';
 import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
 import type { ShoppingItem } from '#records/shoppingItem.ts';
 import { subscribeToShoppingItemsByListId } from '#app/data/services/shoppingItemService.ts';
@@ -49,7 +56,7 @@ export interface ShoppingListModel {
   addItemToPantry: (line: ShoppingLine) => Promise<void>;
   addCheckedItemsToPantry: () => Promise<void>;
   /** Gives true once the line is written, so that the dialog closes and resets. */
-  addItem: (name: string, quantityText: string) => Promise<boolean>;
+  addItem: (form: AddForm) => Promise<boolean>;
   /** Runs an action once at a time under a key; see `busy`. */
   runExclusive: (key: string, action: () => Promise<void>) => Promise<void>;
   busy: (key: string) => boolean;
@@ -58,6 +65,19 @@ export interface ShoppingListModel {
 }
 
 const NO_LINES: readonly ShoppingLine[] = [];
+
+/**
+ * The catalogue entry a typed line names, found or made as the pantry's add dialog does (its
+ * category chosen, "Autre" choosing nothing); while the server cannot be reached, a typed line.
+ */
+async function linkTypedLine(name: string, category: Category, unit: Unit | undefined) {
+  try {
+    return (await linkTypedIngredient({ name, category, ...(unit ? { unit } : {}) }, 'Autre')).id;
+  } catch (error) {
+    if (!isUnreachable(error)) throw error;
+    return makeTempIngredientId();
+  }
+}
 
 /** The signed-in user's active shopping list and its lines, live; shared by both list screens. */
 export function useShoppingListModel(): ShoppingListModel {
@@ -201,22 +221,30 @@ export function useShoppingListModel(): ShoppingListModel {
   );
 
   const addItem = useCallback(
-    async (name: string, quantityText: string) => {
-      const label = name.trim();
+    async (form: AddForm) => {
+      const label = form.name.trim();
       if (label === '' || !uid) return false;
+      let amount: ReturnType<typeof readTypedQuantity>;
+      try {
+        amount = readTypedQuantity(form.quantity);
+      } catch (error) {
+        if (error instanceof QuantityTextError) Alert.alert('Erreur', error.message);
+        return false;
+      }
       const listId = requireListId();
       if (!listId) return false;
       let written = false;
       await run(ADD, async () => {
-        const parsed = parseQuantityText(quantityText);
         try {
+          // Linked as the pantry links a typed name, so that the chosen category shows here
+          // and reaches the pantry; a typed line while the catalogue cannot be reached.
+          const ingredientId = await linkTypedLine(label, form.category, amount.unit);
           await offlineShopping.add(uid, {
             listId,
-            ingredientId: makeTempIngredientId(),
+            ingredientId,
             label,
             checked: false,
-            quantity: parsed.quantity,
-            unit: parsed.unit?.trim() ? parsed.unit : undefined,
+            ...amount,
           });
           written = true;
         } catch (error) {
