@@ -8,7 +8,7 @@ export {
 export { convertQuantity } from './kitchen/conversion.ts';
 export { sameIngredient } from './kitchen/names.ts';
 export { coversNeed, pantryCoverage } from './kitchen/coverage.ts';
-export type { KitchenLine, NeedCoverage } from './kitchen/coverage.ts';
+export type { KitchenLine } from './kitchen/coverage.ts';
 export { pantryLine, recipeNeed } from './kitchen/recordLines.ts';
 export { mergeIntoList } from './kitchen/listMerge.ts';
 export type { MergeableLine } from './kitchen/listMerge.ts';
