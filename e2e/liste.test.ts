@@ -78,7 +78,7 @@ describe('the standalone shopping list', () => {
       'Voulez-vous vraiment supprimer 2 article(s) coché(s) ?',
     );
     await expect
-      .poll(() => page.getByText('Aucun article ne correspond à votre recherche').isVisible())
+      .poll(() => page.getByText('Aucun résultat pour « PAI »', { exact: true }).isVisible())
       .toBe(true);
     await page.getByRole('button', { name: 'Effacer la recherche' }).tap();
     await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Lait']);

@@ -81,7 +81,7 @@ describe('onboarding of a new account', () => {
     const uid = await servicesSignedInAs(session.user.email);
     await expect
       .poll(() => getPantryItemsByUserId(uid))
-      .toMatchObject([{ quantity: 1, unit: 'L', isFrozen: false, ingredientId: 'ing_004_lait' }]);
+      .toMatchObject([{ quantity: 1, unit: 'l', isFrozen: false, ingredientId: 'ing_004_lait' }]);
     const ingredient = await getIngredient('ing_004_lait');
     expect(ingredient).toMatchObject({ name: 'Lait', category: 'Laitier' });
     await expect

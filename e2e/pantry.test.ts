@@ -63,11 +63,13 @@ describe('the pantry', () => {
       .poll(() => shownLines(page))
       .toEqual(['Tomates 5 unités', 'Tomates 500 g', 'Tomates 1 kg']);
     await search(page, 'creme');
-    await expect
-      .poll(() => page.getByText('Aucun ingrédient pour le moment.').isVisible())
-      .toBe(true);
+    await expect.poll(() => shownLines(page)).toEqual(['Crème fraîche 200 ml']);
     await search(page, 'crème');
     await expect.poll(() => shownLines(page)).toEqual(['Crème fraîche 200 ml']);
+    await search(page, 'poireaux');
+    await expect
+      .poll(() => page.getByText('Aucun résultat pour « poireaux »', { exact: true }).isVisible())
+      .toBe(true);
     await search(page, '');
 
     // The merged line opens with its sum; saved with 4, it shows 4.

@@ -70,7 +70,7 @@ describe('the shopping list tab', () => {
 
     await page.getByRole('button', { name: 'Lait 1L' }).first().tap();
     await expect.poll(() => shownNames(page)).toEqual(['Lait']);
-    await expect.poll(() => line(page, 'Lait').innerText()).toContain('1 L');
+    await expect.poll(() => line(page, 'Lait').innerText()).toContain('1 l');
     await addItem(page, 'Pain', '2');
     await addItem(page, 'Beurre', '250 g');
     await expect.poll(() => shownNames(page)).toHaveLength(3);
@@ -108,10 +108,13 @@ describe('the shopping list tab', () => {
         [false, 2],
         [true, 3],
       ]);
+    // A typed line is linked to the catalogue as the pantry's add dialog links it.
     const held = await pantry();
-    expect(held.find((doc) => doc.data.ingredientId !== CURATED_LAIT)?.data).toMatchObject({
-      notes: 'Pain',
-      unit: 'unités',
+    const bread = held.find((doc) => doc.data.ingredientId !== CURATED_LAIT)?.data;
+    const own = await documentsWhere(session, 'ingredients', 'createdBy', session.user.uid);
+    expect(own.find((doc) => doc.id === bread?.ingredientId)?.data).toMatchObject({
+      name: 'Pain',
+      category: 'Autre',
     });
     expect(pageErrorsOf(page)).toEqual([]);
   });
@@ -145,8 +148,8 @@ describe('the shopping list tab', () => {
     );
     await expect.poll(() => shownNames(page)).toHaveLength(2);
     await expect
-      .poll(async () => (await pantry()).map((doc) => doc.data.notes).sort())
-      .toEqual(['Farine', 'Pommes']);
+      .poll(async () => (await pantry()).map((doc) => doc.data.quantity).sort())
+      .toEqual([1, 6]);
   });
 
   it('ticks all, then empties the list after asking', async () => {

@@ -156,7 +156,11 @@ export function Liste() {
                 <Section title="Recherche">
                   <div className={styles.noMatch}>
                     <MagnifyingGlassIcon size={32} aria-hidden />
-                    <p>Aucun article ne correspond à votre recherche</p>
+                    <p>
+                      {search.trim() === ''
+                        ? 'Aucun article ne correspond à votre recherche'
+                        : `Aucun résultat pour « ${search.trim()} »`}
+                    </p>
                   </div>
                 </Section>
               )}
