@@ -9,6 +9,7 @@ import {
   purchaseQuantity,
   quantityProblem,
   sameIngredient,
+  sameName,
 } from './kitchenLanguage.ts';
 import type { KitchenLine } from './kitchenLanguage.ts';
 import { RECIPE_LINES } from './kitchen/testing/quebecLines.ts';
@@ -259,6 +260,21 @@ describe('sameIngredient', () => {
   ])('%j and %j are two ingredients', (a, b) => {
     expect(sameIngredient(a, b)).toBe(false);
     expect(sameIngredient(b, a)).toBe(false);
+  });
+});
+
+describe('sameName', () => {
+  it.each([
+    ['patates', 'Pomme de terre', true],
+    ['Oignons', 'oignon', true],
+    ['blé d’Inde', 'Maïs', true],
+    ['yaourt nature', 'Yogourt nature', true],
+    ['Tomates', 'Tomates cerises', false],
+    ['Oignons rouges', 'Oignons', false],
+    ['patates douces', 'Pomme de terre', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameName(a, b)).toBe(same);
+    expect(sameName(b, a)).toBe(same);
   });
 });
 

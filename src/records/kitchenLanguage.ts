@@ -6,7 +6,7 @@ export {
   quantityProblem,
 } from './kitchen/quantities.ts';
 export { convertQuantity } from './kitchen/conversion.ts';
-export { sameIngredient } from './kitchen/names.ts';
+export { sameIngredient, sameName } from './kitchen/names.ts';
 export { coversNeed, pantryCoverage } from './kitchen/coverage.ts';
 export type { KitchenLine } from './kitchen/coverage.ts';
 export { pantryLine, recipeNeed } from './kitchen/recordLines.ts';

@@ -313,6 +313,21 @@ export function sameIdentity(a: IngredientIdentity, b: IngredientIdentity): bool
 }
 
 /**
+ * Whether two names say the very same thing in other words ("patates" and "Pommes de terre"):
+ * the same head and the same qualifiers, where `sameIngredient` lets one narrow the other.
+ */
+export function sameName(a: string, b: string): boolean {
+  const first = ingredientIdentity(a);
+  const second = ingredientIdentity(b);
+  return (
+    first.head !== '' &&
+    first.head === second.head &&
+    first.qualifiers.length === second.qualifiers.length &&
+    within(first.qualifiers, second.qualifiers)
+  );
+}
+
+/**
  * Whether two names denote one ingredient, as a cook reads them: case, accents, ligatures,
  * articles and plurals folded, Québec and France names alike ("patates", "pommes de terre"),
  * whole words only ("oeuf" is not "boeuf"), the head noun deciding ("Lait" is not "Lait de

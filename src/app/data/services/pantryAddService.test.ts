@@ -23,6 +23,16 @@ beforeAll(async () => {
     'ing_tomates',
     curatedIngredient('Tomates', 'Légumes', 'unité'),
   );
+  await backend.storeRaw(
+    'ingredients',
+    'ing_pdt',
+    curatedIngredient('Pomme de terre', 'Légumes', 'unité'),
+  );
+  await backend.storeRaw(
+    'ingredients',
+    'ing_patate_douce',
+    curatedIngredient('Patate douce', 'Légumes', 'unité'),
+  );
 });
 afterAll(() => backend.close());
 
@@ -80,6 +90,9 @@ describe('addToPantry', () => {
     ['Tomate', 'Autre', 'Autre', 'ing_tomates'],
     [' tomates ', 'Légumes', 'Autre', 'ing_tomates'],
     ['Lait', 'Laitier', 'Autre', 'ing_lait'],
+    ['patates', 'Autre', 'Autre', 'ing_pdt'],
+    ['Pommes de terre', 'Autre', 'Autre', 'ing_pdt'],
+    ['patates douces', 'Autre', 'Autre', 'ing_patate_douce'],
   ])(
     '%j with %j chosen (first %j) links the catalogue entry %s',
     async (name, chosen, first, id) => {

@@ -1,4 +1,4 @@
-import { parseQuantity, quantityProblem } from '#records/kitchenLanguage.ts';
+import { parseQuantity, quantityProblem, sameName } from '#records/kitchenLanguage.ts';
 import type { Category, Unit } from '#records/vocabulary.ts';
 import { setIngredientCategoryForUser } from './ingredientCategoryForUser.ts';
 import { findIngredientByNameInList, getIngredients, setIngredient } from './ingredientService.ts';
@@ -32,7 +32,7 @@ export function readTypedQuantity(text: string): { quantity?: number; unit?: Uni
 
 /**
  * The catalogue entry a typed name goes to. An entry of that very name or its plural is reused,
- * the user's own before the curated one; the category counts only when the cook chose another
+ * the user's own before the curated one, else one the kitchen reads as the same name; the category counts only when the cook chose another
  * than the dialog's `defaultCategory`, and a curated entry then gives way to the user's own copy.
  * Without such an entry the user gets a new one, counted in the typed unit (else in unités).
  */
@@ -41,7 +41,11 @@ export async function linkTypedIngredient(
   defaultCategory: Category,
 ): Promise<{ id: string; defaultUnit: Unit }> {
   const { name, category, unit } = typed;
-  const found = findIngredientByNameInList(name, await getIngredients(), { contained: false });
+  const catalogue = await getIngredients();
+  // The same name in other words ("patates" for "Pomme de terre") is the same entry too.
+  const found =
+    findIngredientByNameInList(name, catalogue, { contained: false }) ??
+    catalogue.find((entry) => sameName(name, entry.name));
   if (found) {
     if (category === defaultCategory || category === found.category) return found;
     return setIngredientCategoryForUser(found, category);
