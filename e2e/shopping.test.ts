@@ -123,8 +123,9 @@ describe('the shopping list tab', () => {
     await openTab(page, 'Liste', '/ingredients');
     await addItem(page, 'Pommes', '6');
     await addItem(page, 'Farine', '1 kg');
+    // Typed "Farine" names the catalogue's "Farine tout usage" in other words: the line shows it.
     await tick(page, 'Pommes');
-    await tick(page, 'Farine');
+    await tick(page, 'Farine tout usage');
     // The server refuses every pantry write: every move fails.
     const refused = '**/api/db/pantryItems**';
     await page.route(refused, (route) =>
@@ -135,7 +136,9 @@ describe('the shopping list tab', () => {
     // The failure was told instead of the question.
     await absentNow(page.getByRole('alertdialog', { name: 'Articles ajoutés au frigo' }));
     await page.unroute(refused);
-    await expect.poll(() => shownNames(page)).toEqual(expect.arrayContaining(['Pommes', 'Farine']));
+    await expect
+      .poll(() => shownNames(page))
+      .toEqual(expect.arrayContaining(['Pommes', 'Farine tout usage']));
     expect(await pantry()).toEqual([]);
 
     // Answered again, the same lines move, and are offered for removal, once.
