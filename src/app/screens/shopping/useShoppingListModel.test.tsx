@@ -74,21 +74,44 @@ describe('useShoppingListModel', () => {
     const { listId, model } = await openList();
     let written = false;
     await act(async () => {
-      written = await model().addItem('  Farine ', '2 kg');
+      written = await model().addItem({ name: '  Farine ', quantity: '2,5 kg', category: 'Autre' });
     });
     expect(written).toBe(true);
     await act(async () => {
-      written = await model().addItem('   ', '1');
+      written = await model().addItem({ name: '   ', quantity: '1', category: 'Autre' });
     });
     expect(written).toBe(false);
-    expect(await stored(listId)).toEqual([['Farine', 2, 'kg', false]]);
+    expect(await stored(listId)).toEqual([['Farine', 2.5, 'kg', false]]);
 
     await waitFor(() => expect(model().lines).toHaveLength(1));
     const [line] = model().lines;
     if (!line) throw new Error('no line');
-    expect(line.ingredientId).toMatch(/^temp_/);
     await act(() => model().toggleCheck(line));
-    expect(await stored(listId)).toEqual([['Farine', 2, 'kg', true]]);
+    expect(await stored(listId)).toEqual([['Farine', 2.5, 'kg', true]]);
+  });
+
+  // The dialog's category chips once did nothing: "Brocoli" under Légumes showed as Autre.
+  it("gives a typed line the dialog's category through a catalogue entry, as the pantry does", async () => {
+    const { model } = await openList();
+    await act(async () => {
+      await model().addItem({ name: 'Brocoli', quantity: '1', category: 'Légumes' });
+    });
+    await waitFor(() => expect(model().lines[0]?.ingredient?.category).toBe('Légumes'));
+    expect(model().lines[0]).toMatchObject({ label: 'Brocoli', quantity: 1 });
+  });
+
+  it('refuses a quantity it cannot read, saying why, and writes nothing', async () => {
+    const { listId, model, alert } = await openList();
+    let written = true;
+    await act(async () => {
+      written = await model().addItem({ name: 'Pain', quantity: 'abc', category: 'Autre' });
+    });
+    expect(written).toBe(false);
+    expect(alert).toHaveBeenCalledWith(
+      'Erreur',
+      expect.stringContaining('« abc » n’est pas une quantité'),
+    );
+    expect(await stored(listId)).toEqual([]);
   });
 
   it("moves the ticked lines into the pantry, then takes them off the list on 'Oui'", async () => {
