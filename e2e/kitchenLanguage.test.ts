@@ -80,6 +80,18 @@ describe('a pantry as a new cook types it', () => {
     await screenshot(page, 'kitchen-language-suggested');
     await cards(page).first().getByRole('button').first().click();
     await showsPath(page, `/recette/${recipeId}`);
+
+    // The home search finds a recipe by one of its ingredients, accents and plural folded.
+    await openTab(page, 'Accueil', '/');
+    const homeSearch = page.getByRole('searchbox', {
+      name: 'Rechercher une recette, un ingrédient...',
+    });
+    await homeSearch.fill('CAROTTE');
+    await homeSearch.press('Enter');
+    await showsPath(page, '/recettes');
+    await expect
+      .poll(() => cards(page).evaluateAll((all) => all.map((card) => card.dataset.recipeId)))
+      .toContain(recipeId);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });
