@@ -4,8 +4,8 @@ import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
 import type { RecipeIngredient } from '#records/recipeIngredient.ts';
 import type { Unit } from '#records/vocabulary.ts';
-import { rankSuggestions } from '#app/data/models/rankSuggestions.ts';
-import type { SuggestionInputs } from '#app/data/models/rankSuggestions.ts';
+import { rankSuggestions } from '#records/rankSuggestions.ts';
+import type { SuggestionInputs } from '#records/rankSuggestions.ts';
 import { spread } from './percentiles.ts';
 
 const VARIANTS = [

@@ -13,6 +13,11 @@ import {
   type WireDocument,
 } from '../protocol/documents.ts';
 import { ROUTES } from '../protocol/routes.ts';
+import {
+  SuggestionsAnswerSchema,
+  type Suggestion,
+  type SuggestionsBody,
+} from '../protocol/suggestions.ts';
 import { malformed, parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
 import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
@@ -22,6 +27,9 @@ export interface DocumentData {
   id: string;
   data: Record<string, FieldValue>;
 }
+
+/** A suggested recipe as read: the recipe decoded, beside its counts. */
+export type SuggestionData = Omit<Suggestion, 'recipe'> & { recipe: DocumentData };
 
 /** One condition of a query; conditions are joined by AND, none meaning the whole collection. */
 export interface QueryCondition {
@@ -140,6 +148,20 @@ export function createDocumentCalls(session: Session) {
         body: { conditions: encodeConditions(conditions) } satisfies QueryBody,
       });
       return parseAnswer(QueryAnswerSchema, body, 'answer').documents.map(decodeDocument);
+    },
+
+    /** The caller's recipes ranked on the server against its pantry, best first. */
+    async suggestions(limit?: number): Promise<SuggestionData[]> {
+      const body = await session.authorized({
+        method: 'POST',
+        path: ROUTES.suggestions,
+        body: (limit === undefined ? {} : { limit }) satisfies SuggestionsBody,
+      });
+      const { suggestions } = parseAnswer(SuggestionsAnswerSchema, body, 'answer');
+      return suggestions.map(({ recipe, ...counts }) => ({
+        ...counts,
+        recipe: decodeDocument(recipe),
+      }));
     },
   };
 }

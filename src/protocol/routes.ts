@@ -20,6 +20,8 @@ export const ROUTES = {
   /** POST `/api/commands/<name>`: one server command (protocol/commands.ts). */
   commands: '/api/commands',
   live: '/api/live',
+  /** POST `{ limit? }`: the caller's recipes ranked against its pantry (protocol/suggestions.ts). */
+  suggestions: '/api/suggestions',
   generateRecipe: '/api/ai/recipes',
   /** GET the caller's household and its members; PATCH `{ name }`. */
   myHousehold: '/api/households/mine',

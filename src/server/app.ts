@@ -24,6 +24,8 @@ import { registerCompression } from './http/compression.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
 import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
+import { registerSuggestionRoutes } from './http/suggestionRoutes.ts';
+import { openRecipeIndex } from './suggestions/recipeIndex.ts';
 import {
   DEFAULT_READ_LIMITS,
   DEFAULT_WRITE_LIMITS,
@@ -177,8 +179,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     limits: deps.recoveryLimits,
     counts,
   });
+  const recipeIndex = openRecipeIndex(engine, changes);
   app.addHook('onClose', async () => {
     hub.close();
+    recipeIndex.close();
     stopCaching();
     await recovery.close();
     await changes.close();
@@ -201,6 +205,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   registerDocumentRoutes(app, { auth, documents, limits });
   registerCommandRoutes(app, { auth, documents, limits });
+  registerSuggestionRoutes(app, { auth, documents, index: recipeIndex, limits });
   registerHouseholdRoutes(app, {
     auth,
     households: createHouseholdService({

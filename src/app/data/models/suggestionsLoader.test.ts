@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Recipe, RecipeCreate } from '#records/recipe.ts';
-import { rankSuggestions } from './rankSuggestions.ts';
-import {
-  addFavoriteRecipe,
-  getFavoriteRecipesByUserId,
-} from '../services/favoriteRecipeService.ts';
-import { getIngredientsByIds } from '../services/ingredientService.ts';
-import { getPantryItemsByUserId, setPantryItemFromCreate } from '../services/pantryItemService.ts';
-import { getRecipeIngredientsByRecipeIds } from '../services/recipeIngredientService.ts';
-import { getAccessibleRecipes, setRecipe } from '../services/recipeService.ts';
+import type { RecipeCreate } from '#records/recipe.ts';
+import type { SuggestedRecipe } from '#records/rankSuggestions.ts';
+import { addFavoriteRecipe } from '../services/favoriteRecipeService.ts';
+import { setPantryItemFromCreate } from '../services/pantryItemService.ts';
+import { setRecipe } from '../services/recipeService.ts';
+import { getSuggestedRecipes } from '../services/suggestionService.ts';
 import { startAppBackend } from '../services/testing/appBackend.ts';
 import type { AppBackend } from '../services/testing/appBackend.ts';
 import {
@@ -36,17 +32,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const stub = (id: string) => ({ id }) as unknown as Recipe;
+const stub = (id: string) => ({ id }) as unknown as SuggestedRecipe;
 
-function fakeDeps(recipes: () => Promise<Recipe[]>) {
+function fakeDeps(recipes: () => Promise<SuggestedRecipe[]>) {
   const state = holder();
   const log = { error: vi.fn() };
   const deps: SuggestionsLoaderDeps = {
-    getAccessibleRecipes: recipes,
-    getPantryItemsByUserId: () => Promise.resolve([]),
-    getFavoriteRecipesByUserId: () => Promise.resolve([]),
-    getRecipeIngredientsByRecipeIds: () => Promise.resolve([]),
-    getIngredientsByIds: () => Promise.resolve({}),
+    getSuggestedRecipes: recipes,
     log,
     update: state.update,
   };
@@ -55,19 +47,19 @@ function fakeDeps(recipes: () => Promise<Recipe[]>) {
 
 describe('suggestions loader, in order of loads', () => {
   it('never lets a load that started earlier overwrite a later one', async () => {
-    const first = deferred<Recipe[]>();
-    const second = deferred<Recipe[]>();
+    const first = deferred<SuggestedRecipe[]>();
+    const second = deferred<SuggestedRecipe[]>();
     const answers = [first, second];
     const { load, state } = fakeDeps(() => answers.shift()?.promise ?? Promise.resolve([]));
     const slow = load('u');
     const fast = load('u');
     second.resolve([stub('new')]);
     await fast;
-    expect(state.get().candidates.map(({ id }) => id)).toEqual(['new']);
+    expect(state.get().suggestedRecipes.map(({ id }) => id)).toEqual(['new']);
     expect(state.get().loading).toBe(false);
     first.resolve([stub('old')]);
     await slow;
-    expect(state.get().candidates.map(({ id }) => id)).toEqual(['new']);
+    expect(state.get().suggestedRecipes.map(({ id }) => id)).toEqual(['new']);
   });
 
   it('keeps the last good data beside the error of a failed load', async () => {
@@ -79,19 +71,19 @@ describe('suggestions loader, in order of loads', () => {
     fail = true;
     await load('u');
     expect(state.get()).toMatchObject({ loading: false, error: SUGGESTIONS_LOAD_ERROR });
-    expect(state.get().candidates.map(({ id }) => id)).toEqual(['a']);
+    expect(state.get().suggestedRecipes.map(({ id }) => id)).toEqual(['a']);
     expect(log.error).toHaveBeenCalledWith(
       'Erreur lors du chargement des recettes suggérées :',
       expect.any(Error),
     );
   });
 
-  it('without an account: no candidates, not loading, nothing read', async () => {
+  it('without an account: no suggestions, not loading, nothing read', async () => {
     const recipes = vi.fn(() => Promise.resolve([stub('a')]));
     const { load, state } = fakeDeps(recipes);
     expect(state.get().loading).toBe(true);
     await load(undefined);
-    expect(state.get()).toMatchObject({ candidates: [], loading: false });
+    expect(state.get()).toMatchObject({ suggestedRecipes: [], loading: false });
     expect(recipes).not.toHaveBeenCalled();
   });
 });
@@ -174,18 +166,33 @@ describe('suggestions loader, on the real server', () => {
 
     const state = holder();
     const load = createSuggestionsLoader({
-      getAccessibleRecipes,
-      getPantryItemsByUserId,
-      getFavoriteRecipesByUserId,
-      getRecipeIngredientsByRecipeIds,
-      getIngredientsByIds,
+      getSuggestedRecipes: () => getSuggestedRecipes(),
       log: { error: vi.fn() },
       update: state.update,
     });
     await load(uid);
-    const ranked = rankSuggestions(state.get());
+    const ranked = state.get().suggestedRecipes;
     expect(ranked.map(({ id }) => id)).toEqual(['sauce', 'riz', mine]);
-    expect(ranked[0]).toMatchObject({ availabilityPercentage: 100, isFavorite: false });
+    expect(ranked[0]).toMatchObject({
+      title: 'Sauce tomate',
+      availableIngredientsCount: 3,
+      totalIngredientsCount: 3,
+      availabilityPercentage: 100,
+      isFavorite: false,
+    });
     expect(ranked[1]).toMatchObject({ availabilityPercentage: 0, isFavorite: true });
+
+    // A link added later counts at the next load: the server's index follows the writes.
+    await backend.storeRaw('recipeIngredients', 'link-late', {
+      recipeId: 'sauce',
+      ingredientId: 'ing-riz',
+      quantity: '1',
+    });
+    await load(uid);
+    expect(state.get().suggestedRecipes[0]).toMatchObject({
+      id: 'sauce',
+      availableIngredientsCount: 3,
+      totalIngredientsCount: 4,
+    });
   }, 30_000);
 });

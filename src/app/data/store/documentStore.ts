@@ -93,6 +93,11 @@ export function createDocumentStore(db: () => DbHandle, log: Logger = appLog): D
       await db().delete(collection, id);
     },
 
+    async getSuggestions(limit) {
+      const suggestions = await db().suggestions(limit);
+      return suggestions.map(({ recipe, ...counts }) => ({ ...counts, recipe: toRecord(recipe) }));
+    },
+
     async clearCollection(collection) {
       const handle = db();
       // By document id: a record's `id` may be a stored field.

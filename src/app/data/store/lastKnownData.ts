@@ -1,9 +1,17 @@
 import { BackendError, decodeFields, encodeFields } from '#backend-client/index.ts';
 import { STORAGE_QUOTA_MESSAGE } from '#protocol/limits.ts';
+import { SuggestionSchema } from '#protocol/suggestions.ts';
 import { WireFieldsSchema, type WireFields } from '#protocol/values.ts';
+import { z } from 'zod';
 import type { Reachability } from './reachability.ts';
 import type { ReadCache } from './readCache.ts';
-import type { CollectionName, DocumentStore, Filters, StoredRecord } from './types.ts';
+import type {
+  CollectionName,
+  DocumentStore,
+  Filters,
+  StoredRecord,
+  SuggestedRecord,
+} from './types.ts';
 
 /** Whether the device has a network, and word when it loses it. */
 export interface NetworkStatus {
@@ -75,6 +83,23 @@ function listFromStored(value: unknown): StoredRecord[] | undefined {
   return present?.length === records?.length ? present : undefined;
 }
 
+const StoredSuggestionsSchema = z.array(
+  SuggestionSchema.omit({ recipe: true }).extend({ recipe: z.unknown() }),
+);
+
+function suggestionsFromStored(value: unknown): SuggestedRecord[] | undefined {
+  const parsed = StoredSuggestionsSchema.safeParse(value);
+  if (!parsed.success) return undefined;
+  const suggestions: SuggestedRecord[] = [];
+  for (const { recipe, ...counts } of parsed.data) {
+    const record = fromStored(recipe);
+    if (!record) return undefined;
+    suggestions.push({ ...counts, recipe: record });
+  }
+  return suggestions;
+}
+
+const suggestionsKey = (limit: number | undefined) => `suggestions:${limit ?? ''}`;
 const queryKey = (collection: CollectionName, filters: Filters) =>
   `query:${collection}:${JSON.stringify(filters ?? null)}`;
 const documentKey = (collection: CollectionName, id: string) => `doc:${collection}/${id}`;
@@ -157,6 +182,14 @@ export function withLastKnownData(
 
     getItem: (collection, id) =>
       known(documentKey(collection, id), () => inner.getItem(collection, id), toStored, fromStored),
+
+    getSuggestions: (limit) =>
+      known(
+        suggestionsKey(limit),
+        () => inner.getSuggestions(limit),
+        (suggestions) => suggestions.map(({ recipe, ...counts }) => ({ ...counts, recipe: toStored(recipe) })),
+        suggestionsFromStored,
+      ),
 
     async getItemsByIds(collection, ids) {
       try {

@@ -28,6 +28,15 @@ export interface DocumentRef {
   id: string;
 }
 
+/** A recipe suggested by the server, as read, beside how much of it the pantry holds. */
+export interface SuggestedRecord {
+  recipe: StoredRecord;
+  isFavorite: boolean;
+  availableIngredientsCount?: number | undefined;
+  totalIngredientsCount?: number | undefined;
+  availabilityPercentage?: number | undefined;
+}
+
 /** The generic operations on a named collection; the only code that talks to the database. */
 export interface DocumentStore {
   addItem(collection: CollectionName, data: Record<string, unknown>): Promise<DocumentRef>;
@@ -52,6 +61,8 @@ export interface DocumentStore {
     changes: Record<string, unknown>,
   ): Promise<void>;
   deleteItem(collection: CollectionName, id: string): Promise<void>;
+  /** The caller's recipes ranked against its pantry by the server, best first. */
+  getSuggestions(limit?: number): Promise<SuggestedRecord[]>;
   clearCollection(collection: CollectionName): Promise<void>;
   subscribeToItems(
     collection: CollectionName,

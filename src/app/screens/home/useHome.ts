@@ -8,7 +8,7 @@ import { useEntryState } from '#app/navigation/entryView.ts';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
 import { homeSearch } from './homeMeals.ts';
 import { toggleFavoriteRecipe } from '#app/data/services/favoriteRecipeService.ts';
-import type { SuggestedRecipe } from '#app/data/models/rankSuggestions.ts';
+import type { SuggestedRecipe } from '#records/rankSuggestions.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { useFocusNotice } from '#app/ui/useFocusNotice.ts';
 import { useAuthStore } from '#app/session/authStore.ts';

@@ -1,8 +1,9 @@
-import type { Ingredient } from '#records/ingredient.ts';
-import { pantryCoverage, pantryLine, recipeNeed } from '#records/kitchenLanguage.ts';
-import type { PantryItem } from '#records/pantryItem.ts';
-import type { Recipe } from '#records/recipe.ts';
-import type { RecipeIngredient } from '#records/recipeIngredient.ts';
+import type { Ingredient } from './ingredient.ts';
+import { pantryCoverage, pantryLine, recipeNeed } from './kitchenLanguage.ts';
+import type { PantryItem } from './pantryItem.ts';
+import { AI_CATEGORY } from './recipe.ts';
+import type { Recipe } from './recipe.ts';
+import type { RecipeIngredient } from './recipeIngredient.ts';
 
 export interface SuggestionCounts {
   availableIngredientsCount: number;
@@ -11,16 +12,34 @@ export interface SuggestionCounts {
   availabilityPercentage: number;
 }
 
-/** A recipe as suggested: its coverage by the pantry (absent when the pantry is empty). */
-export type SuggestedRecipe = Recipe & Partial<SuggestionCounts> & { isFavorite: boolean };
+/** A candidate as suggested: its coverage by the pantry (absent when the pantry is empty). */
+export type Suggested<R> = R & Partial<SuggestionCounts> & { isFavorite: boolean };
+export type SuggestedRecipe = Suggested<Recipe>;
 
-export interface SuggestionInputs {
-  candidates: readonly Recipe[];
+/** What the ranking reads of a recipe link. */
+export type SuggestionLink = Pick<
+  RecipeIngredient,
+  'recipeId' | 'ingredientId' | 'quantity' | 'unit'
+>;
+
+/** What the ranking reads of a catalogue entry. */
+export type SuggestionEntry = Pick<Ingredient, 'name'> &
+  Partial<Pick<Ingredient, 'defaultUnit' | 'gramsPerUnit' | 'copyOf'>>;
+
+/** Another cook's "IA" recipes are theirs to see, public or not: never suggested to others. */
+export function isSuggestionCandidate(
+  recipe: { category?: unknown; ownerId?: unknown },
+  uid: string,
+): boolean {
+  return recipe.category !== AI_CATEGORY || recipe.ownerId === uid;
+}
+
+/** The same rule ranks on the phone and on the server, over recipes or any record with an id. */
+export interface SuggestionInputs<R extends { id: string } = Recipe> {
+  candidates: readonly R[];
   pantry: readonly PantryItem[];
-  links: readonly RecipeIngredient[];
-  ingredients: Readonly<
-    Record<string, Pick<Ingredient, 'name'> & Partial<Pick<Ingredient, 'defaultUnit' | 'gramsPerUnit'>>>
-  >;
+  links: readonly SuggestionLink[];
+  ingredients: Readonly<Record<string, SuggestionEntry>>;
   favorites: ReadonlySet<string>;
 }
 
@@ -32,7 +51,10 @@ export function suggestionScore(percentage: number, isFavorite: boolean): number
   return isFavorite ? 400 : 0;
 }
 
-function favoritesFirst(inputs: SuggestionInputs, limit: number): SuggestedRecipe[] {
+function favoritesFirst<R extends { id: string }>(
+  inputs: SuggestionInputs<R>,
+  limit: number,
+): Suggested<R>[] {
   const { candidates, favorites } = inputs;
   const marked = candidates.map((recipe) => ({ ...recipe, isFavorite: favorites.has(recipe.id) }));
   return [
@@ -45,10 +67,10 @@ function favoritesFirst(inputs: SuggestionInputs, limit: number): SuggestedRecip
  * The best recipes to cook with what the pantry holds: favourites and well covered recipes first,
  * then by coverage, then in candidate order.
  */
-export function rankSuggestions(
-  inputs: SuggestionInputs,
+export function rankSuggestions<R extends { id: string }>(
+  inputs: SuggestionInputs<R>,
   limit: number = SUGGESTION_LIMIT,
-): SuggestedRecipe[] {
+): Suggested<R>[] {
   const { candidates, pantry, links, favorites } = inputs;
   if (candidates.length === 0) return [];
   if (pantry.length === 0) return favoritesFirst(inputs, limit);

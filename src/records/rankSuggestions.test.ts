@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { PantryItem } from '#records/pantryItem.ts';
-import type { Recipe } from '#records/recipe.ts';
-import type { RecipeIngredient } from '#records/recipeIngredient.ts';
+import type { PantryItem } from './pantryItem.ts';
+import type { Recipe } from './recipe.ts';
+import type { RecipeIngredient } from './recipeIngredient.ts';
 import { rankSuggestions, suggestionScore } from './rankSuggestions.ts';
 import type { SuggestionInputs } from './rankSuggestions.ts';
 

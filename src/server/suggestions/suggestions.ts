@@ -1,0 +1,75 @@
+import type { Suggestion, SuggestionsAnswer } from '../../protocol/suggestions.ts';
+import { PantryItemSchema, type PantryItem } from '../../records/pantryItem.ts';
+import {
+  isSuggestionCandidate,
+  rankSuggestions,
+  type SuggestionLink,
+} from '../../records/rankSuggestions.ts';
+import { evaluate } from '../documents/filters.ts';
+import { readFilter } from '../documents/rules.ts';
+import { withoutHousehold } from '../documents/scope.ts';
+import type { DocumentService } from '../documents/service.ts';
+import { planRead } from '../documents/service.ts';
+import { toRecordFields, toWireFields, type StoredFields } from '../documents/storedValues.ts';
+import type { RecipeIndex } from './recipeIndex.ts';
+
+interface Candidate {
+  id: string;
+  body: StoredFields;
+}
+
+const byUser = (uid: string) => [{ field: 'userId', op: '==', value: uid }];
+
+function readPantry(rows: readonly { id: string; body: StoredFields }[]): PantryItem[] {
+  const items: PantryItem[] = [];
+  for (const { id, body } of rows) {
+    // A malformed line covers nothing; it does not hide the others.
+    const parsed = PantryItemSchema.safeParse({ ...toRecordFields(withoutHousehold(body)), id });
+    if (parsed.success) items.push(parsed.data);
+  }
+  return items;
+}
+
+/**
+ * The caller's best recipes for its pantry: every recipe its read rule lets it see (its
+ * household's first, then the public ones, each in id order, as the phone lists them), ranked by
+ * the one rule the phone also uses.
+ */
+export async function suggestionsFor(
+  deps: { documents: DocumentService; index: RecipeIndex },
+  uid: string,
+  limit: number,
+): Promise<SuggestionsAnswer> {
+  const scope = await deps.documents.scopeOf(uid);
+  const [view, pantryRows, markRows] = await Promise.all([
+    deps.index.current(),
+    deps.documents.run(planRead(scope, 'pantryItems', byUser(uid))),
+    deps.documents.run(planRead(scope, 'favoriteRecipes', byUser(uid))),
+  ]);
+  const rule = readFilter('recipes', scope);
+  const own: Candidate[] = [];
+  const shared: Candidate[] = [];
+  for (const recipe of view.recipes) {
+    if (evaluate(rule, recipe.id, recipe.body) !== 'yes') continue;
+    if (!isSuggestionCandidate(recipe.body, uid)) continue;
+    (recipe.body.isPublic === true ? shared : own).push(recipe);
+  }
+  const candidates = [...own, ...shared];
+  const links: SuggestionLink[] = [];
+  for (const { id } of candidates) links.push(...view.linksOf(id));
+  const favorites = new Set<string>();
+  for (const { body } of markRows) {
+    if (typeof body.recipeId === 'string') favorites.add(body.recipeId);
+  }
+  const ranked = rankSuggestions(
+    { candidates, pantry: readPantry(pantryRows), links, ingredients: view.ingredients, favorites },
+    limit,
+  );
+  return {
+    suggestions: ranked.map(({ id, body, isFavorite, ...counts }): Suggestion => ({
+      recipe: { id, data: toWireFields(withoutHousehold(body)) },
+      isFavorite,
+      ...counts,
+    })),
+  };
+}
