@@ -23,6 +23,8 @@ export const ROUTES = {
   /** POST `{ limit? }`: the caller's recipes ranked against its pantry (protocol/suggestions.ts). */
   suggestions: '/api/suggestions',
   generateRecipe: '/api/ai/recipes',
+  /** POST `{ url }`: a draft recipe read from a web page. */
+  importRecipe: '/api/recipes/import',
   /** GET the caller's household and its members; PATCH `{ name }`. */
   myHousehold: '/api/households/mine',
   /** POST makes a code (admins); GET lists the open ones; DELETE /:id revokes one. */

@@ -19,6 +19,7 @@ import { registerDocumentRoutes } from './http/documentRoutes.ts';
 import { answerError, installErrorHandling } from './http/errors.ts';
 import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
+import { registerImportRoutes } from './http/importRoutes.ts';
 import { registerRecipeRoutes } from './http/recipeRoutes.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerSecurityHeaders } from './http/security.ts';
@@ -38,6 +39,8 @@ import type { Logger } from './log.ts';
 import { createMailer, type MailSettings } from './mail/mailer.ts';
 import { DEFAULT_BOUNDS, DEFAULT_READ_CACHE_MB, type AccountBounds } from './config.ts';
 import type { SqlEngine } from './storage/engine.ts';
+import { createRecipeImporter } from './recipeImport/importer.ts';
+import type { FetchLimits } from './recipeImport/guardedFetch.ts';
 import { householdHandOver } from './households/handOver.ts';
 import { registerHouseholdRoutes } from './households/routes.ts';
 import { openHouseholdScopes } from './households/scopes.ts';
@@ -78,6 +81,10 @@ export interface AppDeps {
   handOver?: HandOver | undefined;
   /** Wrong invitation codes allowed; ten per account and fifty per client in 15 minutes by default. */
   joinLimits?: Partial<JoinLimits> | undefined;
+  /** Recipe pages fetched for import: admitted hosts, time, size and redirect limits. */
+  importLimits?: Partial<FetchLimits> | undefined;
+  /** Imports per user per minute; 5 by default. */
+  importsPerMinute?: number | undefined;
 }
 
 declare module 'fastify' {
@@ -230,6 +237,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     generator:
       deps.generator ?? createRecipeGenerator({ db: engine, logger: deps.logger, llm: deps.llm }),
     perMinute: deps.generationsPerMinute ?? 30,
+    counts,
+  });
+
+  registerImportRoutes(app, {
+    auth,
+    importer: createRecipeImporter(engine, deps.importLimits),
+    perMinute: deps.importsPerMinute ?? 5,
     counts,
   });
 

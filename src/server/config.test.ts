@@ -140,3 +140,19 @@ describe('SMTP_URL, MAIL_FROM and PUBLIC_URL', () => {
     }
   });
 });
+
+describe('RECIPE_IMPORT_ALLOW_HOSTS', () => {
+  it('is empty by default and reads host:port entries', () => {
+    expect(readConfig({}).importAllowHosts.size).toBe(0);
+    const hosts = readConfig({
+      RECIPE_IMPORT_ALLOW_HOSTS: ' 127.0.0.1:8081, Recettes.Test:80,[::1]:9',
+    });
+    expect([...hosts.importAllowHosts]).toEqual(['127.0.0.1:8081', 'recettes.test:80', '[::1]:9']);
+  });
+
+  it.each(['127.0.0.1', 'http://127.0.0.1:80', '127.0.0.1:80/x'])('refuses %s', (value) => {
+    expect(() => readConfig({ RECIPE_IMPORT_ALLOW_HOSTS: value })).toThrow(
+      /RECIPE_IMPORT_ALLOW_HOSTS/,
+    );
+  });
+});

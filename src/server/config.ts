@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readAllowHosts } from './recipeImport/addressCheck.ts';
 import { LLM_DEFAULTS, type LlmSettings } from './generator/llmGenerator.ts';
 import { DEFAULT_READ_LIMITS, DEFAULT_WRITE_LIMITS } from './limits/accountLimits.ts';
 import type { TokenBucket } from './limits/rateLimitStore.ts';
@@ -31,6 +32,8 @@ export interface ServerConfig {
   mail: MailSettings | undefined;
   /** The address users open the app at, which links point to. */
   publicUrl: string | undefined;
+  /** "host:port" a recipe import may fetch whatever their address (tests on loopback). */
+  importAllowHosts: ReadonlySet<string>;
 }
 
 /** What one account may store, receive and hold open. */
@@ -100,6 +103,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     singleWriter: readSingleWriter(env),
     mail: readMailSettings(env),
     publicUrl: readPublicUrl(env),
+    importAllowHosts: readAllowHosts(env.RECIPE_IMPORT_ALLOW_HOSTS),
   };
 }
 

@@ -48,6 +48,7 @@ export async function startServer(options: StartOptions = {}): Promise<void> {
     readCacheBytes: config.readCacheBytes,
     mail: config.mail,
     publicUrl: config.publicUrl,
+    importLimits: { allowHosts: config.importAllowHosts },
     ...(options.auth ? { auth: options.auth(engine) } : {}),
   });
   logger.info(

@@ -1,5 +1,6 @@
 import { UNITS } from '../vocabulary.ts';
 import type { Unit } from '../vocabulary.ts';
+import { ENGLISH_COUNTED_WORDS, ENGLISH_UNITS } from './englishUnits.ts';
 import { foldForSearch, singularWord } from './fold.ts';
 
 /** What a unit text means in the stored vocabulary: one of it is `factor` of `unit`. */
@@ -113,6 +114,7 @@ const COUNTED_WORDS = new Set([
   'tablette',
   'tige',
   'tube',
+  ...ENGLISH_COUNTED_WORDS,
 ]);
 
 const ALIASES: ReadonlyMap<string, Alias> = new Map<string, Alias>([
@@ -120,6 +122,7 @@ const ALIASES: ReadonlyMap<string, Alias> = new Map<string, Alias>([
     SPELLINGS[unit].map((spelling): [string, Alias] => [spelling, [unit, 1]]),
   ),
   ...Object.entries(CONVERTED),
+  ...Object.entries(ENGLISH_UNITS),
 ]);
 
 /** A unit text folded for lookup: "c. à s." is "c a s", "Cuillères à soupe" "cuillere a soupe". */
