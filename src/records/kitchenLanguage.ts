@@ -14,4 +14,3 @@ export { mergeIntoList } from './kitchen/listMerge.ts';
 export type { MergeableLine } from './kitchen/listMerge.ts';
 export { foldForSearch, matchesSearch } from './kitchen/fold.ts';
 export { readIngredientLine } from './kitchen/ingredientLine.ts';
-export type { IngredientLine } from './kitchen/ingredientLine.ts';
