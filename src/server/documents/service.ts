@@ -187,14 +187,23 @@ export function createDocumentService(options: DocumentServiceOptions): Document
         key: JSON.stringify(plan.filter),
         parents: filterParents(plan.filter),
       };
+      let release: (() => void) | undefined;
       const answer = await read(slot, async () => {
-        const rows = await selectDocumentTexts(engine, plan.collection, plan.filter);
-        const text = `[${rows.map((row) => wireDocumentFromText(row.id, row.body)).join(',')}]`;
-        return { text, denied: false };
+        // Sized before it loads, as a batch read is: one account's whole collections wait
+        // their turn rather than all come into memory at once.
+        release = await hold(caller.uid, await selectSizes(engine, plan.collection, plan.filter));
+        try {
+          const rows = await selectDocumentTexts(engine, plan.collection, plan.filter);
+          const text = `[${rows.map((row) => wireDocumentFromText(row.id, row.body)).join(',')}]`;
+          return { text, denied: false };
+        } catch (error) {
+          release();
+          throw error;
+        }
       });
       const text = answer.text ?? '[]';
-      // Its size is known once loaded: it waits for room before it is sent.
-      return { text, release: await hold(caller.uid, text.length) };
+      // An answer kept between writes is in memory already; it is counted while it is sent.
+      return { text, release: release ?? (await hold(caller.uid, text.length)) };
     },
 
     run,

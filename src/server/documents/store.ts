@@ -176,15 +176,19 @@ export async function storedBytes(
   return Number(rows[0]?.bytes ?? 0);
 }
 
-/** The stored sizes of those of `ids` that pass `filter` (a batch read, sized before it loads). */
+/**
+ * The stored bytes of the documents of `collection` that pass `filter` (with `among`, of those
+ * ids only): a read, sized before it loads.
+ */
 export async function selectSizes(
   db: SqlExecutor,
   collection: CollectionName,
   filter: Filter,
-  ids: readonly string[],
+  among?: readonly string[],
 ): Promise<number> {
   const p = new SqlParams();
-  const where = `d.collection = ${p.add(collection)} AND d.id = ANY (${p.add(ids)}::text[])`;
+  let where = `d.collection = ${p.add(collection)}`;
+  if (among) where += ` AND d.id = ANY (${p.add(among)}::text[])`;
   const rows = await db.query<{ bytes: string | number }>(
     `SELECT coalesce(sum(d.size), 0) AS bytes FROM documents d WHERE ${where} AND ${filterSql(filter, 'd', p)}`,
     p.values,

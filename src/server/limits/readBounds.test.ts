@@ -65,20 +65,27 @@ describe('what one account can read at its worst', () => {
       ids: Array.from({ length: 300 }, (_, i) => ids[i % ids.length] ?? ''),
     });
     // The answers are read and dropped, unparsed: this process is the server too.
-    const batchGet = async () => {
-      const res = await fetch(`${env.server.baseUrl}/api/batchGet/pantryItems`, {
+    const read = async (path: string, body: string) => {
+      const res = await fetch(`${env.server.baseUrl}${path}`, {
         method: 'POST',
         headers: { authorization: `Bearer ${attacker.token}`, 'content-type': 'application/json' },
-        body: asked,
+        body,
       });
       await res.arrayBuffer();
       return res.status;
     };
-    // 16 requests at a time, 4 rounds each: every one asks for all four big documents.
+    // 16 requests at a time, 4 rounds each, batch reads and whole-collection queries in turn:
+    // every one answers all four big documents.
     const attack = Promise.all(
-      Array.from({ length: 16 }, async () => {
+      Array.from({ length: 16 }, async (_, i) => {
         const codes: number[] = [];
-        for (let round = 0; round < 4; round++) codes.push(await batchGet());
+        for (let round = 0; round < 4; round++) {
+          codes.push(
+            await ((i + round) % 2 === 0
+              ? read('/api/batchGet/pantryItems', asked)
+              : read('/api/query/pantryItems', '{}')),
+          );
+        }
         return codes;
       }),
     ).finally(() => {
