@@ -61,7 +61,14 @@ describe('reads under concurrent writes', () => {
           for (const [item, floor] of floors) {
             if (quantityOf(byId.get(item)) < floor) stale.push(`query ${item}`);
           }
-          for (const [doc, there] of seen) if (byId.has(doc) !== there) stale.push(`query ${doc}`);
+          for (const [doc, there] of seen) {
+            // A document may be deleted while the read is on its way: it must be there only if
+            // its delete has still not been sent.
+            const mustBeThere = there && present.get(doc) === true;
+            if (there ? mustBeThere && !byId.has(doc) : byId.has(doc)) {
+              stale.push(`query ${doc}`);
+            }
+          }
         }
         reads += 1;
       }
