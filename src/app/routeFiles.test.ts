@@ -10,9 +10,14 @@ describe('the route files', () => {
     expect(Object.keys(screenLoaders)).toContain('./routes/(main)/index.tsx');
   });
 
-  it('load each later screen from the one module holding them all', async () => {
-    for (const [file, load] of Object.entries(screenLoaders)) {
-      expect(resolveScreen(file, await load()).Component).toBeTypeOf('function');
-    }
-  });
+  // The first load transforms every later screen at once: seconds on a busy machine.
+  it(
+    'load each later screen from the one module holding them all',
+    { timeout: 60_000 },
+    async () => {
+      for (const [file, load] of Object.entries(screenLoaders)) {
+        expect(resolveScreen(file, await load()).Component).toBeTypeOf('function');
+      }
+    },
+  );
 });
