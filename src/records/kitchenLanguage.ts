@@ -14,3 +14,4 @@ export { mergeIntoList } from './kitchen/listMerge.ts';
 export type { MergeableLine } from './kitchen/listMerge.ts';
 export { foldForSearch, matchesSearch } from './kitchen/fold.ts';
 export { readIngredientLine } from './kitchen/ingredientLine.ts';
+export { findDurations } from './kitchen/durations.ts';
