@@ -14,6 +14,7 @@ export interface OwnRecipe {
   servings: number;
   /** Catalogue id, quantity text and unit of each link, in order. */
   links: readonly [string, string, string?][];
+  steps?: readonly string[];
 }
 
 /** A private recipe of the account with its ingredient links: its id. */
@@ -28,7 +29,10 @@ export async function createOwnRecipe(session: StoredSession, recipe: OwnRecipe)
     servings: recipe.servings,
     difficulty: 'Facile',
     tags: ['Végan'],
-    steps: ['Faire revenir l’oignon et l’ail.', 'Ajouter les tomates et mijoter 20 minutes.'],
+    steps: recipe.steps ?? [
+      'Faire revenir l’oignon et l’ail.',
+      'Ajouter les tomates et mijoter 20 minutes.',
+    ],
     createdAt: nowTimestamp(),
   });
   for (const [ingredientId, quantity, unit] of recipe.links) {

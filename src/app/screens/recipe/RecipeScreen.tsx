@@ -62,6 +62,15 @@ export function RecetteDetail() {
         <h1 className={styles.title}>{recipe.title}</h1>
         {recipe.description && <p className={styles.description}>{recipe.description}</p>}
         <RecipeFacts recipe={recipe} />
+        <button
+          type="button"
+          className={styles.cook}
+          onClick={() =>
+            navigator.push('/cuisiner/[id]', { id: recipe.id, portions: detail.portions })
+          }
+        >
+          Cuisiner
+        </button>
         <PlannedMeals recipeId={recipe.id} />
         <IngredientsSection
           portions={detail.portions}

@@ -11,6 +11,7 @@ import { FridgeIcon } from '#app/ui/icons/FridgeIcon.tsx';
 import { TabBar } from '#app/ui/TabBar.tsx';
 import { useAddressPath } from '#app/navigation/useNavigator.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
+import { useTimerAlarms } from '#app/hooks/useCookTimers.ts';
 import { useSendPendingShopping } from '#app/data/offline/usePendingShopping.ts';
 import {
   LIST_OFFLINE_NOTICE,
@@ -71,6 +72,8 @@ export function MainTabsLayout() {
   // The list keeps working offline; every other tab only shows what it last read.
   const onList = useAddressPath() === '/ingredients';
   useSendPendingShopping(useAuthStore((state) => state.user?.uid));
+  // Timers started at the stove ring on whichever tab is open.
+  useTimerAlarms();
   return (
     <>
       <Outlet />

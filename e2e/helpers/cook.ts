@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+declare global {
+  interface Window {
+    wakeLockAsks?: number;
+  }
+}
+
+/**
+ * Counts the page's asks for a screen wake lock. Headless Chromium may refuse the lock; the ask
+ * still goes to the browser's own function.
+ */
+export async function countWakeLockAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.wakeLockAsks = 0;
+    const lock = navigator.wakeLock;
+    const own = lock.request.bind(lock);
+    lock.request = (type) => {
+      window.wakeLockAsks = (window.wakeLockAsks ?? 0) + 1;
+      return own(type);
+    };
+  });
+}
+
+export function wakeLockAsks(page: Page): Promise<number> {
+  return page.evaluate(() => window.wakeLockAsks ?? 0);
+}
+
+/** The page put away and shown again, as a phone does when the cook switches apps. */
+export async function hideAndShow(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => visibility === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Waits until the cook mode shows this step. */
+export async function showsStep(page: Page, step: number, of: number): Promise<void> {
+  const heading = page.getByRole('heading', { name: `Étape ${step} sur ${of}` });
+  await expect.poll(() => heading.isVisible()).toBe(true);
+}
+
+/** What the timer row of a label reads: its countdown, or "Terminée !". */
+export function timerReads(page: Page, label: string): Promise<string | null> {
+  return page.locator(`[data-timer="${label}"] [class*="timerLeft"]`).textContent();
+}

@@ -1,0 +1,1 @@
+export { CookScreen } from '#app/screens/cook/CookScreen.tsx';
