@@ -98,7 +98,7 @@ function ok(reply: Reply): unknown {
 const Session = z.object({ token: z.string(), user: z.object({ uid: z.string() }) });
 
 /** A signed-up cook with a finished profile: the session the app stores. */
-async function cookSession(baseUrl: string): Promise<string> {
+export async function cookSession(baseUrl: string): Promise<string> {
   const email = `phare.${Date.now().toString(36)}@exemple.ca`;
   const answer = ok(
     await call(baseUrl, 'POST', ROUTES.signUp, { body: { email, password: 'secret-42' } }),

@@ -1,3 +1,4 @@
+import { runContentScaleBench } from './contentScale.ts';
 import { runGeneratorBench } from './generator.ts';
 import { runKitchenBench } from './kitchen.ts';
 import { runLighthouseBench } from './lighthouse.ts';
@@ -9,5 +10,6 @@ runSuggestionsBench();
 runPantryMergeBench();
 await runKitchenBench();
 runGeneratorBench();
-// Last: it builds nothing itself, and measures the client `vite build` left in dist/client.
+// Both measure the client `vite build` left in dist/client.
+await runContentScaleBench();
 await runLighthouseBench();

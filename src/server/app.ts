@@ -21,6 +21,7 @@ import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
 import { registerImportRoutes } from './http/importRoutes.ts';
 import { registerRecipeRoutes } from './http/recipeRoutes.ts';
+import { createAnswerVersions } from './http/answerVersions.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
@@ -210,7 +211,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     writes: deps.writeLimits ?? DEFAULT_WRITE_LIMITS,
     reads: deps.readLimits ?? DEFAULT_READ_LIMITS,
   });
-  registerDocumentRoutes(app, { auth, documents, limits });
+  registerDocumentRoutes(app, { auth, documents, limits, versions: createAnswerVersions() });
   registerCommandRoutes(app, { auth, documents, limits });
   registerSuggestionRoutes(app, { auth, documents, index: recipeIndex, limits });
   registerHouseholdRoutes(app, {

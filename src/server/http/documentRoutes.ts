@@ -13,6 +13,7 @@ import type { AuthService, Caller } from '../auth/service.ts';
 import type { DocumentService, HeldAnswer } from '../documents/service.ts';
 import type { AccountLimiter } from '../limits/accountLimits.ts';
 import { parseWire } from '../wireInput.ts';
+import { acceptedEncoding, type AnswerVersions } from './answerVersions.ts';
 
 interface DocParams {
   collection: string;
@@ -21,18 +22,53 @@ interface DocParams {
 
 type CollectionParams = Pick<DocParams, 'collection'>;
 
-/** Sends `{"<member>": <answer>}` written from the stored text; the answer's room is given back once sent. */
-function sendHeld(reply: FastifyReply, member: string, answer: HeldAnswer): string {
+/** Whether an If-None-Match header names this tag (or is `*`). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+/**
+ * Sends `{"documents": <answer>}` written from the stored text; the answer's room is given back
+ * once sent. A large answer goes with its tag, compressed once for every request of the same
+ * content, and a client that holds it already gets 304 and no body.
+ */
+async function sendHeld(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: HeldAnswer,
+  versions: AnswerVersions,
+): Promise<string | Buffer> {
   reply.raw.once('close', answer.release);
   void reply.type('application/json; charset=utf-8');
-  return `{"${member}":${answer.text}}`;
+  const payload = (text: string) => `{"documents":${text}}`;
+  const version = versions.of(answer.text, payload);
+  if (!version) return payload(answer.text);
+  void reply.header('etag', version.etag).header('vary', 'accept-encoding');
+  if (matches(request.headers['if-none-match'], version.etag)) {
+    void reply.code(304);
+    return '';
+  }
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (!encoding) return payload(answer.text);
+  const body = await version.encoded(encoding);
+  void reply.header('content-encoding', encoding);
+  return body;
 }
 
 export function registerDocumentRoutes(
   app: FastifyInstance,
-  deps: { auth: AuthService; documents: DocumentService; limits: AccountLimiter },
+  deps: {
+    auth: AuthService;
+    documents: DocumentService;
+    limits: AccountLimiter;
+    versions: AnswerVersions;
+  },
 ): void {
-  const { auth, documents, limits } = deps;
+  const { auth, documents, limits, versions } = deps;
   /** The caller of a write, within the caller's write limit. */
   const writer = async (request: FastifyRequest): Promise<Caller> => {
     const caller = await callerFromRequest(request, auth);
@@ -93,24 +129,24 @@ export function registerDocumentRoutes(
   app.post<{ Params: CollectionParams }>(
     ROUTES.query,
     signedIn,
-    async (request, reply): Promise<string> => {
+    async (request, reply): Promise<string | Buffer> => {
       const caller = await reader(request);
       const body = parseWire(QueryBodySchema, request.body);
       const found = await documents.queryJson(caller, request.params.collection, body?.conditions);
       // A QueryAnswer.
-      return sendHeld(reply, 'documents', found);
+      return sendHeld(request, reply, found, versions);
     },
   );
 
   app.post<{ Params: CollectionParams }>(
     ROUTES.batchGet,
     signedIn,
-    async (request, reply): Promise<string> => {
+    async (request, reply): Promise<string | Buffer> => {
       const caller = await reader(request);
       const { ids } = parseWire(BatchGetBodySchema, request.body);
       const found = await documents.getManyJson(caller, request.params.collection, ids);
       // A BatchGetAnswer.
-      return sendHeld(reply, 'documents', found);
+      return sendHeld(request, reply, found, versions);
     },
   );
 }

@@ -1,0 +1,128 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { z } from 'zod';
+import { CHROMIUM, CHROMIUM_ARGS } from '../e2e/helpers/chromium.ts';
+import { documentsApi, documentsOf } from '#server/testing/apiClient.ts';
+import { records } from '#server/testing/fixtures.ts';
+import { seedStarterContent } from '#server/testing/starterContent.ts';
+import { startTestServer, type TestServer } from '#server/testing/testServer.ts';
+import { importData } from '#server/starter/importFile.ts';
+import { ImportFileSchema } from '#server/starter/importFormat.ts';
+import { cookSession } from './lighthouse.ts';
+import { spread } from './percentiles.ts';
+import { publicRecipesFile } from './publicContent.ts';
+
+// The home tab and the recipe browser of one cook as the public content grows: a fresh server per
+// size, the starter's 72 public recipes plus made-up ones in the import format, a phone page at
+// 390 × 844 with a 4× slower CPU and a slow network, each load in a fresh browser context.
+const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
+const SIZES = (process.env.CONTENT_SIZES ?? '72,1000,10000').split(',').map(Number);
+const RUNS = Number(process.env.CONTENT_RUNS ?? 3);
+const STARTER_RECIPES = 72;
+const PANTRY_LINES = 15;
+
+const Session = z.object({ token: z.string(), user: z.object({ uid: z.string() }) });
+
+interface Load {
+  apiBytes: number;
+  firstCardMs: number;
+  browserNodes: number;
+}
+
+async function serverWith(publicRecipes: number): Promise<TestServer> {
+  const server = await startTestServer({ clientDir: CLIENT_DIR });
+  await seedStarterContent(server);
+  const extra = publicRecipes - STARTER_RECIPES;
+  if (extra > 0) {
+    await importData(server.engine, ImportFileSchema.parse(publicRecipesFile(extra)));
+  }
+  return server;
+}
+
+/** A cook with a profile and a pantry of the catalogue's first entries: its stored session. */
+async function cook(server: TestServer): Promise<string> {
+  const stored = await cookSession(server.baseUrl);
+  const { token, user } = Session.parse(JSON.parse(stored));
+  const api = documentsApi(server.baseUrl, token);
+  const entries = documentsOf(await api.query('ingredients')).slice(0, PANTRY_LINES);
+  for (const entry of entries)
+    await api.create('pantryItems', records.pantryItem(user.uid, entry.id));
+  return stored;
+}
+
+async function load(browser: Browser, baseUrl: string, session: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-CA',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await page.addInitScript((stored) => localStorage.setItem('marmito.session', stored), session);
+    const sizes: Promise<number>[] = [];
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) {
+        sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize));
+      }
+    });
+    const start = performance.now();
+    await page.goto(`${baseUrl}/`);
+    await page.locator('article[data-recipe-id]').first().waitFor({ timeout: 120_000 });
+    const firstCardMs = performance.now() - start;
+    await page.waitForLoadState('networkidle');
+    const apiBytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+
+    await page.getByRole('link', { name: 'Recettes', exact: true }).click();
+    await page.getByRole('tab', { name: 'Parcourir', exact: true }).click();
+    await page.locator('article[data-recipe-id]').first().waitFor({ timeout: 120_000 });
+    await page.waitForLoadState('networkidle');
+    const browserNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { apiBytes, firstCardMs, browserNodes };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runContentScaleBench(): Promise<void> {
+  if (!existsSync(`${CLIENT_DIR}/index.html`) || !existsSync(CHROMIUM)) {
+    console.log('Content scale: needs a built client (vite build) and Chromium; skipped.');
+    return;
+  }
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  try {
+    for (const size of SIZES) {
+      const server = await serverWith(size);
+      try {
+        const session = await cook(server);
+        const loads: Load[] = [];
+        for (let run = 0; run < RUNS; run += 1)
+          loads.push(await load(browser, server.baseUrl, session));
+        const median = (pick: (l: Load) => number) => spread(loads.map(pick)).p50;
+        console.log(
+          `Content scale, ${size.toLocaleString('en-US')} public recipes (median of ${RUNS}): ` +
+            `home API ${(median((l) => l.apiBytes) / 1024).toFixed(1)} KB, ` +
+            `first suggestion card ${(median((l) => l.firstCardMs) / 1000).toFixed(2)} s, ` +
+            `Recettes (Parcourir) DOM nodes ${median((l) => l.browserNodes).toLocaleString('en-US')}`,
+        );
+      } finally {
+        await server.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) await runContentScaleBench();
