@@ -1,25 +1,19 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { z } from 'zod';
 import { CHROMIUM, CHROMIUM_ARGS } from '../e2e/helpers/chromium.ts';
 import { documentsApi, documentsOf } from '#server/testing/apiClient.ts';
 import { records } from '#server/testing/fixtures.ts';
-import { seedStarterContent } from '#server/testing/starterContent.ts';
-import { startTestServer, type TestServer } from '#server/testing/testServer.ts';
-import { importData } from '#server/starter/importFile.ts';
-import { ImportFileSchema } from '#server/starter/importFormat.ts';
+import type { TestServer } from '#server/testing/testServer.ts';
+import { CLIENT_DIR, serverWith } from './contentServer.ts';
 import { cookSession } from './lighthouse.ts';
 import { spread } from './percentiles.ts';
-import { publicRecipesFile } from './publicContent.ts';
 
 // The home tab and the recipe browser of one cook as the public content grows: a fresh server per
 // size, the starter's 72 public recipes plus made-up ones in the import format, a phone page at
 // 390 × 844 with a 4× slower CPU and a slow network, each load in a fresh browser context.
-const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
 const SIZES = (process.env.CONTENT_SIZES ?? '72,1000,10000').split(',').map(Number);
 const RUNS = Number(process.env.CONTENT_RUNS ?? 3);
-const STARTER_RECIPES = 72;
 const PANTRY_LINES = 15;
 
 const Session = z.object({ token: z.string(), user: z.object({ uid: z.string() }) });
@@ -28,16 +22,6 @@ interface Load {
   apiBytes: number;
   firstCardMs: number;
   browserNodes: number;
-}
-
-async function serverWith(publicRecipes: number): Promise<TestServer> {
-  const server = await startTestServer({ clientDir: CLIENT_DIR });
-  await seedStarterContent(server);
-  const extra = publicRecipes - STARTER_RECIPES;
-  if (extra > 0) {
-    await importData(server.engine, ImportFileSchema.parse(publicRecipesFile(extra)));
-  }
-  return server;
 }
 
 /** A cook with a profile and a pantry of the catalogue's first entries: its stored session. */

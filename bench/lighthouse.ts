@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -11,13 +10,15 @@ import { ROUTES } from '#protocol/routes.ts';
 import { wireTimestampFromMillis } from '#protocol/values.ts';
 import { call, documentsApi, type Reply } from '#server/testing/apiClient.ts';
 import { startTestServer } from '#server/testing/testServer.ts';
+import { CLIENT_DIR, serverWith } from './contentServer.ts';
 import { spread } from './percentiles.ts';
 
 // Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, 4× CPU slowdown) on
 // Debian's Chromium, against the built client served by the real server.
 const FLAGS = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS];
-const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** With a count, the starter's public recipes and made-up ones up to it (bench/publicContent.ts). */
+const PUBLIC_RECIPES = process.env.LIGHTHOUSE_PUBLIC_RECIPES;
 /** A folder to keep each run's full report in, to study what holds a paint back. */
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
@@ -153,7 +154,9 @@ export async function runLighthouseBench(): Promise<void> {
     console.log(`Lighthouse: no Chromium at ${CHROMIUM}; skipped.`);
     return;
   }
-  const server = await startTestServer({ clientDir: CLIENT_DIR });
+  const server = PUBLIC_RECIPES
+    ? await serverWith(Number(PUBLIC_RECIPES))
+    : await startTestServer({ clientDir: CLIENT_DIR });
   try {
     const signIn: Figures[] = [];
     for (let run = 0; run < RUNS; run += 1)
