@@ -5,16 +5,19 @@ import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { screenshot } from './helpers/app.ts';
 import {
+  countVibrations,
   countWakeLockAsks,
   hideAndShow,
   showsStep,
   timerReads,
+  vibrations,
   wakeLockAsks,
+  withoutWakeLock,
 } from './helpers/cook.ts';
 import { screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
-import { showsPath, showsTexts } from './helpers/screen.ts';
+import { absentNow, showsPath, showsTexts } from './helpers/screen.ts';
 
 const TITLE = 'Sauce tomate lente';
 
@@ -44,6 +47,7 @@ describe('cook mode', () => {
     recipeId = await sauce(session);
     page = await newPhonePage();
     await countWakeLockAsks(page);
+    await countVibrations(page);
     await page.clock.install();
     await useStoredSession(page, session);
   });
@@ -103,6 +107,19 @@ describe('cook mode', () => {
     await expect.poll(() => wakeLockAsks(page)).toBe(2);
   });
 
+  it('rings a timer on the recipe detail, once the cook has gone back to it', async () => {
+    await openRecipe(page, recipeId, TITLE);
+    await page.getByRole('button', { name: 'Cuisiner', exact: true }).tap();
+    await page.getByRole('button', { name: 'Démarrer une minuterie de 5 minutes' }).tap();
+    await page.locator('[data-screen="cuisiner"]').getByRole('button', { name: 'Retour' }).tap();
+    await showsPath(page, `/recette/${recipeId}`);
+    await page.clock.fastForward('04:00');
+    await page.getByRole('heading', { name: TITLE }).waitFor();
+    expect(await vibrations(page)).toBe(0);
+    await page.clock.fastForward('01:01');
+    await expect.poll(() => vibrations(page)).toBe(1);
+  });
+
   it('goes to the next step by a swipe left and back by a swipe right', async () => {
     await openRecipe(page, recipeId, TITLE);
     await page.getByRole('button', { name: 'Cuisiner', exact: true }).tap();
@@ -120,5 +137,22 @@ describe('cook mode', () => {
     await showsStep(page, 2, 3);
     await swipe(100, 300);
     await showsStep(page, 1, 3);
+  });
+});
+
+describe('cook mode in a browser without a wake lock', () => {
+  it('says once that the screen may go dark', async () => {
+    const session = await createSignedInAccount({ diets: ['Végan'] });
+    const recipeId = await sauce(session);
+    const page = await newPhonePage();
+    await withoutWakeLock(page);
+    await useStoredSession(page, session);
+    await openRecipe(page, recipeId, TITLE);
+    await page.getByRole('button', { name: 'Cuisiner', exact: true }).tap();
+    const notice = page.getByRole('status').filter({ hasText: 'garder l’écran allumé' });
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    await page.reload();
+    await showsStep(page, 1, 3);
+    await absentNow(notice);
   });
 });

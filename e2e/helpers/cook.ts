@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 declare global {
   interface Window {
     wakeLockAsks?: number;
+    vibrations?: number;
   }
 }
 
@@ -53,4 +54,26 @@ export async function showsStep(page: Page, step: number, of: number): Promise<v
 /** What the timer row of a label reads: its countdown, or "Terminée !". */
 export function timerReads(page: Page, label: string): Promise<string | null> {
   return page.locator(`[data-timer="${label}"] [class*="timerLeft"]`).textContent();
+}
+
+/** Counts the page's vibrations, the one ring a headless phone can be asked about. */
+export async function countVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.vibrations = 0;
+    navigator.vibrate = () => {
+      window.vibrations = (window.vibrations ?? 0) + 1;
+      return true;
+    };
+  });
+}
+
+export function vibrations(page: Page): Promise<number> {
+  return page.evaluate(() => window.vibrations ?? 0);
+}
+
+/** A browser without a screen wake lock. */
+export async function withoutWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'wakeLock');
+  });
 }
