@@ -1,5 +1,6 @@
 import type { AccountExportFile } from '../protocol/accounts.ts';
 import type { CollectionName } from '../protocol/collections.ts';
+import { createHouseholdCalls, type HouseholdCalls } from './households.ts';
 import { createCommandCalls, type CommandCalls } from './commands.ts';
 import { createDocumentCalls, type DocumentCalls, type QueryCondition } from './documents.ts';
 import { createRequester } from './http.ts';
@@ -16,6 +17,7 @@ export { createMemoryStorage } from './memoryStorage.ts';
 export type { Account, AuthListener } from './session.ts';
 export type { DocumentData, QueryCondition } from './documents.ts';
 export type { CommandCalls } from './commands.ts';
+export type { HouseholdCalls } from './households.ts';
 export type { LiveObserver, LiveTiming } from './live.ts';
 export type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
 export type { FileStorageHandle } from './storage.ts';
@@ -68,6 +70,8 @@ export interface BackendClient {
   db: DbHandle;
   /** Writes of several documents that succeed or fail whole, one request each. */
   commands: CommandCalls;
+  /** The signed-in account's household: members, invitations, joining and leaving. */
+  households: HouseholdCalls;
   storage: FileStorageHandle;
   /** Stops every live query and closes the socket. */
   close(): void;
@@ -124,6 +128,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     auth,
     db,
     commands: createCommandCalls(session),
+    households: createHouseholdCalls(session),
     storage: createFileStorage(),
     close: () => live.close(),
   };

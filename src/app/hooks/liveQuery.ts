@@ -1,4 +1,5 @@
 import type { SubscriptionFailure } from '#app/data/store/types.ts';
+import { HOUSEHOLD_CHANGED_NOTICE, isHouseholdChange } from '#app/data/store/householdChanges.ts';
 import { log as appLog } from '#app/log.ts';
 
 export const LIVE_QUERY_ERROR = 'Impossible de charger les données pour le moment.';
@@ -91,7 +92,12 @@ export function followLiveQuery<R, T>(
   function fail(failure: SubscriptionFailure): void {
     if (stopped) return;
     const turn = ++received;
-    const error = failure.kind === 'interrupted' ? LIVE_QUERY_OFFLINE : LIVE_QUERY_ERROR;
+    const error =
+      failure.kind === 'interrupted'
+        ? LIVE_QUERY_OFFLINE
+        : isHouseholdChange(failure.error)
+          ? HOUSEHOLD_CHANGED_NOTICE
+          : LIVE_QUERY_ERROR;
     apply(turn, { data: state.data, error });
   }
 

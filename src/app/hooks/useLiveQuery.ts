@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { documentStore } from '#app/data/store/documentStore.ts';
+import { householdChanges } from '#app/data/store/householdChanges.ts';
 import type {
   CollectionName,
   Filters,
@@ -32,12 +33,19 @@ interface Held<R, T> {
   view: LiveView<R, T> | null;
 }
 
-/** A view per key: a new key starts from loading, never from the previous key's data. */
+const householdChangeCount = () => householdChanges.count;
+
+/**
+ * A view per key: a new key starts from loading, never from the previous key's data. A change of
+ * household ends the server's live queries of the old one: each starts again, on the new one.
+ */
 function useLiveView<R, T>(
-  key: string | null,
+  asked: string | null,
   source: LiveSource<R>,
   select: LiveSelect<R, T>,
 ): LiveQueryState<T> {
+  const changes = useSyncExternalStore(householdChanges.subscribe, householdChangeCount);
+  const key = asked === null ? null : `${asked}\u0000${changes}`;
   const make = (): Held<R, T> => ({
     key,
     view: key === null ? null : createLiveView(source, select),

@@ -16,20 +16,21 @@ export const setShoppingList: AddOperation<ShoppingListCreate> = lists.add;
 export const updateShoppingList: UpdateOperation<ShoppingListUpdate> = lists.update;
 export const deleteShoppingList = lists.remove;
 
-const getUserLists = (userId: string) => lists.list({ userId });
-
-/** The user's active list, the one the shopping screens show: the first active one in the store's order. */
-export async function findActiveShoppingList(userId: string): Promise<ShoppingList | null> {
-  const mine = await getUserLists(userId);
-  return mine.find((list) => list.userId === userId && list.status === 'active') ?? null;
+/**
+ * The household's active list, the one the shopping screens of all its members show: the first
+ * active one in the store's order (the server answers the household's lists only).
+ */
+export async function findActiveShoppingList(): Promise<ShoppingList | null> {
+  const shared = await getShoppingLists();
+  return shared.find((list) => list.status === 'active') ?? null;
 }
 
 /**
- * The user's active list, or a new one when there is none. Gives nothing when the new list cannot
+ * The household's active list, or a new one of the user's when there is none. Gives nothing when the new list cannot
  * be read back; callers say what that means.
  */
 export async function findOrCreateActiveShoppingList(userId: string): Promise<ShoppingList | null> {
-  const active = await findActiveShoppingList(userId);
+  const active = await findActiveShoppingList();
   if (active) return active;
   const id = await setShoppingList({
     userId,
@@ -38,6 +39,6 @@ export async function findOrCreateActiveShoppingList(userId: string): Promise<Sh
     sourceType: 'manual',
     createdAt: new Date(),
   });
-  const again = await getUserLists(userId);
+  const again = await lists.list({ userId });
   return again.find((list) => list.id === id) ?? null;
 }

@@ -5,6 +5,7 @@ import {
   type DbHandle,
   type FetchFunction,
   type FileStorageHandle,
+  type HouseholdCalls,
   type KeyValueStorage,
   type LiveSocketConstructor,
 } from '#backend-client/index.ts';
@@ -27,6 +28,7 @@ export interface BackendConnection {
   readonly baseUrl: string;
   readonly auth: AuthHandle;
   readonly db: DbHandle;
+  readonly households: HouseholdCalls;
   /** Created with the others and never used. */
   readonly storage: FileStorageHandle;
 }
@@ -95,6 +97,7 @@ export function initBackendConnection(options: BackendConnectionOptions): Backen
     baseUrl,
     auth: client.auth,
     db: client.db,
+    households: client.households,
     storage: client.storage,
   });
   current = { connection, client };

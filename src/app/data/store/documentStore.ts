@@ -4,6 +4,7 @@ import { OPERATORS, type Operator } from '#protocol/conditions.ts';
 import { LIMITS } from '#protocol/limits.ts';
 import { log as appLog } from '#app/log.ts';
 import { getBackendConnection } from './connection.ts';
+import { householdChanges, isHouseholdChange } from './householdChanges.ts';
 import { BROWSER_NETWORK, withLastKnownData } from './lastKnownData.ts';
 import { serverReachability } from './reachability.ts';
 import { createIndexedDbCache, NO_READ_CACHE, type ReadCache } from './readCache.ts';
@@ -111,7 +112,8 @@ export function createDocumentStore(db: () => DbHandle, log: Logger = appLog): D
 
     subscribeToItems(collection, filters, subscriber, onError) {
       const fail = (error: unknown): void => {
-        log.error(`Erreur de la requête en direct sur ${collection} :`, error);
+        if (isHouseholdChange(error)) householdChanges.heard();
+        else log.error(`Erreur de la requête en direct sur ${collection} :`, error);
         if (onError) onError({ kind: 'failed', error });
         else subscriber([]);
       };

@@ -9,6 +9,7 @@ import {
   QuestionIcon,
   SignOutIcon,
   TrashIcon,
+  UsersThreeIcon,
 } from '@phosphor-icons/react';
 import type { Icon } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
@@ -21,12 +22,14 @@ import { AvatarDisc } from '#app/widgets/AvatarDisc.tsx';
 import { AvatarSheet, DietSheet, NameSheet } from './ProfileSheets.tsx';
 import { DeleteAccountSheet, PasswordSheet } from './AccountSheets.tsx';
 import { useAccountActions } from './useAccountActions.ts';
+import { useNavigator } from '#app/navigation/useNavigator.ts';
 import styles from './ProfileScreen.module.css';
 
 /** The profile tab: avatar, name, address and counts; name, diets and avatar sheets; sign-out. */
 export function ProfilPage() {
   const model = useProfileModel();
   const account = useAccountActions();
+  const navigator = useNavigator();
   const { stats } = model;
   const dietCount = dietCountText(model.workingDiets.length);
 
@@ -71,6 +74,14 @@ export function ProfilPage() {
             label="Régime"
             detail={dietCount}
             onPress={model.dietSheet.open}
+          />
+        </Section>
+        <Section title="Foyer">
+          <Row
+            icon={UsersThreeIcon}
+            label="Mon foyer"
+            detail="Membres, invitations"
+            onPress={() => navigator.push('/foyer')}
           />
         </Section>
         <Section title="Compte">

@@ -113,7 +113,7 @@ export function useIngredientActions(
       const turn = ++opening.current;
       setSheet({ row, destination: 'shopping', quantity: 'required', activeList: undefined });
       try {
-        const activeList = await findActiveShoppingList(uid);
+        const activeList = await findActiveShoppingList();
         if (turn !== opening.current) return;
         setSheet((current) => (current ? { ...current, activeList } : current));
       } catch {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ShoppingList } from '#records/shoppingList.ts';
 import { log } from '#app/log.ts';
 import { findOrCreateActiveShoppingList } from '#app/data/services/shoppingListService.ts';
+import { householdChanges } from '#app/data/store/householdChanges.ts';
 import { isUnreachable } from '#app/data/store/lastKnownData.ts';
 import { serverReachability } from '#app/data/store/reachability.ts';
 import { Alert } from '#app/ui/Alert.tsx';
@@ -11,6 +12,8 @@ export const LIST_AWAITS_CONNECTION =
 
 interface Found {
   uid: string;
+  /** The household changes heard when it was found: a later one finds the list again. */
+  changes: number;
   list: ShoppingList | null;
   /** Not read because the server could not be reached: read again once it can. */
   offline: boolean;
@@ -25,10 +28,16 @@ export interface ActiveList {
   requireListId: () => string | null;
 }
 
-/** The signed-in user's active list, found or made; one never read offline comes with the network. */
+const householdChangeCount = () => householdChanges.count;
+
+/**
+ * The active list of the signed-in user's household, found or made, and found again when the
+ * household changes; one never read offline comes with the network.
+ */
 export function useActiveList(uid: string | undefined): ActiveList {
   const [found, setFound] = useState<Found | null>(null);
-  const mine = uid && found?.uid === uid ? found : null;
+  const changes = useSyncExternalStore(householdChanges.subscribe, householdChangeCount);
+  const mine = uid && found?.uid === uid && found.changes === changes ? found : null;
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -37,7 +46,7 @@ export function useActiveList(uid: string | undefined): ActiveList {
     const read = (again: boolean) => {
       findOrCreateActiveShoppingList(uid).then(
         (list) => {
-          if (current) setFound({ uid, list, offline: false });
+          if (current) setFound({ uid, changes, list, offline: false });
         },
         (error: unknown) => {
           const offline = isUnreachable(error);
@@ -48,7 +57,7 @@ export function useActiveList(uid: string | undefined): ActiveList {
             Alert.alert('Hors connexion', LIST_AWAITS_CONNECTION);
           }
           if (!current) return;
-          setFound({ uid, list: null, offline });
+          setFound({ uid, changes, list: null, offline });
           if (!offline) return;
           // Read again once the server answers.
           stopWaiting = serverReachability.subscribe(() => {
@@ -64,7 +73,7 @@ export function useActiveList(uid: string | undefined): ActiveList {
       current = false;
       stopWaiting();
     };
-  }, [uid]);
+  }, [uid, changes]);
 
   const list = mine?.list ?? null;
   const awaitsConnection = mine?.offline === true;

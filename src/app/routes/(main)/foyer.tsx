@@ -1,0 +1,1 @@
+export { MonFoyer } from '#app/screens/household/HouseholdScreen.tsx';

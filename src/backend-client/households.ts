@@ -1,0 +1,39 @@
+import {
+  InvitationAnswerSchema,
+  JoinAnswerSchema,
+  MyHouseholdSchema,
+  type InvitationAnswer,
+  type JoinAnswer,
+  type MyHousehold,
+} from '../protocol/households.ts';
+import { ROUTES } from '../protocol/routes.ts';
+import { parseAnswer } from './errors.ts';
+import type { Session } from './session.ts';
+
+/** The household routes of the signed-in account. */
+export function createHouseholdCalls(session: Session) {
+  const member = (uid: string) => `${ROUTES.householdMembers}/${encodeURIComponent(uid)}`;
+  return {
+    async mine(): Promise<MyHousehold> {
+      const body = await session.authorized({ method: 'GET', path: ROUTES.myHousehold });
+      return parseAnswer(MyHouseholdSchema, body, 'household');
+    },
+    async invite(): Promise<InvitationAnswer> {
+      const body = await session.authorized({ method: 'POST', path: ROUTES.invitations });
+      return parseAnswer(InvitationAnswerSchema, body, 'invitation');
+    },
+    async join(code: string, bring: boolean): Promise<JoinAnswer> {
+      const body = await session.authorized({
+        method: 'POST',
+        path: ROUTES.joinHousehold,
+        body: { code, bring },
+      });
+      return parseAnswer(JoinAnswerSchema, body, 'answer');
+    },
+    async removeMember(uid: string): Promise<void> {
+      await session.authorized({ method: 'DELETE', path: member(uid) });
+    },
+  };
+}
+
+export type HouseholdCalls = ReturnType<typeof createHouseholdCalls>;
