@@ -31,7 +31,7 @@ describe('the backend address', () => {
 });
 
 describe('the connection', () => {
-  it('is made once, with its three handles, and carries the settings', () => {
+  it('is made once, with its four handles, and carries the settings', () => {
     const connection = initBackendConnection({
       apiKey: 'clé',
       databaseURL: 'http://127.0.0.1:1',
@@ -48,6 +48,7 @@ describe('the connection', () => {
       'auth',
       'baseUrl',
       'db',
+      'households',
       'settings',
       'storage',
     ]);
