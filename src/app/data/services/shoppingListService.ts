@@ -39,6 +39,7 @@ export async function findOrCreateActiveShoppingList(userId: string): Promise<Sh
     sourceType: 'manual',
     createdAt: new Date(),
   });
-  const again = await lists.list({ userId });
+  // Read back by the same query, so the list is what the device last knew of it offline too.
+  const again = await getShoppingLists();
   return again.find((list) => list.id === id) ?? null;
 }
