@@ -113,6 +113,10 @@ describe('suggestions ranked on the server', () => {
     // The household's own recipe comes first among equals, fully covered by the tomato.
     expect(after[0]).toMatchObject({ id: julies, title: 'De Julie', counts: '1/1' });
     expect(after.map(({ id }) => id)).not.toContain(strangers);
+    // Julie's suggestions count the household's pantry (Marc's tomato came along), not his favourites.
+    const hers = await suggested(julie, 50);
+    expect(hers.find(({ id }) => id === 'pub-s-sauce')).toMatchObject({ counts: '1/2' });
+    expect(hers.find(({ id }) => id === 'pub-s-riz')).toMatchObject({ favorite: false });
   });
 
   it('follows writes: a link removed, a recipe deleted, a pantry emptied', async () => {

@@ -31,7 +31,7 @@ function readPantry(rows: readonly { id: string; body: StoredFields }[]): Pantry
 }
 
 /**
- * The caller's best recipes for its pantry: every recipe its read rule lets it see (its
+ * The caller's best recipes for its household's pantry: every recipe its read rule lets it see (its
  * household's first, then the public ones, each in id order, as the phone lists them), ranked by
  * the one rule the phone also uses.
  */
@@ -43,7 +43,8 @@ export async function suggestionsFor(
   const scope = await deps.documents.scopeOf(uid);
   const [view, pantryRows, markRows] = await Promise.all([
     deps.index.current(),
-    deps.documents.run(planRead(scope, 'pantryItems', byUser(uid))),
+    // The household's pantry (its rule is the filter), the cook's own favourites.
+    deps.documents.run(planRead(scope, 'pantryItems', [])),
     deps.documents.run(planRead(scope, 'favoriteRecipes', byUser(uid))),
   ]);
   const rule = readFilter('recipes', scope);
