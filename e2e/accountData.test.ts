@@ -20,7 +20,7 @@ import { startTestServer, type TestServer } from '#server/testing/testServer.ts'
 import { seriousA11yProblems } from './helpers/a11y.ts';
 import { newPhonePage } from './helpers/browser.ts';
 import { screenshot, waitForLanding, waitForStack } from './helpers/app.ts';
-import { showsHeading, showsPath, showsTexts } from './helpers/screen.ts';
+import { showsHeading, showsPath, showsTexts, toldBriefly } from './helpers/screen.ts';
 
 const CLIENT_DIR = fileURLToPath(new URL('../dist/client', import.meta.url));
 // The password the API's sign-up gives its accounts.
@@ -176,7 +176,7 @@ describe('the export', () => {
     ]);
     const name = download.suggestedFilename();
     expect(name).toMatch(/^marmito-\d{4}-\d{2}-\d{2}\.json$/);
-    await acknowledges(page, 'Succès', `Vos données ont été enregistrées dans le fichier ${name}.`);
+    await toldBriefly(page, `Vos données ont été enregistrées dans le fichier ${name}.`);
     const file = path.join(dir, name);
     await download.saveAs(file);
 
@@ -276,11 +276,7 @@ describe('changing the password in the profile', () => {
     await fill('pas-le-bon', 'nouveau-42', 'nouveau-42');
     await acknowledges(page, 'Erreur', 'Le mot de passe actuel est incorrect.');
     await fill(PASSWORD, 'nouveau-42', 'nouveau-42');
-    await acknowledges(
-      page,
-      'Succès',
-      'Mot de passe modifié. Vos autres appareils ont été déconnectés.',
-    );
+    await toldBriefly(page, 'Mot de passe modifié. Vos autres appareils ont été déconnectés.');
     await expect.poll(() => sheet(page).count()).toBe(0);
     const mine = await call(server.baseUrl, 'GET', ROUTES.session, { token: user.token });
     const theirs = await call(server.baseUrl, 'GET', ROUTES.session, { token: elsewhere.token });

@@ -10,7 +10,7 @@ import {
   pressInAlert,
   typeIngredients,
 } from './helpers/generator.ts';
-import { showsHeading, showsTexts } from './helpers/screen.ts';
+import { showsHeading, showsTexts, toldBriefly } from './helpers/screen.ts';
 
 // The tab bar's own contrast is the shell's concern, checked by its journeys.
 const TAB_BAR = 'nav[aria-label="Onglets"]';
@@ -98,7 +98,7 @@ describe('the recipe generator', () => {
       .locator('li > span:nth-child(2)')
       .allTextContents();
     await card.getByRole('button', { name: 'Enregistrer' }).click();
-    await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
+    await toldBriefly(page, 'Recette enregistrée.');
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
     // The save button sat low on the long form: the detail still opens at its top.
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);

@@ -3,14 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signedInPhone } from './helpers/accounts.ts';
 import { screenshot, tabBar } from './helpers/app.ts';
 import { pageErrorsOf } from './helpers/browser.ts';
-import {
-  alertTitled,
-  chosenIngredients,
-  pressInAlert,
-  typeIngredients,
-} from './helpers/generator.ts';
+import { chosenIngredients, typeIngredients } from './helpers/generator.ts';
 import { openTab } from './helpers/kitchen.ts';
-import { showsHeading, showsPath, showsTexts } from './helpers/screen.ts';
+import { showsHeading, showsPath, showsTexts, toldBriefly } from './helpers/screen.ts';
 
 const card = (page: Page) => page.getByRole('article', { name: 'Recette générée' });
 const recipeTitle = (page: Page) => card(page).getByRole('heading', { level: 2 });
@@ -87,7 +82,7 @@ describe('the recipe generator, left and found again', () => {
 
     // The saved recipe's detail, then back: the same recipe, marked as saved.
     await card(page).getByRole('button', { name: 'Enregistrer' }).tap();
-    await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
+    await toldBriefly(page, 'Recette enregistrée.');
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
     await page.goBack();
     await showsAsLeft(page, title);

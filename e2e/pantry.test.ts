@@ -15,6 +15,7 @@ import {
   screenA11yProblems,
   sheet,
 } from './helpers/kitchen.ts';
+import { toldBriefly } from './helpers/screen.ts';
 
 const cards = (page: Page): Locator =>
   page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem');
@@ -80,12 +81,7 @@ describe('the pantry', () => {
     expect(await screenA11yProblems(page)).toEqual([]);
     await edit.getByLabel('Quantité', { exact: true }).fill('4');
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
-    await answerAlert(
-      page,
-      'Succès',
-      'OK',
-      "Ingrédient mis à jour avec succès. L'emoji se mettra à jour automatiquement.",
-    );
+    await toldBriefly(page, 'Ingrédient mis à jour.');
     await expect.poll(() => shownLines(page)).toContain('Tomates 4 unités');
     const pantry = () => documentsWhere(session, 'pantryItems', 'userId', session.user.uid);
     const unitRecords = async () =>
@@ -112,7 +108,7 @@ describe('the pantry', () => {
     const edit = sheet(page, "Modifier l'ingrédient");
     await edit.getByRole('button', { name: 'Fruits', exact: true }).tap();
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
-    await answerAlert(page, 'Succès', 'OK');
+    await toldBriefly(page, 'Ingrédient mis à jour.');
     const copy = ownCopyId(starterIngredientId('Tomates'), session.user.uid);
     await expect
       .poll(async () => {

@@ -16,7 +16,7 @@ import {
   starterRecipeId,
   storedMeals,
 } from './helpers/planning.ts';
-import { absentNow, showsHeading, showsPath } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsPath, toldBriefly } from './helpers/screen.ts';
 
 const dayBar = (page: Page) => page.getByRole('region', { name: "Votre menu d'aujourd'hui" });
 const circle = (page: Page, name: string) =>
@@ -87,7 +87,7 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
       await edit.getByRole('button', { name: 'Dîner', exact: true }).tap();
       await screenshot(page, `plan-edit-${shot}`);
       await edit.getByRole('button', { name: 'Enregistrer' }).tap();
-      await answerAlert(page, 'Succès', 'OK', 'Repas planifié modifié avec succès.');
+      await toldBriefly(page, 'Repas planifié modifié avec succès.');
       await expect.poll(() => detailMeals(page)).toEqual([`Dîner ${tomorrow.long}`]);
       await expect.poll(() => storedMeals(session)).toEqual([`${tomorrow.slotDay} Dîner ${pate}`]);
 
@@ -107,7 +107,7 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
         .getByRole('button', { name: 'Supprimer Dîner : Pâté chinois' })
         .tap();
       await answerAlert(page, 'Supprimer le repas', 'Supprimer');
-      await answerAlert(page, 'Succès', 'OK', 'Repas planifié supprimé.');
+      await toldBriefly(page, 'Repas planifié supprimé.');
       await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
       await expect.poll(() => storedMeals(session)).toEqual([]);
       await openTabOf(page, 'Accueil', '/');
@@ -146,7 +146,7 @@ describe.each(['America/New_York', 'Europe/Paris'])('moving a meal in %s', (time
     const edit = sheet(page, 'Modifier le repas planifié');
     await edit.getByLabel('Date').fill(tomorrow.key);
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
-    await answerAlert(page, 'Succès', 'OK');
+    await toldBriefly(page, 'Repas planifié modifié avec succès.');
     await expect.poll(() => storedMeals(session)).toEqual([`${tomorrow.slotDay} Dîner ${pate}`]);
 
     await page.getByRole('button', { name: `Modifier Dîner du ${tomorrow.long}` }).tap();
@@ -154,7 +154,7 @@ describe.each(['America/New_York', 'Europe/Paris'])('moving a meal in %s', (time
     await expect.poll(() => edit.getByLabel('Date').inputValue()).toBe(after.key);
     expect(await screenA11yProblems(page)).toEqual([]);
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
-    await answerAlert(page, 'Succès', 'OK');
+    await toldBriefly(page, 'Repas planifié modifié avec succès.');
     await expect.poll(() => detailMeals(page)).toEqual([`Dîner ${after.long}`]);
     await expect.poll(() => storedMeals(session)).toEqual([`${after.slotDay} Dîner ${pate}`]);
 

@@ -14,7 +14,7 @@ import {
   showWeekOf,
   storedMeals,
 } from './helpers/planning.ts';
-import { showsPath } from './helpers/screen.ts';
+import { showsPath, toldBriefly } from './helpers/screen.ts';
 
 /** Plans a recipe through the dialog of a day's "+ Ajouter", from the "Parcourir" tab. */
 async function planFromDay(page: Page, section: string, title: string, mealType: string) {
@@ -80,7 +80,7 @@ describe('the weekly planner', () => {
     await expect.poll(() => plannerMeals(page, today.section)).toHaveLength(2);
     await remove.tap();
     await answerAlert(page, 'Supprimer le repas', 'Supprimer', question);
-    await answerAlert(page, 'Succès', 'OK', 'Repas planifié supprimé.');
+    await toldBriefly(page, 'Repas planifié supprimé.');
     await expect
       .poll(() => plannerMeals(page, today.section))
       .toEqual(['Déjeuner : Crêpes minces']);
@@ -109,7 +109,7 @@ describe('the weekly planner', () => {
     // Removed on the second phone, gone from the first.
     await other.getByRole('button', { name: 'Supprimer Dîner : Tourtière' }).tap();
     await answerAlert(other, 'Supprimer le repas', 'Supprimer');
-    await answerAlert(other, 'Succès', 'OK');
+    await toldBriefly(other, 'Repas planifié supprimé.');
     await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
     await showsPath(page, '/planificateur');
   });

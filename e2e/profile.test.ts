@@ -10,7 +10,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { emojiTiles, emojisOnShow } from './helpers/onboarding.ts';
-import { absentNow, showsHeading, showsPath, showsTexts } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsPath, showsTexts, toldBriefly } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
 /** Two private recipes, one favourite, and three pantry records of two ingredients. */
@@ -86,7 +86,7 @@ describe('the profile screen', () => {
     expect(await userService.getUserProfile(uid)).toMatchObject({ displayName: 'Camille' });
     await nameField.fill('  Élise ');
     await saveSheet(page);
-    await acknowledges(page, 'Succès', 'Profil mis à jour avec succès');
+    await toldBriefly(page, 'Profil mis à jour avec succès');
     await expect.poll(() => sheet(page).count()).toBe(0);
     await showsTexts(page.getByText('Élise', { exact: true }), ['Élise']);
     await expect
@@ -109,14 +109,14 @@ describe('the profile screen', () => {
     await screenshot(page, 'profile-diet-sheet');
     expect(await seriousA11yProblems(page)).toEqual([]);
     await saveSheet(page);
-    await acknowledges(page, 'Succès', 'Régimes alimentaires mis à jour avec succès');
+    await toldBriefly(page, 'Régimes alimentaires mis à jour avec succès');
     await showsTexts(dietRow(page), ['Régime3 régimes sélectionnés']);
     await dietRow(page).click();
     for (const diet of ['Végétarien', 'Végan', 'Halal']) {
       await sheet(page).getByRole('checkbox', { name: diet }).click();
     }
     await saveSheet(page);
-    await acknowledges(page, 'Succès', 'Régimes alimentaires mis à jour avec succès');
+    await toldBriefly(page, 'Régimes alimentaires mis à jour avec succès');
     await showsTexts(dietRow(page), ['Régime']);
     await expect.poll(async () => (await userService.getUserProfile(uid))?.diets).toEqual([]);
 
@@ -133,7 +133,7 @@ describe('the profile screen', () => {
     await screenshot(page, 'profile-avatar-sheet');
     expect(await seriousA11yProblems(page)).toEqual([]);
     await saveSheet(page);
-    await acknowledges(page, 'Succès', 'Avatar mis à jour avec succès');
+    await toldBriefly(page, 'Avatar mis à jour avec succès');
     await showsTexts(avatar, [emoji]);
     await expect
       .poll(() => userService.getUserProfile(uid))

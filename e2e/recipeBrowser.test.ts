@@ -4,8 +4,8 @@ import { seriousA11yProblems } from './helpers/a11y.ts';
 import { createSignedInAccount, useStoredSession as storeSession } from './helpers/accounts.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { newPhonePage } from './helpers/browser.ts';
-import { alertTitled, pressInAlert, typeIngredients } from './helpers/generator.ts';
-import { showsHeading, showsPath } from './helpers/screen.ts';
+import { typeIngredients } from './helpers/generator.ts';
+import { showsHeading, showsPath, toldBriefly } from './helpers/screen.ts';
 
 const TAB_BAR = 'nav[aria-label="Onglets"]';
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -86,7 +86,7 @@ describe('the recipe browser', () => {
     await expect.poll(() => title.isVisible()).toBe(true);
     const saved = (await title.textContent()) ?? '';
     await page.getByRole('button', { name: 'Enregistrer' }).click();
-    await pressInAlert(await alertTitled(page, 'Succès'), 'OK');
+    await toldBriefly(page, 'Recette enregistrée.');
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\/[^/]+$/);
     const detailPath = new URL(page.url()).pathname;
 

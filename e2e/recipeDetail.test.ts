@@ -12,6 +12,7 @@ import { servicesSignedInAs } from './helpers/services.ts';
 import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import { getShoppingItemsByListId } from '#app/data/services/shoppingItemService.ts';
 import { getShoppingLists } from '#app/data/services/shoppingListService.ts';
+import { toldBriefly } from './helpers/screen.ts';
 
 const TITLE = 'Sauce tomate express';
 
@@ -94,11 +95,7 @@ describe('the recipe detail with the pantry', () => {
       .toContain('1 ingrédient(s) sont partiellement disponibles dans votre frigo.');
     await screenshot(page, 'recipe-detail-question');
     await question.getByRole('button', { name: 'Seulement la différence' }).tap();
-    const done = await alertTitled(page, 'Succès');
-    await expect
-      .poll(() => done.textContent())
-      .toContain("2 ingrédient(s) ajouté(s) à votre liste d'épicerie.");
-    await done.getByRole('button', { name: 'OK' }).tap();
+    await toldBriefly(page, "2 ingrédient(s) ajouté(s) à votre liste d'épicerie.");
     // No second question or alert: the second tap started nothing.
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 
@@ -128,8 +125,7 @@ describe('the recipe detail with the pantry', () => {
     await screenshot(other, 'recipe-detail-sheet');
     expect(await screenA11yProblems(other)).toEqual([]);
     await sheet.getByRole('button', { name: 'Confirmer' }).tap();
-    const done = await alertTitled(other, 'Succès');
-    await expect.poll(() => done.textContent()).toContain('Oignons ajouté à votre frigo.');
+    await toldBriefly(other, 'Oignons ajouté à votre frigo.');
 
     await rowShows(page, 'Oignons', 'Oignons 1 unité ✓', true);
     await screenshot(page, 'recipe-detail-live');

@@ -7,7 +7,7 @@ import { alertTitled } from './helpers/generator.ts';
 import { documentsWhere, openDirectly, screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { ownRecipeOnPhone, starterIngredientId } from './helpers/recipes.ts';
-import { showsPath } from './helpers/screen.ts';
+import { showsPath, toldBriefly } from './helpers/screen.ts';
 
 const TITLE = 'Riz aux oignons';
 
@@ -77,7 +77,7 @@ describe("the recipe's owner and the other cooks", () => {
     )
       .getByRole('button', { name: 'Supprimer' })
       .tap();
-    await (await alertTitled(page, 'Succès')).getByRole('button', { name: 'OK' }).tap();
+    await toldBriefly(page, 'Recette supprimée avec succès.');
     await showsPath(page, '/recettes');
     await expect
       .poll(() => documentsWhere(session, 'recipes', 'ownerId', session.user.uid))

@@ -54,3 +54,9 @@ export async function messageAfter(line: Locator, previous: string | null): Prom
 export async function absentNow(items: Locator): Promise<void> {
   expect(await items.count()).toBe(0);
 }
+
+/** Waits until the short message that needs no tap says `message`. */
+export async function toldBriefly(page: Page, message: string): Promise<void> {
+  const region = page.getByRole('status').filter({ hasText: message });
+  await expect.poll(() => region.isVisible()).toBe(true);
+}

@@ -4,6 +4,7 @@ import './theme/global.css';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { AlertHost } from './ui/Alert.tsx';
+import { ToastHost } from './ui/Toast.tsx';
 import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
@@ -37,6 +38,7 @@ createRoot(container).render(
   <>
     <RouterProvider router={router} />
     <AlertHost />
+    <ToastHost />
   </>,
 );
 registerServiceWorker();

@@ -1,6 +1,7 @@
 import { log } from '#app/log.ts';
 import { deleteMealSlot } from '#app/data/services/mealSlotService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 
 /**
  * Asks before deleting a planned meal, then deletes it and says so; `failureText` words the
@@ -14,7 +15,7 @@ export function askToDeleteMeal(
   const remove = async () => {
     try {
       await deleteMealSlot(slotId);
-      Alert.alert('Succès', 'Repas planifié supprimé.');
+      Toast.show('Repas planifié supprimé.');
     } catch (error) {
       log.error('Erreur suppression repas:', error);
       Alert.alert('Erreur', failureText(error));

@@ -13,6 +13,7 @@ import { log } from '#app/log.ts';
 import { mountTestApp } from '#app/navigation/testing/testRouter.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useIaRecette } from './useIaRecette.ts';
 
 const env = setUpAppBackend(30_000);
@@ -92,6 +93,7 @@ describe('useIaRecette', () => {
   it('shows the recipe the service composed and saves it with its ingredients, then opens it', async () => {
     const account = await env.backend.switchToNewAccount();
     const alert = openGenerator(account);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     await waitFor(() => expect(drawn.model).toBeDefined());
     typeIngredient('Poulet');
     typeIngredient('Riz');
@@ -114,7 +116,8 @@ describe('useIaRecette', () => {
       category: 'IA',
     });
     expect(await getRecipeIngredientsByRecipeId(id)).toHaveLength(names.length);
-    expect(alert.mock.calls.at(-1)).toEqual(['Succès', 'Recette enregistrée.']);
+    expect(toast.mock.calls).toEqual([['Recette enregistrée.']]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('says in French why a generation failed, and keeps the recipe on show', async () => {

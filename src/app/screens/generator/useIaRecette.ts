@@ -28,6 +28,7 @@ import {
 } from '#app/data/services/recipeGenerationService.ts';
 import { GeneratedAnswerSchema, type GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { saveGeneratedRecipe, type SentWith } from './saveGeneratedRecipe.ts';
 
@@ -244,7 +245,7 @@ export function useIaRecette() {
       });
       // A newer recipe generated meanwhile is not the one saved.
       if (resultRef.current === saved) setSavedId(id);
-      Alert.alert('Succès', 'Recette enregistrée.');
+      Toast.show('Recette enregistrée.');
       navigator.push('/recette/[id]', { id });
     } catch (error) {
       log.error('Erreur enregistrement recette IA:', error);

@@ -18,6 +18,7 @@ import { useAddDialog } from '#app/widgets/useAddDialog.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AddIngredientSheet } from '#app/widgets/AddIngredientSheet.tsx';
 import { FilterChips } from '#app/widgets/FilterChips.tsx';
@@ -106,10 +107,7 @@ export function FrigoPage() {
       if (outcome.ingredient) showIngredient(editing.ingredientId, outcome.ingredient);
       await pause(500);
       cancelEdit();
-      Alert.alert(
-        'Succès',
-        "Ingrédient mis à jour avec succès. L'emoji se mettra à jour automatiquement.",
-      );
+      Toast.show('Ingrédient mis à jour.');
     } finally {
       setSaving(false);
     }

@@ -3,6 +3,7 @@ import { getProfileDiets, toggleDiet } from '#records/profileDiets.ts';
 import type { User } from '#records/user.ts';
 import { log } from '#app/log.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { avatarOf, drawAvatarEmojis } from '#app/widgets/avatarChoices.ts';
 import type { AvatarFields } from '#app/widgets/avatarChoices.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
@@ -54,7 +55,7 @@ export function useProfileModel() {
     try {
       await updateProfile({ ...sheet.fields, updatedAt: new Date() });
       sheet.onSuccess();
-      Alert.alert('Succès', sheet.success);
+      Toast.show(sheet.success);
     } catch (error) {
       log.error(sheet.failureLog, error);
       Alert.alert('Erreur', sheet.failure);

@@ -3,6 +3,7 @@ import { authClient } from '#app/data/services/authClient.ts';
 import { log } from '#app/log.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import {
   ACCOUNT_MESSAGES,
   accountFailureText,
@@ -53,7 +54,7 @@ export function useAccountActions() {
       await changePassword(passwordForm.current, passwordForm.next);
       setPasswordOpen(false);
       setPasswordForm(EMPTY_PASSWORD_FORM);
-      Alert.alert('Succès', ACCOUNT_MESSAGES.passwordChanged);
+      Toast.show(ACCOUNT_MESSAGES.passwordChanged);
     } catch (error) {
       log.error('Error changing password:', error);
       Alert.alert(
@@ -75,7 +76,7 @@ export function useAccountActions() {
       const file = await authClient.exportAccount();
       const name = exportFileName(new Date());
       download(name, `${JSON.stringify(file, null, 2)}\n`);
-      Alert.alert('Succès', `Vos données ont été enregistrées dans le fichier ${name}.`);
+      Toast.show(`Vos données ont été enregistrées dans le fichier ${name}.`);
     } catch (error) {
       log.error('Error exporting data:', error);
       Alert.alert('Erreur', accountFailureText(error, ACCOUNT_MESSAGES.exportFailed));

@@ -7,6 +7,7 @@ import { getShoppingItemsByListId } from '#app/data/services/shoppingItemService
 import { getShoppingLists, setShoppingList } from '#app/data/services/shoppingListService.ts';
 import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useIngredientActions } from './useIngredientActions.ts';
 
 const env = setUpAppBackend(30_000);
@@ -58,18 +59,19 @@ describe('useIngredientActions', () => {
     // A completed list is never the one written into.
     await storeCompletedList(uid);
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const missing = [row('Oignons', 2, 'unité'), row('Sel', 0, '')];
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', missing));
     await act(() => Promise.all([result.current.addMissing(), result.current.addMissing()]));
     expect(await linesOfActiveList(uid)).toEqual({ lists: 1, labels: ['Oignons', 'Sel'] });
-    expect(alert.mock.calls).toEqual([
-      ['Succès', "2 ingrédient(s) ajouté(s) à votre liste d'épicerie."],
-    ]);
+    expect(toast.mock.calls).toEqual([["2 ingrédient(s) ajouté(s) à votre liste d'épicerie."]]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('counts only the lines really written and says how many could not be added', async () => {
     const { uid } = await env.backend.switchToNewAccount();
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     // A need too large for a number ("1e999" of a link) is refused by the record's check.
     const missing = [
       row('Oignons', 2, 'unité'),
@@ -79,8 +81,8 @@ describe('useIngredientActions', () => {
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', missing));
     await act(() => result.current.addMissing());
     expect(await linesOfActiveList(uid)).toEqual({ lists: 1, labels: ['Ail', 'Oignons'] });
+    expect(toast.mock.calls).toEqual([["2 ingrédient(s) ajouté(s) à votre liste d'épicerie."]]);
     expect(alert.mock.calls).toEqual([
-      ['Succès', "2 ingrédient(s) ajouté(s) à votre liste d'épicerie."],
       ['Erreur', "1 ingrédient(s) n'ont pas pu être ajouté(s) à votre liste d'épicerie."],
     ]);
   });
@@ -89,6 +91,7 @@ describe('useIngredientActions', () => {
     const { uid } = await env.backend.switchToNewAccount();
     await storeCompletedList(uid);
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const tomatoes = row('Tomates', 200, 'g', 50);
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', [tomatoes]));
     await act(() => result.current.openSheet(tomatoes));
@@ -101,6 +104,7 @@ describe('useIngredientActions', () => {
     expect(lines.map((line) => [line.label, line.quantity, line.unit])).toEqual([
       ['Tomates', 50, 'g'],
     ]);
-    expect(alert.mock.calls).toEqual([['Succès', "Tomates ajouté à votre liste d'épicerie."]]);
+    expect(toast.mock.calls).toEqual([["Tomates ajouté à votre liste d'épicerie."]]);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -25,6 +25,7 @@ import {
   findOrCreateActiveShoppingList,
 } from '#app/data/services/shoppingListService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 
 export type Destination = 'shopping' | 'pantry';
@@ -91,7 +92,7 @@ export function useIngredientActions(
             await getShoppingItemsByListId(list.id),
           );
           // The counts are of lines really written: a failed line is reported, never counted as added.
-          if (written > 0) Alert.alert('Succès', LINES_ADDED(written));
+          if (written > 0) Toast.show(LINES_ADDED(written));
           if (failed > 0) Alert.alert('Erreur', LINES_FAILED(failed));
         } catch (error) {
           Alert.alert(
@@ -152,10 +153,10 @@ export function useIngredientActions(
               await getShoppingItemsByListId(list.id),
               LIST_WRITER,
             );
-            Alert.alert('Succès', `${label} ajouté à votre liste d'épicerie.`);
+            Toast.show(`${label} ajouté à votre liste d'épicerie.`);
           } else {
             await setPantryItemFromCreate(pantryRecordFor(row, uid, onlyMissing, new Date()));
-            Alert.alert('Succès', `${label} ajouté à votre frigo.`);
+            Toast.show(`${label} ajouté à votre frigo.`);
           }
           closeSheet();
         } catch (error) {

@@ -16,6 +16,7 @@ import {
 import { whereEqual } from '#app/data/services/repository.ts';
 import type { StoredRecord } from '#app/data/store/types.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
@@ -73,7 +74,7 @@ export function usePlannedMeals(recipeId: string | undefined) {
       try {
         await saveMealEdit(WRITES, planMealEdit(meal, edit, uid));
         setEditing(null);
-        Alert.alert('Succès', 'Repas planifié modifié avec succès.');
+        Toast.show('Repas planifié modifié avec succès.');
       } catch (error) {
         log.error('Erreur modification repas:', error);
         Alert.alert('Erreur', 'Impossible de modifier le repas planifié.');

@@ -19,6 +19,7 @@ import { useRouteParams } from '#app/navigation/useNavigator.ts';
 import { mountTestApp } from '#app/navigation/testing/testRouter.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert, type AlertButton } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { RECIPE_NOT_FOUND, useRecipeDetail } from './useRecipeDetail.ts';
 
 const env = setUpAppBackend(30_000);
@@ -166,6 +167,7 @@ describe('useRecipeDetail', () => {
       isPublic: true,
     });
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     openDetail(owner, id);
     await waitFor(() => expect(shown().isOwner).toBe(true));
 
@@ -176,7 +178,8 @@ describe('useRecipeDetail', () => {
     act(() => buttons.get('Supprimer')?.onPress?.());
     await waitFor(() => expect(app?.router.state.location.pathname).toBe('/recettes'));
     expect(await getById(id)).toBeNull();
-    expect(alert.mock.calls.at(-1)).toEqual(['Succès', 'Recette supprimée avec succès.']);
+    expect(toast.mock.calls).toEqual([['Recette supprimée avec succès.']]);
+    expect(alert).toHaveBeenCalledTimes(1);
     app?.unmount();
 
     const reader = await env.backend.switchToNewAccount();

@@ -20,6 +20,7 @@ import { deleteRecipe, getById } from '#app/data/services/recipeService.ts';
 import { getRecipeUserEmojiByUserAndRecipe } from '#app/data/services/recipeUserEmojiService.ts';
 import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useKeyedLoad } from '#app/hooks/useKeyedLoad.ts';
 import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
@@ -213,7 +214,7 @@ export function useRecipeDetail(id: string | undefined) {
     const remove = async () => {
       try {
         await deleteRecipe(recipeId);
-        Alert.alert('Succès', 'Recette supprimée avec succès.');
+        Toast.show('Recette supprimée avec succès.');
         appNavigator.replace('/recettes');
       } catch (error) {
         log.error('Erreur suppression recette:', error);
