@@ -17,17 +17,19 @@ interface HeldRecord {
 
 /**
  * The pantry record a bought line joins: the first of the same ingredient and unit. Records are
- * matched by id, never by name; the cook's own copy of a curated entry counts as the entry.
+ * matched by id, never by name; the cook's own copy of a curated entry counts as the entry (the
+ * copies among the entries concerned, see `ownCopies`).
  */
 export function recordToJoin<R extends HeldRecord>(
   records: readonly R[],
   line: BoughtLine,
   uid: string,
+  copies?: ReadonlyMap<string, string>,
 ): R | undefined {
   const unit = normalizeUnit(line.unit);
   return records.find(
     (record) =>
-      sameCatalogueEntry(record.ingredientId, line.ingredientId, uid) &&
+      sameCatalogueEntry(record.ingredientId, line.ingredientId, uid, copies) &&
       normalizeUnit(record.unit) === unit,
   );
 }

@@ -104,6 +104,18 @@ describe('moving bought lines into the pantry', () => {
     expect(held.map((item) => item.quantity).sort()).toEqual(quantities);
   });
 
+  it("joins the record linked to the cook's copy of the entry stored under an id of its own", async () => {
+    const cook = await newCook();
+    const copy = idOf(
+      await cook.api.create('ingredients', { ...records.ingredient('Lait'), copyOf: 'ing_lait' }),
+    );
+    await cook.hold({ ingredientId: copy, quantity: 3, unit: 'l' });
+    await move(cook.api, await cook.addLines([bought({ quantity: 1, unit: 'l' })]));
+    expect(await pantryOf(cook.api)).toEqual([
+      kept({ ingredientId: copy, quantity: 4, unit: 'l' }),
+    ]);
+  });
+
   it('keeps a typed line temporary, with its name in the notes, a blank unit left out and today as its date', async () => {
     const cook = await newCook();
     await move(

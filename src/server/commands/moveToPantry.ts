@@ -1,5 +1,6 @@
 import type { CommandAnswer, CommandRequest } from '../../protocol/commands.ts';
 import { newRecordOf, recordToJoin, type BoughtLine } from '../../records/boughtLines.ts';
+import { ownCopies } from '../../records/ownCopy.ts';
 import { ApiError } from '../errors.ts';
 import { checkDocumentId } from '../documents/ids.ts';
 import { checkWriteAccess, readFilter } from '../documents/rules.ts';
@@ -18,6 +19,21 @@ function boughtLine(body: StoredFields): BoughtLine {
     quantity: typeof quantity === 'number' ? quantity : undefined,
     unit: textField(body, 'unit'),
   };
+}
+
+/** The caller's own copies among the entries of these ids, each with the entry it copies. */
+async function copiesAmong(writes: TransactionWrites, uid: string, ids: readonly string[]) {
+  const wanted = [...new Set(ids)].filter((id) => id !== '');
+  if (wanted.length === 0) return new Map<string, string>();
+  const entries = await writes.select('ingredients', readFilter('ingredients', uid), wanted);
+  return ownCopies(
+    entries.map((entry) => ({
+      id: entry.id,
+      createdBy: textField(entry.body, 'createdBy'),
+      copyOf: textField(entry.body, 'copyOf'),
+    })),
+    uid,
+  );
 }
 
 function heldRecord(record: StoredDocument) {
@@ -63,14 +79,20 @@ export const moveToPantry: Command<
     const held = (await writes.select('pantryItems', readFilter('pantryItems', scope))).map(
       heldRecord,
     );
-    const moved: string[] = [];
+    const lines: { id: string; line: BoughtLine }[] = [];
     for (const id of lineIds) {
       const body = await readLine(writes, scope, id);
       // Removed meanwhile, by another device that may have moved it already.
-      if (body === null) continue;
-      const line = boughtLine(body);
+      if (body !== null) lines.push({ id, line: boughtLine(body) });
+    }
+    const copies = await copiesAmong(writes, uid, [
+      ...lines.map(({ line }) => line.ingredientId),
+      ...held.map((record) => record.ingredientId),
+    ]);
+    const moved: string[] = [];
+    for (const { id, line } of lines) {
       if (line.ingredientId !== '') {
-        const same = recordToJoin(held, line, uid);
+        const same = recordToJoin(held, line, uid, copies);
         const { quantity } = line;
         if (!same) {
           const record = { ...newRecordOf(line, uid), addedAt };

@@ -53,8 +53,15 @@ export interface TransactionWrites {
     id: string,
     lock?: 'update' | 'keyShare',
   ): Promise<StoredFields | null>;
-  /** The documents of `collection` passing `filter` (give it the caller's read rule), in id order. */
-  select(collection: CollectionName, filter: Filter): Promise<StoredDocument[]>;
+  /**
+   * The documents of `collection` passing `filter` (give it the caller's read rule), in id order;
+   * with `among`, only those of these ids.
+   */
+  select(
+    collection: CollectionName,
+    filter: Filter,
+    among?: readonly string[],
+  ): Promise<StoredDocument[]>;
   /** Makes the transaction's other callers of the same key wait for its end. */
   serialize(key: string): Promise<void>;
 }
@@ -298,7 +305,7 @@ export function createWriter({
               return changes.length > 0;
             },
             read: (collection, id, lock = 'update') => selectDocument(tx, collection, id, { lock }),
-            select: (collection, filter) => selectDocuments(tx, collection, filter),
+            select: (collection, filter, among) => selectDocuments(tx, collection, filter, among),
             async serialize(key) {
               await tx.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
             },

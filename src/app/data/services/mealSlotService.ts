@@ -13,6 +13,8 @@ import {
 } from '#records/mealSlotDays.ts';
 import type { QueryFilter, StoredRecord } from '../store/types.ts';
 import { checkRecipesExist, getRecipesByIds } from './recipeService.ts';
+import type { MealType } from '#records/vocabulary.ts';
+import { serverCommands } from '../store/commands.ts';
 import { createRepository } from './repository.ts';
 import type { UpdateOperation } from './repository.ts';
 
@@ -88,4 +90,18 @@ export async function getMealSlotsByDatesWithRecipes(
   endDate?: Date,
 ): Promise<EnrichedMealSlot[]> {
   return attachRecipes(await slots.query(mealSlotRangeFilters(userId, startDate, endDate)));
+}
+
+/**
+ * Moves a planned meal to another day or meal type in one server command: under another slot id
+ * the meal is written there (replacing what that slot held) and the old slot goes, both or
+ * neither. Gives the meal's id now.
+ */
+export async function moveMealSlot(slotId: string, date: Date, mealType: MealType): Promise<string> {
+  return (await serverCommands.moveMeal(slotId, toSlotDate(date), mealType)).slotId;
+}
+
+/** How many meals the user has planned with this recipe, past ones included. */
+export async function countMealsWithRecipe(userId: string, recipeId: string): Promise<number> {
+  return (await slots.find({ userId, recipeId })).length;
 }

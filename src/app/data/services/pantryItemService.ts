@@ -4,6 +4,7 @@ import type { StoredRecord } from '../store/types.ts';
 import { log } from '#app/log.ts';
 import { timestampPartsToMillis } from '#protocol/timestamps.ts';
 import { isStoredTimestamp, timestampToDate } from '#records/storedDate.ts';
+import { serverCommands } from '../store/commands.ts';
 import { createRepository } from './repository.ts';
 import type { UpdateOperation } from './repository.ts';
 
@@ -76,3 +77,15 @@ export const getPantryItem = pantryItems.get;
 export const setPantryItem = (item: PantryItem): Promise<string> => pantryItems.add(item);
 export const updatePantryItem: UpdateOperation<PantryItemUpdate> = pantryItems.update;
 export const deletePantryItem = pantryItems.remove;
+
+/**
+ * Bought shopping lines into the pantry, in one server command: all of them or none. With
+ * `removeLines` they leave the list in the same stroke. Gives the ids of the lines moved (a line
+ * removed meanwhile is not among them).
+ */
+export async function moveBoughtLinesToPantry(
+  lineIds: readonly string[],
+  removeLines: boolean,
+): Promise<string[]> {
+  return (await serverCommands.moveToPantry(lineIds, removeLines)).moved;
+}

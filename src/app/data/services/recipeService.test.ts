@@ -11,6 +11,7 @@ import { getRecipeIngredientsByRecipeIds, setRecipeIngredient } from './recipeIn
 import {
   checkRecipesExist,
   deleteRecipe,
+  deleteRecipeWithMeals,
   getAIRecipesByUserId,
   getAccessibleRecipes,
   getById,
@@ -23,6 +24,7 @@ import {
   getRecipeUserEmojisByUserAndRecipeIds,
   setRecipeUserEmoji,
 } from './recipeUserEmojiService.ts';
+import { countMealsWithRecipe, getMealSlotsByDatesWithRecipes, setMealSlot } from './mealSlotService.ts';
 import { startAppBackend } from './testing/appBackend.ts';
 import type { AppBackend } from './testing/appBackend.ts';
 
@@ -222,5 +224,24 @@ describe('favourites and personal emojis', () => {
     });
     await deleteRecipeUserEmojiByUserAndRecipe(uid, 'ancienne');
     expect(await getRecipeUserEmojiByUserAndRecipe(uid, 'ancienne')).toBeNull();
+  });
+});
+
+describe('deleting a recipe with its planned meals', () => {
+  it('counts the meals planned with it, then takes them, its links and itself', async () => {
+    const id = await setRecipe(recipe());
+    const other = await setRecipe(recipe({ title: 'Soupe' }));
+    await setRecipeIngredient({ recipeId: id, ingredientId: 'ing_mais', quantity: '1' });
+    const days = [new Date(2026, 2, 2), new Date(2026, 2, 3)];
+    for (const date of days) {
+      await setMealSlot({ userId: uid, date, mealType: 'Souper', recipeId: id, notes: '' });
+    }
+    await setMealSlot({ userId: uid, date: days[0] ?? new Date(), mealType: 'Dîner', recipeId: other, notes: '' });
+    expect(await countMealsWithRecipe(uid, id)).toBe(2);
+    expect(await deleteRecipeWithMeals(id)).toBe(2);
+    expect(await getById(id)).toBeNull();
+    expect(await getRecipeIngredientsByRecipeIds([id])).toEqual([]);
+    const left = await getMealSlotsByDatesWithRecipes(uid, days[0], days[1]);
+    expect(left.map((meal) => meal.recipeId)).toEqual([other]);
   });
 });

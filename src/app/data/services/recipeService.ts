@@ -1,5 +1,8 @@
 import { AI_CATEGORY, parseStoredRecipe } from '#records/recipe.ts';
 import type { Recipe, RecipeCreate, RecipeUpdate } from '#records/recipe.ts';
+import type { IngredientCreate } from '#records/ingredient.ts';
+import type { RecipeIngredient } from '#records/recipeIngredient.ts';
+import { serverCommands } from '../store/commands.ts';
 import { isPermissionDenied } from '../store/lastKnownData.ts';
 import { createRepository } from './repository.ts';
 import type { AddOperation, UpdateOperation } from './repository.ts';
@@ -29,6 +32,56 @@ export const setRecipe: AddOperation<RecipeCreate> = recipes.add;
 export const updateRecipe: UpdateOperation<RecipeUpdate> = recipes.update;
 /** Removes the recipe; the server deletes its links with it. Marks and planned meals stay and readers cope. */
 export const deleteRecipe = recipes.remove;
+
+/**
+ * Removes one's own recipe with the meals planned with it, in one server command (its links go
+ * with it); gives how many meals went.
+ */
+export async function deleteRecipeWithMeals(recipeId: string): Promise<number> {
+  return (await serverCommands.deleteRecipe(recipeId)).removedMeals;
+}
+
+const catalogue = createRepository('ingredients');
+const links = createRepository('recipeIngredients');
+
+/** A link of a recipe to save: to an entry of the catalogue, or to one of the new entries. */
+export interface LinkToSave extends Omit<RecipeIngredient, 'recipeId' | 'ingredientId'> {
+  ingredient: { id: string } | { newEntry: number };
+}
+
+export interface RecipeToSave {
+  /** The recipe being edited; absent for a new one. */
+  id?: string;
+  recipe: RecipeCreate;
+  newEntries: readonly IngredientCreate[];
+  links: readonly LinkToSave[];
+}
+
+/**
+ * Saves a recipe, the catalogue entries its links need and its links, in one server command:
+ * all of them or none. Gives the recipe's id and the new entries' ids, in order.
+ */
+export async function saveRecipeWithLinks(
+  save: RecipeToSave,
+): Promise<{ recipeId: string; ingredientIds: string[] }> {
+  return serverCommands.saveRecipe({
+    ...(save.id === undefined ? {} : { id: save.id }),
+    data: recipes.toWrite(save.recipe),
+    newIngredients: save.newEntries.map((entry) => catalogue.toWrite(entry)),
+    links: save.links.map(({ ingredient, ...link }) => {
+      // The server names the recipe, and a new entry; the check here wants both.
+      const named = 'id' in ingredient ? ingredient.id : 'new';
+      const { recipeId: _, ingredientId, ...data } = links.toWrite({
+        ...link,
+        recipeId: 'saved',
+        ingredientId: named,
+      });
+      return 'id' in ingredient
+        ? { data: { ...data, ingredientId } }
+        : { data, newIngredient: ingredient.newEntry };
+    }),
+  });
+}
 
 /**
  * Whether the recipe exists and the caller may read it. Only that one recipe is looked at: a

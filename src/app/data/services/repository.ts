@@ -54,6 +54,8 @@ export interface Repository<R, C, U> {
   has: (id: string) => Promise<boolean>;
   /** Validated, without its empty fields, as a new document; gives the new id. */
   add: (data: C) => Promise<string>;
+  /** The fields `add` would write, for a server command that writes them with others. */
+  toWrite: (data: C) => Fields;
   /** Validated, as the whole document under `id`. */
   set: (id: string, data: C) => Promise<void>;
   /** Validated field by field; empty fields are left as they are. */
@@ -87,6 +89,7 @@ export function createRepository<N extends CollectionName, R = RecordOf<N>>(
   const parse = options.read ?? ((record: StoredRecord) => schemas.record.parse(record) as R);
   const query = async (filters: Filters) => (await store.getItems(collection, filters)).map(parse);
   const written = (schema: z.ZodType, data: unknown) => prepare(validate(schema, data));
+  const toWrite = (data: CreateOf<N>) => withoutEmptyFields(written(schemas.create, data));
 
   return {
     list: (where = {}) => query(whereEqual(where)),
@@ -109,12 +112,10 @@ export function createRepository<N extends CollectionName, R = RecordOf<N>>(
     },
     has: async (id) => (await store.getItem(collection, id)) !== null,
     async add(data) {
-      const ref = await store.addItem(
-        collection,
-        withoutEmptyFields(written(schemas.create, data)),
-      );
+      const ref = await store.addItem(collection, toWrite(data));
       return ref.id;
     },
+    toWrite,
     async set(id, data) {
       await store.addItemWithId(collection, id, written(schemas.create, data));
     },

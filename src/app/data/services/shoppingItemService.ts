@@ -6,6 +6,7 @@ import type {
 } from '#records/shoppingItem.ts';
 import type { StoredRecord } from '../store/types.ts';
 import { log } from '#app/log.ts';
+import { serverCommands } from '../store/commands.ts';
 import { createRepository } from './repository.ts';
 import type { AddOperation, UpdateOperation } from './repository.ts';
 
@@ -37,3 +38,18 @@ export const setShoppingItem: AddOperation<ShoppingItemCreate> = lines.add;
 export const setShoppingItemWithId = lines.set;
 export const updateShoppingItem: UpdateOperation<ShoppingItemUpdate> = lines.update;
 export const deleteShoppingItem = lines.remove;
+
+/**
+ * New lines on the user's active list, which the server makes first when there is none: the list
+ * and all the lines are written, or nothing is. Gives the list's id and the new lines' ids.
+ */
+export async function addLinesToActiveList(
+  items: readonly Omit<ShoppingItemCreate, 'listId'>[],
+): Promise<{ listId: string; lineIds: string[] }> {
+  // The server names the list; the check here wants one.
+  const fields = items.map(({ ...item }) => {
+    const { listId: _, ...checked } = lines.toWrite({ ...item, listId: 'active' });
+    return checked;
+  });
+  return serverCommands.addToList(fields);
+}

@@ -2,6 +2,7 @@ import {
   createBackendClient,
   type AuthHandle,
   type BackendClient,
+  type CommandCalls,
   type DbHandle,
   type FetchFunction,
   type FileStorageHandle,
@@ -29,6 +30,8 @@ export interface BackendConnection {
   readonly auth: AuthHandle;
   readonly db: DbHandle;
   readonly households: HouseholdCalls;
+  /** Writes of several documents that succeed or fail whole. */
+  readonly commands: CommandCalls;
   /** Created with the others and never used. */
   readonly storage: FileStorageHandle;
 }
@@ -98,6 +101,7 @@ export function initBackendConnection(options: BackendConnectionOptions): Backen
     auth: client.auth,
     db: client.db,
     households: client.households,
+    commands: client.commands,
     storage: client.storage,
   });
   current = { connection, client };

@@ -11,15 +11,14 @@ import {
   type Rejected,
 } from './generatorRules.ts';
 import { isTempIngredientId } from '#records/ingredient.ts';
+import type { IngredientCreate } from '#records/ingredient.ts';
 import {
   findIngredientByNameInList,
   getIngredients,
-  setIngredient,
 } from '#app/data/services/ingredientService.ts';
 import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
-import { setRecipeIngredient } from '#app/data/services/recipeIngredientService.ts';
-import { setRecipe } from '#app/data/services/recipeService.ts';
+import { saveRecipeWithLinks, type LinkToSave } from '#app/data/services/recipeService.ts';
 
 /** What was sent with the request that gave the answer: the recipe is tagged with it. */
 export interface SentWith {
@@ -55,15 +54,15 @@ function itemsOf(answer: GeneratedAnswer): Item[] {
 
 /**
  * Saves an answer as the cook's own private "IA" recipe with its links, adding to the catalogue
- * the ingredients it lacks. A name links to the entry the pantry holds before any other as close,
- * so the recipe finds what the cook has. Two items naming the same missing ingredient share one
- * new entry. What was written before a failure stays.
+ * the ingredients it lacks, in one server command: all of it is stored or nothing is. A name
+ * links to the entry the pantry holds before any other as close, so the recipe finds what the
+ * cook has. Two items naming the same missing ingredient share one new entry.
  */
 export async function saveGeneratedRecipe(request: SaveRequest): Promise<string> {
   const { uid, answer, sent } = request;
   const maxTime = readMaxTime(sent.maxTimeText);
   const items = itemsOf(answer);
-  const recipeId = await setRecipe({
+  const recipe = {
     title: answer.titre,
     description: answer.description ?? '',
     ownerId: uid,
@@ -81,10 +80,9 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
     category: AI_CATEGORY,
     steps: answer.etapes ?? [],
     createdAt: request.now ?? new Date(),
-  });
+  };
 
-  if (items.length === 0) return recipeId;
-  if (request.profileDiets.length > 0) {
+  if (items.length > 0 && request.profileDiets.length > 0) {
     const { rejected } = splitByDiets(
       items.map((item) => item.name),
       request.profileDiets,
@@ -92,39 +90,39 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
     if (rejected.length > 0) request.onIncompatible(rejected);
   }
 
-  const [catalogue, pantry] = await Promise.all([getIngredients(), getPantryItemsByUserId(uid)]);
+  const [catalogue, pantry] =
+    items.length === 0
+      ? [[], []]
+      : await Promise.all([getIngredients(), getPantryItemsByUserId(uid)]);
   const held = new Set(
     pantry.map((item) => item.ingredientId).filter((id) => !isTempIngredientId(id)),
   );
-  const created = new Map<string, Promise<string>>();
-  const entryFor = (name: string): Promise<string> => {
+  const newEntries: IngredientCreate[] = [];
+  const newByName = new Map<string, number>();
+  const entryFor = (name: string): LinkToSave['ingredient'] => {
     const found = findIngredientByNameInList(name, catalogue, { preferred: held });
-    if (found) return Promise.resolve(found.id);
+    if (found) return { id: found.id };
     const key = normalizeIngredientName(name);
-    let pending = created.get(key);
-    if (!pending) {
-      pending = setIngredient({
+    let index = newByName.get(key);
+    if (index === undefined) {
+      index = newEntries.length;
+      newEntries.push({
         name,
         category: guessIngredientCategory(name),
         defaultUnit: 'unité',
         storage: 'réfrigérateur',
         season: 'TouteSaison',
       });
-      created.set(key, pending);
+      newByName.set(key, index);
     }
-    return pending;
+    return { newEntry: index };
   };
 
-  await Promise.all(
-    items.map(async (item) => {
-      const ingredientId = await entryFor(catalogueName(item.name));
-      await setRecipeIngredient({
-        recipeId,
-        ingredientId,
-        quantity: item.quantity || 'à goût',
-        unit: extractUnit(item.quantity),
-      });
-    }),
-  );
+  const links = items.map((item): LinkToSave => ({
+    ingredient: entryFor(catalogueName(item.name)),
+    quantity: item.quantity || 'à goût',
+    unit: extractUnit(item.quantity),
+  }));
+  const { recipeId } = await saveRecipeWithLinks({ recipe, newEntries, links });
   return recipeId;
 }

@@ -7,7 +7,6 @@ import {
 import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { curatedIngredient } from '#app/data/services/testing/curated.ts';
 import { log } from '#app/log.ts';
-import { addItemToPantry } from '#app/screens/shopping/pantryTransfer.ts';
 import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions.ts';
 import { editFormOf } from './pantryEdit.ts';
 import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
@@ -17,6 +16,19 @@ const env = setUpAppBackend();
 async function linesOf(uid: string) {
   const items = await getPantryItemsByUserId(uid);
   return mergePantryItems(items, await getIngredientsByIds(catalogueIdsOf(items)));
+}
+
+/** The record a typed shopping line leaves in the pantry once bought. */
+async function holdTyped(uid: string, ingredientId: string, label: string, unit: string) {
+  await setPantryItemFromCreate({
+    userId: uid,
+    ingredientId,
+    notes: label,
+    quantity: 2,
+    unit,
+    isFrozen: false,
+    addedAt: new Date(),
+  });
 }
 
 async function pantryWith(...adds: [string, string][]) {
@@ -81,12 +93,7 @@ describe('the pantry actions', () => {
 
   it('links a typed line to a new catalogue entry of the form', async () => {
     const { uid } = await env.backend.switchToNewAccount();
-    await addItemToPantry(uid, {
-      ingredientId: 'temp_1',
-      label: 'Pain',
-      quantity: 2,
-      unit: 'unités',
-    });
+    await holdTyped(uid, 'temp_1', 'Pain', 'unités');
     const [line] = await linesOf(uid);
     if (!line) throw new Error('no line');
     const form = { ...editFormOf(line), name: 'Pain de mie', category: 'Boulangerie' };
@@ -101,12 +108,7 @@ describe('the pantry actions', () => {
 
   it('refuses a quantity the kitchen cannot read, saying why and changing nothing', async () => {
     const { uid } = await env.backend.switchToNewAccount();
-    await addItemToPantry(uid, {
-      ingredientId: 'temp_2',
-      label: 'Pois',
-      quantity: 2,
-      unit: 'boîtes',
-    });
+    await holdTyped(uid, 'temp_2', 'Pois', 'boîtes');
     const before = await getPantryItemsByUserId(uid);
     const [line] = await linesOf(uid);
     if (!line) throw new Error('no line');

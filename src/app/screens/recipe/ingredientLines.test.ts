@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
-import {
-  chosenQuantity,
-  pantryRecordFor,
-  shoppingLineFor,
-  writeShoppingLines,
-} from './ingredientLines.ts';
+import { chosenQuantity, pantryRecordFor, shoppingLineFor } from './ingredientLines.ts';
 
 const row = (
   quantity: number | null,
@@ -35,8 +29,7 @@ describe('shopping lines and pantry records of a row', () => {
   });
 
   it('writes 0 as it is, names an empty ingredient "Ingrédient" and leaves a blank unit out', () => {
-    expect(shoppingLineFor(row(0, '  ', undefined, ''), 'l1', 'r1', false)).toEqual({
-      listId: 'l1',
+    expect(shoppingLineFor(row(0, '  ', undefined, ''), 'r1', false)).toEqual({
       ingredientId: 'ing-tomate',
       label: 'Ingrédient',
       checked: false,
@@ -51,78 +44,5 @@ describe('shopping lines and pantry records of a row', () => {
       quantity: 50,
       unit: 'g',
     });
-  });
-
-  it('writes every row in order and counts the lines that failed instead of stopping', async () => {
-    const written: string[] = [];
-    const write = (line: ShoppingItemCreate) => {
-      if (line.label === 'Ail') return Promise.reject(new Error('refusé'));
-      written.push(line.label);
-      return Promise.resolve('id');
-    };
-    const rows = [
-      row(1, 'g', undefined, 'Tomates'),
-      row(2, '', undefined, 'Ail'),
-      row(3, 'unité', undefined, 'Oignons'),
-    ];
-    const writer = { add: write, update: () => Promise.reject(new Error('aucune mise à jour')) };
-    expect(await writeShoppingLines(rows, 'l1', 'r1', false, writer)).toEqual({
-      written: 2,
-      failed: 1,
-    });
-    expect(written).toEqual(['Tomates', 'Oignons']);
-  });
-
-  // "Ajouter à l'épicerie" twice once gave every line twice.
-  it("adds a missing line into the unticked line of its ingredient, in that line's unit", async () => {
-    const added: string[] = [];
-    const updated: [string, number][] = [];
-    const writer = {
-      add: (line: ShoppingItemCreate) => {
-        added.push(`${line.label} ${line.quantity} ${line.unit}`);
-        return Promise.resolve(`new-${added.length}`);
-      },
-      update: (id: string, changes: { quantity: number }) => {
-        updated.push([id, changes.quantity]);
-        return Promise.resolve();
-      },
-    };
-    const existing = [
-      {
-        id: 'lait',
-        ingredientId: 'ing-lait',
-        label: 'Lait',
-        checked: false,
-        quantity: 1,
-        unit: 'l',
-      },
-      {
-        id: 'ail',
-        ingredientId: 'ing-ail',
-        label: 'Ail',
-        checked: true,
-        quantity: 2,
-        unit: 'gousse',
-      },
-      { id: 'sel', ingredientId: 'temp_1', label: 'sel', checked: false },
-    ];
-    const rows = [
-      { ...row(250, 'ml', undefined, 'Lait'), ingredient: { id: 'ing-lait', name: 'Lait' } },
-      { ...row(3, 'gousse', undefined, 'Ail'), ingredient: { id: 'ing-ail', name: 'Ail' } },
-      { ...row(1, 'pincée', undefined, 'Sel'), ingredient: { id: 'ing-sel', name: 'Sel' } },
-      { ...row(2, 'unité', undefined, 'Oeufs'), ingredient: { id: 'ing-oeufs', name: 'Oeufs' } },
-      { ...row(1, 'unité', undefined, 'Œufs'), ingredient: { id: 'ing-oeufs', name: 'Œufs' } },
-      { ...row(100, 'g', undefined, 'Lait'), ingredient: { id: 'ing-lait', name: 'Lait' } },
-    ];
-    expect(await writeShoppingLines(rows, 'l1', 'r1', false, writer, existing)).toEqual({
-      written: 6,
-      failed: 0,
-    });
-    // The ticked garlic and the milk in grams are lines of their own; the salt stays as it is.
-    expect(added).toEqual(['Ail 3 gousse', 'Oeufs 2 unité', 'Lait 100 g']);
-    expect(updated).toEqual([
-      ['lait', 1.25],
-      ['new-2', 3],
-    ]);
   });
 });

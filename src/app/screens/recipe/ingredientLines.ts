@@ -1,5 +1,4 @@
-import { mergeIntoList, purchaseQuantity } from '#records/kitchenLanguage.ts';
-import type { MergeableLine } from '#records/kitchenLanguage.ts';
+import { purchaseQuantity } from '#records/kitchenLanguage.ts';
 import type { PantryItemCreate } from '#records/pantryItem.ts';
 import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
@@ -28,14 +27,13 @@ function amountFields(row: Row, onlyMissing: boolean): { quantity?: number; unit
   };
 }
 
+/** A line of the row for the active list, which the server names when it writes the line. */
 export function shoppingLineFor(
   row: Row,
-  listId: string,
   recipeId: string,
   onlyMissing: boolean,
-): ShoppingItemCreate {
+): Omit<ShoppingItemCreate, 'listId'> {
   return {
-    listId,
     ingredientId: row.ingredient.id,
     label: ingredientLabel(row),
     checked: false,
@@ -58,69 +56,8 @@ export function pantryRecordFor(
   };
 }
 
-export interface LinesWritten {
-  written: number;
-  failed: number;
-}
-
-/** The list's writes a row may make: a new line, or more of a line already there. */
-export interface ListWriter {
-  add: (line: ShoppingItemCreate) => Promise<string>;
-  update: (id: string, changes: { quantity: number }) => Promise<unknown>;
-}
-
-/**
- * Puts one line on a list whose lines are `existing`: added into the unticked line of the same
- * ingredient with a convertible unit, else as a line of its own, which `existing` then holds.
- */
-export async function addMergedLine(
-  line: ShoppingItemCreate,
-  existing: MergeableLine[],
-  writer: ListWriter,
-): Promise<void> {
-  const target = mergeIntoList(existing, line);
-  if (target) {
-    if (target.quantity !== undefined) {
-      await writer.update(target.id, { quantity: target.quantity });
-      const merged = existing.find((held) => held.id === target.id);
-      if (merged) merged.quantity = target.quantity;
-    }
-    return;
-  }
-  const id = await writer.add(line);
-  existing.push({ ...line, id, checked: false });
-}
-
-/**
- * Writes one line per row, one after the other, each merged as `addMergedLine` says; a failed
- * write is counted, not fatal.
- */
-export async function writeShoppingLines(
-  rows: readonly Row[],
-  listId: string,
-  recipeId: string,
-  onlyMissing: boolean,
-  writer: ListWriter,
-  existing: readonly MergeableLine[] = [],
-): Promise<LinesWritten> {
-  const lines = [...existing];
-  let written = 0;
-  let failed = 0;
-  for (const row of rows) {
-    try {
-      await addMergedLine(shoppingLineFor(row, listId, recipeId, onlyMissing), lines, writer);
-      written += 1;
-    } catch {
-      failed += 1;
-    }
-  }
-  return { written, failed };
-}
-
 export const LINES_ADDED = (count: number) =>
   `${count} ingrédient(s) ajouté(s) à votre liste d'épicerie.`;
-export const LINES_FAILED = (count: number) =>
-  `${count} ingrédient(s) n'ont pas pu être ajouté(s) à votre liste d'épicerie.`;
 export const PARTLY_AVAILABLE_QUESTION = (count: number) =>
   `${count} ingrédient(s) sont partiellement disponibles dans votre frigo.\n\n` +
   'Voulez-vous ajouter seulement la quantité manquante ou la totalité ?';

@@ -17,22 +17,20 @@ function store(initial: EnrichedMealSlot[]) {
   const slots = new Map(initial.map((slot) => [slot.id, slot]));
   const calls: string[] = [];
   const writes: MealWrites = {
-    setMealSlot: (slot) => {
-      const id = getMealSlotId(slot.userId, slot.date, slot.mealType);
-      calls.push(`set ${id}`);
-      slots.set(id, { ...slot, id });
-      return Promise.resolve(id);
-    },
     updateMealSlot: (id, changes) => {
       calls.push(`update ${id}`);
       const slot = slots.get(id);
       if (slot) slots.set(id, { ...slot, ...changes });
       return Promise.resolve();
     },
-    deleteMealSlot: (id) => {
-      calls.push(`delete ${id}`);
-      slots.delete(id);
-      return Promise.resolve();
+    // As the server does it: the meal under its new id, the old slot gone.
+    moveMealSlot: (oldId, date, mealType) => {
+      const slot = slots.get(oldId);
+      const id = getMealSlotId(uid, date, mealType);
+      calls.push(`move ${oldId} to ${id}`);
+      slots.delete(oldId);
+      if (slot) slots.set(id, { ...slot, id, date, mealType });
+      return Promise.resolve(id);
     },
   };
   return { slots, calls, writes };
@@ -74,7 +72,7 @@ describe(`editing a planned meal in ${process.env.TZ ?? 'local time'}`, () => {
     const { slots, calls, writes } = store([planned]);
     await saveMealEdit(writes, planMealEdit(planned, { date, mealType: type }, uid));
     const newId = getMealSlotId(uid, date, type);
-    expect(calls).toEqual([`set ${newId}`, `delete ${planned.id}`]);
+    expect(calls).toEqual([`move ${planned.id} to ${newId}`]);
     expect([...slots.values()]).toEqual([
       { id: newId, userId: uid, date, mealType: type, recipeId: 'r1', notes: 'sans oignon' },
     ]);
@@ -91,10 +89,10 @@ describe(`editing a planned meal in ${process.env.TZ ?? 'local time'}`, () => {
     ]);
   });
 
-  it('keeps the old slot when the new one could not be written', async () => {
+  it('keeps the old slot when the move could not be made', async () => {
     const planned = meal(new Date(2025, 2, 14), 'Dîner');
     const { slots, writes } = store([planned]);
-    writes.setMealSlot = () => Promise.reject(new Error('Invalid Recipe ID'));
+    writes.moveMealSlot = () => Promise.reject(new Error('Invalid Recipe ID'));
     const plan = planMealEdit(planned, { date: new Date(2025, 2, 16), mealType: 'Dîner' }, uid);
     await expect(saveMealEdit(writes, plan)).rejects.toThrow('Invalid Recipe ID');
     expect([...slots.keys()]).toEqual([planned.id]);

@@ -34,9 +34,8 @@ export type MealEditPlan =
 
 /**
  * An edit stays in place only when it would be stored under the meal's own id. Anything else is
- * a move: the new slot is written first and the old one deleted after, so a failure between the
- * two leaves the meal twice rather than not at all. Comparing ids (not days) also keeps a
- * re-typed day from deleting the slot the move has just written.
+ * a move: the meal under its new slot id and the old slot gone, in one server command. Comparing
+ * ids (not days) also keeps a re-typed day from deleting the slot the move has just written.
  */
 export function planMealEdit(meal: EnrichedMealSlot, edit: MealEdit, userId: string): MealEditPlan {
   const date = toSlotDate(edit.date);
@@ -57,14 +56,13 @@ export function planMealEdit(meal: EnrichedMealSlot, edit: MealEdit, userId: str
 }
 
 export interface MealWrites {
-  setMealSlot: (slot: NewSlot) => Promise<string>;
   updateMealSlot: (id: string, changes: MealEdit) => Promise<void>;
-  deleteMealSlot: (id: string) => Promise<void>;
+  /** Writes the meal under its new slot and deletes the old one, both or neither; gives the new id. */
+  moveMealSlot: (id: string, date: Date, mealType: MealType) => Promise<string>;
 }
 
-/** Carries an edit out; the old slot is deleted only once the new one is stored under another id. */
+/** Carries an edit out: in place, or as a move the server makes whole. */
 export async function saveMealEdit(writes: MealWrites, plan: MealEditPlan): Promise<void> {
   if (plan.kind === 'update') return writes.updateMealSlot(plan.id, plan.changes);
-  const written = await writes.setMealSlot(plan.slot);
-  if (written !== plan.oldId) await writes.deleteMealSlot(plan.oldId);
+  await writes.moveMealSlot(plan.oldId, plan.slot.date, plan.slot.mealType);
 }

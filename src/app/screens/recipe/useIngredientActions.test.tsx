@@ -68,7 +68,7 @@ describe('useIngredientActions', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('counts only the lines really written and says how many could not be added', async () => {
+  it('adds none of the lines, and no list, when one of them is refused', async () => {
     const { uid } = await env.backend.switchToNewAccount();
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -80,10 +80,13 @@ describe('useIngredientActions', () => {
     ];
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', missing));
     await act(() => result.current.addMissing());
-    expect(await linesOfActiveList(uid)).toEqual({ lists: 1, labels: ['Ail', 'Oignons'] });
-    expect(toast.mock.calls).toEqual([["2 ingrédient(s) ajouté(s) à votre liste d'épicerie."]]);
+    expect(await linesOfActiveList(uid)).toEqual({ lists: 0, labels: [] });
+    expect(toast).not.toHaveBeenCalled();
     expect(alert.mock.calls).toEqual([
-      ['Erreur', "1 ingrédient(s) n'ont pas pu être ajouté(s) à votre liste d'épicerie."],
+      [
+        'Erreur',
+        expect.stringContaining("Impossible d'ajouter les ingrédients à la liste d'épicerie"),
+      ],
     ]);
   });
 

@@ -4,26 +4,15 @@ import { partlyAvailableRows } from './ingredientAvailability.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
 import {
   LINES_ADDED,
-  LINES_FAILED,
   PARTLY_AVAILABLE_QUESTION,
   ingredientLabel,
   pantryRecordFor,
   shoppingLineFor,
-  writeShoppingLines,
-  addMergedLine,
 } from './ingredientLines.ts';
-import type { ListWriter } from './ingredientLines.ts';
 import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
-import {
-  getShoppingItemsByListId,
-  setShoppingItem,
-  updateShoppingItem,
-} from '#app/data/services/shoppingItemService.ts';
-import {
-  findActiveShoppingList,
-  findOrCreateActiveShoppingList,
-} from '#app/data/services/shoppingListService.ts';
+import { addLinesToActiveList } from '#app/data/services/shoppingItemService.ts';
+import { findActiveShoppingList } from '#app/data/services/shoppingListService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
@@ -41,10 +30,6 @@ export interface IngredientSheet {
    */
   activeList: ShoppingList | null | undefined;
 }
-
-const NO_LIST = "Impossible de créer une liste d'épicerie.";
-
-const LIST_WRITER: ListWriter = { add: setShoppingItem, update: updateShoppingItem };
 
 function askOnlyMissing(count: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -76,24 +61,13 @@ export function useIngredientActions(
         if (!uid || !recipeId || missing.length === 0) return;
         const rows = [...missing];
         try {
-          const list = await findOrCreateActiveShoppingList(uid);
-          if (!list) {
-            Alert.alert('Erreur', NO_LIST);
-            return;
-          }
           const partly = partlyAvailableRows(rows).length;
           const onlyMissing = partly > 0 && (await askOnlyMissing(partly));
-          const { written, failed } = await writeShoppingLines(
-            rows,
-            list.id,
-            recipeId,
-            onlyMissing,
-            LIST_WRITER,
-            await getShoppingItemsByListId(list.id),
+          // One server command: the list (made when there is none) and every line, or nothing.
+          const { lineIds } = await addLinesToActiveList(
+            rows.map((row) => shoppingLineFor(row, recipeId, onlyMissing)),
           );
-          // The counts are of lines really written: a failed line is reported, never counted as added.
-          if (written > 0) Toast.show(LINES_ADDED(written));
-          if (failed > 0) Alert.alert('Erreur', LINES_FAILED(failed));
+          Toast.show(LINES_ADDED(lineIds.length));
         } catch (error) {
           Alert.alert(
             'Erreur',
@@ -145,14 +119,8 @@ export function useIngredientActions(
         const label = ingredientLabel(row);
         try {
           if (destination === 'shopping') {
-            // Looked up again: the list may have been completed on another device meanwhile.
-            const list = await findOrCreateActiveShoppingList(uid);
-            if (!list) throw new Error(NO_LIST);
-            await addMergedLine(
-              shoppingLineFor(row, list.id, recipeId, onlyMissing),
-              await getShoppingItemsByListId(list.id),
-              LIST_WRITER,
-            );
+            // The server finds the active list again: it may have been completed meanwhile.
+            await addLinesToActiveList([shoppingLineFor(row, recipeId, onlyMissing)]);
             Toast.show(`${label} ajouté à votre liste d'épicerie.`);
           } else {
             await setPantryItemFromCreate(pantryRecordFor(row, uid, onlyMissing, new Date()));

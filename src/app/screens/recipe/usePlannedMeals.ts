@@ -8,9 +8,8 @@ import { planMealEdit, saveMealEdit } from './mealEdit.ts';
 import type { MealEdit } from './mealEdit.ts';
 import { comingMeals } from './plannedMeals.ts';
 import {
-  deleteMealSlot,
+  moveMealSlot,
   parseMealSlots,
-  setMealSlot,
   updateMealSlot,
 } from '#app/data/services/mealSlotService.ts';
 import { whereEqual } from '#app/data/services/repository.ts';
@@ -22,7 +21,7 @@ import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { useLiveQuery } from '#app/hooks/useLiveQuery.ts';
 
-const WRITES = { setMealSlot, updateMealSlot, deleteMealSlot };
+const WRITES = { updateMealSlot, moveMealSlot };
 const NONE: readonly MealSlot[] = [];
 
 // Read at each delivery, so a meal whose day has passed drops out with the next change.

@@ -16,7 +16,8 @@ import {
 import { getIngredientsByIds, getOwnCopiesAmong } from '#app/data/services/ingredientService.ts';
 import { subscribeToPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
 import { getRecipeIngredientsByRecipeId } from '#app/data/services/recipeIngredientService.ts';
-import { deleteRecipe, getById } from '#app/data/services/recipeService.ts';
+import { countMealsWithRecipe } from '#app/data/services/mealSlotService.ts';
+import { deleteRecipeWithMeals, getById } from '#app/data/services/recipeService.ts';
 import { getRecipeUserEmojiByUserAndRecipe } from '#app/data/services/recipeUserEmojiService.ts';
 import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
@@ -84,6 +85,16 @@ async function loadMarks(uid: string, id: string): Promise<RecipeMarks> {
     ? { emoji: emoji.emoji, backgroundColor: emoji.backgroundColor, borderColor: emoji.borderColor }
     : {};
   return { isFavorite: mark !== null, look };
+}
+
+const DELETE_QUESTION =
+  'Êtes-vous sûr de vouloir supprimer cette recette ? Cette action est irréversible.';
+
+/** The deletion's question, which names the planned meals that go with the recipe. */
+export function deleteQuestion(plannedMeals: number): string {
+  if (plannedMeals === 0) return DELETE_QUESTION;
+  const meals = plannedMeals === 1 ? '1 repas planifié' : `${plannedMeals} repas planifiés`;
+  return `Cette recette est au planificateur (${meals}) : ${plannedMeals === 1 ? 'il sera retiré' : 'ils seront retirés'} avec elle. ${DELETE_QUESTION}`;
 }
 
 const NO_MARKS: RecipeMarks = { isFavorite: false, look: {} };
@@ -210,10 +221,11 @@ export function useRecipeDetail(id: string | undefined) {
 
   const isOwner = Boolean(recipe && uid && recipe.ownerId === uid);
   const askDelete = useCallback(() => {
-    if (!isOwner || !recipeId) return;
+    if (!isOwner || !recipeId || !uid) return;
     const remove = async () => {
       try {
-        await deleteRecipe(recipeId);
+        // The recipe, its links and the meals planned with it go together, or nothing does.
+        await deleteRecipeWithMeals(recipeId);
         Toast.show('Recette supprimée avec succès.');
         appNavigator.replace('/recettes');
       } catch (error) {
@@ -221,15 +233,14 @@ export function useRecipeDetail(id: string | undefined) {
         Alert.alert('Erreur', 'Impossible de supprimer la recette.');
       }
     };
-    Alert.alert(
-      'Supprimer la recette',
-      'Êtes-vous sûr de vouloir supprimer cette recette ? Cette action est irréversible.',
-      [
+    const ask = (planned: number) =>
+      Alert.alert('Supprimer la recette', deleteQuestion(planned), [
         { text: 'Annuler', style: 'cancel' },
         { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
-      ],
-    );
-  }, [isOwner, recipeId]);
+      ]);
+    // Without an answer, the plain question: the deletion takes the meals all the same.
+    void countMealsWithRecipe(uid, recipeId).then(ask, () => ask(0));
+  }, [isOwner, recipeId, uid]);
 
   const setLook = useCallback(
     (look: Partial<RecipeEmojiLook>) =>

@@ -18,7 +18,7 @@ import { serverReachability } from '#app/data/store/reachability.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
-import { addItemToPantry as moveLine, moveLinesToPantry } from './pantryTransfer.ts';
+import { moveLinesToPantry } from './pantryTransfer.ts';
 import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
 import { withPendingChanges } from '#app/data/offline/pendingChanges.ts';
 import { useActiveList } from './useActiveList.ts';
@@ -118,7 +118,9 @@ export function useShoppingListModel(): ShoppingListModel {
 
   const addItemToPantry = useCallback(
     async (line: ShoppingLine) => {
-      if (uid) await moveLine(uid, line);
+      if (!uid || line.ingredientId === '') return;
+      const { failed } = await moveLinesToPantry([line]);
+      if (failed.length > 0) throw new Error("L'article n'a pas pu être ajouté au frigo.");
     },
     [uid],
   );
@@ -149,14 +151,11 @@ export function useShoppingListModel(): ShoppingListModel {
         );
         return;
       }
+      // Into the pantry and off the list in one stroke: both or neither.
       const moveThenRemove = async () => {
-        try {
-          if (line.ingredientId !== '') await moveLine(uid, line);
-          await offlineShopping.remove(uid, line.id);
-        } catch (error) {
-          log.error('Erreur ajout au frigo:', error);
-          Alert.alert('Erreur', "Impossible d'ajouter l'article au frigo.");
-        }
+        if (line.ingredientId === '') return remove();
+        const { failed } = await moveLinesToPantry([line], true);
+        if (failed.length > 0) Alert.alert('Erreur', "Impossible d'ajouter l'article au frigo.");
       };
       Alert.alert(
         'Article acheté',
@@ -183,7 +182,7 @@ export function useShoppingListModel(): ShoppingListModel {
           Alert.alert('Hors connexion', PANTRY_OFFLINE);
           return;
         }
-        const { moved, failed, unreachable } = await moveLinesToPantry(uid, ticked);
+        const { moved, failed, unreachable } = await moveLinesToPantry(ticked);
         await pause(100);
         // Only the lines really moved are counted and offered for removal: a failed one stays.
         if (unreachable) {

@@ -6,6 +6,7 @@ import { planMealEdit, saveMealEdit } from '#app/screens/recipe/mealEdit.ts';
 import {
   deleteMealSlot,
   getMealSlotsByDatesWithRecipes,
+  moveMealSlot,
   setMealSlot,
   updateMealSlot,
 } from '#app/data/services/mealSlotService.ts';
@@ -20,7 +21,7 @@ let uid: string;
 let pate: string;
 let soupe: string;
 const now = new Date(2025, 2, 14, 19, 30);
-const writes = { setMealSlot, updateMealSlot, deleteMealSlot };
+const writes = { updateMealSlot, moveMealSlot };
 
 const recipe = (title: string) => setRecipe(privateRecipe(uid, title));
 
