@@ -126,8 +126,8 @@ describe('the shopping list tab', () => {
     // Typed "Farine" names the catalogue's "Farine tout usage" in other words: the line shows it.
     await tick(page, 'Pommes');
     await tick(page, 'Farine tout usage');
-    // The server refuses every pantry write: every move fails.
-    const refused = '**/api/db/pantryItems**';
+    // The server refuses every move into the pantry.
+    const refused = '**/api/commands/moveToPantry';
     await page.route(refused, (route) =>
       route.fulfill({ status: 500, json: { code: 'internal', message: 'panne' } }),
     );
