@@ -47,6 +47,7 @@ describe('the connection', () => {
     expect(Object.keys(connection).sort()).toEqual([
       'auth',
       'baseUrl',
+      'commands',
       'db',
       'households',
       'settings',
