@@ -79,19 +79,23 @@ export const moveToPantry: Command<
     const held = (await writes.select('pantryItems', readFilter('pantryItems', scope))).map(
       heldRecord,
     );
-    const lines: { id: string; line: BoughtLine }[] = [];
+    const copies = new Map(
+      await copiesAmong(
+        writes,
+        uid,
+        held.map((record) => record.ingredientId),
+      ),
+    );
+    const moved: string[] = [];
     for (const id of lineIds) {
       const body = await readLine(writes, scope, id);
       // Removed meanwhile, by another device that may have moved it already.
-      if (body !== null) lines.push({ id, line: boughtLine(body) });
-    }
-    const copies = await copiesAmong(writes, uid, [
-      ...lines.map(({ line }) => line.ingredientId),
-      ...held.map((record) => record.ingredientId),
-    ]);
-    const moved: string[] = [];
-    for (const { id, line } of lines) {
+      if (body === null) continue;
+      const line = boughtLine(body);
       if (line.ingredientId !== '') {
+        for (const [copy, entry] of await copiesAmong(writes, uid, [line.ingredientId])) {
+          copies.set(copy, entry);
+        }
         const same = recordToJoin(held, line, uid, copies);
         const { quantity } = line;
         if (!same) {
