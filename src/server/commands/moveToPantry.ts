@@ -22,10 +22,15 @@ function boughtLine(body: StoredFields): BoughtLine {
 }
 
 /** The caller's own copies among the entries of these ids, each with the entry it copies. */
-async function copiesAmong(writes: TransactionWrites, uid: string, ids: readonly string[]) {
+async function copiesAmong(
+  writes: TransactionWrites,
+  scope: Scope,
+  uid: string,
+  ids: readonly string[],
+) {
   const wanted = [...new Set(ids)].filter((id) => id !== '');
   if (wanted.length === 0) return new Map<string, string>();
-  const entries = await writes.select('ingredients', readFilter('ingredients', uid), wanted);
+  const entries = await writes.select('ingredients', readFilter('ingredients', scope), wanted);
   return ownCopies(
     entries.map((entry) => ({
       id: entry.id,
@@ -82,6 +87,7 @@ export const moveToPantry: Command<
     const copies = new Map(
       await copiesAmong(
         writes,
+        scope,
         uid,
         held.map((record) => record.ingredientId),
       ),
@@ -93,7 +99,7 @@ export const moveToPantry: Command<
       if (body === null) continue;
       const line = boughtLine(body);
       if (line.ingredientId !== '') {
-        for (const [copy, entry] of await copiesAmong(writes, uid, [line.ingredientId])) {
+        for (const [copy, entry] of await copiesAmong(writes, scope, uid, [line.ingredientId])) {
           copies.set(copy, entry);
         }
         const same = recordToJoin(held, line, uid, copies);

@@ -8,6 +8,7 @@ import {
   getFavoriteRecipeByUserAndRecipe,
 } from '#app/data/services/favoriteRecipeService.ts';
 import { setIngredient } from '#app/data/services/ingredientService.ts';
+import { countMealsWithRecipe, setMealSlot } from '#app/data/services/mealSlotService.ts';
 import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import { setRecipeIngredient } from '#app/data/services/recipeIngredientService.ts';
 import { getById, setRecipe } from '#app/data/services/recipeService.ts';
@@ -157,9 +158,16 @@ describe('useRecipeDetail', () => {
     expect(alert.mock.calls).toEqual([['Erreur', 'Impossible de modifier le favori.']]);
   });
 
-  it('deletes an own recipe once confirmed, then opens the list; asks nothing of a reader', async () => {
+  it('deletes an own recipe with its planned meal once confirmed, then opens the list; asks nothing of a reader', async () => {
     const owner = await env.backend.switchToNewAccount();
     const { id } = await kitchen(owner.uid);
+    await setMealSlot({
+      userId: owner.uid,
+      date: new Date(2026, 2, 2),
+      mealType: 'Souper',
+      recipeId: id,
+      notes: '',
+    });
     // A public recipe, as the import stores them.
     const shared = 'pub_tarte_test';
     await env.backend.storeRaw('recipes', shared, {
@@ -172,12 +180,21 @@ describe('useRecipeDetail', () => {
     await waitFor(() => expect(shown().isOwner).toBe(true));
 
     act(() => shown().askDelete());
+    // The question, once the planned meals are counted, names the one that goes with it.
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Supprimer la recette',
+        expect.stringContaining('(1 repas planifié) : il sera retiré avec elle.'),
+        expect.anything(),
+      ),
+    );
     const buttons = lastAlertButtons(alert);
     expect([...buttons.keys()]).toEqual(['Annuler', 'Supprimer']);
     expect(await getById(id)).not.toBeNull();
     act(() => buttons.get('Supprimer')?.onPress?.());
     await waitFor(() => expect(app?.router.state.location.pathname).toBe('/recettes'));
     expect(await getById(id)).toBeNull();
+    expect(await countMealsWithRecipe(owner.uid, id)).toBe(0);
     expect(toast.mock.calls).toEqual([['Recette supprimée avec succès.']]);
     expect(alert).toHaveBeenCalledTimes(1);
     app?.unmount();
