@@ -52,6 +52,55 @@ describe("adding a recipe's lines to the shopping list", () => {
     expect(lines.map((d) => d.data.listId)).toEqual(['b-active']);
   });
 
+  // "Ajouter à l'épicerie" twice once gave every line twice.
+  it("adds a line into the unticked line of its ingredient, in that line's unit", async () => {
+    const { uid, api } = await newCook();
+    await api.set('shoppingLists', 'liste', records.shoppingList(uid));
+    const held = [
+      { ingredientId: 'ing-lait', label: 'Lait', checked: false, quantity: 1, unit: 'l' },
+      { ingredientId: 'ing-ail', label: 'Ail', checked: true, quantity: 2, unit: 'gousse' },
+      { ingredientId: 'temp_1', label: 'sel', checked: false },
+    ];
+    const ids: string[] = [];
+    for (const line of held) {
+      const reply = await api.create('shoppingItems', { ...line, listId: 'liste' });
+      ids.push((reply.body as { id: string }).id);
+    }
+    const asked = (ingredientId: string, label: string, quantity: number, unit: string) => ({
+      data: { ingredientId, label, checked: false, quantity, unit },
+    });
+    const reply = await api.command('addToList', {
+      lines: [
+        asked('ing-lait', 'Lait', 250, 'ml'),
+        asked('ing-ail', 'Ail', 3, 'gousse'),
+        asked('ing-sel', 'Sel', 1, 'pincée'),
+        asked('ing-oeufs', 'Oeufs', 2, 'unité'),
+        asked('ing-oeufs', 'Œufs', 1, 'unité'),
+        asked('ing-lait', 'Lait', 100, 'g'),
+      ],
+    });
+    expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+    const { lineIds } = reply.body as { lineIds: string[] };
+    const [lait, , sel] = ids;
+    expect([lineIds[0], lineIds[2]]).toEqual([lait, sel]);
+    expect(lineIds[4]).toBe(lineIds[3]);
+    const lines = documentsOf(await api.query('shoppingItems'));
+    const shown = lines.map((d) =>
+      [d.data.label, d.data.quantity, d.data.unit].map((v) => JSON.stringify(v ?? null)).join(' '),
+    );
+    // The ticked garlic and the milk in grams are lines of their own; the salt stays as it is.
+    expect(shown.sort()).toEqual(
+      [
+        '"Lait" 1.25 "l"',
+        '"Ail" 2 "gousse"',
+        '"sel" null null',
+        '"Ail" 3 "gousse"',
+        '"Oeufs" 3 "unité"',
+        '"Lait" 100 "g"',
+      ].sort(),
+    );
+  });
+
   it('makes one list for additions at once', async () => {
     const { api } = await newCook();
     const labels = Array.from({ length: 20 }, (_, i) => `article ${i}`);
