@@ -81,10 +81,13 @@ describe('writes over HTTP', () => {
   it('counts each document a command writes, and refuses one beyond the budget whole', async () => {
     const user = await signUp(server.baseUrl);
     const api = documentsApi(server.baseUrl, user.token);
+    // Lines of ingredients the list does not hold yet, each a document of its own.
+    let next = 0;
     const lines = (n: number) => ({
-      lines: Array.from({ length: n }, (_, i) => ({
-        data: { ingredientId: `ing_${i}`, label: `${i}`, checked: false },
-      })),
+      lines: Array.from({ length: n }, () => {
+        next += 1;
+        return { data: { ingredientId: `ing_${next}`, label: `article ${next}`, checked: false } };
+      }),
     });
     // A list and three lines: four of the five.
     expect((await api.command('addToList', lines(3))).status).toBe(200);

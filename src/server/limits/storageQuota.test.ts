@@ -73,7 +73,7 @@ describe('the storage quota of an account', () => {
     idOf(await api.create('pantryItems', big(user.uid)));
     // Room for a list and one of these lines, not two.
     const line = (label: string) => ({
-      data: { ingredientId: 'ing_riz', label: label.repeat(150_000), checked: false },
+      data: { ingredientId: `ing_${label}`, label: label.repeat(150_000), checked: false },
     });
     const reply = await api.command('addToList', { lines: [line('a'), line('b')] });
     expect(reply).toMatchObject({ status: 429, body: { code: 'resource-exhausted' } });
