@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { z } from 'zod';
 import { CHROMIUM, CHROMIUM_ARGS } from '../e2e/helpers/chromium.ts';
-import { documentsApi, documentsOf } from '#server/testing/apiClient.ts';
+import { ROUTES } from '#protocol/routes.ts';
+import { call, documentsApi, documentsOf } from '#server/testing/apiClient.ts';
 import { records } from '#server/testing/fixtures.ts';
 import type { TestServer } from '#server/testing/testServer.ts';
 import { CLIENT_DIR, serverWith } from './contentServer.ts';
@@ -33,6 +34,21 @@ async function cook(server: TestServer): Promise<string> {
   for (const entry of entries)
     await api.create('pantryItems', records.pantryItem(user.uid, entry.id));
   return stored;
+}
+
+const SUGGESTION_CALLS = 100;
+
+/** The server's answer time for the suggestions, one request after another, after the pages warmed it. */
+async function suggestionTimes(baseUrl: string, session: string): Promise<number[]> {
+  const { token } = Session.parse(JSON.parse(session));
+  const times: number[] = [];
+  for (let i = 0; i < SUGGESTION_CALLS; i += 1) {
+    const start = performance.now();
+    const reply = await call(baseUrl, 'POST', ROUTES.suggestions, { token, body: {} });
+    if (reply.status !== 200) throw new Error(`suggestions: ${JSON.stringify(reply.body)}`);
+    times.push(performance.now() - start);
+  }
+  return times;
 }
 
 async function load(browser: Browser, baseUrl: string, session: string): Promise<Load> {
@@ -94,11 +110,13 @@ export async function runContentScaleBench(): Promise<void> {
         for (let run = 0; run < RUNS; run += 1)
           loads.push(await load(browser, server.baseUrl, session));
         const median = (pick: (l: Load) => number) => spread(loads.map(pick)).p50;
+        const answers = spread(await suggestionTimes(server.baseUrl, session));
         console.log(
           `Content scale, ${size.toLocaleString('en-US')} public recipes (median of ${RUNS}): ` +
             `home API ${(median((l) => l.apiBytes) / 1024).toFixed(1)} KB, ` +
             `first suggestion card ${(median((l) => l.firstCardMs) / 1000).toFixed(2)} s, ` +
-            `Recettes (Parcourir) DOM nodes ${median((l) => l.browserNodes).toLocaleString('en-US')}`,
+            `Recettes (Parcourir) DOM nodes ${median((l) => l.browserNodes).toLocaleString('en-US')}; ` +
+            `POST /api/suggestions p50 ${answers.p50.toFixed(1)} ms, p99 ${answers.p99.toFixed(1)} ms`,
         );
       } finally {
         await server.close();
