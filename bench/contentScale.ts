@@ -37,18 +37,30 @@ async function cook(server: TestServer): Promise<string> {
 }
 
 const SUGGESTION_CALLS = 100;
+const COLD_COOKS = 20;
 
-/** The server's answer time for the suggestions, one request after another, after the pages warmed it. */
-async function suggestionTimes(baseUrl: string, session: string): Promise<number[]> {
+async function timedSuggestions(baseUrl: string, session: string): Promise<number> {
   const { token } = Session.parse(JSON.parse(session));
-  const times: number[] = [];
-  for (let i = 0; i < SUGGESTION_CALLS; i += 1) {
-    const start = performance.now();
-    const reply = await call(baseUrl, 'POST', ROUTES.suggestions, { token, body: {} });
-    if (reply.status !== 200) throw new Error(`suggestions: ${JSON.stringify(reply.body)}`);
-    times.push(performance.now() - start);
+  const start = performance.now();
+  const reply = await call(baseUrl, 'POST', ROUTES.suggestions, { token, body: {} });
+  if (reply.status !== 200) throw new Error(`suggestions: ${JSON.stringify(reply.body)}`);
+  return performance.now() - start;
+}
+
+/**
+ * The server's answer time for the suggestions, one request after another once the pages have
+ * run: each of new cooks' first (a ranking), then the same cook's again (its kept answer).
+ */
+async function suggestionTimes(server: TestServer, session: string) {
+  const cold: number[] = [];
+  for (let i = 0; i < COLD_COOKS; i += 1) {
+    cold.push(await timedSuggestions(server.baseUrl, await cook(server)));
   }
-  return times;
+  const again: number[] = [];
+  for (let i = 0; i < SUGGESTION_CALLS; i += 1) {
+    again.push(await timedSuggestions(server.baseUrl, session));
+  }
+  return { cold: spread(cold), again: spread(again) };
 }
 
 async function load(browser: Browser, baseUrl: string, session: string): Promise<Load> {
@@ -110,13 +122,15 @@ export async function runContentScaleBench(): Promise<void> {
         for (let run = 0; run < RUNS; run += 1)
           loads.push(await load(browser, server.baseUrl, session));
         const median = (pick: (l: Load) => number) => spread(loads.map(pick)).p50;
-        const answers = spread(await suggestionTimes(server.baseUrl, session));
+        const answers = await suggestionTimes(server, session);
         console.log(
           `Content scale, ${size.toLocaleString('en-US')} public recipes (median of ${RUNS}): ` +
             `home API ${(median((l) => l.apiBytes) / 1024).toFixed(1)} KB, ` +
             `first suggestion card ${(median((l) => l.firstCardMs) / 1000).toFixed(2)} s, ` +
             `Recettes (Parcourir) DOM nodes ${median((l) => l.browserNodes).toLocaleString('en-US')}; ` +
-            `POST /api/suggestions p50 ${answers.p50.toFixed(1)} ms, p99 ${answers.p99.toFixed(1)} ms`,
+            `POST /api/suggestions, a cook's first p50 ${answers.cold.p50.toFixed(1)} ms ` +
+            `(max ${answers.cold.max.toFixed(1)}), again p50 ${answers.again.p50.toFixed(1)} ms, ` +
+            `p99 ${answers.again.p99.toFixed(1)} ms`,
         );
       } finally {
         await server.close();

@@ -8,7 +8,7 @@ import type { DocumentService } from '../documents/service.ts';
 import { ApiError } from '../errors.ts';
 import type { AccountLimiter } from '../limits/accountLimits.ts';
 import type { RecipeIndex } from '../suggestions/recipeIndex.ts';
-import { suggestionsFor } from '../suggestions/suggestions.ts';
+import { createRankingMemory, suggestionsFor } from '../suggestions/suggestions.ts';
 
 export interface SuggestionRouteDeps {
   auth: AuthService;
@@ -18,6 +18,7 @@ export interface SuggestionRouteDeps {
 }
 
 export function registerSuggestionRoutes(app: FastifyInstance, deps: SuggestionRouteDeps): void {
+  const memory = createRankingMemory();
   app.post(ROUTES.suggestions, signedInRoute(deps.auth), async (request) => {
     const { uid } = await callerFromRequest(request, deps.auth);
     const parsed = SuggestionsBodySchema.safeParse(request.body ?? {});
@@ -28,6 +29,6 @@ export function registerSuggestionRoutes(app: FastifyInstance, deps: SuggestionR
       );
     }
     await deps.limits.read(uid);
-    return suggestionsFor(deps, uid, parsed.data.limit ?? SUGGESTION_LIMIT);
+    return suggestionsFor({ ...deps, memory }, uid, parsed.data.limit ?? SUGGESTION_LIMIT);
   });
 }

@@ -11,6 +11,8 @@ import type { SqlExecutor } from '../storage/engine.ts';
 
 /** What the ranking reads, as of every write announced before `current()` was called. */
 export interface IndexView {
+  /** Grows with every change the view takes in. */
+  readonly version: number;
   /** Every recipe's stored body (its household included, for the access rule), in id order. */
   recipes: readonly { id: string; body: StoredFields }[];
   linksOf(recipeId: string): readonly SuggestionLink[];
@@ -148,6 +150,9 @@ export function openRecipeIndex(db: SqlExecutor, changes: ChangeFeed): RecipeInd
   let linksVersion = -1;
 
   const view: IndexView = {
+    get version() {
+      return recipes.version + links.version + entries.version;
+    },
     get recipes() {
       if (sorted?.version !== recipes.version) {
         const ids = [...recipes.rows.keys()].sort();

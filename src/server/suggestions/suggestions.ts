@@ -13,6 +13,33 @@ import { planRead } from '../documents/service.ts';
 import { toRecordFields, toWireFields, type StoredFields } from '../documents/storedValues.ts';
 import type { RecipeIndex } from './recipeIndex.ts';
 
+/** Rankings kept for cooks whose pantry, favourites and content have not changed since. */
+const KEPT_RANKINGS = 1000;
+
+/** The answers of the last rankings, each under everything it was ranked from. */
+export function createRankingMemory(size = KEPT_RANKINGS) {
+  const kept = new Map<string, SuggestionsAnswer>();
+  return {
+    recall(key: string): SuggestionsAnswer | undefined {
+      const answer = kept.get(key);
+      if (answer) {
+        kept.delete(key);
+        kept.set(key, answer);
+      }
+      return answer;
+    },
+    keep(key: string, answer: SuggestionsAnswer): void {
+      kept.set(key, answer);
+      for (const old of kept.keys()) {
+        if (kept.size <= size) break;
+        kept.delete(old);
+      }
+    },
+  };
+}
+
+export type RankingMemory = ReturnType<typeof createRankingMemory>;
+
 interface Candidate {
   id: string;
   body: StoredFields;
@@ -36,7 +63,7 @@ function readPantry(rows: readonly { id: string; body: StoredFields }[]): Pantry
  * the one rule the phone also uses.
  */
 export async function suggestionsFor(
-  deps: { documents: DocumentService; index: RecipeIndex },
+  deps: { documents: DocumentService; index: RecipeIndex; memory: RankingMemory },
   uid: string,
   limit: number,
 ): Promise<SuggestionsAnswer> {
@@ -47,6 +74,10 @@ export async function suggestionsFor(
     deps.documents.run(planRead(scope, 'pantryItems', [])),
     deps.documents.run(planRead(scope, 'favoriteRecipes', byUser(uid))),
   ]);
+  // The same content, household, pantry and favourites rank the same: a reload costs no ranking.
+  const key = JSON.stringify([view.version, scope, limit, pantryRows, markRows]);
+  const known = deps.memory.recall(key);
+  if (known) return known;
   const rule = readFilter('recipes', scope);
   const own: Candidate[] = [];
   const shared: Candidate[] = [];
@@ -66,11 +97,13 @@ export async function suggestionsFor(
     { candidates, pantry: readPantry(pantryRows), links, ingredients: view.ingredients, favorites },
     limit,
   );
-  return {
+  const answer: SuggestionsAnswer = {
     suggestions: ranked.map(({ id, body, isFavorite, ...counts }): Suggestion => ({
       recipe: { id, data: toWireFields(withoutHousehold(body)) },
       isFavorite,
       ...counts,
     })),
   };
+  deps.memory.keep(key, answer);
+  return answer;
 }
