@@ -188,10 +188,6 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     counts,
   });
   const recipeIndex = openRecipeIndex(engine, changes);
-  // Loaded while the server starts answering, so that the first cook's suggestions do not wait.
-  recipeIndex.current().catch((error: unknown) => {
-    deps.logger.warn({ err: error }, 'the recipe index will load on the first suggestions');
-  });
   app.addHook('onClose', async () => {
     hub.close();
     recipeIndex.close();
