@@ -105,3 +105,19 @@ export async function moveMealSlot(slotId: string, date: Date, mealType: MealTyp
 export async function countMealsWithRecipe(userId: string, recipeId: string): Promise<number> {
   return (await slots.find({ userId, recipeId })).length;
 }
+
+/**
+ * The title of the meal another recipe already holds in this user's slot, or null when the slot
+ * is free or holds this very recipe. A meal whose recipe is gone is still a meal to replace.
+ */
+export async function otherMealAt(
+  userId: string,
+  date: Date,
+  mealType: MealSlot['mealType'],
+  recipeId: string,
+): Promise<string | null> {
+  const held = await slots.get(getMealSlotId(userId, toSlotDate(date), mealType));
+  if (!held || held.recipeId === recipeId) return null;
+  const recipe = held.recipeId ? (await getRecipesByIds([held.recipeId])).get(held.recipeId) : null;
+  return recipe?.title ?? 'ce repas';
+}

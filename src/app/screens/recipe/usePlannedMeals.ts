@@ -16,6 +16,7 @@ import { whereEqual } from '#app/data/services/repository.ts';
 import type { StoredRecord } from '#app/data/store/types.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
+import { mayWriteSlot } from '#app/widgets/mealReplace.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
@@ -71,7 +72,11 @@ export function usePlannedMeals(recipeId: string | undefined) {
     }
     await saving.run(meal.id, async () => {
       try {
-        await saveMealEdit(WRITES, planMealEdit(meal, edit, uid));
+        const plan = planMealEdit(meal, edit, uid);
+        const { slot } = plan.kind === 'move' ? plan : { slot: null };
+        if (slot && !(await mayWriteSlot(uid, slot.date, slot.mealType, slot.recipeId ?? '')))
+          return;
+        await saveMealEdit(WRITES, plan);
         setEditing(null);
         Toast.show('Repas planifié modifié avec succès.');
       } catch (error) {

@@ -7,6 +7,7 @@ import {
   deleteMealSlot,
   getMealSlotsByDatesWithRecipes,
   moveMealSlot,
+  otherMealAt,
   setMealSlot,
   updateMealSlot,
 } from '#app/data/services/mealSlotService.ts';
@@ -14,7 +15,7 @@ import { setRecipe } from '#app/data/services/recipeService.ts';
 import { startAppBackend } from '#app/data/services/testing/appBackend.ts';
 import type { AppBackend } from '#app/data/services/testing/appBackend.ts';
 import { privateRecipe } from '#app/data/services/testing/recipes.ts';
-import { ADD_MEAL_ERROR, openingForm, saveMealForm } from './addMeal.ts';
+import { ADD_MEAL_ERROR, NO_RECIPE_MESSAGE, openingForm, saveMealForm } from './addMeal.ts';
 
 let backend: AppBackend;
 let uid: string;
@@ -50,13 +51,15 @@ describe('saving the add-meal form', () => {
     await deleteMealSlot(getMealSlotId(uid, day, 'Souper'));
   });
 
-  it('refuses a past day before writing, and reports a missing recipe', async () => {
+  it('refuses a past day or no recipe before writing, and reports a recipe that is gone', async () => {
     const past = { ...openingForm({}, new Date(2025, 2, 13)), recipeId: pate };
     expect(await saveMealForm(past, uid, now)).toBe(
       'Vous ne pouvez pas ajouter un repas dans le passé.',
     );
+    expect(await saveMealForm(openingForm({}, now), uid, now)).toBe(NO_RECIPE_MESSAGE);
     const error = vi.spyOn(log, 'error').mockImplementation(() => {});
-    expect(await saveMealForm(openingForm({}, now), uid, now)).toBe(ADD_MEAL_ERROR);
+    const gone = { ...openingForm({}, now), recipeId: 'recette-disparue' };
+    expect(await saveMealForm(gone, uid, now)).toBe(ADD_MEAL_ERROR);
     expect(error).toHaveBeenCalledWith("Erreur lors de l'ajout du repas :", expect.any(Error));
     expect(await slotsAround(now)).toEqual([]);
   });
@@ -102,5 +105,27 @@ describe('moving a planned meal through the store', () => {
     await saveMealEdit(writes, planMealEdit(planned, { date: day, mealType: 'Souper' }, uid));
     expect(await slotsAround(day)).toEqual([[souper, mealDayKey(day), 'Souper', pate]]);
     await deleteMealSlot(souper);
+  });
+
+  it('names the meal another recipe holds in a slot, and nothing for a free slot or the same recipe', async () => {
+    const day = addDays(getStartOfDay(now), 3);
+    await setMealSlot({ userId: uid, date: day, mealType: 'Souper', recipeId: soupe, notes: '' });
+    const cases: [string, Parameters<typeof otherMealAt>[2], string, string | null][] = [
+      ['another recipe', 'Souper', pate, 'Soupe aux pois'],
+      ['the same recipe', 'Souper', soupe, null],
+      ['a free slot', 'Dîner', pate, null],
+    ];
+    for (const [, mealType, recipeId, expected] of cases)
+      expect(await otherMealAt(uid, day, mealType, recipeId)).toBe(expected);
+    await backend.storeRaw('mealSlots', getMealSlotId(uid, day, 'Dîner'), {
+      userId: uid,
+      date: day,
+      mealType: 'Dîner',
+      recipeId: 'recette-disparue',
+      notes: '',
+    });
+    expect(await otherMealAt(uid, day, 'Dîner', pate)).toBe('ce repas');
+    await deleteMealSlot(getMealSlotId(uid, day, 'Souper'));
+    await deleteMealSlot(getMealSlotId(uid, day, 'Dîner'));
   });
 });

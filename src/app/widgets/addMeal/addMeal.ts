@@ -6,6 +6,7 @@ import { PAST_MEAL_MESSAGE, isPastDate, openingDate } from './mealDates.ts';
 import { setMealSlot } from '#app/data/services/mealSlotService.ts';
 
 export const ADD_MEAL_ERROR = "Erreur lors de l'ajout du repas.";
+export const NO_RECIPE_MESSAGE = 'Choisissez une recette à planifier.';
 
 /** The add-meal form: a slot's fields and the message shown at its top. */
 export interface MealForm extends MealSlotCreate {
@@ -31,7 +32,7 @@ export function openingForm(proposal: MealProposal, now: Date = new Date()): Mea
 
 /**
  * Writes the form's slot for the user; gives the message to show when it was not written. A past
- * day is refused before anything is sent; a missing recipe is refused by the write itself.
+ * day or a missing recipe is refused before anything is sent.
  */
 export async function saveMealForm(
   form: MealForm,
@@ -39,6 +40,7 @@ export async function saveMealForm(
   now: Date = new Date(),
 ): Promise<string | null> {
   if (isPastDate(form.date, now)) return PAST_MEAL_MESSAGE;
+  if (!form.recipeId) return NO_RECIPE_MESSAGE;
   try {
     const { date, mealType, recipeId, notes } = form;
     await setMealSlot({ userId, date, mealType, recipeId, notes });

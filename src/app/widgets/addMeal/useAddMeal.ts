@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { makeMealSlotFormDefaultValues } from '#records/mealSlotDays.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
-import { openingForm, saveMealForm } from './addMeal.ts';
+import { mayWriteSlot } from '../mealReplace.ts';
+import { NO_RECIPE_MESSAGE, openingForm, saveMealForm } from './addMeal.ts';
 import type { MealForm, MealProposal } from './addMeal.ts';
 
 export interface AddMealOptions extends MealProposal {
@@ -44,9 +45,18 @@ export function useAddMeal(options: AddMealOptions): AddMeal {
 
   const save = useCallback(async () => {
     if (!uid) return;
+    if (!form.recipeId) {
+      setForm((current) => ({ ...current, message: NO_RECIPE_MESSAGE }));
+      return;
+    }
     setSaving(true);
-    const message = await saveMealForm(form, uid);
+    // Nothing planned is replaced without the cook's yes.
+    const agreed = await mayWriteSlot(uid, form.date, form.mealType, form.recipeId).catch(
+      () => true,
+    );
+    const message = agreed ? await saveMealForm(form, uid) : null;
     setSaving(false);
+    if (!agreed) return;
     if (message !== null) {
       setForm((current) => ({ ...current, message }));
       return;
