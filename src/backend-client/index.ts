@@ -4,6 +4,7 @@ import { createHouseholdCalls, type HouseholdCalls } from './households.ts';
 import { createCommandCalls, type CommandCalls } from './commands.ts';
 import { createDocumentCalls, type DocumentCalls, type QueryCondition } from './documents.ts';
 import { createRequester } from './http.ts';
+import { createRecipeImportCalls, type RecipeImportCalls } from './recipeImport.ts';
 import { DEFAULT_LIVE_TIMING, LiveQueries, type LiveObserver, type LiveTiming } from './live.ts';
 import { createMemoryStorage } from './memoryStorage.ts';
 import { Session, type Account, type AuthListener } from './session.ts';
@@ -18,6 +19,7 @@ export type { Account, AuthListener } from './session.ts';
 export type { DocumentData, QueryCondition } from './documents.ts';
 export type { CommandCalls } from './commands.ts';
 export type { HouseholdCalls } from './households.ts';
+export type { RecipeImportCalls } from './recipeImport.ts';
 export type { LiveObserver, LiveTiming } from './live.ts';
 export type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
 export type { FileStorageHandle } from './storage.ts';
@@ -72,6 +74,7 @@ export interface BackendClient {
   commands: CommandCalls;
   /** The signed-in account's household: members, invitations, joining and leaving. */
   households: HouseholdCalls;
+  recipeImport: RecipeImportCalls;
   storage: FileStorageHandle;
   /** Stops every live query and closes the socket. */
   close(): void;
@@ -129,6 +132,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     db,
     commands: createCommandCalls(session),
     households: createHouseholdCalls(session),
+    recipeImport: createRecipeImportCalls(session),
     storage: createFileStorage(),
     close: () => live.close(),
   };

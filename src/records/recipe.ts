@@ -14,6 +14,8 @@ const recipeFields = {
   tags: z.array(z.string()),
   category: z.string().optional(),
   steps: z.array(z.string()),
+  /** The web page an imported recipe was read from. */
+  sourceUrl: z.url().optional(),
   createdAt: StoredDate,
 };
 

@@ -26,6 +26,7 @@ export { HOUSEHOLD_FIELD };
 import { readScope } from '../households/scopes.ts';
 import { openStorage, type StorageConfig } from '../storage/open.ts';
 import { holdPort } from './portHolder.ts';
+import type { FetchLimits } from '../recipeImport/guardedFetch.ts';
 
 export type TestEngine = 'pglite' | 'postgres';
 
@@ -62,6 +63,8 @@ export interface TestServerOptions {
   recoveryLimits?: Partial<RecoveryLimits>;
   /** Wrong invitation codes allowed instead of the production limits. */
   joinLimits?: Partial<JoinLimits>;
+  /** Recipe pages fetched for import: the loopback hosts journeys serve pages from. */
+  importLimits?: Partial<FetchLimits>;
 }
 
 export interface TestServer {
@@ -269,6 +272,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         publicUrl: () => `http://127.0.0.1:${port}`,
         recoveryLimits: options.recoveryLimits,
         joinLimits: options.joinLimits,
+        importLimits: options.importLimits,
         ...(options.authLimits
           ? { auth: createAuthService(opened, { limits: options.authLimits }) }
           : {}),

@@ -3,6 +3,7 @@ import {
   type AuthHandle,
   type BackendClient,
   type CommandCalls,
+  type RecipeImportCalls,
   type DbHandle,
   type FetchFunction,
   type FileStorageHandle,
@@ -32,6 +33,7 @@ export interface BackendConnection {
   readonly households: HouseholdCalls;
   /** Writes of several documents that succeed or fail whole. */
   readonly commands: CommandCalls;
+  readonly recipeImport: RecipeImportCalls;
   /** Created with the others and never used. */
   readonly storage: FileStorageHandle;
 }
@@ -102,6 +104,7 @@ export function initBackendConnection(options: BackendConnectionOptions): Backen
     db: client.db,
     households: client.households,
     commands: client.commands,
+    recipeImport: client.recipeImport,
     storage: client.storage,
   });
   current = { connection, client };

@@ -61,6 +61,25 @@ export function RecetteDetail() {
       <div className={styles.content}>
         <h1 className={styles.title}>{recipe.title}</h1>
         {recipe.description && <p className={styles.description}>{recipe.description}</p>}
+        <div className={styles.editRow}>
+          {detail.isOwner ? (
+            <button
+              type="button"
+              className={styles.editButton}
+              onClick={() => navigator.push('/editeur', { id: recipe.id })}
+            >
+              Modifier
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={styles.editButton}
+              onClick={() => navigator.push('/editeur', { copie: recipe.id })}
+            >
+              Copier dans mes recettes
+            </button>
+          )}
+        </div>
         <RecipeFacts recipe={recipe} />
         <button
           type="button"

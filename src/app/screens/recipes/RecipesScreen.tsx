@@ -16,6 +16,7 @@ import { RefreshScroll } from '#app/ui/RefreshScroll.tsx';
 import { useFocusNotice } from '#app/ui/useFocusNotice.ts';
 import { BrowserChips } from './BrowserChips.tsx';
 import { RecipeListPane } from './RecipeListPane.tsx';
+import styles from './RecipesScreen.module.css';
 import { useRecipeIngredientNames } from './recipeIngredientNames.ts';
 
 const TEXTS = {
@@ -128,6 +129,22 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
       <RefreshScroll refreshing={refreshing} onRefresh={refresh} enabled={tab !== 'chef'}>
         <div className={screenStyles.content}>
           <h1 className={screenStyles.title}>Recettes</h1>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => navigator.push('/editeur')}
+            >
+              Nouvelle recette
+            </button>
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => navigator.push('/editeur', { importer: 1 })}
+            >
+              Importer d’un site
+            </button>
+          </div>
           <BrowserChips selected={tab} onSelect={choose} />
           {tab === 'chef' ? (
             generator

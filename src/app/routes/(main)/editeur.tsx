@@ -1,0 +1,1 @@
+export { RecipeEditorScreen as Editeur } from '#app/screens/recipe-editor/RecipeEditorScreen.tsx';
