@@ -31,7 +31,7 @@ describe('the backend address', () => {
 });
 
 describe('the connection', () => {
-  it('is made once, with its five handles, and carries the settings', () => {
+  it('is made once, with its handles, and carries the settings', () => {
     const connection = initBackendConnection({
       apiKey: 'clé',
       databaseURL: 'http://127.0.0.1:1',
@@ -50,6 +50,7 @@ describe('the connection', () => {
       'commands',
       'db',
       'households',
+      'recipeImport',
       'settings',
       'storage',
     ]);

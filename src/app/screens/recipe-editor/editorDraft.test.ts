@@ -72,6 +72,13 @@ describe('the editor draft', () => {
       at,
     );
     expect(save.id).toBe('r1');
+    expect(save.data.createdAt).toBe(at);
+    const kept = toSave(
+      { ...emptyDraft(), title: 'Soupe', createdAt: '2026-05-01T12:00:00.000Z' },
+      'cook',
+      at,
+    );
+    expect(kept.data.createdAt).toEqual(new Date('2026-05-01T12:00:00.000Z'));
     expect(save.data).toMatchObject({
       title: 'Soupe',
       ownerId: 'cook',

@@ -31,6 +31,8 @@ export const EditorDraftSchema = z.object({
   lines: z.array(DraftLineSchema),
   steps: z.array(z.string()),
   sourceUrl: z.string().optional(),
+  /** When the edited recipe was first saved (ISO); an edit keeps it. */
+  createdAt: z.string().optional(),
 });
 export type EditorDraft = z.infer<typeof EditorDraftSchema>;
 
@@ -143,7 +145,7 @@ export function toSave(draft: EditorDraft, uid: string, createdAt: Date): DraftS
       ...(draft.category.trim() ? { category: draft.category.trim() } : {}),
       steps: draft.steps.map((step) => step.trim()).filter(Boolean),
       ...(draft.sourceUrl ? { sourceUrl: draft.sourceUrl } : {}),
-      createdAt,
+      createdAt: draft.createdAt === undefined ? createdAt : new Date(draft.createdAt),
     },
     newIngredients: newNames.map((name) => ({
       name,

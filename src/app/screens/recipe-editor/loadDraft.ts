@@ -28,7 +28,7 @@ export async function draftOfRecipe(id: string, asCopy: boolean): Promise<Editor
     };
   });
   return {
-    ...(asCopy ? {} : { recipeId: recipe.id }),
+    ...(asCopy ? {} : { recipeId: recipe.id, createdAt: recipe.createdAt.toISOString() }),
     title: asCopy ? `${recipe.title} (copie)` : recipe.title,
     description: recipe.description,
     servings: Math.max(1, Math.round(recipe.servings) || 4),
