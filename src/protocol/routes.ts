@@ -22,6 +22,8 @@ export const ROUTES = {
   live: '/api/live',
   /** POST `{ limit? }`: the caller's recipes ranked against its pantry (protocol/suggestions.ts). */
   suggestions: '/api/suggestions',
+  /** POST `{ search?, after?, limit? }`: a page of recipe cards (protocol/recipeBrowse.ts). */
+  browseRecipes: '/api/recipes/browse',
   generateRecipe: '/api/ai/recipes',
   /** POST `{ url }`: a draft recipe read from a web page. */
   importRecipe: '/api/recipes/import',

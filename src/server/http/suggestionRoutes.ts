@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ROUTES } from '../../protocol/routes.ts';
+import { BrowseBodySchema, MAX_BROWSE_PAGE } from '../../protocol/recipeBrowse.ts';
 import { MAX_SUGGESTIONS, SuggestionsBodySchema } from '../../protocol/suggestions.ts';
 import { SUGGESTION_LIMIT } from '../../records/rankSuggestions.ts';
 import { callerFromRequest, signedInRoute } from '../auth/bearer.ts';
@@ -8,6 +9,7 @@ import type { DocumentService } from '../documents/service.ts';
 import { ApiError } from '../errors.ts';
 import type { AccountLimiter } from '../limits/accountLimits.ts';
 import type { RecipeIndex } from '../suggestions/recipeIndex.ts';
+import { browseRecipes } from '../suggestions/browse.ts';
 import { createRankingMemory, suggestionsFor } from '../suggestions/suggestions.ts';
 
 export interface SuggestionRouteDeps {
@@ -30,5 +32,20 @@ export function registerSuggestionRoutes(app: FastifyInstance, deps: SuggestionR
     }
     await deps.limits.read(uid);
     return suggestionsFor({ ...deps, memory }, uid, parsed.data.limit ?? SUGGESTION_LIMIT);
+  });
+
+  app.post(ROUTES.browseRecipes, signedInRoute(deps.auth), async (request) => {
+    const { uid } = await callerFromRequest(request, deps.auth);
+    const parsed = BrowseBodySchema.safeParse(request.body ?? {});
+    if (!parsed.success) {
+      throw new ApiError(
+        'invalid-argument',
+        `search : 200 caractères au plus; limit : un entier de 1 à ${MAX_BROWSE_PAGE}`,
+      );
+    }
+    await deps.limits.read(uid);
+    const [scope, view] = await Promise.all([deps.documents.scopeOf(uid), deps.index.current()]);
+    const { search, after, limit = 30 } = parsed.data;
+    return browseRecipes(view, scope, { search, after, limit });
   });
 }
