@@ -106,7 +106,6 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
       await plannerDay(page, tomorrow.section)
         .getByRole('button', { name: 'Supprimer Dîner : Pâté chinois' })
         .tap();
-      await answerAlert(page, 'Supprimer le repas', 'Supprimer');
       await toldBriefly(page, 'Repas planifié supprimé.');
       await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
       await expect.poll(() => storedMeals(session)).toEqual([]);

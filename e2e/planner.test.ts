@@ -4,7 +4,7 @@ import { signedInPhone, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { answerAlert, openTab, screenA11yProblems } from './helpers/kitchen.ts';
+import { openTab, screenA11yProblems } from './helpers/kitchen.ts';
 import {
   addMealDialog,
   dayOnPhone,
@@ -70,16 +70,21 @@ describe('the weekly planner', () => {
     await expect.poll(() => weekHeader(page)).toBe(`Semaine du ${sunday.human}`);
     await expect.poll(() => plannerMeals(page, today.section)).toHaveLength(2);
 
-    // Cancelling keeps the meal; confirming removes it, here and in the store.
+    // One tap deletes at once and offers "Annuler", which brings the meal back.
     const remove = plannerDay(page, today.section).getByRole('button', {
       name: 'Supprimer Souper : Pâté chinois',
     });
-    const question = `Êtes-vous sûr de vouloir supprimer ce repas planifié pour le ${today.human} ?`;
     await remove.tap();
-    await answerAlert(page, 'Supprimer le repas', 'Annuler', question);
+    await toldBriefly(page, 'Repas planifié supprimé.');
+    await expect
+      .poll(() => plannerMeals(page, today.section))
+      .toEqual(['Déjeuner : Crêpes minces']);
+    await screenshot(page, 'planner-meal-undo');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await page.getByRole('status').getByRole('button', { name: 'Annuler' }).tap();
     await expect.poll(() => plannerMeals(page, today.section)).toHaveLength(2);
+    await expect.poll(() => storedMeals(session)).toHaveLength(2);
     await remove.tap();
-    await answerAlert(page, 'Supprimer le repas', 'Supprimer', question);
     await toldBriefly(page, 'Repas planifié supprimé.');
     await expect
       .poll(() => plannerMeals(page, today.section))
@@ -108,7 +113,6 @@ describe('the weekly planner', () => {
 
     // Removed on the second phone, gone from the first.
     await other.getByRole('button', { name: 'Supprimer Dîner : Tourtière' }).tap();
-    await answerAlert(other, 'Supprimer le repas', 'Supprimer');
     await toldBriefly(other, 'Repas planifié supprimé.');
     await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
     await showsPath(page, '/planificateur');

@@ -4,7 +4,6 @@ import type { EnrichedMealSlot } from '#records/mealSlot.ts';
 import { MEAL_TYPES } from '#records/vocabulary.ts';
 import type { MealType } from '#records/vocabulary.ts';
 import {
-  formatHumanDate,
   formatWeekHeader,
   getEndOfWeek,
   getNextWeek,
@@ -19,7 +18,7 @@ import { plannedMealsOfDay, toggleMealType } from './plannerDay.ts';
 import type { PlannedMeal } from './plannerDay.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
-import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
+import { deleteMealWithUndo } from '#app/widgets/mealDeletion.ts';
 import { useMealsModel } from '#app/data/models/mealsModel.ts';
 import { useRecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
 import type { RecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
@@ -70,9 +69,8 @@ export function usePlanner() {
   );
 
   const deleteMeal = useCallback((slot: EnrichedMealSlot) => {
-    askToDeleteMeal(
-      slot.id,
-      formatHumanDate(slot.date),
+    void deleteMealWithUndo(
+      slot,
       (error) => `Impossible de supprimer le repas planifié: ${failureDetail(error)}`,
     );
   }, []);

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { MealSlot } from '#records/mealSlot.ts';
 import type { MealType } from '#records/vocabulary.ts';
-import { formatDate } from '#app/data/calendar/calendar.ts';
 import { log } from '#app/log.ts';
 import { isPastDate } from '#app/widgets/addMeal/mealDates.ts';
 import { planMealEdit, saveMealEdit } from './mealEdit.ts';
@@ -18,7 +17,7 @@ import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
 import { mayWriteSlot } from '#app/widgets/mealReplace.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
-import { askToDeleteMeal } from '#app/widgets/mealDeletion.ts';
+import { deleteMealWithUndo } from '#app/widgets/mealDeletion.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { useLiveQuery } from '#app/hooks/useLiveQuery.ts';
 
@@ -91,11 +90,7 @@ export function usePlannedMeals(recipeId: string | undefined) {
       Alert.alert('Erreur', 'Impossible de supprimer: ID manquant.');
       return;
     }
-    askToDeleteMeal(
-      meal.id,
-      formatDate(meal.date),
-      () => 'Impossible de supprimer le repas planifié.',
-    );
+    void deleteMealWithUndo(meal, () => 'Impossible de supprimer le repas planifié.');
   };
 
   return {
