@@ -90,11 +90,21 @@ describe('the pantry', () => {
       .poll(async () => (await unitRecords()).map((doc) => doc.data.quantity))
       .toEqual([4]);
 
-    await cards(page).nth(1).getByRole('button', { name: 'Actions pour Tomates' }).tap();
-    await answerAlert(page, 'Tomates', 'Supprimer', 'Que voulez-vous faire ?');
-    await expect
-      .poll(() => shownLines(page))
-      .toEqual(['Crème fraîche 200 ml', 'Tomates 500 g', 'Tomates 1 kg']);
+    // A delete acts at once; "Annuler" brings the line back, a second delete stays.
+    const lines = await shownLines(page);
+    for (const undo of [true, false]) {
+      await cards(page).nth(1).getByRole('button', { name: 'Actions pour Tomates' }).tap();
+      await answerAlert(page, 'Tomates', 'Supprimer', 'Que voulez-vous faire ?');
+      await toldBriefly(page, 'Tomates supprimé.');
+      await expect
+        .poll(() => shownLines(page))
+        .toEqual(['Crème fraîche 200 ml', 'Tomates 500 g', 'Tomates 1 kg']);
+      if (!undo) break;
+      await screenshot(page, 'pantry-delete-undo');
+      expect(await screenA11yProblems(page)).toEqual([]);
+      await page.getByRole('status').getByRole('button', { name: 'Annuler' }).tap();
+      await expect.poll(() => shownLines(page)).toEqual(lines);
+    }
     await expect.poll(async () => (await unitRecords()).length).toBe(0);
     expect((await pantry()).length).toBe(3);
     expect(pageErrorsOf(page)).toEqual([]);

@@ -5,6 +5,7 @@ import {
   addFailureMessage,
   addPantryIngredient,
   removeEntry,
+  restoreEntries,
   saveEntryEdit,
 } from './pantryActions.ts';
 import type { EditOutcome } from './pantryActions.ts';
@@ -115,7 +116,15 @@ export function FrigoPage() {
 
   const handleRemove = async (line: PantryEntry) => {
     try {
-      await removeEntry(line);
+      const removed = await removeEntry(line);
+      const undo = () =>
+        restoreEntries(removed).catch(() =>
+          Alert.alert('Erreur', "Impossible de rétablir l'ingrédient."),
+        );
+      Toast.show(`${getEntryName(line)} supprimé.`, {
+        text: 'Annuler',
+        onPress: () => void undo(),
+      });
     } catch {
       Alert.alert('Erreur', "Impossible de supprimer l'ingrédient.");
     }

@@ -7,7 +7,12 @@ import {
 import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { curatedIngredient } from '#app/data/services/testing/curated.ts';
 import { log } from '#app/log.ts';
-import { addPantryIngredient, removeEntry, saveEntryEdit } from './pantryActions.ts';
+import {
+  addPantryIngredient,
+  removeEntry,
+  restoreEntries,
+  saveEntryEdit,
+} from './pantryActions.ts';
 import { editFormOf } from './pantryEdit.ts';
 import { catalogueIdsOf, mergePantryItems } from './pantryEntries.ts';
 
@@ -205,11 +210,17 @@ describe('the pantry actions', () => {
     ]);
   });
 
-  it('removes every record of a merged line', async () => {
+  it('removes every record of a merged line, and an undo writes them back', async () => {
     const uid = await pantryWith(['Ail', '1'], ['ail', '2'], ['Oignon', '1']);
+    const shown = async () =>
+      (await linesOf(uid)).map((line) => [line.ingredient?.name, line.quantity]);
+    const before = await shown();
     const [ail] = await linesOf(uid);
     if (!ail) throw new Error('no line');
-    await removeEntry(ail);
+    const removed = await removeEntry(ail);
+    expect(removed).toHaveLength(2);
     expect((await linesOf(uid)).map((line) => line.ingredient?.name)).toEqual(['Oignon']);
+    await restoreEntries(removed);
+    expect(await shown()).toEqual(before);
   });
 });

@@ -9,7 +9,13 @@ import {
   linkTypedIngredient,
   QuantityTextError,
 } from '#app/data/services/pantryAddService.ts';
-import { deletePantryItem, updatePantryItem } from '#app/data/services/pantryItemService.ts';
+import {
+  deletePantryItem,
+  getPantryItem,
+  setPantryItemFromCreate,
+  updatePantryItem,
+} from '#app/data/services/pantryItemService.ts';
+import type { PantryItem } from '#records/pantryItem.ts';
 import { QUOTA_DETAIL } from '#app/data/failureDetail.ts';
 import { isQuotaReached } from '#app/data/store/lastKnownData.ts';
 import { log } from '#app/log.ts';
@@ -107,13 +113,25 @@ export async function saveEntryEdit(
   return { kind: 'saved', ingredient };
 }
 
-/** Deletes every record of a line, all at once; throws when any deletion fails. */
-export async function removeEntry(line: Pick<PantryEntry, 'id' | 'aggregatedIds'>): Promise<void> {
-  const ids = new Set([line.id, ...line.aggregatedIds]);
+/**
+ * Deletes every record of a line, all at once; throws when any deletion fails. Gives the records
+ * deleted, read just before, so that an undo can write them back.
+ */
+export async function removeEntry(
+  line: Pick<PantryEntry, 'id' | 'aggregatedIds'>,
+): Promise<PantryItem[]> {
+  const ids = [...new Set([line.id, ...line.aggregatedIds])];
   try {
-    await Promise.all([...ids].map((id) => deletePantryItem(id)));
+    const held = await Promise.all(ids.map((id) => getPantryItem(id)));
+    await Promise.all(ids.map((id) => deletePantryItem(id)));
+    return held.filter((item) => item !== null);
   } catch (error) {
     log.error('Erreur suppression:', error);
     throw error;
   }
+}
+
+/** Writes deleted records back, as new records with the same contents. */
+export async function restoreEntries(items: readonly PantryItem[]): Promise<void> {
+  await Promise.all(items.map(({ id: _id, ...item }) => setPantryItemFromCreate(item)));
 }
