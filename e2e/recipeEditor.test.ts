@@ -13,6 +13,13 @@ async function openBrowser(page: Page): Promise<void> {
   await openDirectly(page, '/recettes');
 }
 
+/** Home → the avatar's Profil → "Mon foyer". */
+async function openHousehold(page: Page): Promise<void> {
+  await openDirectly(page, '/profil');
+  await page.getByRole('button', { name: /Mon foyer/ }).tap();
+  await expect.poll(() => page.getByRole('heading', { name: 'Mon foyer' }).isVisible()).toBe(true);
+}
+
 async function findInBrowser(page: Page, title: string): Promise<void> {
   await openBrowser(page);
   await page.getByRole('tab', { name: 'Parcourir', exact: true }).tap();
@@ -87,6 +94,30 @@ describe('the recipe editor', () => {
     await useStoredSession(other, session);
     await findInBrowser(other, 'Pâté chinois du mardi');
     expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('shows a written recipe on the phone of a cook who joins the household', async () => {
+    const { page } = await signedInPhone({ diets: [], displayName: 'Julie' });
+    const { page: marc } = await signedInPhone({ diets: [], displayName: 'Marc' });
+    await openDirectly(page, '/editeur');
+    await page.getByLabel('Titre', { exact: true }).fill('Fèves au lard du foyer');
+    await addLine(page, '2 tasses de fèves blanches');
+    await page.getByLabel('Étape 1', { exact: true }).fill('Cuisez lentement.');
+    await page.getByRole('button', { name: 'Enregistrer', exact: true }).tap();
+    await showsHeading(page, 'Fèves au lard du foyer');
+
+    await openHousehold(page);
+    await page.getByRole('button', { name: 'Inviter', exact: true }).tap();
+    const shown = page.getByLabel("Code d'invitation", { exact: true });
+    await expect.poll(() => shown.isVisible()).toBe(true);
+    const code = (await shown.textContent()) ?? '';
+    await openHousehold(marc);
+    await marc.getByLabel("Code d'invitation reçu").fill(code);
+    await marc.getByRole('button', { name: 'Rejoindre', exact: true }).tap();
+    const welcome = marc.getByRole('alertdialog').filter({ hasText: 'Foyer de Julie' });
+    await expect.poll(() => welcome.isVisible()).toBe(true);
+    await welcome.getByRole('button', { name: 'OK' }).tap();
+    await findInBrowser(marc, 'Fèves au lard du foyer');
   });
 
   it('imports a page, lets the cook fix a reading, and saves it with its address', async () => {

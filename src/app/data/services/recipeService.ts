@@ -16,11 +16,17 @@ export const getById = recipes.get;
 /** The readable recipes of these ids, in batch reads. */
 export const getRecipesByIds = recipes.getMany;
 
-/** The user's private recipes first, then every public one, each part in the store's order. */
+/**
+ * The household's private recipes first (the user's own, then the other members'), then every
+ * public one, each part in the store's order. The server answers only the private recipes the
+ * caller may read.
+ */
 export async function getAccessibleRecipes(userId: string): Promise<Recipe[]> {
   const publicRecipes = await recipes.list({ isPublic: true });
-  const privateRecipes = await recipes.list({ isPublic: false, ownerId: userId });
-  return [...privateRecipes, ...publicRecipes];
+  const privateRecipes = await recipes.list({ isPublic: false });
+  const own = privateRecipes.filter((recipe) => recipe.ownerId === userId);
+  const others = privateRecipes.filter((recipe) => recipe.ownerId !== userId);
+  return [...own, ...others, ...publicRecipes];
 }
 
 /** The recipes the user owns, public or not; served by the owner index, not a whole read. */
