@@ -58,6 +58,23 @@ describe('a household shared by three phones', () => {
       .toBe(true);
     await screenshot(julie, 'foyer-liste-cochee-par-marc');
 
+    // The pantry is the household's too.
+    await openTab(julie, 'Frigo', '/frigo');
+    await addThroughSheet(
+      julie,
+      'Ajouter un ingrédient',
+      'Ajouter un ingrédient',
+      'Courgettes',
+      '2',
+    );
+    await openTab(marc, 'Frigo', '/frigo');
+    const courgettes = marc
+      .getByRole('list', { name: 'Ingrédients' })
+      .getByText('Courgettes', { exact: true });
+    await expect.poll(() => courgettes.isVisible()).toBe(true);
+    await openTab(marc, 'Liste', '/ingredients');
+    await expect.poll(() => lineOf(marc, 'Citrons').count()).toBe(1);
+
     await openTab(zoe, 'Liste', '/ingredients');
     await expect
       .poll(() => zoe.getByText("Aucun article dans la liste d'épicerie.").isVisible())

@@ -70,6 +70,12 @@ function readLivePantry(records: StoredRecord[]): PantryItem[] {
 /** Follows the user's pantry; the subscription stays open through invalid deliveries. */
 export const subscribeToPantryItemsByUserId = pantryItems.follow('userId', readLivePantry);
 
+/**
+ * Follows the pantry of the signed-in user's household (`uid` keys the subscription), as the
+ * user's own does through invalid deliveries.
+ */
+export const subscribeToHouseholdPantry = pantryItems.followAll(readLivePantry);
+
 export const setPantryItemFromCreate = (item: PantryItemCreate): Promise<string> =>
   pantryItems.add(item);
 export const getPantryItem = pantryItems.get;

@@ -63,6 +63,11 @@ export interface Repository<R, C, U> {
   remove: (id: string) => Promise<void>;
   /** A live query on equality of `field`, each delivery turned into what `read` makes of it. */
   follow: <T>(field: string, read: (records: StoredRecord[]) => T) => LiveFollow<T>;
+  /**
+   * Follows every record the caller may read (a household's, say); the value only names the
+   * subscription, so a new one (another account) starts again.
+   */
+  followAll: <T>(read: (records: StoredRecord[]) => T) => LiveFollow<T>;
   parse: (record: StoredRecord) => R;
 }
 
@@ -130,6 +135,8 @@ export function createRepository<N extends CollectionName, R = RecordOf<N>>(
         (records) => receiver(read(records)),
         onError,
       ),
+    followAll: (read) => (_value, receiver, onError) =>
+      store.subscribeToItems(collection, [], (records) => receiver(read(records)), onError),
     parse,
   };
 }

@@ -16,7 +16,7 @@ import {
   findIngredientByNameInList,
   getIngredients,
 } from '#app/data/services/ingredientService.ts';
-import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import { getPantryItems } from '#app/data/services/pantryItemService.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { saveRecipeWithLinks, type LinkToSave } from '#app/data/services/recipeService.ts';
 
@@ -91,9 +91,7 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
   }
 
   const [catalogue, pantry] =
-    items.length === 0
-      ? [[], []]
-      : await Promise.all([getIngredients(), getPantryItemsByUserId(uid)]);
+    items.length === 0 ? [[], []] : await Promise.all([getIngredients(), getPantryItems()]);
   const held = new Set(
     pantry.map((item) => item.ingredientId).filter((id) => !isTempIngredientId(id)),
   );

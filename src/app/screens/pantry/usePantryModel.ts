@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { Ingredient } from '#records/ingredient.ts';
 import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
 import type { PantryItem } from '#records/pantryItem.ts';
-import { subscribeToPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import { subscribeToHouseholdPantry } from '#app/data/services/pantryItemService.ts';
 import { log } from '#app/log.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
@@ -34,7 +34,7 @@ const NO_LINES: readonly PantryEntry[] = [];
 /** The signed-in user's pantry, live, merged by name and unit. */
 export function usePantryModel(): PantryModel {
   const uid = useAuthStore((state) => state.user?.uid);
-  const live = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, linesOfDelivery);
+  const live = useLiveSubscription(uid ?? null, subscribeToHouseholdPantry, linesOfDelivery);
   const delivered = live.data ?? NO_LINES;
 
   const [fresh, setFresh] = useState<{

@@ -14,7 +14,7 @@ import {
   toggleFavoriteRecipe,
 } from '#app/data/services/favoriteRecipeService.ts';
 import { getIngredientsByIds, getOwnCopiesAmong } from '#app/data/services/ingredientService.ts';
-import { subscribeToPantryItemsByUserId } from '#app/data/services/pantryItemService.ts';
+import { subscribeToHouseholdPantry } from '#app/data/services/pantryItemService.ts';
 import { getRecipeIngredientsByRecipeId } from '#app/data/services/recipeIngredientService.ts';
 import { countMealsWithRecipe } from '#app/data/services/mealSlotService.ts';
 import { deleteRecipeWithMeals, getById } from '#app/data/services/recipeService.ts';
@@ -159,7 +159,7 @@ export function useRecipeDetail(id: string | undefined) {
   const [marksLoad, updateMarks] = useKeyedLoad(marksKey, () =>
     uid && recipeId ? loadMarks(uid, recipeId) : Promise.resolve(NO_MARKS),
   );
-  const pantry = useLiveSubscription(uid ?? null, subscribeToPantryItemsByUserId, withCopies);
+  const pantry = useLiveSubscription(uid ?? null, subscribeToHouseholdPantry, withCopies);
 
   const recipe = recipeLoad.data?.recipe ?? null;
   // Found again on a return from the planner the detail opens.
