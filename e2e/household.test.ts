@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { signedInPhone } from './helpers/accounts.ts';
 import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
 import { addThroughSheet, openTab } from './helpers/kitchen.ts';
-import { absentNow, showsPath } from './helpers/screen.ts';
+import { absentNow, showsPath, toldBriefly } from './helpers/screen.ts';
 
 const lineOf = (page: Page, name: string) =>
   page
@@ -43,9 +43,7 @@ describe('a household shared by three phones', () => {
     await openHousehold(marc);
     await marc.getByLabel("Code d'invitation reçu").fill(code);
     await marc.getByRole('button', { name: 'Rejoindre', exact: true }).tap();
-    const welcome = alertBox(marc).filter({ hasText: 'Foyer de Julie' });
-    await expect.poll(() => welcome.isVisible()).toBe(true);
-    await welcome.getByRole('button', { name: 'OK' }).tap();
+    await toldBriefly(marc, 'Vous faites maintenant partie de « Foyer de Julie ».');
     await expect.poll(() => marc.getByText('Julie', { exact: true }).isVisible()).toBe(true);
 
     await openTab(marc, 'Liste', '/ingredients');

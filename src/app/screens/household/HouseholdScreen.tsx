@@ -11,6 +11,7 @@ import { useAuthStore } from '#app/session/authStore.ts';
 import { shownName } from '#app/session/shownName.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { AvatarDisc } from '#app/widgets/AvatarDisc.tsx';
 import { avatarOf } from '#app/widgets/avatarChoices.ts';
 import {
@@ -67,7 +68,7 @@ export function MonFoyer() {
         return;
       }
       await navigator.clipboard.writeText(text);
-      Alert.alert('Succès', "Le code d'invitation est copié.");
+      Toast.show("Le code d'invitation est copié.");
     } catch (error) {
       // Closing the share sheet is no failure.
       if (error instanceof Error && error.name === 'AbortError') return;
@@ -80,7 +81,7 @@ export function MonFoyer() {
     run('adhésion', async () => {
       const { household: joined } = await joinHousehold(typed, bring);
       setTyped('');
-      Alert.alert('Succès', `Vous faites maintenant partie de « ${joined.name} ».`);
+      Toast.show(`Vous faites maintenant partie de « ${joined.name} ».`);
       load();
     });
 
