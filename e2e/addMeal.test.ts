@@ -81,11 +81,11 @@ describe('the add-meal dialog', () => {
     const today = await dayOnPhone(page, 0);
     await expect.poll(() => shownDate(dialog)).toBe(today.human);
 
-    // Nothing chosen yet: the write refuses it.
+    // Nothing chosen yet: the dialog asks for a recipe instead of writing.
     await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
     await expect
       .poll(() => dialog.getByRole('alert').first().textContent())
-      .toBe("Erreur lors de l'ajout du repas.");
+      .toBe('Choisissez une recette à planifier.');
 
     await dialog.getByRole('button', { name: 'Jour précédent' }).tap();
     await answerAlert(
