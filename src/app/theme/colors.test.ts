@@ -24,7 +24,7 @@ describe('COLORS', () => {
   it('is mirrored exactly by the CSS variables of palette.css', () => {
     const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
     const vars: Record<string, string | undefined> = {};
-    for (const m of css.matchAll(/--c-(\w+):\s*(#[0-9A-Fa-f]{6});/g))
+    for (const m of css.matchAll(/--c-(\w+):\s*(?:light-dark\()?(#[0-9A-Fa-f]{6})[,;]/g))
       vars[m[1] ?? ''] = m[2]?.toUpperCase();
     expect(vars).toEqual({ ...COLORS });
   });
@@ -66,7 +66,7 @@ describe('text shades', () => {
   it('are mirrored by the --t- variables of palette.css', () => {
     const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
     const vars: Record<string, string | undefined> = {};
-    for (const m of css.matchAll(/--t-(\w+):\s*(#[0-9A-Fa-f]{6});/g)) {
+    for (const m of css.matchAll(/--t-(\w+):\s*(?:light-dark\()?(#[0-9A-Fa-f]{6})[,;]/g)) {
       vars[m[1] ?? ''] = m[2]?.toUpperCase();
     }
     expect(vars).toEqual({ ...TEXT_SHADES });

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
+import type { StoredSession } from './helpers/accounts.ts';
+import { newPhonePage } from './helpers/browser.ts';
+import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
+import { openTab, screenA11yProblems } from './helpers/kitchen.ts';
+import { openRecipe } from './helpers/recipeDetail.ts';
+import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
+import { showsHeading } from './helpers/screen.ts';
+
+const TITLE = 'Sauce tomate du soir';
+const TABS = [
+  ['Liste', '/ingredients'],
+  ['Recettes', '/recettes'],
+  ['Frigo', '/frigo'],
+  ['Planifier', '/planificateur'],
+] as const;
+
+/** Every main screen in one theme: its serious findings, and its picture kept. */
+async function sweep(page: Page, theme: 'light' | 'dark', recipeId: string) {
+  await page.emulateMedia({ colorScheme: theme });
+  const problems: Record<string, unknown> = {};
+  await openApp(page, '/');
+  await waitForLanding(page);
+  await page.waitForLoadState('networkidle');
+  problems.home = await screenA11yProblems(page);
+  await screenshot(page, `theme-${theme}-home`);
+  await page.getByRole('button', { name: 'Profil' }).tap();
+  await showsHeading(page, 'Profil');
+  problems.profile = await screenA11yProblems(page);
+  await screenshot(page, `theme-${theme}-profil`);
+  for (const [label, path] of TABS) {
+    await openTab(page, label, path);
+    await page.waitForLoadState('networkidle');
+    problems[path] = await screenA11yProblems(page);
+    await screenshot(page, `theme-${theme}-${path.slice(1)}`);
+  }
+  await openRecipe(page, recipeId, TITLE);
+  problems.recipe = await screenA11yProblems(page);
+  await screenshot(page, `theme-${theme}-recette`);
+  await page.getByRole('button', { name: 'Cuisiner', exact: true }).tap();
+  await showsHeading(page, 'Étape 1 sur 2');
+  problems.cook = await screenA11yProblems(page);
+  await screenshot(page, `theme-${theme}-cuisiner`);
+  return problems;
+}
+
+describe('the themes', () => {
+  let session: StoredSession;
+  let recipeId: string;
+
+  beforeAll(async () => {
+    session = await createSignedInAccount({ diets: ['Végan'] });
+    recipeId = await createOwnRecipe(session, {
+      title: TITLE,
+      servings: 2,
+      links: [[starterIngredientId('Tomates'), '100', 'g']],
+    });
+  });
+
+  it.each(['dark', 'light'] as const)(
+    'every main screen reads at AA in the %s theme',
+    async (theme) => {
+      const page = await newPhonePage();
+      await useStoredSession(page, session);
+      const problems = await sweep(page, theme, recipeId);
+      expect(
+        Object.fromEntries(
+          Object.entries(problems).filter(([, found]) => Array.isArray(found) && found.length > 0),
+        ),
+      ).toEqual({});
+    },
+    120_000,
+  );
+});
