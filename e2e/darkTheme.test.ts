@@ -73,4 +73,39 @@ describe('the themes', () => {
     },
     120_000,
   );
+
+  it('follows the profile’s choice over the phone’s setting, after a reload too', async () => {
+    const page = await newPhonePage();
+    await useStoredSession(page, session);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, '/');
+    await waitForLanding(page);
+    const pageBackground = () =>
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('main') ?? document.body).backgroundColor,
+      );
+    const shownBar = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+          .filter((meta) => matchMedia(meta.media).matches)
+          .map((meta) => meta.content),
+      );
+    await expect.poll(pageBackground).toBe('rgb(239, 231, 216)');
+    await expect.poll(shownBar).toEqual(['#EFE7D8']);
+
+    await page.getByRole('button', { name: 'Profil' }).tap();
+    await showsHeading(page, 'Profil');
+    await page.getByText('Sombre', { exact: true }).tap();
+    await expect.poll(pageBackground).toBe('rgb(22, 19, 14)');
+    await expect.poll(shownBar).toEqual(['#16130E']);
+    await page.reload();
+    await showsHeading(page, 'Profil');
+    await expect.poll(pageBackground).toBe('rgb(22, 19, 14)');
+
+    await page.getByText('Auto', { exact: true }).tap();
+    await expect.poll(pageBackground).toBe('rgb(239, 231, 216)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(pageBackground).toBe('rgb(22, 19, 14)');
+    await expect.poll(shownBar).toEqual(['#16130E']);
+  });
 });

@@ -30,6 +30,19 @@ describe('COLORS', () => {
   });
 });
 
+describe('the status bar colours', () => {
+  it('are the background of each theme, as index.html names them', () => {
+    const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
+    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const pair = /--c-background:\s*light-dark\((#[0-9a-fA-F]{6}),\s*(#[0-9a-fA-F]{6})\)/.exec(css);
+    const meta = (scheme: string) =>
+      new RegExp(`data-scheme="${scheme}"[^>]*content="(#[0-9A-Fa-f]{6})"`).exec(html)?.[1];
+    expect([meta('light'), meta('dark')].map((c) => c?.toUpperCase())).toEqual(
+      [pair?.[1], pair?.[2]].map((c) => c?.toUpperCase()),
+    );
+  });
+});
+
 describe('withAlpha', () => {
   it('appends the opacity digits to the colour', () => {
     expect(withAlpha(COLORS.secondary, '40')).toBe('#A2C6A640');

@@ -1,3 +1,4 @@
+import { ThemeChoiceRow } from './ThemeChoice.tsx';
 import {
   CaretRightIcon,
   DownloadSimpleIcon,
@@ -83,6 +84,9 @@ export function ProfilPage() {
             detail="Membres, invitations"
             onPress={() => navigator.push('/foyer')}
           />
+        </Section>
+        <Section title="Thème">
+          <ThemeChoiceRow />
         </Section>
         <Section title="Compte">
           <Row

@@ -5,6 +5,7 @@ import {
   ListBulletsIcon,
   UserIcon,
 } from '@phosphor-icons/react';
+import { useEffect } from 'react';
 import { Outlet } from 'react-router';
 import { COLORS } from '#app/theme/colors.ts';
 import { FridgeIcon } from '#app/ui/icons/FridgeIcon.tsx';
@@ -12,6 +13,7 @@ import { TabBar } from '#app/ui/TabBar.tsx';
 import { useAddressPath } from '#app/navigation/useNavigator.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useTimerAlarms } from '#app/hooks/useCookTimers.ts';
+import { applyThemeChoice, useThemeChoice } from '#app/theme/themeChoice.ts';
 import { useSendPendingShopping } from '#app/data/offline/usePendingShopping.ts';
 import {
   LIST_OFFLINE_NOTICE,
@@ -74,6 +76,9 @@ export function MainTabsLayout() {
   useSendPendingShopping(useAuthStore((state) => state.user?.uid));
   // Timers started at the stove ring on whichever tab is open.
   useTimerAlarms();
+  // The profile's theme, for every signed-in screen; signed out, the phone's setting holds.
+  const theme = useThemeChoice();
+  useEffect(() => applyThemeChoice(theme), [theme]);
   return (
     <>
       <Outlet />
