@@ -111,7 +111,7 @@ describe('account creation', () => {
 
     await page.getByRole('button', { name: 'Commencer' }).click();
     await showsPath(page, '/avatarSelection');
-    await showsHeading(page, 'Choisis ton avatar');
+    await showsHeading(page, 'Choisissez votre avatar');
     await screenshot(page, 'welcome-commencer-avatar');
     // The welcome stays under the avatar step.
     await page.goBack();

@@ -72,7 +72,7 @@ describe('a pantry as a new cook types it', () => {
     await page.goBack();
     await openTab(page, 'Recettes', '/recettes');
     await page.getByRole('tab', { name: 'Suggérées', exact: true }).click();
-    await showsHeading(page, 'Suggestions pour toi');
+    await showsHeading(page, 'Suggestions pour vous');
     await expect.poll(() => cards(page).first().getAttribute('data-recipe-id')).toBe(recipeId);
     await expect
       .poll(() => cards(page).first().getByTestId('recipe-card-coverage').textContent())

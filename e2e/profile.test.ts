@@ -123,9 +123,9 @@ describe('the profile screen', () => {
     // A new avatar shows on the card once the sheet has closed.
     const avatar = page.getByRole('button', { name: "Changer d'avatar" });
     await avatar.click();
-    await showsHeading(page, 'Choisis ton avatar');
+    await showsHeading(page, 'Choisissez votre avatar');
     const before = (await emojisOnShow(page)).join(' ');
-    await sheet(page).getByRole('button', { name: 'Shuffle' }).click();
+    await sheet(page).getByRole('button', { name: 'Mélanger' }).click();
     await expect.poll(async () => (await emojisOnShow(page)).join(' ')).not.toBe(before);
     const emoji = (await emojisOnShow(page))[2] ?? '';
     await emojiTiles(page).nth(2).click();

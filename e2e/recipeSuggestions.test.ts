@@ -40,7 +40,7 @@ describe('the suggestions and the personal emoji', () => {
   it('puts the recipe the pantry covers first, and shows the emoji set on its detail on its card', async () => {
     await openTab(page, 'Recettes', '/recettes');
     await page.getByRole('tab', { name: 'Suggérées', exact: true }).click();
-    await showsHeading(page, 'Suggestions pour toi');
+    await showsHeading(page, 'Suggestions pour vous');
     await expect.poll(() => cards(page).first().getAttribute('data-recipe-id')).toBe(recipeId);
     const card = cards(page).first();
     await expect.poll(() => card.getByTestId('recipe-card-emoji').textContent()).toBe('🍽️');

@@ -18,7 +18,7 @@ export function emojiTiles(page: Page): Locator {
 export async function startOnboarding(page: Page): Promise<void> {
   await showsHeading(page, 'Bienvenue !');
   await page.getByRole('button', { name: 'Commencer' }).click();
-  await showsHeading(page, 'Choisis ton avatar');
+  await showsHeading(page, 'Choisissez votre avatar');
 }
 
 /** The closing splash, then the home tab with its bar. */

@@ -15,8 +15,8 @@ const CODE_POINTS =
   '1F609 1F60A 1F607 1F970 1F60D 1F929 1F618 1F617 1F61A 1F619 ' +
   '1F60B 1F61B 1F61C 1F92A 1F61D 1F911 1F917 1F92D 1F92B 1F914 ' +
   '1F910 1F928 1F610 1F611 1F636 1F60F 1F612 1F644 1F62C 1F925 ' +
-  '1F60C 1F614 1F62A 1F924 1F634 1F637 1F912 1F915 1F922 1F92E ' +
-  '1F927 1F975 1F976 1F635 1F635+200D+1F4AB 1F92F 1F920 1F973 1F60E 1F913 ' +
+  '1F60C 1F614 1F62A 1F924 1F634 ' +
+  '1F975 1F976 1F635 1F635+200D+1F4AB 1F92F 1F920 1F973 1F60E 1F913 ' +
   '1F436 1F431 1F42D 1F439 1F430 1F98A 1F43B 1F43C 1F428 1F42F ' +
   '1F981 1F42E 1F437 1F43D 1F438 1F435 1F414 1F427 1F985 1F989 ' +
   '1F43A 1F417 1F986 1F9A2 1F9A9 1F99A 1F99C 1F983 1F426 1F424 ' +
@@ -36,9 +36,12 @@ function seeded(seed: number): () => number {
 }
 
 describe('the avatar choices', () => {
-  it('offers the 110 emojis in order, each sequence whole', () => {
+  it('offers the 104 emojis in order, each sequence whole', () => {
     expect(AVATAR_EMOJIS.map(codePoints)).toEqual(CODE_POINTS.split(' '));
-    expect(new Set(AVATAR_EMOJIS).size).toBe(110);
+    expect(new Set(AVATAR_EMOJIS).size).toBe(104);
+    // No sick faces (masked, feverish, hurt, nauseated, vomiting, sneezing).
+    for (const sick of ['😷', '🤒', '🤕', '🤢', '🤮', '🤧'])
+      expect(AVATAR_EMOJIS).not.toContain(sick);
   });
 
   it('offers ten disc and ten ring colours, the defaults first', () => {
@@ -91,7 +94,7 @@ describe('drawAvatarEmojis', () => {
     expect(second).not.toEqual(first);
     const seen = new Set<string>();
     for (let i = 0; i < 200; i++) drawAvatarEmojis(random).forEach((e) => seen.add(e));
-    expect(seen.size).toBe(110);
+    expect(seen.size).toBe(104);
   });
 
   it('with a source that always gives 0 still takes every emoji once', () => {

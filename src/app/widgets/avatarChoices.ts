@@ -18,11 +18,11 @@ export const DEFAULT_AVATAR: Readonly<AvatarFields> = {
   avatarBorderColor: DEFAULT_EMOJI_BORDER,
 };
 
-// Sixty faces, thirty animals, twenty people. Sequences of several code points are written out so
+// Fifty-four faces (none sick: a face to wear), thirty animals, twenty people. Sequences of several code points are written out so
 // that no joiner or variation selector can be lost by an editor.
 const FACES =
   '😀 😃 😄 😁 😆 😅 🤣 😂 🙂 🙃 😉 😊 😇 🥰 😍 🤩 😘 😗 😚 😙 😋 😛 😜 🤪 😝 🤑 🤗 🤭 🤫 🤔 ' +
-  '🤐 🤨 😐 😑 😶 😏 😒 🙄 😬 🤥 😌 😔 😪 🤤 😴 😷 🤒 🤕 🤢 🤮 🤧 🥵 🥶 😵 ' +
+  '🤐 🤨 😐 😑 😶 😏 😒 🙄 😬 🤥 😌 😔 😪 🤤 😴 🥵 🥶 😵 ' +
   '\u{1F635}\u{200D}\u{1F4AB} 🤯 🤠 🥳 😎 🤓';
 const ANIMALS =
   '🐶 🐱 🐭 🐹 🐰 🦊 🐻 🐼 🐨 🐯 🦁 🐮 🐷 🐽 🐸 🐵 🐔 🐧 🦅 🦉 🐺 🐗 🦆 🦢 🦩 🦚 🦜 🦃 🐦 🐤';

@@ -29,7 +29,7 @@ export function AvatarSelectionScreen() {
   return (
     <OnboardingStep
       screen="avatarSelection"
-      title="Choisis ton avatar"
+      title="Choisissez votre avatar"
       subtitle="Personnalise ton profil avec un emoji et des couleurs qui te ressemblent"
       busy={busy}
       onSkip={() => store(DEFAULT_AVATAR, 'Error skipping avatar:')}

@@ -99,13 +99,13 @@ export function DietSheet({
   );
 }
 
-/** "Choisis ton avatar": the same picker as the onboarding step. */
+/** "Choisissez votre avatar": the same picker as the onboarding step. */
 export function AvatarSheet({ sheet }: { sheet: ProfileModel['avatarSheet'] }) {
   return (
     <Modal
       isOpen={sheet.isOpen}
       onClose={sheet.close}
-      title="Choisis ton avatar"
+      title="Choisissez votre avatar"
       footer={
         <FormActions
           onCancel={sheet.close}
@@ -120,7 +120,7 @@ export function AvatarSheet({ sheet }: { sheet: ProfileModel['avatarSheet'] }) {
         onChange={sheet.change}
         emojis={sheet.emojis}
         onShuffle={sheet.shuffle}
-        shuffleLabel="Shuffle"
+        shuffleLabel="Mélanger"
       />
     </Modal>
   );

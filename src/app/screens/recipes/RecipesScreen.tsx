@@ -21,7 +21,7 @@ import { useRecipeIngredientNames } from './recipeIngredientNames.ts';
 
 const TEXTS = {
   suggerees: {
-    subtitle: 'Suggestions pour toi',
+    subtitle: 'Suggestions pour vous',
     emptyText: 'Les suggestions seront bientôt disponibles. Ajoute des recettes pour commencer.',
   },
   favoris: { subtitle: 'Favoris', emptyText: "Vous n'avez pas encore de recettes favorites." },

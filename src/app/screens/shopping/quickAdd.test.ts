@@ -57,7 +57,7 @@ describe('a quick suggestion', () => {
 
   it.each([
     ['Riz', '1kg', 'boulangerie', 'kg', 'Boulangerie'],
-    ['Yaourt', '4 unités', 'laitier', 'unité', 'Laitier'],
+    ['Yogourt', '4 unités', 'laitier', 'unité', 'Laitier'],
   ] as const)(
     '%s %s with no match creates a pantry-shelf entry',
     async (label, sub, key, unit, category) => {

@@ -27,7 +27,7 @@ export const SUGGESTION_POOLS: Readonly<Record<SuggestionPoolKey, readonly Sugge
   laitier: [
     { name: 'Lait', qty: ['1L', '2L'] },
     { name: 'Fromage', qty: ['200g', '300g'] },
-    { name: 'Yaourt', qty: ['4 unités', '6 unités'] },
+    { name: 'Yogourt', qty: ['4 unités', '6 unités'] },
   ],
   legumes: [
     { name: 'Tomates', qty: ['4 unités', '6 unités'] },
