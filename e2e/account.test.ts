@@ -96,7 +96,13 @@ describe('account creation', () => {
     expect(message).toMatch(/^Données invalides: .*email/);
     await screenshot(page, 'account-creation-invalid-address');
 
-    await submitAccount(page, { name: 'Élise', email, password: PASSWORD, confirm: PASSWORD });
+    // The blank a phone keyboard adds after an address is not part of it.
+    await submitAccount(page, {
+      name: 'Élise',
+      email: `${email} `,
+      password: PASSWORD,
+      confirm: PASSWORD,
+    });
     await showsHeading(page, 'Bienvenue !');
     await showsPath(page, '/welcome');
     const cards = page.getByRole('list', { name: 'Fonctionnalités' }).getByRole('heading');

@@ -41,9 +41,10 @@ export function CreateAccount() {
   const [user, setUser] = useState<AccountForm>(initialUserCreateForm);
   const [confirmPassword, setConfirmPassword] = useState('');
   const { message, busy, submit } = useAuthAttempt({
-    check: () => checkAccountForm(user, confirmPassword),
+    // Phone keyboards add a blank after a picked address.
+    check: () => checkAccountForm({ ...user, email: user.email.trim() }, confirmPassword),
     run: async () => {
-      await signUp(user);
+      await signUp({ ...user, email: user.email.trim() });
       return MESSAGES.accountCreated;
     },
     failure: accountFailureMessage,

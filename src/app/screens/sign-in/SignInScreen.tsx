@@ -14,9 +14,10 @@ export function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { message, busy, submit } = useAuthAttempt({
-    check: () => checkLoginForm(email, password),
+    // Phone keyboards add a blank after a picked address.
+    check: () => checkLoginForm(email.trim(), password),
     run: async () => {
-      await logIn(email, password);
+      await logIn(email.trim(), password);
       return null;
     },
     failure: loginFailureMessage,
