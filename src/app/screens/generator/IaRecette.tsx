@@ -165,7 +165,7 @@ export function IaRecette() {
               className={styles.input}
               inputMode="numeric"
               value={model.maxTime}
-              placeholder="30 min"
+              placeholder="Aucune limite"
               onChange={(event) => model.setMaxTime(event.target.value)}
             />
           </div>

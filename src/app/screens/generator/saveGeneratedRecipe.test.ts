@@ -178,3 +178,25 @@ it('saves a generated recipe whose counted vegetables the pantry covers in units
   expect(courgettes).toMatchObject({ unit: 'unité', isAvailable: true });
   expect(courgettes?.quantity).toBeGreaterThan(0);
 });
+
+it.each([
+  ['the answer gives minutes', 25, ' 40 ', { prepTime: 25, cookTime: 0 }],
+  ['the answer gives a text of minutes', '35 min', '', { prepTime: 35, cookTime: 0 }],
+  ['only the limit is set', undefined, '40', { prepTime: 0, cookTime: 40 }],
+  ['no time at all', 'rapide', '', { prepTime: 0, cookTime: 0 }],
+])('saves a time when %s', async (_case, tempsPreparation, maxTimeText, times) => {
+  const id = await saveGeneratedRecipe({
+    uid: backend.account.uid,
+    answer: {
+      titre: 'Omelette',
+      portions: 1,
+      tempsPreparation,
+      ingredients: [{ nom: 'Oeufs', quantite: '2' }],
+      etapes: ['Battre.', 'Cuire.'],
+    },
+    sent: { diets: [], maxTimeText },
+    profileDiets: [],
+    onIncompatible: () => undefined,
+  });
+  expect(await getById(id)).toMatchObject(times);
+});

@@ -52,6 +52,12 @@ function itemsOf(answer: GeneratedAnswer): Item[] {
     .filter((item) => item.name !== '');
 }
 
+/** Whole positive minutes of an answer's time ("25", "25 min", 25), or null. */
+function minutesOf(time: number | string | undefined): number | null {
+  const minutes = typeof time === 'number' ? time : Number(/^\s*(\d+)/.exec(time ?? '')?.[1]);
+  return Number.isInteger(minutes) && minutes > 0 ? minutes : null;
+}
+
 /**
  * Saves an answer as the cook's own private "IA" recipe with its links, adding to the catalogue
  * the ingredients it lacks, in one server command: all of it is stored or nothing is. A name
@@ -61,15 +67,17 @@ function itemsOf(answer: GeneratedAnswer): Item[] {
 export async function saveGeneratedRecipe(request: SaveRequest): Promise<string> {
   const { uid, answer, sent } = request;
   const maxTime = readMaxTime(sent.maxTimeText);
+  const answerMinutes = minutesOf(answer.tempsPreparation);
   const items = itemsOf(answer);
   const recipe = {
     title: answer.titre,
     description: answer.description ?? '',
     ownerId: uid,
     isPublic: false,
-    prepTime: 0,
+    // The answer's own time when it gives one; else the limit the cook set stands for it.
+    prepTime: answerMinutes ?? 0,
     // A time that reads as no number has no place in a recipe: the save fails on it.
-    cookTime: maxTime === undefined ? 0 : (maxTime ?? Number.NaN),
+    cookTime: answerMinutes !== null || maxTime === undefined ? 0 : (maxTime ?? Number.NaN),
     servings: servingsOf(answer.portions),
     difficulty: '',
     // A diet tag is a claim: only the diets every ingredient keeps.

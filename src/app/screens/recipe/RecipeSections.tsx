@@ -9,10 +9,13 @@ import styles from './RecipeSections.module.css';
 export function RecipeFacts({ recipe }: { recipe: Recipe }) {
   return (
     <ul className={styles.facts}>
-      <li>
-        <span aria-hidden="true">⏱ </span>
-        {recipeTotalMinutes(recipe)} min
-      </li>
+      {/* A recipe with no time given shows none rather than "0 min". */}
+      {recipeTotalMinutes(recipe) > 0 && (
+        <li>
+          <span aria-hidden="true">⏱ </span>
+          {recipeTotalMinutes(recipe)} min
+        </li>
+      )}
       <li>
         <span aria-hidden="true">👥 </span>
         {recipe.servings} portions
