@@ -159,7 +159,11 @@ describe('the recipe generator', () => {
     await page.route('**/api/ai/recipes', (route) =>
       route.fulfill({ status: 502, body: 'Bad gateway' }),
     );
-    await page.getByRole('button', { name: 'Nouvelle recette' }).click();
+    // The card's own button: the screen's header has one of that name too.
+    await page
+      .getByRole('article', { name: 'Recette générée' })
+      .getByRole('button', { name: 'Nouvelle recette' })
+      .click();
     const alert = await alertTitled(page, 'Erreur');
     await expect.poll(() => alert.textContent()).toMatch(/service de recettes/);
     await screenshot(page, 'generator-error');
