@@ -6,7 +6,7 @@ import { addLine, readings, stepTexts } from './helpers/editor.ts';
 import { documentsWhere, openDirectly } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { ownRecipeOnPhone, starterIngredientId } from './helpers/recipes.ts';
-import { showsHeading, showsPath } from './helpers/screen.ts';
+import { showsHeading, showsPath, toldBriefly } from './helpers/screen.ts';
 import type { Page } from 'playwright-core';
 
 async function openBrowser(page: Page): Promise<void> {
@@ -114,9 +114,7 @@ describe('the recipe editor', () => {
     await openHousehold(marc);
     await marc.getByLabel("Code d'invitation reçu").fill(code);
     await marc.getByRole('button', { name: 'Rejoindre', exact: true }).tap();
-    const welcome = marc.getByRole('alertdialog').filter({ hasText: 'Foyer de Julie' });
-    await expect.poll(() => welcome.isVisible()).toBe(true);
-    await welcome.getByRole('button', { name: 'OK' }).tap();
+    await toldBriefly(marc, 'Vous faites maintenant partie de « Foyer de Julie ».');
     await findInBrowser(marc, 'Fèves au lard du foyer');
   });
 
