@@ -7,7 +7,7 @@ import { createDocument, nowTimestamp, openTab } from './helpers/kitchen.ts';
 import { endUnderNotice, setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 import { dayOnPhone, planMeal, plannerMeals, starterRecipeId } from './helpers/planning.ts';
 import type { ShownDay } from './helpers/planning.ts';
-import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
 
 const OFFLINE = 'Hors connexion : les dernières données connues sont affichées, en lecture seule.';
 const MEAL = 'Pâté chinois';
@@ -115,6 +115,17 @@ describe('the app without a network', () => {
       await showsSelectedTab(page, tab);
     }
     await visitTabs(page, today, OFFLINE);
+
+    // Adding to the pantry needs the server: said on the tap, no sheet to fill in vain.
+    await tabBar(page).getByRole('link', { name: 'Frigo', exact: true }).tap();
+    await page.getByRole('button', { name: 'Ajouter un ingrédient' }).tap();
+    const told = page.getByRole('alertdialog', { name: 'Hors connexion' });
+    await expect
+      .poll(() => told.getByRole('paragraph').textContent())
+      .toBe("L'ajout au frigo a besoin de la connexion. Réessayez une fois en ligne.");
+    await absentNow(page.getByRole('dialog'));
+    await told.getByRole('button', { name: 'OK' }).tap();
+    await expect.poll(() => told.count()).toBe(0);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import type { PantryEntry } from './pantryEntries.ts';
 import { ALL_FILTER, countByCategory, orderFilterChips, visibleEntries } from './pantryView.ts';
 import { usePantryModel } from './usePantryModel.ts';
 import { useAddDialog } from '#app/widgets/useAddDialog.ts';
+import { useServerReachable } from '#app/hooks/useServerReachable.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { Alert } from '#app/ui/Alert.tsx';
@@ -30,6 +31,9 @@ import { PantryEditSheet } from './PantryEditSheet.tsx';
 import { PantrySummary } from './PantrySummary.tsx';
 import { SearchField } from '#app/widgets/SearchField.tsx';
 import styles from './FrigoPage.module.css';
+
+const OFFLINE_ADD_MESSAGE =
+  "L'ajout au frigo a besoin de la connexion. Réessayez une fois en ligne.";
 
 const EDIT_FAILURES: Record<
   Exclude<EditOutcome['kind'], 'saved' | 'catalogueFailed' | 'badQuantity'>,
@@ -70,6 +74,13 @@ export function FrigoPage() {
     });
     return added;
   });
+
+  // The pantry is read-only offline: said on the tap, before anything is typed.
+  const reachable = useServerReachable();
+  const openAdd = () => {
+    if (reachable) dialog.open();
+    else Alert.alert('Hors connexion', OFFLINE_ADD_MESSAGE);
+  };
 
   const handleEdit = (line: PantryEntry) => {
     setEditing(line);
@@ -148,7 +159,7 @@ export function FrigoPage() {
   return (
     <main className={screenStyles.page}>
       <div className={screenStyles.content}>
-        <PageHeader title="Mon frigo" addLabel="Ajouter un ingrédient" onAdd={dialog.open} />
+        <PageHeader title="Mon frigo" addLabel="Ajouter un ingrédient" onAdd={openAdd} />
         <LiveNotice error={error} />
         <SearchField
           value={search}
