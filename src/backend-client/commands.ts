@@ -1,18 +1,12 @@
-import {
-  AddToListAnswerSchema,
-  DeleteRecipeAnswerSchema,
-  MoveMealAnswerSchema,
-  MoveToPantryAnswerSchema,
-  SaveRecipeAnswerSchema,
-  type CommandAnswer,
-  type CommandName,
-  type CommandRequest,
-} from '../protocol/commands.ts';
+import type { CommandAnswer, CommandName, CommandRequest } from '../protocol/commands.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { isWireTimestamp } from '../protocol/values.ts';
 import { BackendError, parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
 import { encodeFields, encodeValue } from './values.ts';
+
+// The answers' schemas load with the first call: the sign-in screen's bundle never needs them.
+const commandSchemas = () => import('../protocol/commands.ts');
 
 type Fields = Record<string, unknown>;
 
@@ -46,7 +40,7 @@ export function createCommandCalls(session: Session) {
           ...(link.newIngredient === undefined ? {} : { newIngredient: link.newIngredient }),
         })),
       });
-      return parseAnswer(SaveRecipeAnswerSchema, body, 'answer');
+      return parseAnswer((await commandSchemas()).SaveRecipeAnswerSchema, body, 'answer');
     },
 
     async moveToPantry(
@@ -54,14 +48,14 @@ export function createCommandCalls(session: Session) {
       removeLines: boolean,
     ): Promise<CommandAnswer<'moveToPantry'>> {
       const body = await post('moveToPantry', { lineIds: [...lineIds], removeLines });
-      return parseAnswer(MoveToPantryAnswerSchema, body, 'answer');
+      return parseAnswer((await commandSchemas()).MoveToPantryAnswerSchema, body, 'answer');
     },
 
     async addToList(lines: readonly Fields[]): Promise<CommandAnswer<'addToList'>> {
       const body = await post('addToList', {
         lines: lines.map((data, i) => ({ data: encodeFields(data, `lines[${i}]`) })),
       });
-      return parseAnswer(AddToListAnswerSchema, body, 'answer');
+      return parseAnswer((await commandSchemas()).AddToListAnswerSchema, body, 'answer');
     },
 
     async moveMeal(
@@ -72,12 +66,12 @@ export function createCommandCalls(session: Session) {
       const when = encodeValue(date, 'date');
       if (!isWireTimestamp(when)) throw new BackendError('invalid-argument', 'date: not a date');
       const body = await post('moveMeal', { slotId, date: when, mealType });
-      return parseAnswer(MoveMealAnswerSchema, body, 'answer');
+      return parseAnswer((await commandSchemas()).MoveMealAnswerSchema, body, 'answer');
     },
 
     async deleteRecipe(recipeId: string): Promise<CommandAnswer<'deleteRecipe'>> {
       const body = await post('deleteRecipe', { recipeId });
-      return parseAnswer(DeleteRecipeAnswerSchema, body, 'answer');
+      return parseAnswer((await commandSchemas()).DeleteRecipeAnswerSchema, body, 'answer');
     },
   };
 }

@@ -1,14 +1,10 @@
-import {
-  InvitationAnswerSchema,
-  JoinAnswerSchema,
-  MyHouseholdSchema,
-  type InvitationAnswer,
-  type JoinAnswer,
-  type MyHousehold,
-} from '../protocol/households.ts';
+import type { InvitationAnswer, JoinAnswer, MyHousehold } from '../protocol/households.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
+
+// The answers' schemas load with the first call: the sign-in screen's bundle never needs them.
+const householdSchemas = () => import('../protocol/households.ts');
 
 /** The household routes of the signed-in account. */
 export function createHouseholdCalls(session: Session) {
@@ -16,11 +12,11 @@ export function createHouseholdCalls(session: Session) {
   return {
     async mine(): Promise<MyHousehold> {
       const body = await session.authorized({ method: 'GET', path: ROUTES.myHousehold });
-      return parseAnswer(MyHouseholdSchema, body, 'household');
+      return parseAnswer((await householdSchemas()).MyHouseholdSchema, body, 'household');
     },
     async invite(): Promise<InvitationAnswer> {
       const body = await session.authorized({ method: 'POST', path: ROUTES.invitations });
-      return parseAnswer(InvitationAnswerSchema, body, 'invitation');
+      return parseAnswer((await householdSchemas()).InvitationAnswerSchema, body, 'invitation');
     },
     async join(code: string, bring: boolean): Promise<JoinAnswer> {
       const body = await session.authorized({
@@ -28,7 +24,7 @@ export function createHouseholdCalls(session: Session) {
         path: ROUTES.joinHousehold,
         body: { code, bring },
       });
-      return parseAnswer(JoinAnswerSchema, body, 'answer');
+      return parseAnswer((await householdSchemas()).JoinAnswerSchema, body, 'answer');
     },
     async removeMember(uid: string): Promise<void> {
       await session.authorized({ method: 'DELETE', path: member(uid) });

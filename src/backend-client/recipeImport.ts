@@ -1,7 +1,10 @@
-import { ImportAnswerSchema, type ImportedDraft } from '../protocol/recipeImport.ts';
+import type { ImportedDraft } from '../protocol/recipeImport.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
+
+// The answers' schemas load with the first call: the sign-in screen's bundle never needs them.
+const importSchemas = () => import('../protocol/recipeImport.ts');
 
 /** A draft recipe read by the server from a web page; nothing is stored. */
 export function createRecipeImportCalls(session: Session) {
@@ -12,7 +15,7 @@ export function createRecipeImportCalls(session: Session) {
         path: ROUTES.importRecipe,
         body: { url },
       });
-      return parseAnswer(ImportAnswerSchema, body, 'import answer').draft;
+      return parseAnswer((await importSchemas()).ImportAnswerSchema, body, 'import answer').draft;
     },
   };
 }
