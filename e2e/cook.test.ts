@@ -59,6 +59,8 @@ describe('cook mode', () => {
     await page.getByRole('button', { name: 'Cuisiner', exact: true }).tap();
     await showsPath(page, `/cuisiner/${recipeId}`);
     await showsStep(page, 1, 3);
+    // One header bar, the screen's own: the stack draws none above it.
+    await expect.poll(() => page.getByRole('button', { name: 'Retour' }).count()).toBe(1);
     const stepLines = page
       .getByRole('list', { name: 'Ingrédients de l’étape' })
       .getByRole('listitem');
