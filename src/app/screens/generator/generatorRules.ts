@@ -1,7 +1,6 @@
 import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
 import { getDietEmoji } from '#records/diets.ts';
-import { normalizeUnit } from '#records/units.ts';
-import { UNITS } from '#records/vocabulary.ts';
+import { parseQuantity } from '#records/kitchenLanguage.ts';
 import type { RecipeRequest } from '#protocol/recipeGeneration.ts';
 
 /** Whether the list already holds this text, both trimmed and lower-cased. */
@@ -40,24 +39,13 @@ export function quantityText(quantite: string | number | null | undefined): stri
   return String(quantite).trim();
 }
 
-const LEADING_AMOUNT = /^\s*\d+(?:[.,]\d+)?(?:\s*\/\s*\d+)?\s*/;
-// Longest first, so "cuil.à soupe" is not read as a shorter unit.
-const KNOWN_UNITS = [...UNITS].sort((a, b) => b.length - a.length);
-
 /**
- * The unit of a quantity text: the vocabulary unit right after its leading number ("2 gousses"
- * gives "gousse", "250 ml" gives "ml"), else "unité". Read by words, so "2 gousses" is no weight.
+ * The unit of a quantity text as the kitchen reads it ("2 c. à soupe" gives "cuil.à soupe",
+ * "1/2 c. à thé" "cuil.à thé"), else "unité": a spoon read as a piece would send "2 unités" of oil
+ * to the list.
  */
 export function extractUnit(quantity: string): string {
-  const match = LEADING_AMOUNT.exec(quantity);
-  if (!match) return 'unité';
-  const rest = quantity.slice(match[0].length).trim().toLowerCase();
-  if (rest === '') return 'unité';
-  const word = rest.split(/\s+/)[0] ?? '';
-  for (const candidate of [normalizeUnit(word), normalizeUnit(word.replace(/s$/, ''))]) {
-    if ((UNITS as readonly string[]).includes(candidate)) return candidate;
-  }
-  return KNOWN_UNITS.find((unit) => rest === unit || rest.startsWith(`${unit} `)) ?? 'unité';
+  return parseQuantity(quantity)?.unit || 'unité';
 }
 
 /** A name as the catalogue keeps it: first character upper case, the rest lower case. */
