@@ -10,7 +10,7 @@ import {
   pressInAlert,
   typeIngredients,
 } from './helpers/generator.ts';
-import { showsHeading, showsTexts, toldBriefly } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsTexts, toldBriefly } from './helpers/screen.ts';
 
 // The tab bar's own contrast is the shell's concern, checked by its journeys.
 const TAB_BAR = 'nav[aria-label="Onglets"]';
@@ -144,6 +144,19 @@ describe('the recipe generator', () => {
     await field.press('Enter');
     await pressInAlert(await alertTitled(page, 'Ingrédient incompatible'), 'Ajouter quand même');
     await showsTexts(chosenIngredients(page), ['Tomate', 'Lardons fumés']);
+
+    // The recipe made with them does not claim the diet the lardons break.
+    await generateButton(page).click();
+    const card = page.getByRole('article', { name: 'Recette générée' });
+    await expect
+      .poll(() =>
+        card
+          .getByText(/lardons/i)
+          .first()
+          .isVisible(),
+      )
+      .toBe(true);
+    await absentNow(card.getByText(/^\S+ Végétarien$/));
   });
 
   it('says so in French when the service fails, keeps the earlier recipe and can try again', async () => {

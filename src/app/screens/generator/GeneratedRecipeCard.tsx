@@ -7,6 +7,7 @@ import {
 } from '@phosphor-icons/react';
 import { useEffect, useRef } from 'react';
 import { getDietEmoji } from '#records/diets.ts';
+import { dietsKept } from '#records/recipeDietTags.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -45,6 +46,11 @@ export function GeneratedRecipeCard({
   const portions = badgeValue(recipe.portions);
   const items = recipe.ingredients ?? [];
   const steps = recipe.etapes ?? [];
+  // The card claims only the chosen diets its ingredients keep, as the saved recipe's tags do.
+  const claimed = dietsKept(
+    items.map((item) => item.nom),
+    diets,
+  );
   return (
     <article ref={card} className={styles.card} aria-label="Recette générée">
       <h2 className={styles.resultTitle}>{recipe.titre}</h2>
@@ -67,9 +73,9 @@ export function GeneratedRecipeCard({
             <UsersIcon size={16} aria-hidden /> {portions} portions
           </span>
         )}
-        {diets.length > 0 && (
+        {claimed.length > 0 && (
           <span className={`${styles.badge} ${styles.dietBadge}`}>
-            {diets.map((diet) => `${getDietEmoji(diet)} ${diet}`).join(', ')}
+            {claimed.map((diet) => `${getDietEmoji(diet)} ${diet}`).join(', ')}
           </span>
         )}
       </div>
