@@ -11,6 +11,7 @@ import {
   accountFailureMessage,
   checkAccountForm,
   isSuccessMessage,
+  typedAddress,
 } from './authFormRules.ts';
 import { useAuthAttempt } from './useAuthAttempt.ts';
 
@@ -42,9 +43,9 @@ export function CreateAccount() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const { message, busy, submit } = useAuthAttempt({
     // Phone keyboards add a blank after a picked address.
-    check: () => checkAccountForm({ ...user, email: user.email.trim() }, confirmPassword),
+    check: () => checkAccountForm({ ...user, email: typedAddress(user.email) }, confirmPassword),
     run: async () => {
-      await signUp({ ...user, email: user.email.trim() });
+      await signUp({ ...user, email: typedAddress(user.email) });
       return MESSAGES.accountCreated;
     },
     failure: accountFailureMessage,

@@ -3,7 +3,7 @@ import { useAuthStore } from '#app/session/authStore.ts';
 import { authStyles } from './authStyles.ts';
 import { TextField } from '#app/ui/TextField.tsx';
 import { AuthForm } from './AuthForm.tsx';
-import { checkLoginForm, loginFailureMessage } from './authFormRules.ts';
+import { checkLoginForm, loginFailureMessage, typedAddress } from './authFormRules.ts';
 import { useAuthAttempt } from './useAuthAttempt.ts';
 
 const fieldLook = { inputClassName: authStyles.input };
@@ -15,9 +15,9 @@ export function Login() {
   const [password, setPassword] = useState('');
   const { message, busy, submit } = useAuthAttempt({
     // Phone keyboards add a blank after a picked address.
-    check: () => checkLoginForm(email.trim(), password),
+    check: () => checkLoginForm(typedAddress(email), password),
     run: async () => {
-      await logIn(email.trim(), password);
+      await logIn(typedAddress(email), password);
       return null;
     },
     failure: loginFailureMessage,

@@ -10,6 +10,7 @@ import {
   loginFailureMessage,
   newPasswordFailureMessage,
   resetRequestFailureMessage,
+  typedAddress,
 } from './authFormRules.ts';
 
 describe('checkLoginForm', () => {
@@ -24,6 +25,17 @@ describe('checkLoginForm', () => {
     ['a@b.ca', '      ', null],
   ])('email %j, password %j gives %j', (email, password, expected) => {
     expect(checkLoginForm(email, password)).toBe(expected);
+  });
+});
+
+describe('typedAddress', () => {
+  it.each([
+    ['julie@exemple.ca ', 'julie@exemple.ca'],
+    ['  julie@exemple.ca', 'julie@exemple.ca'],
+    ['   ', '   '],
+    ['', ''],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(typedAddress(typed)).toBe(sent);
   });
 });
 

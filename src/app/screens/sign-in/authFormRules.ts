@@ -22,6 +22,15 @@ export interface AccountFormInput {
   password: string;
 }
 
+/**
+ * The address as sent: without the blanks a phone keyboard adds around it. An address of blanks
+ * only is sent as typed, so the service tells it is no address rather than an empty field.
+ */
+export function typedAddress(email: string): string {
+  const trimmed = email.trim();
+  return trimmed === '' ? email : trimmed;
+}
+
 /** The message that stops a sign-in before it is sent, or null when it may go. */
 export function checkLoginForm(email: string, password: string): string | null {
   if (email === '' || password === '') return MESSAGES.emptyFields;
