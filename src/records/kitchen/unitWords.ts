@@ -220,4 +220,4 @@ export function unitLabel(unit: string, plural = false): string {
 
 /** The units a cook may write, as a quantity field's help shows them. */
 export const ACCEPTED_UNITS_TEXT =
-  'g, kg, ml, l, tasse, c. à soupe, c. à thé, pincée, trait, tranche, gousse, tête, unité, pièce (ou lb, oz, douzaine)';
+  'g, kg, ml, l, tasse, c. à soupe, c. à thé, pincée, trait, tranche, gousse, tête, unité, pièce, ou lb, oz, douzaine';
