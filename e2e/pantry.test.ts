@@ -173,8 +173,8 @@ describe('the pantry', () => {
       'Erreur',
       'OK',
       '« 20 bidules » n’est pas une quantité. Écrivez un nombre et une unité (g, kg, ml, l, ' +
-        'tasse, c. à soupe, c. à thé, pincée, trait, tranche, gousse, tête, unité, pièce (ou lb, ' +
-        'oz, douzaine)), par exemple 1,5 l, 1/2 tasse ou 3 gousses, ou « au goût ».',
+        'tasse, c. à soupe, c. à thé, pincée, trait, tranche, gousse, tête, unité, pièce, ou lb, ' +
+        'oz, douzaine), par exemple 1,5 l, 1/2 tasse ou 3 gousses, ou « au goût ».',
     );
     await expect
       .poll(() => open.getByLabel('Nom', { exact: true }).inputValue())
