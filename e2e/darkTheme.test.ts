@@ -4,7 +4,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage } from './helpers/browser.ts';
 import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
-import { openTab, screenA11yProblems } from './helpers/kitchen.ts';
+import { createDocument, nowTimestamp, openTab, screenA11yProblems } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { createOwnRecipe, starterIngredientId } from './helpers/recipes.ts';
 import { showsHeading } from './helpers/screen.ts';
@@ -56,6 +56,15 @@ describe('the themes', () => {
       title: TITLE,
       servings: 2,
       links: [[starterIngredientId('Tomates'), '100', 'g']],
+    });
+    // A line on its category's pale card, which keeps its light look in both themes.
+    await createDocument(session, 'pantryItems', {
+      userId: session.user.uid,
+      ingredientId: 'ing_004_lait',
+      quantity: 2,
+      unit: 'l',
+      isFrozen: false,
+      addedAt: nowTimestamp(),
     });
   });
 

@@ -96,4 +96,12 @@ describe('muted text on the category cards', () => {
       CARD_MUTED_TEXT,
     );
   });
+
+  it('names them in the light theme’s text, which every category colour keeps at 4.5:1', () => {
+    const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
+    const cardText = /--card-text:\s*(#[0-9A-Fa-f]{6});/.exec(css)?.[1]?.toUpperCase();
+    expect(cardText).toBe(COLORS.text);
+    const ratios = Object.values(CATEGORY_COLORS).map((bg) => contrastRatio(COLORS.text, bg));
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+  });
 });
