@@ -25,8 +25,9 @@ function checkRecord(
   }
 }
 
-/** A new document under `id`; a body naming no writer where one is recorded gets the caller. */
-export function createSpec(
+/** A write of a whole body: a create, or a set that replaces whatever is there. */
+function wholeSpec(
+  kind: 'create' | 'set',
   scope: Scope,
   collection: CollectionName,
   id: string,
@@ -36,12 +37,22 @@ export function createSpec(
   return {
     collection,
     id,
-    kind: 'create',
+    kind,
     uid: scope.uid,
     scope,
     next: () => fields,
-    checkRecord: () => checkRecord(collection, 'create', fields),
+    checkRecord: () => checkRecord(collection, kind, fields),
   };
+}
+
+/** A new document under `id`; a body naming no writer where one is recorded gets the caller. */
+export function createSpec(
+  scope: Scope,
+  collection: CollectionName,
+  id: string,
+  data: StoredFields,
+): WriteSpec {
+  return wholeSpec('create', scope, collection, id, data);
 }
 
 /** The document under `id` holds exactly `data` afterwards, created or replaced. */
@@ -51,16 +62,7 @@ export function setSpec(
   id: string,
   data: StoredFields,
 ): WriteSpec {
-  const fields = stampWriter(collection, scope, data);
-  return {
-    collection,
-    id,
-    kind: 'set',
-    uid: scope.uid,
-    scope,
-    next: () => fields,
-    checkRecord: () => checkRecord(collection, 'set', fields),
-  };
+  return wholeSpec('set', scope, collection, id, data);
 }
 
 /**
