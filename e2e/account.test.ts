@@ -35,7 +35,7 @@ interface AccountFields {
 /** Types the form (a field left out is emptied) and presses "Créer un compte". */
 async function submitAccount(page: Page, fields: AccountFields): Promise<void> {
   await page.getByLabel('Nom', { exact: true }).fill(fields.name ?? '');
-  await page.getByLabel('Adresse e-mail', { exact: true }).fill(fields.email ?? '');
+  await page.getByLabel('Courriel', { exact: true }).fill(fields.email ?? '');
   await page.getByLabel('Mot de passe', { exact: true }).fill(fields.password ?? '');
   await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill(fields.confirm ?? '');
   await page.getByRole('button', { name: 'Créer un compte' }).click();
@@ -82,7 +82,7 @@ describe('account creation', () => {
       confirm: PASSWORD,
     });
     message = await lineAfter(page, message);
-    expect(message).toBe('Cette adresse e-mail est déjà utilisée.');
+    expect(message).toBe('Cette adresse courriel est déjà utilisée.');
     await waitForStack(page);
     await screenshot(page, 'account-creation-used-address');
 

@@ -68,7 +68,7 @@ async function open(page: Page, address: string): Promise<void> {
 /** Fills the sign-in screen and presses its button. */
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await showsHeading(page, 'Connexion');
-  await page.getByLabel('Adresse e-mail', { exact: true }).fill(email);
+  await page.getByLabel('Courriel', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
@@ -106,7 +106,7 @@ describe('a forgotten password', () => {
     await waitForLanding(page);
     await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
     await showsHeading(page, 'Mot de passe oublié');
-    await page.getByLabel('Adresse e-mail', { exact: true }).fill(user.email);
+    await page.getByLabel('Courriel', { exact: true }).fill(user.email);
     await page.getByRole('button', { name: 'Envoyer le lien' }).click();
     await showsTexts(page.getByRole('status'), [
       'Si un compte existe à cette adresse, un courriel vient d’y partir avec un lien pour choisir un nouveau mot de passe. Le lien est valide une heure.',
@@ -272,7 +272,11 @@ describe('changing the password in the profile', () => {
       await sheet(page).getByRole('button', { name: 'Enregistrer' }).click();
     };
     await fill(PASSWORD, 'court', 'court');
-    await acknowledges(page, 'Erreur', 'Le nouveau mot de passe doit avoir au moins 6 caractères.');
+    await acknowledges(
+      page,
+      'Vérifiez le mot de passe',
+      'Le nouveau mot de passe doit avoir au moins 6 caractères.',
+    );
     await fill('pas-le-bon', 'nouveau-42', 'nouveau-42');
     await acknowledges(page, 'Erreur', 'Le mot de passe actuel est incorrect.');
     await fill(PASSWORD, 'nouveau-42', 'nouveau-42');

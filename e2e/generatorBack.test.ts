@@ -93,7 +93,7 @@ describe('the recipe generator, left and found again', () => {
 
     // Another chip of the browser discards the generator; so does a new visit from the tab bar.
     await page.getByRole('tab', { name: 'Parcourir', exact: true }).tap();
-    await showsHeading(page, 'Vos recettes');
+    await showsHeading(page, 'Toutes les recettes');
     await page.getByRole('tab', { name: 'Chef', exact: true }).tap();
     await showsHeading(page, 'Générer une recette');
     await expect.poll(() => chosenIngredients(page).count()).toBe(0);

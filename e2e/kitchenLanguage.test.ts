@@ -53,7 +53,7 @@ describe('a pantry as a new cook types it', () => {
     await rowShows(page, 'Lait', 'Lait 125 ml ✓', true);
     await rowShows(page, 'Carottes', 'Carottes 2 unités ✓', true);
     await rowShows(page, 'Pomme de terre', 'Pomme de terre 800 g ✓', true);
-    await rowShows(page, 'Oeufs', 'Oeufs 3 unités ✓', true);
+    await rowShows(page, 'Œufs', 'Œufs 3 unités ✓', true);
 
     for (let portions = 7; portions <= 8; portions += 1) {
       await page.getByRole('button', { name: 'Une portion de plus' }).tap();
@@ -64,7 +64,7 @@ describe('a pantry as a new cook types it', () => {
     await rowShows(page, 'Lait', 'Lait 167 ml ✓', true);
     await rowShows(page, 'Carottes', 'Carottes 2 ⅔ unités ✓', true);
     await rowShows(page, 'Pomme de terre', 'Pomme de terre 1,07 kg ✓', true);
-    await rowShows(page, 'Oeufs', 'Oeufs 4 unités ✓', true);
+    await rowShows(page, 'Œufs', 'Œufs 4 unités ✓', true);
     const texts = await quantities(page).allInnerTexts();
     expect(texts.filter((text) => /\d[.,]\d{3}|\d\.\d/.test(text))).toEqual([]);
     await screenshot(page, 'kitchen-language-scaled');

@@ -75,7 +75,7 @@ describe('the standalone shopping list', () => {
       page,
       'Supprimer les articles cochés',
       'Supprimer',
-      'Voulez-vous vraiment supprimer 2 article(s) coché(s) ?',
+      'Voulez-vous vraiment supprimer 2 articles cochés ?',
     );
     await expect
       .poll(() => page.getByText('Aucun résultat pour « PAI »', { exact: true }).isVisible())
@@ -126,7 +126,7 @@ describe('the standalone shopping list', () => {
     await openDirectly(page, '/liste');
     await addThroughSheet(page, 'Ajouter un article', 'Ajouter un article', 'Oeufs', '12');
     // The empty list's own add button goes once the first line is drawn.
-    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Oeufs']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Œufs']);
     await page.getByRole('button', { name: 'Ajouter un article', exact: true }).tap();
     const open = sheet(page, 'Ajouter un article');
     await expect.poll(() => open.isVisible()).toBe(true);
@@ -135,6 +135,6 @@ describe('the standalone shopping list', () => {
     expect(await screenA11yProblems(page)).toEqual([]);
     await page.goBack();
     await expect.poll(() => open.count()).toBe(0);
-    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Oeufs']);
+    await expect.poll(() => boxNames(group(page, 'À acheter'))).toEqual(['Œufs']);
   });
 });

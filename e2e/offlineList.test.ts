@@ -80,11 +80,11 @@ describe('the shopping list in a shop with no signal', () => {
     await waitForServiceWorker(phone);
     await add(phone, 'Lait', '1 L');
     await add(phone, 'Beurre', '250 g');
-    // Typed "Œufs" is the catalogue's "Oeufs": the line goes by the entry's name.
-    await add(phone, 'Œufs', '12');
+    // Typed "Oeufs" is the catalogue's "Œufs": the line goes by the entry's name.
+    await add(phone, 'Oeufs', '12');
     await phone.getByRole('checkbox', { name: 'Lait', exact: true }).click();
     await openTab(other, 'Liste', '/ingredients');
-    await expect.poll(() => sorted(other)).toEqual(['Beurre', 'Lait x', 'Oeufs']);
+    await expect.poll(() => sorted(other)).toEqual(['Beurre', 'Lait x', 'Œufs']);
 
     await setNetwork(phone, false);
     await phone.getByRole('checkbox', { name: 'Lait', exact: true }).click();
@@ -94,9 +94,9 @@ describe('the shopping list in a shop with no signal', () => {
     // Meanwhile in the other phone's hands: Beurre ticked then unticked, Œufs removed, Sel added.
     const otherBeurre = other.getByRole('checkbox', { name: 'Beurre', exact: true });
     await otherBeurre.click();
-    await expect.poll(() => sorted(other)).toEqual(['Beurre x', 'Lait x', 'Oeufs']);
+    await expect.poll(() => sorted(other)).toEqual(['Beurre x', 'Lait x', 'Œufs']);
     await otherBeurre.click();
-    await other.getByRole('button', { name: 'Supprimer Oeufs', exact: true }).click();
+    await other.getByRole('button', { name: 'Supprimer Œufs', exact: true }).click();
     await add(other, 'Sel', '1');
     await expect.poll(() => sorted(other)).toEqual(['Beurre', 'Lait x', 'Sel']);
 

@@ -35,7 +35,7 @@ describe('onboarding skipped at every step', () => {
     const add = page.getByRole('button', { name: 'Ajouter' });
     await add.click();
     // The save fails, the cook is told why, and the step is usable again.
-    const refused = page.getByRole('alertdialog', { name: 'Erreur' });
+    const refused = page.getByRole('alertdialog', { name: 'Quantité non reconnue' });
     await expect
       .poll(() => refused.textContent())
       .toContain('« 2 bidules » n’est pas une quantité.');

@@ -170,7 +170,7 @@ describe('the pantry', () => {
     await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
     await answerAlert(
       page,
-      'Erreur',
+      'Quantité non reconnue',
       'OK',
       '« 20 bidules » n’est pas une quantité. Écrivez un nombre et une unité (g, kg, ml, l, ' +
         'tasse, c. à soupe, c. à thé, pincée, trait, tranche, gousse, tête, unité, pièce, ou lb, ' +

@@ -82,7 +82,7 @@ describe('the profile screen', () => {
     expect(await seriousA11yProblems(page)).toEqual([]);
     await nameField.fill('   ');
     await saveSheet(page);
-    await acknowledges(page, 'Erreur', 'Le nom ne peut pas être vide');
+    await acknowledges(page, 'Vérifiez le profil', 'Le nom ne peut pas être vide');
     expect(await userService.getUserProfile(uid)).toMatchObject({ displayName: 'Camille' });
     await nameField.fill('  Élise ');
     await saveSheet(page);

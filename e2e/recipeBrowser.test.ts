@@ -31,7 +31,7 @@ describe('the recipe browser', () => {
   it('browses every recipe, searches by all words, and empties the search on another chip', async () => {
     await openBrowser(page);
     await chip(page, 'Parcourir').click();
-    await showsHeading(page, 'Vos recettes');
+    await showsHeading(page, 'Toutes les recettes');
     await expect.poll(() => cards(page).count()).toBeGreaterThan(20);
 
     // A recipe low in the list opens at its top, and back finds the list where it was left.
@@ -43,7 +43,7 @@ describe('the recipe browser', () => {
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await page.goBack();
-    await showsHeading(page, 'Vos recettes');
+    await showsHeading(page, 'Toutes les recettes');
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(left);
 
     await searchField(page).fill('SOUPE');
@@ -61,7 +61,7 @@ describe('the recipe browser', () => {
     await cards(page).first().getByRole('button').first().click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
     await page.goBack();
-    await showsHeading(page, 'Vos recettes');
+    await showsHeading(page, 'Toutes les recettes');
     await expect.poll(() => searchField(page).inputValue()).toBe('SOUPE');
 
     await searchField(page).fill('soupe zzzz');

@@ -92,10 +92,10 @@ describe('the recipe detail with the pantry', () => {
     const question = await alertTitled(page, 'Quantité à ajouter');
     await expect
       .poll(() => question.textContent())
-      .toContain('1 ingrédient(s) sont partiellement disponibles dans votre frigo.');
+      .toContain('1 ingrédient est partiellement disponible dans votre frigo.');
     await screenshot(page, 'recipe-detail-question');
     await question.getByRole('button', { name: 'Seulement la différence' }).tap();
-    await toldBriefly(page, "2 ingrédient(s) ajouté(s) à votre liste d'épicerie.");
+    await toldBriefly(page, "2 ingrédients ajoutés à votre liste d'épicerie.");
     // No second question or alert: the second tap started nothing.
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 

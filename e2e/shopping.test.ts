@@ -92,7 +92,7 @@ describe('the shopping list tab', () => {
       page,
       'Articles ajoutés au frigo',
       'Oui',
-      "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
+      "2 articles ajoutés au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
     );
     await expect.poll(() => shownNames(page)).toEqual(['Beurre']);
     // The lines have moved: a second move the double tap started would have asked by now.
@@ -132,7 +132,7 @@ describe('the shopping list tab', () => {
       route.fulfill({ status: 500, json: { code: 'internal', message: 'panne' } }),
     );
     await page.getByRole('button', { name: 'Ajouter au frigo' }).tap();
-    await answerAlert(page, 'Erreur', 'OK', "2 article(s) n'ont pas pu être ajouté(s) au frigo.");
+    await answerAlert(page, 'Erreur', 'OK', "2 articles n'ont pas pu être ajoutés au frigo.");
     // The failure was told instead of the question.
     await absentNow(page.getByRole('alertdialog', { name: 'Articles ajoutés au frigo' }));
     await page.unroute(refused);
@@ -147,7 +147,7 @@ describe('the shopping list tab', () => {
       page,
       'Articles ajoutés au frigo',
       'Non',
-      "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
+      "2 articles ajoutés au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
     );
     await expect.poll(() => shownNames(page)).toHaveLength(2);
     await expect

@@ -28,7 +28,7 @@ describe('the sign-in screens on a short phone', () => {
     await openApp(page, '/login');
     await waitForLanding(page);
     await showsHeading(page, 'Connexion');
-    const field = page.getByLabel('Adresse e-mail', { exact: true });
+    const field = page.getByLabel('Courriel', { exact: true });
     const before = await top(field);
     await page.getByRole('button', { name: 'Se connecter' }).click();
     expect(await messageAfter(page.getByRole('alert'), null)).toBe(
@@ -48,7 +48,7 @@ describe('the sign-in screens on a short phone', () => {
     await showsHeading(page, 'Création de compte');
     await page.route('**/api/auth/signup', (route) => route.abort('connectionrefused'));
     await page.getByLabel('Nom', { exact: true }).fill('Élise');
-    await page.getByLabel('Adresse e-mail', { exact: true }).fill(newEmail('coupure'));
+    await page.getByLabel('Courriel', { exact: true }).fill(newEmail('coupure'));
     await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
     await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill(PASSWORD);
     const submit = page.getByRole('button', { name: 'Créer un compte' });

@@ -14,7 +14,7 @@ import {
 import { openApp, screenshot, tabBar, waitForStack } from './helpers/app.ts';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Adresse e-mail', { exact: true }).fill(email);
+  await page.getByLabel('Courriel', { exact: true }).fill(email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
@@ -84,7 +84,7 @@ describe('sign-in', () => {
 
     await signIn(page, '   ', PASSWORD);
     message = await alertAfter(page, message);
-    expect(message).toBe('Adresse e-mail invalide.');
+    expect(message).toBe('Adresse courriel invalide.');
     await waitForStack(page);
     await screenshot(page, 'signin-blank-address');
     await showsPath(page, '/login');

@@ -46,7 +46,7 @@ describe('the first tap after signing in', () => {
         await tapAsSoonAsHomeShows(page, path);
         await openApp(page, '/login');
         await showsHeading(page, 'Connexion');
-        await page.getByLabel('Adresse e-mail', { exact: true }).fill(email);
+        await page.getByLabel('Courriel', { exact: true }).fill(email);
         await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
         await page.getByRole('button', { name: 'Se connecter' }).click();
 

@@ -14,7 +14,7 @@ describe('normalizeIngredientName', () => {
     ['Une', 'une'],
     ['Une\tpomme', 'pomme'],
     ['Lait', 'lait'],
-    ['Œufs', 'œufs'],
+    ['Œufs', 'oeufs'],
     ['Ça', 'ca'],
     ['Cre\u0301me', 'creme'],
     ['ledes carottes', 'ledes carottes'],
@@ -28,7 +28,8 @@ describe('ingredientNamesMatch', () => {
   it.each([
     ['Tomate', 'tomates', true],
     ['Choux', 'chou', true],
-    ['Œufs', 'oeufs', false],
+    ['Œufs', 'oeufs', true],
+    ['Bœuf haché', 'boeuf', true],
     ['Lait', 'Lait de coco', true],
     ['Riz', 'Riz basmati', false],
     ['Pomme', 'Pomme de terre', true],

@@ -2,13 +2,15 @@ const COMBINING_MARKS = /[\u0300-\u036f]/g;
 // One leading article followed by whitespace; an elided article ("l'") stays.
 const LEADING_ARTICLE = /^(?:les|le|la|des|de|du|un|une)\s+/;
 
-/** Folds case, accents and one leading article so that names can be compared. */
+/** Folds case, accents, œ and æ, and one leading article so that names can be compared. */
 export function normalizeIngredientName(name: string): string {
   return name
     .trim()
     .toLowerCase()
     .normalize('NFD')
     .replace(COMBINING_MARKS, '')
+    .replaceAll('œ', 'oe')
+    .replaceAll('æ', 'ae')
     .replace(LEADING_ARTICLE, '');
 }
 

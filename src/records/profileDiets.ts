@@ -1,3 +1,4 @@
+import { agree, counted } from './plural.ts';
 import type { User } from './user.ts';
 
 type DietFields = Pick<User, 'diets' | 'diet'> | null | undefined;
@@ -21,5 +22,5 @@ export function toggleDiet(diets: readonly string[], name: string): string[] {
 /** "1 régime sélectionné", "3 régimes sélectionnés"; nothing for none. */
 export function dietCountText(count: number): string | null {
   if (count === 0) return null;
-  return count === 1 ? '1 régime sélectionné' : `${count} régimes sélectionnés`;
+  return `${counted(count, 'régime')} ${agree(count, 'sélectionné')}`;
 }

@@ -114,7 +114,7 @@ export const CATEGORY_LABELS: Readonly<Record<Category, string>> = {
   Épices: 'Épices',
   Huiles: 'Huiles',
   Sucreries: 'Sucreries',
-  PetitDéjeuner: 'Petit-déjeuner',
+  PetitDéjeuner: 'Déjeuner',
   Autre: 'Autre',
 };
 

@@ -13,7 +13,7 @@ function confirmDeletion() {
   const destroy = vi.fn();
   render(<AlertHost />);
   act(() =>
-    Alert.alert('Supprimer les articles cochés', 'Voulez-vous vraiment supprimer 2 article(s) ?', [
+    Alert.alert('Supprimer les articles cochés', 'Voulez-vous vraiment supprimer 2 articles ?', [
       { text: 'Annuler', style: 'cancel', onPress: cancel },
       { text: 'Supprimer', style: 'destructive', onPress: destroy },
     ]),
@@ -27,7 +27,7 @@ describe('Alert', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(screen.getByRole('alertdialog', { name: 'Supprimer les articles cochés' })).toBe(dialog);
     const description = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
-    expect(description?.textContent).toBe('Voulez-vous vraiment supprimer 2 article(s) ?');
+    expect(description?.textContent).toBe('Voulez-vous vraiment supprimer 2 articles ?');
     // The safe choice has the focus.
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Annuler' }));
   });

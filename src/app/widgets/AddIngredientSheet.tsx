@@ -7,7 +7,7 @@ import { FormActions } from './FormActions.tsx';
 import { Modal } from './Modal.tsx';
 import styles from './SheetForm.module.css';
 
-export const QUANTITY_HINT = 'Saisissez la quantité et l\'unité (ex: "500 g" ou "3 unités")';
+export const QUANTITY_HINT = "Saisissez la quantité et l'unité (par exemple « 500 g » ou « 3 unités »)";
 
 export interface AddIngredientSheetProps {
   /** Its open state and form; the cross, "Annuler" and the back gesture close it. */
@@ -68,7 +68,7 @@ export function AddIngredientSheet({
         <div>
           <TextField
             label="Quantité"
-            placeholder="Ex: 500g, 3 unités"
+            placeholder="Ex. : 500 g, 3 unités"
             value={form.quantity}
             onChangeText={(quantity) => onChange({ ...form, quantity })}
             onSubmitEditing={onConfirm}

@@ -1,4 +1,5 @@
 import { AI_CATEGORY } from '#records/recipe.ts';
+import { counted } from '#records/plural.ts';
 
 /** What a list may hand a card: a recipe, a suggestion, or an older record with French keys. */
 export interface RecipeLike {
@@ -21,7 +22,7 @@ export interface RecipeLike {
 export function recipeCoverageLabel(recipe: RecipeLike): string {
   const { availableIngredientsCount: available, totalIngredientsCount: total } = recipe;
   if (available === undefined || total === undefined || total === 0) return '';
-  return `${available} ingrédient${available > 1 ? 's' : ''} sur ${total}`;
+  return `${counted(available, 'ingrédient')} sur ${total}`;
 }
 
 export function recipeTitle(recipe: RecipeLike): string {

@@ -57,7 +57,7 @@ describe('npm run import', { timeout: 120_000 }, () => {
 
     const first = await importCli(good);
     expect(first.code).toBe(0);
-    expect(first.stdout).toContain('Recettes : 1 créée(s)');
+    expect(first.stdout).toContain('Recettes : 1 créée');
 
     const refused = await importCli(bad);
     expect(refused.code).toBe(1);

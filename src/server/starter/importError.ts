@@ -1,3 +1,5 @@
+import { counted } from '../../records/plural.ts';
+
 /** A refused import file: every problem found, each with where it is in the file. */
 export class ImportError extends Error {
   readonly problems: readonly string[];
@@ -9,7 +11,7 @@ export class ImportError extends Error {
       [
         'Fichier d’import refusé, rien n’a été écrit :',
         ...shown.map((p) => `- ${p}`),
-        ...(more > 0 ? [`- … et ${more} autre(s) problème(s)`] : []),
+        ...(more > 0 ? [`- … et ${counted(more, 'autre problème', 'autres problèmes')}`] : []),
       ].join('\n'),
     );
     this.name = 'ImportError';

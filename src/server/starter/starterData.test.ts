@@ -42,8 +42,8 @@ describe('bundled starter content', () => {
 
   // The store lists the catalogue in id order, and the app takes the first entry that matches.
   it.each([
-    ['Oeufs', 'Oeufs'],
-    ['oeuf', 'Oeufs'],
+    ['Oeufs', 'Œufs'],
+    ['oeuf', 'Œufs'],
     ['Beurre', 'Beurre'],
     ['Tomates', 'Tomates'],
     ['Oignons', 'Oignons'],
@@ -53,13 +53,13 @@ describe('bundled starter content', () => {
     ['Lait', 'Lait'],
     ['Sucre', 'Sucre'],
     ['Farine', 'Farine tout usage'],
-    ['Boeuf', 'Boeuf haché'],
+    ['Boeuf', 'Bœuf haché'],
     ['Porc', 'Porc haché'],
     ['Poulet', 'Poulet entier'],
     ['Pâte de tomate', 'Pâte de tomate'],
     ['Pâte brisée', 'Pâte brisée'],
     ['Jus de pomme', 'Jus de pomme'],
-    ['Bouillon de boeuf', 'Bouillon de boeuf'],
+    ['Bouillon de boeuf', 'Bouillon de bœuf'],
     ['Nouilles aux œufs', 'Nouilles aux œufs'],
   ])('finds %s as %s in catalogue order', (query, expected) => {
     const id = (name: string): string => catalogueIngredientId(ingredientKey(name));
@@ -167,7 +167,7 @@ describe('bundled starter content', () => {
         const bad = recipe.ingredients.filter((l) => {
           const category = catalogue.get(l.name)?.category ?? 'Autre';
           // Eggs sit with dairy in the catalogue but hold no lactose.
-          if (diet === 'Sans lactose' && l.name === 'Oeufs') return false;
+          if (diet === 'Sans lactose' && l.name === 'Œufs') return false;
           return banned.includes(category);
         });
         expect(

@@ -12,6 +12,9 @@ export interface PantryAddForm {
 }
 
 /** A typed quantity the kitchen cannot read; the message says why and which units it takes. */
+/** The title over a refused quantity's reason: the cook typed something to correct, no fault. */
+export const QUANTITY_REFUSED_TITLE = 'Quantité non reconnue';
+
 export class QuantityTextError extends Error {
   constructor(readonly text: string) {
     super(quantityProblem(text));

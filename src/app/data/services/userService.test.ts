@@ -65,7 +65,7 @@ describe('createUser', () => {
     [
       'a malformed address',
       { email: 'pas-une-adresse', password: 'secret1' },
-      'email: adresse e-mail mal formée',
+      'email: adresse courriel mal formée',
     ],
     [
       'a short password',
@@ -104,7 +104,7 @@ describe('createUser', () => {
     const [prefix, problems] = [error.message.slice(0, 19), error.message.slice(19)];
     expect(prefix).toBe('Données invalides: ');
     expect(problems.split(', ').sort()).toEqual([
-      'email: adresse e-mail mal formée',
+      'email: adresse courriel mal formée',
       'password: au moins 6 caractères',
     ]);
   });

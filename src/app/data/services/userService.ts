@@ -53,7 +53,7 @@ interface Problem {
 /** The problem in French, for the kinds the account form can meet; the schema's text otherwise. */
 function problemText(problem: Problem): string {
   if (problem.code === 'invalid_format' && problem.format === 'email') {
-    return 'adresse e-mail mal formée';
+    return 'adresse courriel mal formée';
   }
   if (problem.code === 'too_small' && problem.origin === 'string') {
     return `au moins ${String(problem.minimum)} caractères`;
@@ -62,7 +62,7 @@ function problemText(problem: Problem): string {
   return problem.message;
 }
 
-/** "email: adresse e-mail mal formée, password: …" — the problems of a refused form, in one line. */
+/** "email: adresse courriel mal formée, password: …" — the problems of a refused form, in one line. */
 function describeProblems(problems: readonly Problem[]): string {
   return problems.map((p) => `${p.path.map(String).join('.')}: ${problemText(p)}`).join(', ');
 }

@@ -115,7 +115,7 @@ export function incompatibleTypedMessage(name: string, labels: readonly string[]
   const quoted = labels.map((label) => `« ${label} »`).join(', ');
   const tag = labels.length > 1 ? `les régimes ${quoted}` : `le régime ${quoted}`;
   return (
-    `L'ingrédient "${name}" n'est pas compatible avec votre régime ${labels.join(', ')}.\n\n` +
+    `L'ingrédient « ${name} » n'est pas compatible avec votre régime ${labels.join(', ')}.\n\n` +
     `Si vous l'ajoutez quand même, il sera utilisé dans la recette, qui ne portera pas ${tag}.`
   );
 }

@@ -227,7 +227,7 @@ export function useIaRecette() {
 
   const saveRecipe = async () => {
     if (!uid) {
-      Alert.alert('Connexion requise', 'Connecte-toi pour enregistrer une recette.');
+      Alert.alert('Connexion requise', 'Connectez-vous pour enregistrer une recette.');
       return;
     }
     const saved = resultRef.current;

@@ -29,7 +29,7 @@ export function HomeSuggestions({
   else if (model.suggestedRecipes.length === 0)
     body = (
       <p className={styles.empty}>
-        Les suggestions seront bientôt disponibles. Ajoute des recettes pour commencer.
+        Les suggestions seront bientôt disponibles. Ajoutez des recettes pour commencer.
       </p>
     );
   else

@@ -69,7 +69,7 @@ export function useHome() {
   const toggleFavorite = useCallback(
     (recipeId: string) => {
       if (!uid) {
-        Alert.alert('Connexion requise', 'Connecte-toi pour ajouter des recettes aux favoris.');
+        Alert.alert('Connexion requise', 'Connectez-vous pour ajouter des recettes aux favoris.');
         return;
       }
       void favourite.run(recipeId, async () => {

@@ -5,8 +5,8 @@ describe('the household screen texts', () => {
   it.each([
     ['household/invalid-code', /inconnu, expiré/],
     ['household/too-many-attempts', /Trop de codes/],
-    ['household/last-admin', /dernier administrateur/],
-    ['permission-denied', /administrateur du foyer/],
+    ['household/last-admin', /seule personne responsable du foyer/],
+    ['permission-denied', /personne responsable du foyer/],
     ['unavailable', /ne répond pas/],
     [undefined, /Impossible de terminer/],
   ])('says %s in French', (code, text) => {

@@ -6,9 +6,9 @@ export function householdFailureText(code: string | undefined): string {
     case 'household/too-many-attempts':
       return 'Trop de codes erronés : réessayez dans quelques minutes.';
     case 'household/last-admin':
-      return "Vous êtes le dernier administrateur : confiez d'abord ce rôle à un autre membre.";
+      return "Vous êtes la seule personne responsable du foyer : confiez d'abord ce rôle à un autre membre.";
     case 'permission-denied':
-      return 'Seul un administrateur du foyer peut faire cela.';
+      return 'Seule une personne responsable du foyer peut faire cela.';
     case 'resource-exhausted':
       return 'Le foyer est complet, ou a trop d’invitations ouvertes.';
     case 'unavailable':
@@ -23,7 +23,7 @@ export function invitationMessage(code: string): string {
   return `Rejoignez mon foyer sur Marmito avec le code ${code} (valide 7 jours).`;
 }
 
-export const ROLE_LABELS: Record<string, string> = { admin: 'Administrateur', membre: 'Membre' };
+export const ROLE_LABELS: Record<string, string> = { admin: 'Responsable', membre: 'Membre' };
 
 /** The code of a refused request, when it carries one. */
 export function errorCode(error: unknown): string | undefined {

@@ -59,7 +59,7 @@ export function AddFirstIngredientScreen() {
         <TextField
           label="Nom de l'ingrédient"
           labelClassName={styles.label}
-          placeholder="Ex: Lait, Tomates, Pain..."
+          placeholder="Ex. : lait, tomates, pain…"
           autoCapitalize="words"
           value={name}
           onChangeText={(text) => setName(capitalizeWords(text))}
@@ -69,7 +69,7 @@ export function AddFirstIngredientScreen() {
         <TextField
           label="Quantité (optionnel)"
           labelClassName={styles.label}
-          placeholder="Ex: 500g, 3 unités, 1L..."
+          placeholder="Ex. : 500 g, 3 unités, 1 l…"
           autoCapitalize="none"
           value={quantityText}
           onChangeText={setQuantityText}

@@ -30,7 +30,7 @@ export function AvatarSelectionScreen() {
     <OnboardingStep
       screen="avatarSelection"
       title="Choisissez votre avatar"
-      subtitle="Personnalise ton profil avec un emoji et des couleurs qui te ressemblent"
+      subtitle="Personnalisez votre profil avec un emoji et des couleurs qui vous ressemblent"
       busy={busy}
       onSkip={() => store(DEFAULT_AVATAR, 'Error skipping avatar:')}
       mainLabel="Continuer"

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { QuantityTextError } from '#app/data/services/pantryAddService.ts';
+import { QUANTITY_REFUSED_TITLE, QuantityTextError } from '#app/data/services/pantryAddService.ts';
 import { ProfileCreationError } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { log } from '#app/log.ts';
@@ -26,9 +26,13 @@ export function useOnboardingSave() {
       setBusy(false);
     };
     run().then(done, (error: unknown) => {
-      log.error(logLabel, error);
+      if (error instanceof QuantityTextError) {
+        log.debug(logLabel, error.message);
+        Alert.alert(QUANTITY_REFUSED_TITLE, error.message);
+      } else {
+        log.error(logLabel, error);
+      }
       if (error instanceof ProfileCreationError) Alert.alert('Erreur', PROFILE_CREATION_MESSAGE);
-      if (error instanceof QuantityTextError) Alert.alert('Erreur', error.message);
       done();
     });
   };

@@ -1,8 +1,10 @@
 import { useMemo, useState } from 'react';
 import { z } from 'zod';
+import { QUANTITY_REFUSED_TITLE } from '#app/data/services/pantryAddService.ts';
 import { useEntryState } from '#app/navigation/entryView.ts';
 import {
   addFailureMessage,
+  addFailureTitle,
   addPantryIngredient,
   removeEntry,
   restoreEntries,
@@ -69,7 +71,7 @@ export function FrigoPage() {
         await addPantryIngredient(uid, form);
         added = true;
       } catch (error) {
-        Alert.alert('Erreur', addFailureMessage(error));
+        Alert.alert(addFailureTitle(error), addFailureMessage(error));
       }
     });
     return added;
@@ -96,7 +98,7 @@ export function FrigoPage() {
 
   const handleSaveEdit = async () => {
     if (!editing || editForm.name.trim() === '') {
-      Alert.alert('Erreur', EDIT_FAILURES.emptyName);
+      Alert.alert('Nom manquant', EDIT_FAILURES.emptyName);
       return;
     }
     if (saving) return;
@@ -113,7 +115,7 @@ export function FrigoPage() {
           outcome.kind === 'catalogueFailed' || outcome.kind === 'badQuantity'
             ? outcome.message
             : EDIT_FAILURES[outcome.kind];
-        Alert.alert('Erreur', message);
+        Alert.alert(outcome.kind === 'badQuantity' ? QUANTITY_REFUSED_TITLE : 'Erreur', message);
         return;
       }
       if (outcome.ingredient) showIngredient(editing.ingredientId, outcome.ingredient);

@@ -8,6 +8,8 @@ import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { curatedIngredient } from '#app/data/services/testing/curated.ts';
 import { log } from '#app/log.ts';
 import {
+  addFailureMessage,
+  addFailureTitle,
   addPantryIngredient,
   removeEntry,
   restoreEntries,
@@ -75,13 +77,22 @@ describe('the pantry actions', () => {
 
   it('refuses an add whose unit the kitchen does not know, writing no pantry record', async () => {
     const uid = await pantryWith();
-    const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);
-    await expect(
-      addPantryIngredient(uid, { name: 'Pois', quantity: '2 bidules', category: 'Conserve' }),
-    ).rejects.toThrow('« 2 bidules » n’est pas une quantité.');
-    expect(errors).toHaveBeenCalledWith('Erreur ajout ingrédient:', expect.anything());
+    const errors = vi.spyOn(log, 'error');
+    const debug = vi.spyOn(log, 'debug').mockImplementation(() => undefined);
+    const refusal = await addPantryIngredient(uid, {
+      name: 'Pois',
+      quantity: '2 bidules',
+      category: 'Conserve',
+    }).catch((error: unknown) => error);
+    expect(addFailureMessage(refusal)).toMatch(/^« 2 bidules » n’est pas une quantité\./);
+    expect(addFailureTitle(refusal)).toBe('Quantité non reconnue');
+    // An ordinary refusal is no error of the app's.
+    expect(errors).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith('Quantité refusée :', '2 bidules');
     errors.mockRestore();
+    debug.mockRestore();
     expect(await getPantryItemsByUserId(uid)).toEqual([]);
+    expect(addFailureTitle(new Error('unavailable'))).toBe('Erreur');
   });
 
   it('edits a merged line to the typed quantity: one record holds it, the others are gone', async () => {

@@ -7,6 +7,7 @@ import { setIngredientCategoryForUser } from '#app/data/services/ingredientCateg
 import {
   addToPantry,
   linkTypedIngredient,
+  QUANTITY_REFUSED_TITLE,
   QuantityTextError,
 } from '#app/data/services/pantryAddService.ts';
 import {
@@ -24,6 +25,11 @@ import type { PantryEditForm } from './pantryEdit.ts';
 import { getEntryCategory } from './pantryEntries.ts';
 import type { PantryEntry } from './pantryEntries.ts';
 
+/** The title of a failed add's alert: a refused quantity is the cook's to correct. */
+export function addFailureTitle(error: unknown): string {
+  return error instanceof QuantityTextError ? QUANTITY_REFUSED_TITLE : 'Erreur';
+}
+
 /** The message of a failed add: what the unit may be, or that it could not be added. */
 export function addFailureMessage(error: unknown): string {
   if (error instanceof QuantityTextError) return error.message;
@@ -39,7 +45,8 @@ export async function addPantryIngredient(userId: string, form: AddForm): Promis
   try {
     await addToPantry(userId, form, EMPTY_ADD_FORM.category);
   } catch (error) {
-    log.error('Erreur ajout ingrédient:', error);
+    if (error instanceof QuantityTextError) log.debug('Quantité refusée :', error.text);
+    else log.error('Erreur ajout ingrédient:', error);
     throw error;
   }
 }

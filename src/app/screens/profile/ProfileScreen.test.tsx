@@ -118,7 +118,7 @@ it('refuses a new name for an account whose address fails the form, writing noth
   await settled(() =>
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Enregistrer' })),
   );
-  expect(alertText()).toContain('Veuillez entrer un email valide');
+  expect(alertText()).toContain('Veuillez entrer un courriel valide');
   expect(updateProfile).not.toHaveBeenCalled();
   expect(screen.getByRole('dialog')).toBeTruthy();
 });

@@ -34,7 +34,7 @@ export function NameSheet({ sheet }: { sheet: ProfileModel['nameSheet'] }) {
         />
         <div className={styles.readOnly}>
           <TextField
-            label="Email"
+            label="Courriel"
             labelClassName={styles.label}
             inputClassName={styles.readOnlyInput}
             keyboardType="email"
@@ -44,7 +44,7 @@ export function NameSheet({ sheet }: { sheet: ProfileModel['nameSheet'] }) {
             onChangeText={() => {}}
           />
           <p id={hintId} className={styles.hint}>
-            L'email ne peut pas être modifié depuis cette interface
+            Le courriel ne peut pas être modifié ici.
           </p>
         </div>
       </div>

@@ -2,7 +2,7 @@
 
 export const PROFILE_MESSAGES = {
   emptyName: 'Le nom ne peut pas être vide',
-  invalidEmail: 'Veuillez entrer un email valide',
+  invalidEmail: 'Veuillez entrer un courriel valide',
 } as const;
 
 /** Something other than blanks and "@", an "@", more of it, a ".", and more of it. */

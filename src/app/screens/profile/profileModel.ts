@@ -67,7 +67,7 @@ export function useProfileModel() {
   const handleSaveProfile = async () => {
     const problem = nameFormProblem(nameForm.displayName, nameForm.email);
     if (problem) {
-      Alert.alert('Erreur', problem);
+      Alert.alert('Vérifiez le profil', problem);
       return;
     }
     // The address is shown, never written.

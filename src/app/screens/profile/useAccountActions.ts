@@ -46,7 +46,7 @@ export function useAccountActions() {
   const handleChangePassword = async () => {
     const problem = passwordFormProblem(passwordForm);
     if (problem) {
-      Alert.alert('Erreur', problem);
+      Alert.alert('Vérifiez le mot de passe', problem);
       return;
     }
     setPasswordBusy(true);
@@ -87,7 +87,7 @@ export function useAccountActions() {
 
   const handleDelete = async () => {
     if (deletePassword === '') {
-      Alert.alert('Erreur', ACCOUNT_MESSAGES.emptyPassword);
+      Alert.alert('Mot de passe requis', ACCOUNT_MESSAGES.emptyPassword);
       return;
     }
     setDeleteBusy(true);

@@ -203,6 +203,9 @@ export function useRecipeEditor(params: EditorParams) {
 }
 
 /** The server's French words without the code in front ("not-found: …"). */
+/** The server's sentence as it goes after a colon: "Cette adresse…" becomes "cette adresse…". */
 function messageOf(failure: unknown): string {
-  return failureDetail(failure).replace(/^[a-z/-]+: /, '');
+  const detail = failureDetail(failure).replace(/^[a-z/-]+: /, '');
+  // An acronym ("URL", "HTTP") keeps its capitals.
+  return /^\p{Lu}\p{Ll}/u.test(detail) ? detail.charAt(0).toLowerCase() + detail.slice(1) : detail;
 }

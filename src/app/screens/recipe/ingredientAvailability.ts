@@ -3,6 +3,7 @@ import { pantryCoverage, pantryLine, recipeNeed } from '#records/kitchenLanguage
 import type { PantryItem } from '#records/pantryItem.ts';
 import type { Recipe } from '#records/recipe.ts';
 import type { RecipeIngredient } from '#records/recipeIngredient.ts';
+import { agree, counted } from '#records/plural.ts';
 
 export type RecipeLink = RecipeIngredient & { id: string };
 
@@ -90,6 +91,5 @@ export function partlyAvailableRows(
 }
 
 export function missingIngredientsHeading(count: number): string {
-  const plural = count > 1 ? 's' : '';
-  return `${count} ingrédient${plural} manquant${plural} à votre liste d'épicerie`;
+  return `${counted(count, 'ingrédient')} ${agree(count, 'manquant')} à votre liste d'épicerie`;
 }

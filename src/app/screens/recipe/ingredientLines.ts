@@ -2,6 +2,7 @@ import { purchaseQuantity } from '#records/kitchenLanguage.ts';
 import type { PantryItemCreate } from '#records/pantryItem.ts';
 import type { ShoppingItemCreate } from '#records/shoppingItem.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
+import { agree, counted } from '#records/plural.ts';
 
 type Row = Pick<IngredientAvailability, 'ingredient' | 'quantity' | 'unit' | 'missingQuantity'>;
 
@@ -57,7 +58,7 @@ export function pantryRecordFor(
 }
 
 export const LINES_ADDED = (count: number) =>
-  `${count} ingrédient(s) ajouté(s) à votre liste d'épicerie.`;
+  `${counted(count, 'ingrédient')} ${agree(count, 'ajouté')} à votre liste d'épicerie.`;
 export const PARTLY_AVAILABLE_QUESTION = (count: number) =>
-  `${count} ingrédient(s) sont partiellement disponibles dans votre frigo.\n\n` +
+  `${counted(count, 'ingrédient')} ${agree(count, 'est partiellement disponible', 'sont partiellement disponibles')} dans votre frigo.\n\n` +
   'Voulez-vous ajouter seulement la quantité manquante ou la totalité ?';

@@ -64,7 +64,7 @@ describe('useIngredientActions', () => {
     const { result } = renderHook(() => useIngredientActions(uid, 'r1', missing));
     await act(() => Promise.all([result.current.addMissing(), result.current.addMissing()]));
     expect(await linesOfActiveList(uid)).toEqual({ lists: 1, labels: ['Oignons', 'Sel'] });
-    expect(toast.mock.calls).toEqual([["2 ingrédient(s) ajouté(s) à votre liste d'épicerie."]]);
+    expect(toast.mock.calls).toEqual([["2 ingrédients ajoutés à votre liste d'épicerie."]]);
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -81,7 +81,7 @@ export function useIngredientActions(
   const openSheet = useCallback(
     async (row: IngredientAvailability) => {
       if (!uid) {
-        Alert.alert('Connexion requise', 'Connecte-toi pour ajouter des ingrédients.');
+        Alert.alert('Connexion requise', 'Connectez-vous pour ajouter des ingrédients.');
         return;
       }
       // The sheet opens at once and shows the list when it has been read.

@@ -22,16 +22,16 @@ import { useRecipeIngredientNames } from './recipeIngredientNames.ts';
 const TEXTS = {
   suggerees: {
     subtitle: 'Suggestions pour vous',
-    emptyText: 'Les suggestions seront bientôt disponibles. Ajoute des recettes pour commencer.',
+    emptyText: 'Les suggestions seront bientôt disponibles. Ajoutez des recettes pour commencer.',
   },
   favoris: { subtitle: 'Favoris', emptyText: "Vous n'avez pas encore de recettes favorites." },
   'IA recette': {
     subtitle: 'Mes recettes générées par IA',
     emptyText:
-      'Vous n\'avez pas encore de recettes générées par IA. Utilisez l\'onglet "Chef" pour en créer une.',
+      "Vous n'avez pas encore de recettes générées par IA. Touchez « Chef » pour en créer une.",
   },
   parcourir: {
-    subtitle: 'Vos recettes',
+    subtitle: 'Toutes les recettes',
     emptyText:
       'Aucune recette pour le moment. Ajoutez des recettes à la base de données pour les voir apparaître ici.',
   },

@@ -33,7 +33,7 @@ function Login() {
   return (
     <main>
       <h1>Connexion</h1>
-      <input aria-label="Adresse e-mail" />
+      <input aria-label="Courriel" />
     </main>
   );
 }
@@ -92,14 +92,14 @@ describe('Layout, the root gate', () => {
   it('keeps a screen behind a later splash, with what was typed in it', () => {
     mount();
     setState({ loading: false });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Adresse e-mail' }), {
+    fireEvent.change(screen.getByRole('textbox', { name: 'Courriel' }), {
       target: { value: 'marie@exemple.ca' },
     });
     setState({ loading: true });
     expect(splashShown()).toBe(true);
     expect(signIn()).toBeNull();
     setState({ loading: false });
-    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Adresse e-mail' }).value).toBe(
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Courriel' }).value).toBe(
       'marie@exemple.ca',
     );
   });

@@ -1,9 +1,10 @@
 import { CloudArrowUpIcon } from '@phosphor-icons/react';
 import styles from './PendingBadge.module.css';
+import { counted } from '#records/plural.ts';
 
 /** "2 modifications en attente"; nothing once every change has reached the server. */
 export function pendingText(count: number): string {
-  return count === 1 ? '1 modification en attente' : `${count} modifications en attente`;
+  return `${counted(count, 'modification')} en attente`;
 }
 
 /** How many list changes wait for the connection. */

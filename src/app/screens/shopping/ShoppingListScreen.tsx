@@ -30,6 +30,7 @@ import { Section } from '#app/widgets/Section.tsx';
 import { ShoppingLines } from './ShoppingLines.tsx';
 import lineStyles from './ShoppingLines.module.css';
 import styles from './Liste.module.css';
+import { agree, counted } from '#records/plural.ts';
 
 /** The standalone shopping list: bought and to-buy groups, search and filters. */
 export function Liste() {
@@ -60,7 +61,7 @@ export function Liste() {
     if (!list || !model.uid) return;
     confirmDeleteLines(model.uid, ticked, {
       title: 'Supprimer les articles cochés',
-      message: `Voulez-vous vraiment supprimer ${ticked.length} article(s) coché(s) ?`,
+      message: `Voulez-vous vraiment supprimer ${counted(ticked.length, 'article')} ${agree(ticked.length, 'coché')} ?`,
       confirm: 'Supprimer',
       logPrefix: 'Erreur suppression:',
       failure: 'Impossible de supprimer les articles.',

@@ -108,7 +108,7 @@ describe('useShoppingListModel', () => {
     });
     expect(written).toBe(false);
     expect(alert).toHaveBeenCalledWith(
-      'Erreur',
+      'Quantité non reconnue',
       expect.stringContaining('« abc » n’est pas une quantité'),
     );
     expect(await stored(listId)).toEqual([]);
@@ -126,7 +126,7 @@ describe('useShoppingListModel', () => {
     await waitFor(() =>
       expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([
         'Articles ajoutés au frigo',
-        "2 article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
+        "2 articles ajoutés au frigo. Voulez-vous les supprimer de la liste d'épicerie ?",
       ]),
     );
     press(alert, 'Oui');

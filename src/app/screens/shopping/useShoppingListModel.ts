@@ -5,6 +5,7 @@ import type { Category, Unit } from '#records/vocabulary.ts';
 import type { AddForm } from '#app/widgets/addForm.ts';
 import {
   linkTypedIngredient,
+  QUANTITY_REFUSED_TITLE,
   QuantityTextError,
   readTypedQuantity,
 } from '#app/data/services/pantryAddService.ts';
@@ -24,6 +25,7 @@ import { withPendingChanges } from '#app/data/offline/pendingChanges.ts';
 import { useActiveList } from './useActiveList.ts';
 import { offlineShopping, usePendingShopping } from '#app/data/offline/usePendingShopping.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
+import { agree, counted } from '#records/plural.ts';
 
 async function linesOfDelivery(items: readonly ShoppingItem[]): Promise<ShoppingLine[]> {
   // A repeated id stays repeated: the batched read takes them as they come.
@@ -190,7 +192,7 @@ export function useShoppingListModel(): ShoppingListModel {
         } else if (failed.length > 0) {
           Alert.alert(
             'Erreur',
-            `${failed.length} article(s) n'ont pas pu être ajouté(s) au frigo.`,
+            `${counted(failed.length, 'article')} ${agree(failed.length, "n'a pas pu être ajouté", "n'ont pas pu être ajoutés")} au frigo.`,
           );
         }
         if (moved.length === 0) return;
@@ -208,7 +210,7 @@ export function useShoppingListModel(): ShoppingListModel {
           };
           Alert.alert(
             'Articles ajoutés au frigo',
-            `${moved.length} article(s) ajouté(s) au frigo. Voulez-vous les supprimer de la liste d'épicerie ?`,
+            `${counted(moved.length, 'article')} ${agree(moved.length, 'ajouté')} au frigo. Voulez-vous ${agree(moved.length, 'le', 'les')} supprimer de la liste d'épicerie ?`,
             [
               { text: 'Non', style: 'cancel', onPress: answered },
               { text: 'Oui', onPress: () => void removeMoved() },
@@ -227,7 +229,7 @@ export function useShoppingListModel(): ShoppingListModel {
       try {
         amount = readTypedQuantity(form.quantity);
       } catch (error) {
-        if (error instanceof QuantityTextError) Alert.alert('Erreur', error.message);
+        if (error instanceof QuantityTextError) Alert.alert(QUANTITY_REFUSED_TITLE, error.message);
         return false;
       }
       const listId = requireListId();

@@ -28,7 +28,7 @@ const ACCOUNT_FIELDS: readonly AccountField[] = [
   { field: 'displayName', label: 'Nom', autoCapitalize: 'words', autoComplete: 'name' },
   {
     field: 'email',
-    label: 'Adresse e-mail',
+    label: 'Courriel',
     keyboardType: 'email',
     autoCapitalize: 'none',
     autoComplete: 'email',

@@ -82,8 +82,8 @@ export function ForgotPassword() {
       </p>
       <TextField
         inputClassName={authStyles.input}
-        label="Adresse e-mail"
-        placeholder="Adresse e-mail"
+        label="Courriel"
+        placeholder="Courriel"
         keyboardType="email"
         autoCapitalize="none"
         autoComplete="email"

@@ -38,8 +38,8 @@ export function Login() {
     >
       <TextField
         {...fieldLook}
-        label="Adresse e-mail"
-        placeholder="Adresse e-mail"
+        label="Courriel"
+        placeholder="Courriel"
         keyboardType="email"
         autoCapitalize="none"
         autoComplete="email"

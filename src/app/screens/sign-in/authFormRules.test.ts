@@ -62,7 +62,7 @@ describe('checkAccountForm', () => {
 
 describe('failure messages', () => {
   it.each([
-    ['Firebase: Error (auth/invalid-email).', 'Adresse e-mail invalide.'],
+    ['Firebase: Error (auth/invalid-email).', 'Adresse courriel invalide.'],
     ['auth/invalid-credential: wrong password', 'Identifiants invalides.'],
     ['Failed to fetch', 'Erreur de connexion.'],
   ])('sign-in %j shows %j', (text, expected) => {
@@ -70,7 +70,7 @@ describe('failure messages', () => {
   });
 
   it.each([
-    [new Error('auth/email-already-in-use'), 'Cette adresse e-mail est déjà utilisée.'],
+    [new Error('auth/email-already-in-use'), 'Cette adresse courriel est déjà utilisée.'],
     [
       new Error('Données invalides: email: Invalid email'),
       'Données invalides: email: Invalid email',
@@ -104,7 +104,7 @@ describe('failure messages', () => {
 
   it('tells success from failure by the word "succès"', () => {
     expect(isSuccessMessage('Compte créé avec succès, connectez-vous...')).toBe(true);
-    expect(isSuccessMessage('Cette adresse e-mail est déjà utilisée.')).toBe(false);
+    expect(isSuccessMessage('Cette adresse courriel est déjà utilisée.')).toBe(false);
   });
 });
 
@@ -122,7 +122,7 @@ describe('checkNewPassword', () => {
 
 describe('reset failures', () => {
   it.each([
-    [resetRequestFailureMessage, 'auth/invalid-email', 'Adresse e-mail invalide.'],
+    [resetRequestFailureMessage, 'auth/invalid-email', 'Adresse courriel invalide.'],
     [
       resetRequestFailureMessage,
       'auth/too-many-requests',

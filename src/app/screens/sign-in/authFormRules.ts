@@ -7,10 +7,10 @@ export const MESSAGES = {
   emptyFields: 'Veuillez remplir tous les champs.',
   shortPassword: 'Le mot de passe doit avoir au moins 6 caractères.',
   mismatch: 'Les mots de passe ne correspondent pas.',
-  invalidEmail: 'Adresse e-mail invalide.',
+  invalidEmail: 'Adresse courriel invalide.',
   invalidCredential: 'Identifiants invalides.',
   loginFailed: 'Erreur de connexion.',
-  emailInUse: 'Cette adresse e-mail est déjà utilisée.',
+  emailInUse: 'Cette adresse courriel est déjà utilisée.',
   accountCreated: 'Compte créé avec succès, connectez-vous...',
   creationFailedPrefix: 'Erreur lors de la création du compte: ',
   unknownError: 'Erreur inconnue',
@@ -72,7 +72,7 @@ const SERVICE_FAILURES: readonly (readonly [start: string, text: string])[] = [
   ['auth/too-many-requests', 'trop de tentatives. Réessayez dans quelques minutes.'],
   ['resource-exhausted', 'trop de demandes. Réessayez dans quelques minutes.'],
   ['auth/weak-password', 'ce mot de passe est trop faible.'],
-  ['auth/invalid-email', 'adresse e-mail invalide.'],
+  ['auth/invalid-email', 'adresse courriel invalide.'],
   ['unauthenticated', 'la connexion a expiré. Réessayez.'],
   ['permission-denied', "le serveur a refusé l'opération."],
   ['invalid-argument', 'le serveur a refusé les informations envoyées.'],
@@ -98,7 +98,7 @@ export function isSuccessMessage(message: string): boolean {
 }
 
 export const RESET_MESSAGES = {
-  emptyEmail: 'Veuillez entrer votre adresse e-mail.',
+  emptyEmail: 'Veuillez entrer votre courriel.',
   linkSent:
     'Si un compte existe à cette adresse, un courriel vient d’y partir avec un lien pour choisir un nouveau mot de passe. Le lien est valide une heure.',
   noMail:
