@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { EyeIcon, EyeSlashIcon } from '@phosphor-icons/react';
+import { useId, useState } from 'react';
 import type { InputHTMLAttributes, KeyboardEvent, Ref } from 'react';
 import styles from './TextField.module.css';
 
@@ -14,7 +15,7 @@ export interface TextFieldProps extends Omit<
   /** Shown above the field and used as its accessible name. */
   label?: string;
   keyboardType?: KeyboardType;
-  /** Masked entry, for passwords. */
+  /** Masked entry, for passwords, with a button that shows what is typed. */
   secureTextEntry?: boolean;
   autoCapitalize?: AutoCapitalize;
   /** The keyboard's enter key: runs this instead of submitting a form. */
@@ -61,6 +62,8 @@ export function TextField({
   const inputId = id ?? ownId;
   const capitalize = autoCapitalize ?? (keyboardType === 'default' ? 'sentences' : 'none');
   const verbatim = keyboardType === 'email' || keyboardType === 'url' || secureTextEntry;
+  const [shown, setShown] = useState(false);
+  const masked = secureTextEntry && !shown;
 
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     onKeyDown?.(event);
@@ -70,6 +73,24 @@ export function TextField({
     }
   };
 
+  const input = (
+    <input
+      {...rest}
+      ref={ref}
+      id={inputId}
+      className={inputClassName ?? styles.input}
+      type={masked ? 'password' : keyboardType === 'search' ? 'search' : 'text'}
+      inputMode={INPUT_MODES[keyboardType]}
+      autoCapitalize={capitalize === 'none' ? 'off' : capitalize}
+      autoCorrect={verbatim ? 'off' : undefined}
+      spellCheck={verbatim ? false : undefined}
+      enterKeyHint={returnKeyType}
+      value={value}
+      onChange={(event) => onChangeText(event.target.value)}
+      onKeyDown={keyDown}
+    />
+  );
+
   return (
     <div className={className ? `${styles.field} ${className}` : styles.field}>
       {label !== undefined && (
@@ -77,21 +98,22 @@ export function TextField({
           {label}
         </label>
       )}
-      <input
-        {...rest}
-        ref={ref}
-        id={inputId}
-        className={inputClassName ?? styles.input}
-        type={secureTextEntry ? 'password' : keyboardType === 'search' ? 'search' : 'text'}
-        inputMode={INPUT_MODES[keyboardType]}
-        autoCapitalize={capitalize === 'none' ? 'off' : capitalize}
-        autoCorrect={verbatim ? 'off' : undefined}
-        spellCheck={verbatim ? false : undefined}
-        enterKeyHint={returnKeyType}
-        value={value}
-        onChange={(event) => onChangeText(event.target.value)}
-        onKeyDown={keyDown}
-      />
+      {secureTextEntry ? (
+        <div className={styles.secret}>
+          {input}
+          <button
+            type="button"
+            className={styles.reveal}
+            aria-label={shown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+            aria-controls={inputId}
+            onClick={() => setShown((now) => !now)}
+          >
+            {shown ? <EyeSlashIcon size={22} aria-hidden /> : <EyeIcon size={22} aria-hidden />}
+          </button>
+        </div>
+      ) : (
+        input
+      )}
     </div>
   );
 }

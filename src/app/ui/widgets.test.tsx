@@ -51,6 +51,20 @@ describe('TextField', () => {
     render(<Field keyboardType="numeric" />);
     expect(screen.getByLabelText<HTMLInputElement>('Champ').inputMode).toBe('numeric');
   });
+
+  it('shows a typed password on demand and masks it again, keeping what was typed', () => {
+    render(<Field secure />);
+    const input = screen.getByLabelText<HTMLInputElement>('Champ');
+    fireEvent.change(input, { target: { value: 'secret 1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(input.type).toBe('text');
+    fireEvent.click(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(input.type).toBe('password');
+    expect(input.value).toBe('secret 1');
+    cleanup();
+    render(<Field />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
 
 describe('RefreshScroll', () => {

@@ -7,7 +7,8 @@ import { FormActions } from './FormActions.tsx';
 import { Modal } from './Modal.tsx';
 import styles from './SheetForm.module.css';
 
-export const QUANTITY_HINT = "Saisissez la quantité et l'unité (par exemple « 500 g » ou « 3 unités »)";
+export const QUANTITY_HINT =
+  "Saisissez la quantité et l'unité (par exemple « 500 g » ou « 3 unités »)";
 
 export interface AddIngredientSheetProps {
   /** Its open state and form; the cross, "Annuler" and the back gesture close it. */
