@@ -21,6 +21,9 @@ const backed = [
 
 export default defineConfig({
   test: {
+    // Most files start a server with its own database: more than a handful at once starves them
+    // on a shared machine, and their hooks time out. VITEST_MAX_WORKERS or --maxWorkers overrides.
+    maxWorkers: 6,
     projects: [
       {
         test: {
