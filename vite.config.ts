@@ -3,7 +3,16 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { bundledLicences } from './build/bundledLicences.ts';
 import { zodWithoutJsonSchema } from './build/zodWithoutJsonSchema.ts';
+
+const appPackage: unknown = JSON.parse(
+  readFileSync(new URL('package.json', import.meta.url), 'utf8'),
+);
+const appVersion =
+  typeof appPackage === 'object' && appPackage !== null && 'version' in appPackage
+    ? String(appPackage.version)
+    : '';
 
 /** The app's mark inlined in index.html, so the first paint shows it before any script runs. */
 function bootSplash(): Plugin {
@@ -47,6 +56,8 @@ export default defineConfig({
     zodWithoutJsonSchema(),
     bootSplash(),
     inlineEntryStyles(),
+    // The À propos screen lists what the client ships, from each bundled package's own licence.
+    bundledLicences(appVersion),
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
     // The service worker keeps the built shell, so the app opens without a network.
     VitePWA({
@@ -55,7 +66,7 @@ export default defineConfig({
       injectRegister: null,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}', 'licences.json'],
         // A new version takes over the open page at once, the first one included.
         clientsClaim: true,
         skipWaiting: true,

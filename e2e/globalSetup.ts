@@ -29,6 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     clientDir: CLIENT_DIR,
     authLimits: { perAddressAndClient: 10_000, perAddress: 10_000, perClient: 10_000 },
     importLimits: { allowHosts: new Set([recipePage.host]) },
+    contactEmail: 'aide@marmito.test',
   });
   // The starter catalogue, as a first start gives it: journeys link lines to its "Lait".
   await seedStarterContentIfEmpty(server.engine);

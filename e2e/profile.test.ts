@@ -10,7 +10,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { emojiTiles, emojisOnShow } from './helpers/onboarding.ts';
-import { absentNow, showsHeading, showsPath, showsTexts, toldBriefly } from './helpers/screen.ts';
+import { showsHeading, showsPath, showsTexts, toldBriefly } from './helpers/screen.ts';
 import { servicesSignedInAs } from './helpers/services.ts';
 
 /** Two private recipes, one favourite, and three pantry records of two ingredients. */
@@ -66,12 +66,6 @@ describe('the profile screen', () => {
     await showsTexts(dietRow(page), ['Régime1 régime sélectionné']);
     await screenshot(page, 'profile');
     expect(await seriousA11yProblems(page)).toEqual([]);
-
-    // The inert rows do nothing.
-    await page.getByRole('button', { name: 'Aide' }).click();
-    await showsPath(page, '/profil');
-    // A sheet a row opens is drawn by the tap itself.
-    await absentNow(sheet(page));
 
     // A blank name is refused and nothing is written; a real one shows at once.
     await page.getByRole('button', { name: 'Modifier le profil' }).click();

@@ -10,6 +10,7 @@ import { createMemoryStorage } from './memoryStorage.ts';
 import { Session, type Account, type AuthListener } from './session.ts';
 import { createFileStorage, type FileStorageHandle } from './storage.ts';
 import type { FetchFunction, KeyValueStorage, LiveSocketConstructor } from './types.ts';
+import type { ServerAbout } from '../protocol/about.ts';
 
 export { BackendError } from './errors.ts';
 export { decodeFields, encodeFields } from './values.ts';
@@ -43,6 +44,8 @@ export interface AuthHandle {
   signIn(email: string, password: string): Promise<Account>;
   signOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
+  /** What the backend tells of itself, signed in or not. */
+  about(): Promise<ServerAbout>;
   /** Whether a forgotten password is answered by mail (else by the administrator). */
   resetByMail(): Promise<boolean>;
   requestReset(email: string): Promise<void>;
@@ -112,6 +115,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     signOut: () => session.signOut(),
     changePassword: (currentPassword, newPassword) =>
       session.changePassword(currentPassword, newPassword),
+    about: () => session.about(),
     resetByMail: () => session.resetByMail(),
     requestReset: (email) => session.requestReset(email),
     confirmReset: (token, newPassword) => session.confirmReset(token, newPassword),

@@ -15,6 +15,7 @@ import { ROUTES } from '../protocol/routes.ts';
 import { BackendError, parseAnswer } from './errors.ts';
 import type { HttpRequest, Requester } from './http.ts';
 import type { KeyValueStorage } from './types.ts';
+import { ServerAboutSchema, type ServerAbout } from '../protocol/about.ts';
 
 export type Account = WireAccount;
 export type AuthListener = (user: Account | null) => void;
@@ -116,6 +117,12 @@ export class Session {
       body: { currentPassword, newPassword } satisfies PasswordChange,
     });
     parseAnswer(EmptyAnswerSchema, answer, 'answer');
+  }
+
+  /** What the backend tells of itself: the address its owner answers at, if any. */
+  async about(): Promise<ServerAbout> {
+    const answer = await this.request({ method: 'GET', path: ROUTES.about });
+    return parseAnswer(ServerAboutSchema, answer, 'answer');
   }
 
   /** Whether the backend mails reset links; without, its administrator hands them out. */

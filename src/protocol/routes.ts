@@ -1,6 +1,8 @@
 /** HTTP and WebSocket paths of the backend, relative to its base address. */
 export const ROUTES = {
   health: '/healthz',
+  /** GET, signed in or not: what the app's "Nous contacter" shows (protocol/about.ts). */
+  about: '/api/about',
   signUp: '/api/auth/signup',
   signIn: '/api/auth/signin',
   signOut: '/api/auth/signout',

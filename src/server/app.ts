@@ -17,6 +17,7 @@ import { registerAccountRoutes } from './http/accountRoutes.ts';
 import { registerCommandRoutes } from './http/commandRoutes.ts';
 import { registerDocumentRoutes } from './http/documentRoutes.ts';
 import { answerError, installErrorHandling } from './http/errors.ts';
+import { registerAboutRoute } from './http/about.ts';
 import { registerHealthRoute } from './http/health.ts';
 import { registerLiveSocket } from './http/liveSocket.ts';
 import { registerImportRoutes } from './http/importRoutes.ts';
@@ -78,6 +79,8 @@ export interface AppDeps {
   /** The address users open the app at, which mailed links point to; needed with `mail`. */
   publicUrl?: string | (() => string) | undefined;
   recoveryLimits?: Partial<RecoveryLimits> | undefined;
+  /** The address the app's "Nous contacter" gives (`CONTACT_EMAIL`). */
+  contactEmail?: string | undefined;
   /** What an account's deletion leaves to others, before the rest of its documents go. */
   handOver?: HandOver | undefined;
   /** Wrong invitation codes allowed; ten per account and fifty per client in 15 minutes by default. */
@@ -199,6 +202,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   registerHealthRoute(app, engine);
+  registerAboutRoute(app, deps.contactEmail);
   registerAuthRoutes(app, auth);
   registerRecoveryRoutes(app, recovery);
   registerAccountRoutes(app, {

@@ -156,3 +156,17 @@ describe('RECIPE_IMPORT_ALLOW_HOSTS', () => {
     );
   });
 });
+
+describe('CONTACT_EMAIL', () => {
+  it('is unset by default and read without its blanks', () => {
+    expect(readConfig({}).contactEmail).toBeUndefined();
+    expect(readConfig({ CONTACT_EMAIL: '' }).contactEmail).toBeUndefined();
+    expect(readConfig({ CONTACT_EMAIL: ' aide@marmito.example ' }).contactEmail).toBe(
+      'aide@marmito.example',
+    );
+  });
+
+  it.each(['aide', 'aide@marmito', 'a b@marmito.example'])('refuses %j', (value) => {
+    expect(() => readConfig({ CONTACT_EMAIL: value })).toThrow(/CONTACT_EMAIL/);
+  });
+});

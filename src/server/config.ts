@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { isWellFormedEmail } from './auth/email.ts';
 import { readAllowHosts } from './recipeImport/addressCheck.ts';
 import { LLM_DEFAULTS, type LlmSettings } from './generator/llmGenerator.ts';
 import { DEFAULT_READ_LIMITS, DEFAULT_WRITE_LIMITS } from './limits/accountLimits.ts';
@@ -34,6 +35,8 @@ export interface ServerConfig {
   publicUrl: string | undefined;
   /** "host:port" a recipe import may fetch whatever their address (tests on loopback). */
   importAllowHosts: ReadonlySet<string>;
+  /** The address the app's "Nous contacter" gives; absent, the app has no such row. */
+  contactEmail: string | undefined;
 }
 
 /** What one account may store, receive and hold open. */
@@ -104,7 +107,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mail: readMailSettings(env),
     publicUrl: readPublicUrl(env),
     importAllowHosts: readAllowHosts(env.RECIPE_IMPORT_ALLOW_HOSTS),
+    contactEmail: readContactEmail(env),
   };
+}
+
+function readContactEmail(env: NodeJS.ProcessEnv): string | undefined {
+  const email = env.CONTACT_EMAIL?.trim() || undefined;
+  if (email !== undefined && !isWellFormedEmail(email)) {
+    throw new Error('CONTACT_EMAIL must be an e-mail address');
+  }
+  return email;
 }
 
 function readPublicUrl(env: NodeJS.ProcessEnv): string | undefined {

@@ -49,6 +49,7 @@ export async function startServer(options: StartOptions = {}): Promise<void> {
     mail: config.mail,
     publicUrl: config.publicUrl,
     importLimits: { allowHosts: config.importAllowHosts },
+    contactEmail: config.contactEmail,
     ...(options.auth ? { auth: options.auth(engine) } : {}),
   });
   logger.info(

@@ -64,6 +64,8 @@ export interface TestServerOptions {
   /** Wrong invitation codes allowed instead of the production limits. */
   joinLimits?: Partial<JoinLimits>;
   /** Recipe pages fetched for import: the loopback hosts journeys serve pages from. */
+  /** The address GET /api/about gives (`CONTACT_EMAIL`). */
+  contactEmail?: string;
   importLimits?: Partial<FetchLimits>;
 }
 
@@ -273,6 +275,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         recoveryLimits: options.recoveryLimits,
         joinLimits: options.joinLimits,
         importLimits: options.importLimits,
+        contactEmail: options.contactEmail,
         ...(options.authLimits
           ? { auth: createAuthService(opened, { limits: options.authLimits }) }
           : {}),

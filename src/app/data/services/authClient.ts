@@ -1,3 +1,4 @@
+import type { ServerAbout } from '#protocol/about.ts';
 import type { AccountExportFile } from '#protocol/accounts.ts';
 import type { Account, AuthHandle } from '#backend-client/index.ts';
 import { getBackendConnection } from '../store/connection.ts';
@@ -15,6 +16,8 @@ export interface AuthClient {
   logOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   resetByMail(): Promise<boolean>;
+  /** What the server tells of itself: its owner's contact address, if set. */
+  about(): Promise<ServerAbout>;
   requestReset(email: string): Promise<void>;
   /** Answers the account's address, to sign in with the new password. */
   confirmReset(token: string, newPassword: string): Promise<string>;
@@ -40,6 +43,7 @@ export function createAuthClient(auth: () => AuthHandle): AuthClient {
     changePassword: (currentPassword, newPassword) =>
       auth().changePassword(currentPassword, newPassword),
     resetByMail: () => auth().resetByMail(),
+    about: () => auth().about(),
     requestReset: (email) => auth().requestReset(email),
     confirmReset: (token, newPassword) => auth().confirmReset(token, newPassword),
     exportAccount: () => auth().exportAccount(),

@@ -24,6 +24,7 @@ import { AvatarSheet, DietSheet, NameSheet } from './ProfileSheets.tsx';
 import { DeleteAccountSheet, PasswordSheet } from './AccountSheets.tsx';
 import { useAccountActions } from './useAccountActions.ts';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
+import { useContactEmail } from '#app/hooks/useContactEmail.ts';
 import styles from './ProfileScreen.module.css';
 
 /** The profile tab: avatar, name, address and counts; name, diets and avatar sheets; sign-out. */
@@ -33,6 +34,7 @@ export function ProfilPage() {
   const navigator = useNavigator();
   const { stats } = model;
   const dietCount = dietCountText(model.workingDiets.length);
+  const contactEmail = useContactEmail();
 
   return (
     <main className={styles.page} data-screen="profil">
@@ -109,12 +111,24 @@ export function ProfilPage() {
           />
         </Section>
         <Section title="Support">
-          <Row icon={QuestionIcon} label="Aide" />
-          <Row icon={EnvelopeSimpleIcon} label="Nous contacter" />
+          <Row icon={QuestionIcon} label="Aide" onPress={() => navigator.push('/aide')} />
+          {/* Without an address set on the server, there is no one to write to. */}
+          {contactEmail && (
+            <Row
+              icon={EnvelopeSimpleIcon}
+              label="Nous contacter"
+              detail={contactEmail}
+              onPress={() => navigator.push('/contact')}
+            />
+          )}
         </Section>
         <Section title="Informations">
-          <Row icon={InfoIcon} label="À propos" />
-          <Row icon={FileTextIcon} label="Conditions d'utilisation" />
+          <Row icon={InfoIcon} label="À propos" onPress={() => navigator.push('/a-propos')} />
+          <Row
+            icon={FileTextIcon}
+            label="Conditions d'utilisation"
+            onPress={() => navigator.push('/conditions')}
+          />
         </Section>
 
         <button type="button" className={styles.signOut} onClick={model.handleLogOut}>
@@ -154,8 +168,7 @@ interface RowProps {
   label: string;
   icon: Icon;
   detail?: string | null;
-  /** Rows without an action are drawn like the others and do nothing. */
-  onPress?: () => void;
+  onPress: () => void;
   /** A spinner in place of the chevron while the row's action runs. */
   busy?: boolean;
   /** Drawn in red: the action cannot be undone. */
