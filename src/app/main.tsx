@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { AlertHost } from './ui/Alert.tsx';
 import { ToastHost } from './ui/Toast.tsx';
+import { NewVersionNotice } from './ui/NewVersionNotice.tsx';
 import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
@@ -39,6 +40,7 @@ createRoot(container).render(
     <RouterProvider router={router} />
     <AlertHost />
     <ToastHost />
+    <NewVersionNotice />
   </>,
 );
 registerServiceWorker();
