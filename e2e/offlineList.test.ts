@@ -33,7 +33,7 @@ describe('the shopping list in a shop with no signal', () => {
   beforeEach(async () => {
     session = await createSignedInAccount({ diets: [] });
     phone = await newPhonePage();
-    // Every draw takes the first item and quantity: the dairy slot offers "Lait" "1L".
+    // Every draw takes the first item and quantity: the dairy slot offers "Lait" "1 l".
     await fixRandom(phone, 0);
     other = await newPhonePage();
     await useStoredSession(phone, session);
@@ -116,7 +116,7 @@ describe('the shopping list in a shop with no signal', () => {
     await expect.poll(() => sorted(phone)).toEqual(['Pain']);
 
     await setNetwork(phone, false);
-    await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await phone.getByRole('button', { name: 'Lait 1 l' }).first().tap();
     await expect.poll(() => sorted(phone)).toEqual(['Lait', 'Pain']);
     await expect.poll(() => badge(phone).innerText()).toBe('1 modification en attente');
     await phone.getByRole('checkbox', { name: 'Pain', exact: true }).click();
@@ -157,14 +157,14 @@ describe('the shopping list in a shop with no signal', () => {
     await answerAlert(phone, 'Hors connexion', 'OK', awaits);
     await expect.poll(() => phone.getByText(awaits).isVisible()).toBe(true);
     // Nothing to add to yet: it says why rather than doing nothing.
-    await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await phone.getByRole('button', { name: 'Lait 1 l' }).first().tap();
     await answerAlert(phone, 'Hors connexion', 'OK', awaits);
 
     await setNetwork(phone, true);
     await expect
       .poll(() => phone.getByText("Aucun article dans la liste d'épicerie.").isVisible())
       .toBe(true);
-    await phone.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await phone.getByRole('button', { name: 'Lait 1 l' }).first().tap();
     await expect.poll(() => sorted(phone)).toEqual(['Lait']);
     await expect
       .poll(() => documentsWhere(session, 'shoppingLists', 'userId', session.user.uid))

@@ -48,7 +48,7 @@ describe('the shopping list tab', () => {
 
   beforeEach(async () => {
     page = await newPhonePage();
-    // Every draw takes the first item and quantity: the dairy slot offers "Lait" "1L".
+    // Every draw takes the first item and quantity: the dairy slot offers "Lait" "1 l".
     await fixRandom(page, 0);
     session = await createSignedInAccount({ diets: [] });
     await useStoredSession(page, session);
@@ -58,7 +58,8 @@ describe('the shopping list tab', () => {
     await createDocument(session, 'pantryItems', {
       userId: session.user.uid,
       ingredientId: CURATED_LAIT,
-      quantity: 2,
+      // Less than the suggestion's litre: a pantry holding enough would leave it out.
+      quantity: 0.5,
       unit: 'L',
       isFrozen: false,
       addedAt: nowTimestamp(),
@@ -68,7 +69,7 @@ describe('the shopping list tab', () => {
       .poll(() => page.getByText("Aucun article dans la liste d'épicerie.").isVisible())
       .toBe(true);
 
-    await page.getByRole('button', { name: 'Lait 1L' }).first().tap();
+    await page.getByRole('button', { name: 'Lait 1 l' }).tap();
     await expect.poll(() => shownNames(page)).toEqual(['Lait']);
     await expect.poll(() => line(page, 'Lait').innerText()).toContain('1 l');
     await addItem(page, 'Pain', '2');
@@ -106,7 +107,7 @@ describe('the shopping list tab', () => {
       )
       .toEqual([
         [false, 2],
-        [true, 3],
+        [true, 1.5],
       ]);
     // A typed line is linked to the catalogue as the pantry's add dialog links it.
     const held = await pantry();
@@ -180,7 +181,8 @@ describe('the shopping list tab', () => {
     await expect
       .poll(() => page.getByText("Aucun article dans la liste d'épicerie.").isVisible())
       .toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: 'Lait 1L' }).count()).toBe(2);
+    // Never the same grocery twice among the suggestions.
+    await expect.poll(() => page.getByRole('button', { name: 'Lait 1 l' }).count()).toBe(1);
   });
 
   it('adds through its sheet, with no serious axe finding', async () => {

@@ -1,1 +1,1 @@
-export { route } from '#app/screens/shopping/ShoppingListScreen.tsx';
+export { route } from '#app/screens/shopping/ListRedirect.tsx';

@@ -21,9 +21,11 @@ export interface AddIngredientSheetProps {
   withEmoji?: boolean;
   chipLook?: 'filled' | 'tinted';
   autoFocusName?: boolean;
+  /** The confirming button's text: "Ajouter" unless the sheet edits. */
+  confirmText?: string;
 }
 
-/** The add dialog of the pantry and of the shopping lists: name, quantity text and category. */
+/** The add dialog of the pantry and of the shopping list, and a list line's sheet: name, quantity text and category. */
 export function AddIngredientSheet({
   dialog,
   title,
@@ -33,6 +35,7 @@ export function AddIngredientSheet({
   withEmoji = false,
   chipLook = 'filled',
   autoFocusName = false,
+  confirmText = 'Ajouter',
 }: AddIngredientSheetProps) {
   const { isOpen, form, setForm: onChange, close: onClose } = dialog;
   const onConfirm = () => void dialog.confirm();
@@ -52,7 +55,7 @@ export function AddIngredientSheet({
         <FormActions
           onCancel={onClose}
           onConfirm={onConfirm}
-          confirmText="Ajouter"
+          confirmText={confirmText}
           isLoading={busy}
         />
       }

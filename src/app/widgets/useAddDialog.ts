@@ -16,7 +16,12 @@ export function useAddDialog(submit: (form: AddForm) => Promise<boolean>) {
   const confirm = async () => {
     if (await submit(form)) close();
   };
-  return { isOpen, form, setForm, open: () => setOpen(true), close, confirm };
+  /** Opens on these fields (a line's own, to edit it). */
+  const openWith = (filled: AddForm) => {
+    setForm(filled);
+    setOpen(true);
+  };
+  return { isOpen, form, setForm, open: () => setOpen(true), openWith, close, confirm };
 }
 
 export type AddDialog = ReturnType<typeof useAddDialog>;

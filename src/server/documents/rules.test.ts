@@ -55,7 +55,8 @@ interface Case {
   parent?: {
     collection: string;
     data: (uid: string) => WireFields;
-    child: (id: string) => WireFields;
+    /** The child as its writer `uid` reads it back. */
+    child: (id: string, uid: string) => WireFields;
   };
 }
 
@@ -96,12 +97,12 @@ const CASES: Case[] = [
   },
   {
     collection: 'shoppingItems',
-    data: (_uid, as) => records.shoppingItem(parentOf(as, 'list')),
+    data: (uid, as) => ({ ...records.shoppingItem(parentOf(as, 'list')), addedBy: uid }),
     findBy: () => ({ field: 'listId', value: ownerListId }),
     parent: {
       collection: 'shoppingLists',
       data: records.shoppingList,
-      child: (listId) => records.shoppingItem(listId),
+      child: (listId, uid) => ({ ...records.shoppingItem(listId), addedBy: uid }),
     },
   },
   {
@@ -223,7 +224,7 @@ describe.each(CASES)('$collection', (c) => {
       const parent = c.parent;
       if (!parent) return;
       const parentId = idOf(await ownerApi.create(parent.collection, parent.data(owner.uid)));
-      const childId = idOf(await ownerApi.create(c.collection, parent.child(parentId)));
+      const childId = idOf(await ownerApi.create(c.collection, parent.child(parentId, owner.uid)));
       const { field } = c.findBy(owner.uid);
       const byParent = [{ field, op: '==', value: parentId }];
       const live = await LiveClient.signedIn(env.server.baseUrl, owner.token);
@@ -272,7 +273,7 @@ describe('a password reset, then the account deleted, collection by collection',
       let data: WireFields;
       if (c.parent) {
         const parentId = idOf(await api.create(c.parent.collection, c.parent.data(leaver.uid)));
-        data = c.parent.child(parentId);
+        data = c.parent.child(parentId, leaver.uid);
         id = idOf(await api.create(c.collection, data));
       } else if (c.id) {
         data = c.data(leaver.uid, 'owner');
@@ -526,7 +527,10 @@ describe('two users setting the same new id at once', () => {
     ['pantryItems', (as) => records.pantryItem(as === 'owner' ? owner.uid : intruder.uid)],
     [
       'shoppingItems',
-      (as) => records.shoppingItem(as === 'owner' ? ownerListId : intruderListId, as),
+      (as) => ({
+        ...records.shoppingItem(as === 'owner' ? ownerListId : intruderListId, as),
+        addedBy: as === 'owner' ? owner.uid : intruder.uid,
+      }),
     ],
   ];
 

@@ -235,6 +235,27 @@ export function stampWriter(
   return { ...stamped, [rule.field]: scope.uid };
 }
 
+/** Fields only the server writes: who added the document, from the session. */
+const ADDED_BY_FIELDS: Partial<Record<CollectionName, string>> = { shoppingItems: 'addedBy' };
+
+/**
+ * The document as stored with its adder: the caller for a new document, whatever was stored
+ * for one that exists (nothing for an older one). What a client sends there is never kept.
+ */
+export function stampAdder(
+  collection: CollectionName,
+  scope: Scope,
+  before: StoredFields | null,
+  after: StoredFields,
+): StoredFields {
+  const field = ADDED_BY_FIELDS[collection];
+  if (field === undefined) return after;
+  const { [field]: _sent, ...rest } = after;
+  if (before === null) return { ...rest, [field]: scope.uid };
+  const kept = before[field];
+  return kept === undefined ? rest : { ...rest, [field]: kept };
+}
+
 export interface WriteAttempt {
   collection: CollectionName;
   scope: Scope;

@@ -1,7 +1,7 @@
 import type { CollectionName } from '../../protocol/collections.ts';
 import { checkRecordWrite } from '../../records/writeRules.ts';
 import { ApiError } from '../errors.ts';
-import { stampWriter, type WriteKind } from './rules.ts';
+import { stampAdder, stampWriter, type WriteKind } from './rules.ts';
 import { toRecordFields, type StoredFields } from './storedValues.ts';
 import type { Scope } from './scope.ts';
 import type { WriteSpec } from './writer.ts';
@@ -34,14 +34,18 @@ function wholeSpec(
   data: StoredFields,
 ): WriteSpec {
   const fields = stampWriter(collection, scope, data);
+  let stored = fields;
   return {
     collection,
     id,
     kind,
     uid: scope.uid,
     scope,
-    next: () => fields,
-    checkRecord: () => checkRecord(collection, kind, fields),
+    next(before) {
+      stored = stampAdder(collection, scope, before, fields);
+      return stored;
+    },
+    checkRecord: () => checkRecord(collection, kind, stored),
   };
 }
 
@@ -85,7 +89,7 @@ export function updateSpec(
     next(before) {
       if (!before) throw new ApiError('not-found', `No document to update: ${collection}/${id}`);
       if (typeof changes === 'function') changed = changes(before);
-      return { ...before, ...changed };
+      return stampAdder(collection, scope, before, { ...before, ...changed });
     },
     checkRecord: () => checkRecord(collection, 'update', changed),
   };

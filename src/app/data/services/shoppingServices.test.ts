@@ -78,6 +78,8 @@ describe('shopping lines', () => {
       ingredientId: 'temp_1735000000000',
       label: 'Sirop d’érable',
       checked: false,
+      // The server's own record of who added it.
+      addedBy: uid,
     });
     await updateShoppingItem(id, { checked: true });
     expect(await getShoppingItem(id)).toEqual({
@@ -86,6 +88,7 @@ describe('shopping lines', () => {
       ingredientId: 'temp_1735000000000',
       label: 'Sirop d’érable',
       checked: true,
+      addedBy: uid,
     });
     const mealDate = new Date(2025, 2, 14);
     await backend.storeRaw('shoppingItems', 'du-repas', {

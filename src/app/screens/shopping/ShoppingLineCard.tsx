@@ -8,12 +8,21 @@ import styles from './ShoppingLineCard.module.css';
 
 export interface ShoppingLineCardProps {
   line: ShoppingLine;
+  /** "ajouté par Julie", in a household of more than one. */
+  addedBy?: string;
   onToggle: (line: ShoppingLine) => void;
+  onOpen: (line: ShoppingLine) => void;
   onDelete: (line: ShoppingLine) => void;
 }
 
-/** One shopping line: tick box, emoji, name and quantity, and a trash button. */
-export function ShoppingLineCard({ line, onToggle, onDelete }: ShoppingLineCardProps) {
+/** One shopping line: tick box, then emoji, name and quantity that open its sheet, and a trash button. */
+export function ShoppingLineCard({
+  line,
+  addedBy,
+  onToggle,
+  onOpen,
+  onDelete,
+}: ShoppingLineCardProps) {
   const category = lineCategory(line);
   const name = lineName(line);
   const quantity = lineQuantityText(line);
@@ -31,14 +40,20 @@ export function ShoppingLineCard({ line, onToggle, onDelete }: ShoppingLineCardP
         checkedColor={COLORS.accent}
         uncheckedColor={COLORS.border}
       />
-      {/* The tick box is the control; the rest of the card is a larger target for the same tap. */}
-      <div className={styles.body} onClick={() => onToggle(line)} aria-hidden>
-        <span className={styles.badge}>{getCategoryEmoji(category)}</span>
+      <button type="button" className={styles.body} onClick={() => onOpen(line)}>
+        {/* Heard first, so that the button says what it does; its visible text follows. */}
+        <span className={styles.unseen}>Modifier </span>
+        <span className={styles.badge} aria-hidden>
+          {getCategoryEmoji(category)}
+        </span>
         <span className={styles.text}>
           <span className={styles.name}>{name}</span>
-          {quantity && <span className={styles.quantity}>{quantity}</span>}
+          <span className={styles.details}>
+            {quantity && <span className={styles.quantity}>{quantity}</span>}
+            {addedBy && <span className={styles.addedBy}>{`ajouté par ${addedBy}`}</span>}
+          </span>
         </span>
-      </div>
+      </button>
       <button
         type="button"
         className={styles.delete}

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { parseQuantity, pantryCoverage, sameIngredient } from '#records/kitchenLanguage.ts';
+import type { KitchenLine } from '#records/kitchenLanguage.ts';
 import type { Category } from '#records/vocabulary.ts';
 
 export type SuggestionPoolKey = 'boulangerie' | 'laitier' | 'legumes' | 'viande';
@@ -17,16 +19,17 @@ export interface QuickSuggestion {
   subLabel: string;
 }
 
+// Written as the kitchen writes a quantity everywhere else ("1 kg", "2 l").
 export const SUGGESTION_POOLS: Readonly<Record<SuggestionPoolKey, readonly SuggestionItem[]>> = {
   boulangerie: [
-    { name: 'Farine', qty: ['500g', '1kg'] },
+    { name: 'Farine', qty: ['500 g', '1 kg'] },
     { name: 'Pain', qty: ['1 unité', '2 unités'] },
-    { name: 'Riz', qty: ['500g', '1kg'] },
-    { name: 'Pâtes', qty: ['300g', '500g'] },
+    { name: 'Riz', qty: ['500 g', '1 kg'] },
+    { name: 'Pâtes', qty: ['300 g', '500 g'] },
   ],
   laitier: [
-    { name: 'Lait', qty: ['1L', '2L'] },
-    { name: 'Fromage', qty: ['200g', '300g'] },
+    { name: 'Lait', qty: ['1 l', '2 l'] },
+    { name: 'Fromage', qty: ['200 g', '300 g'] },
     { name: 'Yogourt', qty: ['4 unités', '6 unités'] },
   ],
   legumes: [
@@ -35,9 +38,9 @@ export const SUGGESTION_POOLS: Readonly<Record<SuggestionPoolKey, readonly Sugge
     { name: 'Carottes', qty: ['3 unités', '5 unités'] },
   ],
   viande: [
-    { name: 'Poulet', qty: ['500g', '1kg'] },
-    { name: 'Boeuf', qty: ['400g', '700g'] },
-    { name: 'Porc', qty: ['300g', '600g'] },
+    { name: 'Poulet', qty: ['500 g', '1 kg'] },
+    { name: 'Boeuf', qty: ['400 g', '700 g'] },
+    { name: 'Porc', qty: ['300 g', '600 g'] },
   ],
 };
 
@@ -65,12 +68,27 @@ function pick<T>(list: readonly T[], random: Random): T {
   return chosen;
 }
 
-/** One grocery of the pool, then one of its quantity texts, each uniformly. */
-export function getRandomItem(
+/** Whether a grocery is not worth offering (the pantry holds enough, the list has it). */
+export type Avoid = (name: string, qty: string) => boolean;
+
+const offerAll: Avoid = () => false;
+
+/**
+ * One grocery of the pool, then one of its quantity texts, each uniformly, among those worth
+ * offering and not shown in another slot; null when the pool has none left.
+ */
+function drawFrom(
   key: SuggestionPoolKey,
-  random: Random = Math.random,
-): { name: string; qty: string } {
-  const item = pick(SUGGESTION_POOLS[key], random);
+  random: Random,
+  avoid: Avoid,
+  shownNames: ReadonlySet<string>,
+): { name: string; qty: string } | null {
+  const items = SUGGESTION_POOLS[key]
+    .filter((item) => !shownNames.has(item.name))
+    .map((item) => ({ name: item.name, qty: item.qty.filter((qty) => !avoid(item.name, qty)) }))
+    .filter((item) => item.qty.length > 0);
+  if (items.length === 0) return null;
+  const item = pick(items, random);
   return { name: item.name, qty: pick(item.qty, random) };
 }
 
@@ -79,13 +97,43 @@ export function makeSuggestion(
   categoryKey: SuggestionPoolKey,
   displayCategory: string,
   random: Random = Math.random,
-): QuickSuggestion {
-  const drawn = getRandomItem(categoryKey, random);
-  return { id, categoryKey, displayCategory, label: drawn.name, subLabel: drawn.qty };
+  avoid: Avoid = offerAll,
+  shownNames: ReadonlySet<string> = new Set(),
+): QuickSuggestion | null {
+  const drawn = drawFrom(categoryKey, random, avoid, shownNames);
+  return drawn && { id, categoryKey, displayCategory, label: drawn.name, subLabel: drawn.qty };
 }
 
-export function drawSuggestions(random: Random = Math.random): QuickSuggestion[] {
-  return SUGGESTION_SLOTS.map(([id, key, display]) => makeSuggestion(id, key, display, random));
+/**
+ * The suggestions worth showing, slot by slot: a shown one is kept while it is still worth
+ * offering and not a repeat of an earlier slot's grocery; any other slot is drawn again, and
+ * left out when its pool has nothing left. `changed` is false when it keeps every one shown.
+ */
+export function freshSuggestions(
+  shown: readonly QuickSuggestion[] | null,
+  avoid: Avoid = offerAll,
+  random: Random = Math.random,
+): { suggestions: QuickSuggestion[]; changed: boolean } {
+  const names = new Set<string>();
+  const next: QuickSuggestion[] = [];
+  for (const [id, key, display] of SUGGESTION_SLOTS) {
+    const kept = shown?.find((s) => s.id === id);
+    const keep = kept && !names.has(kept.label) && !avoid(kept.label, kept.subLabel);
+    const suggestion = keep ? kept : makeSuggestion(id, key, display, random, avoid, names);
+    if (!suggestion) continue;
+    names.add(suggestion.label);
+    next.push(suggestion);
+  }
+  const same =
+    shown !== null && shown.length === next.length && next.every((s, i) => s === shown[i]);
+  return { suggestions: next, changed: !same };
+}
+
+export function drawSuggestions(
+  random: Random = Math.random,
+  avoid: Avoid = offerAll,
+): QuickSuggestion[] {
+  return freshSuggestions(null, avoid, random).suggestions;
 }
 
 /** The six suggestions on show, as a history entry keeps them. */
@@ -101,4 +149,21 @@ export const SHOWN_SUGGESTIONS = z
       subLabel: z.string(),
     }),
   )
-  .length(SUGGESTION_SLOTS.length) satisfies z.ZodType<QuickSuggestion[]>;
+  .max(SUGGESTION_SLOTS.length) satisfies z.ZodType<QuickSuggestion[]>;
+
+/**
+ * Leaves out a grocery the pantry already holds enough of, and one the list holds unticked: a
+ * second line of it is rarely what the cook wants.
+ */
+export function avoidHeldOrListed(
+  held: readonly KitchenLine[],
+  onList: readonly { name: string; checked: boolean }[],
+): Avoid {
+  const covers = pantryCoverage(held);
+  const listed = onList.filter((line) => !line.checked).map((line) => line.name);
+  return (name, qty) => {
+    if (listed.some((other) => sameIngredient(name, other))) return true;
+    const read = parseQuantity(qty);
+    return covers({ name, quantity: read?.quantity ?? null, unit: read?.unit ?? '' }).covered;
+  };
+}

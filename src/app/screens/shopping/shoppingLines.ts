@@ -4,6 +4,7 @@ import type { ShoppingItem } from '#records/shoppingItem.ts';
 import { formatQuantity, matchesSearch } from '#records/kitchenLanguage.ts';
 import { isCategory } from '#records/vocabulary.ts';
 import type { Category } from '#records/vocabulary.ts';
+import type { AddForm } from '#app/widgets/addForm.ts';
 
 /** A shopping line with the catalogue entry it names, when there is one. */
 export type ShoppingLine = ShoppingItem & { ingredient?: Ingredient };
@@ -25,6 +26,12 @@ export function withIngredients(
   });
 }
 
+/** The line as stored, without what the screen adds or what only the server writes. */
+export function storedLine(line: ShoppingLine): Omit<ShoppingItem, 'id' | 'addedBy'> {
+  const { id: _id, ingredient: _ingredient, addedBy: _addedBy, ...stored } = line;
+  return stored;
+}
+
 export function lineCategory(line: ShoppingLine): string {
   return line.ingredient?.category ?? 'Autre';
 }
@@ -38,6 +45,16 @@ export function lineQuantityText(line: Pick<ShoppingLine, 'quantity' | 'unit'>):
   const unit = line.unit ?? '';
   if (line.quantity) return formatQuantity(line.quantity, unit);
   return unit;
+}
+
+/** A line's sheet filled as the line reads: its name, its quantity as a cook writes it, its category. */
+export function lineForm(line: ShoppingLine): AddForm {
+  const category = lineCategory(line);
+  return {
+    name: lineName(line),
+    quantity: lineQuantityText(line),
+    category: isCategory(category) ? category : 'Autre',
+  };
 }
 
 export type ShoppingFilter = 'all' | 'pending' | 'checked';

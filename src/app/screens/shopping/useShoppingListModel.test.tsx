@@ -14,6 +14,7 @@ import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { serverReachability } from '#app/data/store/reachability.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert, type AlertButton } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { useShoppingListModel } from './useShoppingListModel.ts';
 
 const env = setUpAppBackend(30_000);
@@ -176,5 +177,83 @@ describe('useShoppingListModel', () => {
     press(alert, 'Oui');
     await waitFor(async () => expect(await stored(listId)).toEqual([]));
     expect((await getPantryItemsByUserId(uid)).map((item) => item.notes)).toEqual(['Pain']);
+  });
+
+  it('deletes an unticked line at once, and "Annuler" writes it back as it was', async () => {
+    const { listId, model, alert } = await openList();
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await setShoppingItem({
+      listId,
+      ingredientId: 'temp_sel',
+      label: 'Sel',
+      quantity: 2,
+      unit: 'kg',
+      checked: false,
+      fromRecipeId: 'r1',
+    });
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    const [line] = model().lines;
+    if (!line) throw new Error('no line');
+    act(() => model().deleteItem(line));
+    await waitFor(async () => expect(await stored(listId)).toEqual([]));
+    expect(alert).not.toHaveBeenCalled();
+    const [message, action] = toast.mock.calls.at(-1) ?? [];
+    expect(message).toBe('Article supprimé : Sel.');
+    act(() => action?.onPress());
+    await waitFor(async () => expect(await stored(listId)).toEqual([['Sel', 2, 'kg', false]]));
+    expect((await getShoppingItemsByListId(listId))[0]?.fromRecipeId).toBe('r1');
+  });
+
+  it.each([
+    ['a new amount and unit', '1 ½ kg', ['Sel fin', 1.5, 'kg', false]],
+    ['a bare number', '3', ['Sel fin', 3, '', false]],
+    ['no quantity left', '', ['Sel fin', undefined, '', false]],
+  ])('saves a line edited through its sheet, with %s', async (_, quantity, expected) => {
+    const { listId, model } = await openList();
+    await setShoppingItem({
+      listId,
+      ingredientId: 'temp_sel',
+      label: 'Sel',
+      quantity: 2,
+      unit: 'kg',
+      checked: false,
+    });
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    const [line] = model().lines;
+    if (!line) throw new Error('no line');
+    let written = false;
+    await act(async () => {
+      written = await model().editItem(line, { name: 'Sel fin', quantity, category: 'Épices' });
+    });
+    expect(written).toBe(true);
+    expect(await stored(listId)).toEqual([expected]);
+    // Another category is another catalogue entry, shown on the line.
+    await waitFor(() => expect(model().lines[0]?.ingredient?.category).toBe('Épices'));
+  });
+
+  it('keeps a line as it was when its sheet holds a quantity it cannot read', async () => {
+    const { listId, model, alert } = await openList();
+    await setShoppingItem({
+      listId,
+      ingredientId: 'temp_sel',
+      label: 'Sel',
+      quantity: 2,
+      unit: 'kg',
+      checked: false,
+    });
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    const [line] = model().lines;
+    if (!line) throw new Error('no line');
+    let written = true;
+    await act(async () => {
+      written = await model().editItem(line, {
+        name: 'Sel',
+        quantity: 'beaucoup',
+        category: 'Autre',
+      });
+    });
+    expect(written).toBe(false);
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Quantité non reconnue');
+    expect(await stored(listId)).toEqual([['Sel', 2, 'kg', false]]);
   });
 });

@@ -14,13 +14,20 @@ import { getIngredientsByIds } from '#app/data/services/ingredientService.ts';
 import type { ShoppingItem } from '#records/shoppingItem.ts';
 import { subscribeToShoppingItemsByListId } from '#app/data/services/shoppingItemService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { log } from '#app/log.ts';
 import { serverReachability } from '#app/data/store/reachability.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
 import { moveLinesToPantry } from './pantryTransfer.ts';
-import { namesCatalogueEntry, withIngredients } from './shoppingLines.ts';
+import {
+  lineCategory,
+  lineName,
+  namesCatalogueEntry,
+  storedLine,
+  withIngredients,
+} from './shoppingLines.ts';
 import { withPendingChanges } from '#app/data/offline/pendingChanges.ts';
 import { useActiveList } from './useActiveList.ts';
 import { offlineShopping, usePendingShopping } from '#app/data/offline/usePendingShopping.ts';
@@ -41,6 +48,17 @@ export const TRANSFER = 'transfer';
 const PANTRY_OFFLINE =
   'Le frigo ne peut pas être modifié sans connexion : les articles cochés restent sur la liste. Réessayez au retour de la connexion.';
 export const ADD = 'add';
+export const EDIT = 'edit';
+
+/** A quantity text as the add and edit sheets read it; null (and said) when refused. */
+function readSheetQuantity(text: string): ReturnType<typeof readTypedQuantity> | null {
+  try {
+    return readTypedQuantity(text);
+  } catch (error) {
+    if (error instanceof QuantityTextError) Alert.alert(QUANTITY_REFUSED_TITLE, error.message);
+    return null;
+  }
+}
 
 export interface ShoppingListModel {
   uid: string | undefined;
@@ -59,6 +77,8 @@ export interface ShoppingListModel {
   addCheckedItemsToPantry: () => Promise<void>;
   /** Gives true once the line is written, so that the dialog closes and resets. */
   addItem: (form: AddForm) => Promise<boolean>;
+  /** The line as its sheet was saved; true once written. */
+  editItem: (line: ShoppingLine, form: AddForm) => Promise<boolean>;
   /** Runs an action once at a time under a key; see `busy`. */
   runExclusive: (key: string, action: () => Promise<void>) => Promise<void>;
   busy: (key: string) => boolean;
@@ -81,7 +101,30 @@ async function linkTypedLine(name: string, category: Category, unit: Unit | unde
   }
 }
 
-/** The signed-in user's active shopping list and its lines, live; shared by both list screens. */
+/** Deletes an unticked line at once, with a few seconds to take it back. */
+async function removeWithUndo(uid: string, line: ShoppingLine): Promise<void> {
+  try {
+    await offlineShopping.remove(uid, line.id);
+  } catch (error) {
+    log.error('Erreur suppression:', error);
+    Alert.alert('Erreur', "Impossible de supprimer l'article.");
+    return;
+  }
+  const restore = async () => {
+    try {
+      await offlineShopping.add(uid, storedLine(line));
+    } catch (error) {
+      log.error('Erreur rétablissement:', error);
+      Alert.alert('Erreur', "Impossible de rétablir l'article.");
+    }
+  };
+  Toast.show(`Article supprimé : ${lineName(line)}.`, {
+    text: 'Annuler',
+    onPress: () => void restore(),
+  });
+}
+
+/** The signed-in user's active shopping list and its lines, live. */
 export function useShoppingListModel(): ShoppingListModel {
   const uid = useAuthStore((state) => state.user?.uid);
   const active = useActiveList(uid);
@@ -139,7 +182,7 @@ export function useShoppingListModel(): ShoppingListModel {
         }
       };
       if (!line.checked) {
-        void remove();
+        void removeWithUndo(uid, line);
         return;
       }
       if (!serverReachability.get()) {
@@ -225,13 +268,8 @@ export function useShoppingListModel(): ShoppingListModel {
     async (form: AddForm) => {
       const label = form.name.trim();
       if (label === '' || !uid) return false;
-      let amount: ReturnType<typeof readTypedQuantity>;
-      try {
-        amount = readTypedQuantity(form.quantity);
-      } catch (error) {
-        if (error instanceof QuantityTextError) Alert.alert(QUANTITY_REFUSED_TITLE, error.message);
-        return false;
-      }
+      const amount = readSheetQuantity(form.quantity);
+      if (!amount) return false;
       const listId = requireListId();
       if (!listId) return false;
       let written = false;
@@ -258,6 +296,40 @@ export function useShoppingListModel(): ShoppingListModel {
     [run, requireListId, uid],
   );
 
+  const editItem = useCallback(
+    async (line: ShoppingLine, form: AddForm) => {
+      const label = form.name.trim();
+      if (label === '' || !uid) return false;
+      const amount = readSheetQuantity(form.quantity);
+      if (!amount) return false;
+      let written = false;
+      await run(EDIT, async () => {
+        try {
+          // Another name or category is another catalogue entry, found or made as on adding.
+          const relink = label !== lineName(line) || form.category !== lineCategory(line);
+          const ingredientId = relink
+            ? await linkTypedLine(label, form.category, amount.unit)
+            : line.ingredientId;
+          const changes = { label, ingredientId, ...amount, unit: amount.unit ?? '' };
+          if (amount.quantity === undefined && line.quantity !== undefined) {
+            // A field cannot be taken off a stored line: it is written again without it.
+            const { quantity: _dropped, ...kept } = storedLine(line);
+            await offlineShopping.remove(uid, line.id);
+            await offlineShopping.add(uid, { ...kept, ...changes });
+          } else {
+            await offlineShopping.update(uid, line.id, changes);
+          }
+          written = true;
+        } catch (error) {
+          log.error('Erreur modification item:', error);
+          Alert.alert('Erreur', "Impossible de modifier l'article.");
+        }
+      });
+      return written;
+    },
+    [run, uid],
+  );
+
   return {
     uid,
     list,
@@ -271,6 +343,7 @@ export function useShoppingListModel(): ShoppingListModel {
     addItemToPantry,
     addCheckedItemsToPantry,
     addItem,
+    editItem,
     runExclusive: run,
     busy,
     pendingCount: pending.length,
