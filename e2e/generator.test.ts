@@ -130,13 +130,13 @@ describe('the recipe generator', () => {
     await expect
       .poll(() => alert.textContent())
       .toContain(
-        'L\'ingrédient "Lardons fumés" n\'est pas compatible avec votre régime Végétarien.',
+        "L'ingrédient « Lardons fumés » n'est pas compatible avec votre régime Végétarien.",
       );
     // It tells what "Ajouter quand même" really does.
     await expect
       .poll(() => alert.textContent())
       .toContain(
-        "Si vous l'ajoutez quand même, il sera utilisé dans la recette, qui ne portera pas le régime « Végétarien ».",
+        "Si vous l'ajoutez quand même, la recette se fera sans lui tant que le régime « Végétarien » est demandé ;",
       );
     await screenshot(page, 'generator-incompatible');
     await pressInAlert(alert, 'Annuler');
@@ -145,18 +145,15 @@ describe('the recipe generator', () => {
     await pressInAlert(await alertTitled(page, 'Ingrédient incompatible'), 'Ajouter quand même');
     await showsTexts(chosenIngredients(page), ['Tomate', 'Lardons fumés']);
 
-    // The recipe made with them does not claim the diet the lardons break.
+    // Asked vegetarian, the recipe is made without the lardons and says so: never meat under a
+    // vegetarian chip.
     await generateButton(page).click();
     const card = page.getByRole('article', { name: 'Recette générée' });
     await expect
-      .poll(() =>
-        card
-          .getByText(/lardons/i)
-          .first()
-          .isVisible(),
-      )
-      .toBe(true);
-    await absentNow(card.getByText(/^\S+ Végétarien$/));
+      .poll(() => card.textContent())
+      .toContain('Pour le régime végétarien, cette recette se fait sans les lardons fumés.');
+    await absentNow(card.getByRole('listitem').filter({ hasText: /lardons/i }));
+    await expect.poll(() => card.getByText(/^\S+ Végétarien$/).isVisible()).toBe(true);
   });
 
   it('says so in French when the service fails, keeps the earlier recipe and can try again', async () => {

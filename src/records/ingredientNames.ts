@@ -1,3 +1,5 @@
+import { frenchNameOf } from './kitchen/englishNames.ts';
+
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 // One leading article followed by whitespace; an elided article ("l'") stays.
 const LEADING_ARTICLE = /^(?:les|le|la|des|de|du|un|une)\s+/;
@@ -72,6 +74,19 @@ export function findClosestIngredientByName<
   ingredients: readonly T[],
   uid: string | null,
   options: LinkOptions = {},
+): T | null {
+  const found = closestByName(name, ingredients, uid, options);
+  if (found) return found;
+  // A name in English ("maple syrup", from an imported page) links as its French name would.
+  const french = frenchNameOf(name);
+  return french === null ? null : closestByName(french, ingredients, uid, options);
+}
+
+function closestByName<T extends { id?: string; name: string; createdBy?: string }>(
+  name: string,
+  ingredients: readonly T[],
+  uid: string | null,
+  options: LinkOptions,
 ): T | null {
   const { preferred, contained = true } = options;
   const wanted = normalizeIngredientName(name);

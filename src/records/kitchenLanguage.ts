@@ -15,3 +15,4 @@ export type { MergeableLine } from './kitchen/listMerge.ts';
 export { foldForSearch, matchesSearch } from './kitchen/fold.ts';
 export { readIngredientLine } from './kitchen/ingredientLine.ts';
 export { findDurations } from './kitchen/durations.ts';
+export { frenchNameOf } from './kitchen/englishNames.ts';

@@ -7,6 +7,8 @@ export const RecipeIngredientSchema = z.object({
   quantity: z.string(),
   unit: z.string().optional(),
   optional: z.boolean().optional(),
+  /** Its place in the recipe's list, as the author wrote it; links without one keep the store's order. */
+  position: z.number().int().nonnegative().optional(),
 });
 /** @alias The record holds no id of its own, so its create form is the record itself. */
 export const RecipeIngredientCreateSchema = RecipeIngredientSchema;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_COMMAND_ITEMS } from '../../protocol/commands.ts';
-import { documentsOf, signUp, documentsApi } from '../testing/apiClient.ts';
+import {
+  documentsApi,
+  documentsOf,
+  householdsApi,
+  invitationCode,
+  signUp,
+} from '../testing/apiClient.ts';
 import { idOf, records, setUpSignedInServer } from '../testing/fixtures.ts';
 
 const env = setUpSignedInServer();
@@ -45,9 +51,9 @@ describe('saving a recipe with its links and new entries', () => {
     const entry = await env.api.get('ingredients', entryId);
     expect(entry.body).toMatchObject({ document: { data: { name: 'Panais', createdBy: uid } } });
     expect(await linksOf(saved.recipeId)).toEqual([
-      { recipeId: saved.recipeId, ingredientId: entryId, quantity: '1', unit: '' },
-      { recipeId: saved.recipeId, ingredientId: entryId, quantity: '2', unit: 'g' },
-      { recipeId: saved.recipeId, ingredientId: 'ing_sel', quantity: '3' },
+      { recipeId: saved.recipeId, ingredientId: entryId, quantity: '1', unit: '', position: 0 },
+      { recipeId: saved.recipeId, ingredientId: entryId, quantity: '2', unit: 'g', position: 1 },
+      { recipeId: saved.recipeId, ingredientId: 'ing_sel', quantity: '3', position: 2 },
     ]);
   });
 
@@ -70,8 +76,81 @@ describe('saving a recipe with its links and new entries', () => {
     const recipe = await env.api.get('recipes', first.recipeId);
     expect(recipe.body).toMatchObject({ document: { data: { title: 'Potage' } } });
     expect(await linksOf(first.recipeId)).toEqual([
-      { recipeId: first.recipeId, ingredientId: 'ing_c', quantity: '5' },
+      { recipeId: first.recipeId, ingredientId: 'ing_c', quantity: '5', position: 0 },
     ]);
+  });
+
+  it("keeps a household recipe its author's, and when it was first saved, when a member edits it", async () => {
+    const julie = env.user;
+    const marc = await signUp(env.server.baseUrl);
+    const code = await invitationCode(householdsApi(env.server.baseUrl, julie.token));
+    expect((await householdsApi(env.server.baseUrl, marc.token).join({ code })).status).toBe(200);
+    const marcApi = documentsApi(env.server.baseUrl, marc.token);
+    const first = await save({
+      recipe: { data: records.recipe(julie.uid, 'Tourtière') },
+      newIngredients: [],
+      links: [],
+    });
+    const stored = (await env.api.get('recipes', first.recipeId)).body as {
+      document: { data: Record<string, unknown> };
+    };
+    const edit = await marcApi.command('saveRecipe', {
+      recipe: {
+        id: first.recipeId,
+        data: {
+          ...records.recipe(marc.uid, 'Tourtière de Marc'),
+          createdAt: { $timestamp: { seconds: 1, nanoseconds: 0 } },
+        },
+      },
+      newIngredients: [],
+      links: [{ data: { ingredientId: 'ing_a', quantity: '1' } }],
+    });
+    expect(edit.status, JSON.stringify(edit.body)).toBe(200);
+    const after = (await marcApi.get('recipes', first.recipeId)).body as typeof stored;
+    expect(after.document.data).toMatchObject({
+      title: 'Tourtière de Marc',
+      ownerId: julie.uid,
+      createdAt: stored.document.data.createdAt,
+    });
+    // Nor may a plain write take it over.
+    const takeOver = await marcApi.set('recipes', first.recipeId, records.recipe(marc.uid));
+    expect(takeOver.status).toBe(403);
+    expect((await marcApi.update('recipes', first.recipeId, { ownerId: marc.uid })).status).toBe(
+      403,
+    );
+    expect((await marcApi.update('recipes', first.recipeId, { title: 'Pâté' })).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a recipe with beef', {}, ['Sans gluten', 'Sans lactose']],
+    ['a generated one', { category: 'IA' }, ['IA', 'Sans gluten', 'Sans lactose']],
+  ])(
+    'tags %s with the diets its ingredients keep, whatever it was sent',
+    async (_, extra, tags) => {
+      await env.server.storeUnchecked('ingredients', 'ing_oignons', records.ingredient('Oignons'));
+      const saved = await save({
+        recipe: {
+          data: { ...records.recipe(env.user.uid), ...extra, tags: ['Halal', 'Végan', 'Casher'] },
+        },
+        newIngredients: [{ data: records.ingredient('Boeuf haché') }],
+        links: [
+          { data: { ingredientId: 'ing_oignons', quantity: '1' } },
+          { data: { quantity: '450', unit: 'g' }, newIngredient: 0 },
+        ],
+      });
+      const recipe = (await env.api.get('recipes', saved.recipeId)).body;
+      expect(recipe).toMatchObject({ document: { data: { tags } } });
+    },
+  );
+
+  it('claims no diet over an ingredient it cannot read', async () => {
+    const saved = await save({
+      recipe: { data: { ...records.recipe(env.user.uid), tags: ['Végan'] } },
+      newIngredients: [],
+      links: [{ data: { ingredientId: 'ing_nowhere', quantity: '1' } }],
+    });
+    const recipe = (await env.api.get('recipes', saved.recipeId)).body;
+    expect(recipe).toMatchObject({ document: { data: { tags: [] } } });
   });
 
   it.each([

@@ -294,8 +294,14 @@ async function mayWriteBody(
       return inHousehold && ownerKept(rule.ownerField);
     case 'creator':
       return inHousehold && body[rule.field] === scope.uid;
-    case 'privateHousehold':
-      return inHousehold && ownerKept(rule.ownerField) && body[rule.publicField] === false;
+    case 'privateHousehold': {
+      // A recipe stays its author's: a member may change it, never take it over.
+      const owner =
+        before === null
+          ? body[rule.ownerField] === scope.uid
+          : body[rule.ownerField] === before[rule.ownerField];
+      return inHousehold && owner && body[rule.publicField] === false;
+    }
     case 'viaParent': {
       const parentId = body[rule.field];
       if (typeof parentId !== 'string') return false;

@@ -8,7 +8,7 @@ import { DIET_OPTIONS } from '../../records/diets.ts';
 import { sameIngredient } from '../../records/kitchenLanguage.ts';
 import { timeLimitOf } from './builtin/builtinGenerator.ts';
 import type { CatalogueLookup } from './catalogueLookup.ts';
-import { chosenItems } from './builtin/compose.ts';
+import { dietItems } from './builtin/compose.ts';
 import { hasPhrase, holds, textWords, wordsOf } from './builtin/words.ts';
 
 const COOKING =
@@ -36,7 +36,9 @@ export function answerProblems(
   catalogue: CatalogueLookup,
 ): string[] {
   const problems: string[] = [];
-  const asked = chosenItems(request.ingredients, catalogue);
+  const diets = dietsOfRegime(request.regime);
+  // What the diets forbid of the cook's own is left out, as the built-in recipe does.
+  const asked = dietItems(request.ingredients, catalogue, diets).kept;
   const listed = recipe.ingredients.map((item) => item.nom);
   for (const item of asked) {
     const match = listed.find((name) => sameFood(item.name, name));
@@ -50,11 +52,9 @@ export function answerProblems(
       problems.push(`must-cook food never cooked: ${item.name}`);
     }
   }
-  const diets = dietsOfRegime(request.regime);
   for (const name of listed) {
-    const added = !asked.some((item) => sameFood(item.name, name));
-    if (added && checkIngredientCompatibility(name, diets).length > 0) {
-      problems.push(`added ingredient breaks a diet: ${name}`);
+    if (checkIngredientCompatibility(name, diets).length > 0) {
+      problems.push(`listed ingredient breaks a diet: ${name}`);
     }
   }
   const broken = DIET_OPTIONS.map((d) => d.name).filter((diet) =>

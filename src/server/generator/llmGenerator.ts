@@ -6,6 +6,8 @@ import {
   type ComposedRecipe,
   type RecipeRequest,
 } from '../../protocol/recipeGeneration.ts';
+import { checkIngredientCompatibility } from '../../records/checkIngredientCompatibility.ts';
+import { frenchNameOf } from '../../records/kitchenLanguage.ts';
 import { answerProblems } from './answerCheck.ts';
 import { timeLimitOf } from './builtin/builtinGenerator.ts';
 import { createCallLimit } from './callLimit.ts';
@@ -64,7 +66,12 @@ function userPrompt(request: RecipeRequest): string {
   const diets = dietsOfRegime(request.regime);
   const limit = timeLimitOf(request.maxTime);
   return [
-    `Ingrédients : ${request.ingredients.join(', ')}.`,
+    // What the diets forbid is left out before the model reads it, as the built-in one does.
+    `Ingrédients : ${request.ingredients
+      .filter(
+        (name) => checkIngredientCompatibility(frenchNameOf(name) ?? name, diets).length === 0,
+      )
+      .join(', ')}.`,
     diets.length > 0
       ? `Régimes à respecter strictement : ${diets.join(', ')}.`
       : 'Aucun régime particulier.',

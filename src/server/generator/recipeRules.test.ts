@@ -50,7 +50,7 @@ describe('the built-in generator over the pantry corpus', () => {
 });
 
 describe('recipeBreaches', () => {
-  const request = { ingredients: ['Poulet', 'Lardons'], regime: 'Végétarien', maxTime: 20 };
+  const request = { ingredients: ['Poulet', 'Lardons'], regime: '', maxTime: 20 };
   const sound: ComposedRecipe = {
     titre: 'Poulet aux lardons',
     description: 'Un souper.',
@@ -101,5 +101,31 @@ describe('recipeBreaches', () => {
     );
     if (rule === '') expect(rules).toEqual([]);
     else expect(rules).toContain(rule);
+  });
+
+  it('finds asked chicken listed under a vegetarian diet, and none once it is left out', () => {
+    const asked = { ...request, ingredients: ['Poulet', 'Laitue'], regime: 'Végétarien' };
+    const withChicken: ComposedRecipe = {
+      ...sound,
+      ingredients: [
+        { nom: 'Poulet', quantite: '500 g' },
+        { nom: 'Laitue', quantite: '1' },
+      ],
+      etapes: [
+        'Faites dorer le poulet 15 minutes, jusqu’à 74 °C à cœur.',
+        'Salez la laitue et servez.',
+      ],
+    };
+    expect(recipeBreaches(withChicken, asked, catalogue, foods).map((b) => b.rule)).toContain(
+      'diets true',
+    );
+    const without: ComposedRecipe = {
+      ...sound,
+      description: 'Un souper. Convient au régime végétarien.',
+      ingredients: [{ nom: 'Laitue', quantite: '1' }],
+      etapes: ['Salez la laitue et servez.'],
+      tempsPreparation: 5,
+    };
+    expect(recipeBreaches(without, asked, catalogue, foods)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { checkIngredientCompatibility } from '../../records/checkIngredientCompa
 import { DIET_OPTIONS } from '../../records/diets.ts';
 import { dietsKept } from '../../records/recipeDietTags.ts';
 import { answerProblems } from './answerCheck.ts';
-import { chosenItems } from './builtin/compose.ts';
+import { dietItems } from './builtin/compose.ts';
 import { DONENESS_CELSIUS } from './builtin/foods.ts';
 import { hasPhrase, holds, textWords, wordsOf } from './builtin/words.ts';
 import type { CatalogueLookup } from './catalogueLookup.ts';
@@ -43,6 +43,8 @@ export function recipeBreaches(
   foods: readonly string[],
 ): Breach[] {
   const breaches: Breach[] = [];
+  const diets = dietsOfRegime(request.regime);
+  const asked = dietItems(request.ingredients, catalogue, diets).kept;
   const add = (rule: Rule, detail: string) => breaches.push({ rule, detail });
   for (const problem of answerProblems(recipe, request, catalogue)) {
     if (problem.startsWith('asked')) add('asked ingredients used', problem);
@@ -69,7 +71,7 @@ export function recipeBreaches(
     );
     if (!covered) add('no unlisted food', food);
   }
-  for (const item of chosenItems(request.ingredients, catalogue)) {
+  for (const item of asked) {
     if (item.hazard === null) continue;
     const celsius = DONENESS_CELSIUS[item.hazard];
     const cooking = steps.filter((s) => names(s, item.name));
@@ -80,13 +82,9 @@ export function recipeBreaches(
     );
     if (!done) add('must-cook foods cooked to doneness', item.name);
   }
-  if (
-    /smoothie|salade de fruits/i.test(recipe.titre) &&
-    chosenItems(request.ingredients, catalogue).some((i) => i.hazard)
-  ) {
+  if (/smoothie|salade de fruits/i.test(recipe.titre) && asked.some((i) => i.hazard)) {
     add('must-cook foods cooked to doneness', 'raw or blended dish');
   }
-  const diets = dietsOfRegime(request.regime);
   const kept = dietsKept(listed, diets);
   const known = DIET_OPTIONS.map((d) => d.name.toLowerCase());
   const claim = /Convient aux? régimes? ([^.]+)\./.exec(recipe.description)?.[1] ?? '';
@@ -99,11 +97,7 @@ export function recipeBreaches(
     if (!claimed.includes(diet.toLowerCase())) add('diets true', `keeps ${diet} without saying so`);
   }
   for (const name of listed) {
-    const asked = chosenItems(request.ingredients, catalogue).some(
-      (i) => wordsOf(i.name).join(' ') === wordsOf(name).join(' '),
-    );
-    if (!asked && checkIngredientCompatibility(name, diets).length > 0)
-      add('diets true', `added ${name}`);
+    if (checkIngredientCompatibility(name, diets).length > 0) add('diets true', `lists ${name}`);
   }
   const last = steps[steps.length - 1] ?? '';
   if (!/servez/.test(last) || !/^(Salez|Assaisonnez|Goûtez)/.test(last))

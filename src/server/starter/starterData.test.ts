@@ -6,6 +6,7 @@ import { findClosestIngredientByName } from '../../records/ingredientNames.ts';
 import { IngredientCreateSchema } from '../../records/ingredient.ts';
 import { RecipeCreateSchema } from '../../records/recipe.ts';
 import { RecipeIngredientCreateSchema } from '../../records/recipeIngredient.ts';
+import { dietsKept } from '../../records/recipeDietTags.ts';
 import { toRecordFields } from '../documents/storedValues.ts';
 import { readImportFile } from './importFile.ts';
 import { catalogueIngredientId, ingredientKey } from './keys.ts';
@@ -118,6 +119,10 @@ describe('bundled starter content', () => {
           `${recipe.key} ${diet}`,
         ).toEqual([]);
       }
+      // The tested diets it claims are those its ingredients can vouch for: no halal beef.
+      const names = recipe.ingredients.map((l) => l.name);
+      const tested = recipe.tags.filter((t) => dietsKept([], [t]).length > 0);
+      expect(dietsKept(names, tested), recipe.key).toEqual(tested);
     }
   });
 
@@ -158,6 +163,9 @@ describe('bundled starter content', () => {
   it('keeps meat, fish and dairy out of meatless and dairy-free recipes by category too', () => {
     const rules: Record<string, readonly string[]> = {
       Végétarien: ['Viande', 'PoissonEtFruitsDeMer'],
+      // Meat is halal or casher only as bought, which no list of ingredients says.
+      Halal: ['Viande'],
+      Casher: ['Viande'],
       Végan: ['Viande', 'PoissonEtFruitsDeMer', 'Laitier'],
       'Sans lactose': ['Laitier'],
     };

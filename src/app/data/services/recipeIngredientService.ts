@@ -19,12 +19,19 @@ export async function getRecipeIngredientsByRecipeIds(
   return all.filter((link) => wanted.has(link.recipeId));
 }
 
-/** One recipe's links with their document ids, in the store's order; an invalid link fails the read. */
+/** One recipe's links with their document ids, in the author's order; an invalid link fails the read. */
 export async function getRecipeIngredientsByRecipeId(
   recipeId: string,
 ): Promise<(RecipeIngredient & { id: string })[]> {
   const records = await links.find({ recipeId });
-  return records.map((record) => ({ ...links.parse(record), id: record.id }));
+  return inAuthorsOrder(records.map((record) => ({ ...links.parse(record), id: record.id })));
+}
+
+/** Links by their place in the recipe; those without one after, in the order given (stable). */
+export function inAuthorsOrder<T extends Pick<RecipeIngredient, 'position'>>(list: readonly T[]): T[] {
+  return [...list].sort(
+    (a, b) => (a.position ?? Number.MAX_SAFE_INTEGER) - (b.position ?? Number.MAX_SAFE_INTEGER),
+  );
 }
 
 export const getRecipeIngredient = links.get;

@@ -111,12 +111,12 @@ it.each([
 
 describe('incompatibleTypedMessage', () => {
   it.each([
-    [['Végétarien'], 'qui ne portera pas le régime « Végétarien ».'],
-    [['Végan', 'Halal'], 'qui ne portera pas les régimes « Végan », « Halal ».'],
-  ])('tells the truth about "Ajouter quand même" under %j', (labels, ending) => {
+    [['Végétarien'], 'tant que le régime « Végétarien » est demandé ;'],
+    [['Végan', 'Halal'], 'tant que les régimes « Végan », « Halal » sont demandés ;'],
+  ])('tells the truth about "Ajouter quand même" under %j', (labels, words) => {
     const message = incompatibleTypedMessage('Jambon', labels);
-    expect(message).toContain("Si vous l'ajoutez quand même, il sera utilisé dans la recette");
-    expect(message.endsWith(ending)).toBe(true);
+    expect(message).toContain("Si vous l'ajoutez quand même, la recette se fera sans lui");
+    expect(message).toContain(words);
     expect(message).not.toMatch(/ne sera pas inclus/);
   });
 });

@@ -110,13 +110,17 @@ function bulletLines(rejected: readonly Rejected[]): string {
   return rejected.map(({ name, labels }) => `• ${name} (${labels.join(', ')})`).join('\n');
 }
 
-/** "Ajouter quand même" does add it: the alert says so, and that the recipe will not claim the diet. */
+/**
+ * "Ajouter quand même" adds it to the list; the generator leaves it out while a diet it breaks is
+ * asked for: the alert says so, and how to have it used.
+ */
 export function incompatibleTypedMessage(name: string, labels: readonly string[]): string {
   const quoted = labels.map((label) => `« ${label} »`).join(', ');
-  const tag = labels.length > 1 ? `les régimes ${quoted}` : `le régime ${quoted}`;
+  const tag =
+    labels.length > 1 ? `les régimes ${quoted} sont demandés` : `le régime ${quoted} est demandé`;
   return (
     `L'ingrédient « ${name} » n'est pas compatible avec votre régime ${labels.join(', ')}.\n\n` +
-    `Si vous l'ajoutez quand même, il sera utilisé dans la recette, qui ne portera pas ${tag}.`
+    `Si vous l'ajoutez quand même, la recette se fera sans lui tant que ${tag} ; retirez ce régime des régimes demandés pour qu'il soit utilisé.`
   );
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ComposedRecipeSchema } from '#protocol/recipeGeneration.ts';
 import { catalogueLookupOf, type CatalogueRow } from '../catalogueLookup.ts';
+import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
 import { RecipeRefusal } from '../refusal.ts';
 import { composeRecipe } from './compose.ts';
 import { DISH_FAMILIES } from './dishes.ts';
@@ -78,21 +79,64 @@ describe('composeRecipe, on the faults cooks found', () => {
     [['Crevettes', 'Riz'], 'Casher'],
     [['Poulet', 'Riz'], 'Martien'],
     [['Pâtes', 'Tomates'], 'Sans gluten'],
-  ])('never claims a diet %j breaks, nor one the app does not know', (ingredients, diet) => {
-    for (let seed = 0; seed < 6; seed++) {
-      const { description } = compose(ingredients, [diet], null, seed);
-      expect(description).not.toMatch(/Convient/);
-      expect(description).not.toContain('Martien');
-    }
-  });
+  ])(
+    'never lists what %j asked under %s breaks, nor claims a diet the app does not know',
+    (ingredients, diet) => {
+      for (let seed = 0; seed < 6; seed++) {
+        const recipe = compose(ingredients, [diet], null, seed);
+        const listed = recipe.ingredients.map((item) => item.nom);
+        for (const name of listed) expect(checkIngredientCompatibility(name, [diet])).toEqual([]);
+        expect(recipe.description).not.toContain('Martien');
+      }
+    },
+  );
 
-  it('claims the diets every ingredient keeps, and says which one breaks the others', () => {
+  it('claims the diets every ingredient keeps, and says what it was made without', () => {
     expect(compose(['Courgettes', 'Tomates', 'Riz'], ['Végétarien', 'Paléo']).description).toMatch(
       /Convient au régime végétarien\.$/,
     );
     expect(compose(['Lardons', 'Pâtes'], ['Végétarien']).description).toMatch(
-      /Attention : les lardons ne conviennent pas au régime végétarien\./,
+      /Convient au régime végétarien\. Pour le régime végétarien, cette recette se fait sans les lardons\./,
     );
+  });
+
+  it('leaves the chicken out of a vegetarian recipe, and judges the time on what is kept', () => {
+    for (let seed = 0; seed < 6; seed++) {
+      const recipe = compose(['poulet', 'patates', 'carottes'], ['Végétarien'], 40, seed);
+      expect(recipe.ingredients.map((item) => item.nom).join(' ')).not.toMatch(/poulet/i);
+      expect(recipe.etapes.join(' ')).not.toMatch(/poulet/i);
+      expect(recipe.titre).not.toMatch(/poulet/i);
+      expect(recipe.description).toMatch(/sans le poulet\./);
+    }
+    let refusal: unknown;
+    try {
+      compose(['poulet', 'patates', 'carottes'], ['Végétarien'], 10);
+    } catch (error) {
+      refusal = error;
+    }
+    // Whether 10 minutes do or not, the chicken is never the reason.
+    if (refusal !== undefined) {
+      expect(refusal).toBeInstanceOf(RecipeRefusal);
+      expect((refusal as RecipeRefusal).message).not.toMatch(/poulet/);
+    }
+  });
+
+  it.each([
+    [['poulet'], ['Végétarien'], /^Le poulet ne convient pas au régime végétarien : ajoutez/],
+    [
+      ['Lardons', 'Crevettes'],
+      ['Végétarien', 'Casher'],
+      /^Les lardons et les crevettes ne conviennent pas aux régimes végétarien et casher : /,
+    ],
+  ])('refuses %j under %j when the diets leave nothing', (ingredients, diets, message) => {
+    expect(() => compose(ingredients, diets)).toThrow(message);
+  });
+
+  it('keeps the meat of a halal or casher recipe, says to buy it so, and claims neither', () => {
+    const recipe = compose(['Poulet', 'Riz'], ['Halal']);
+    expect(recipe.ingredients.map((item) => item.nom)).toContain('Poulet');
+    expect(recipe.description).toMatch(/Pour le régime halal, achetez des produits certifiés halal\./);
+    expect(recipe.description).not.toMatch(/Convient/);
   });
 
   it.each([

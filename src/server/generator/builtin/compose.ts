@@ -1,10 +1,11 @@
 import type { ComposedRecipe, GeneratedIngredient } from '#protocol/recipeGeneration.ts';
+import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
 import { dietsKept } from '#records/recipeDietTags.ts';
 import type { CatalogueLookup } from '../catalogueLookup.ts';
 import { RecipeRefusal } from '../refusal.ts';
 import { Dish, Unfit, type Item, type Step } from './dish.ts';
 import { DISH_FAMILIES, type DishFamily } from './dishes.ts';
-import { frenchNameOf } from './englishNames.ts';
+import { frenchNameOf } from '#records/kitchenLanguage.ts';
 import {
   HAZARD_MINUTES,
   hazardOf,
@@ -49,6 +50,49 @@ export function chosenItems(names: readonly string[], catalogue: CatalogueLookup
     items.push({ name, role, hazard: hazardOf(name, role, category) });
   }
   return items;
+}
+
+/** A chosen food the asked diets forbid, and the diets it breaks. */
+export interface LeftOut {
+  item: Item;
+  diets: readonly string[];
+}
+
+/**
+ * The cook's ingredients the asked diets allow, and those they forbid: a vegetarian recipe is
+ * made without the chicken, never with it. Halal or casher meat is the cook's to buy so: meat
+ * stays for those diets.
+ */
+export function dietItems(
+  names: readonly string[],
+  catalogue: CatalogueLookup,
+  diets: readonly string[],
+): { kept: Item[]; leftOut: LeftOut[] } {
+  const kept: Item[] = [];
+  const leftOut: LeftOut[] = [];
+  for (const item of chosenItems(names, catalogue)) {
+    const broken = checkIngredientCompatibility(item.name, diets);
+    if (broken.length === 0) kept.push(item);
+    else leftOut.push({ item, diets: broken });
+  }
+  return { kept, leftOut };
+}
+
+const lowerJoin = (diets: readonly string[]) => joinFr(diets.map((diet) => diet.toLowerCase()));
+const regimes = (diets: readonly string[]) =>
+  diets.length > 1 ? `aux régimes ${lowerJoin(diets)}` : `au régime ${lowerJoin(diets)}`;
+
+function dietsOf(leftOut: readonly LeftOut[]): string[] {
+  return [...new Set(leftOut.flatMap((left) => left.diets))];
+}
+
+/** " Pour le régime végétarien, cette recette se fait sans le poulet." */
+function leftOutNote(leftOut: readonly LeftOut[]): string {
+  if (leftOut.length === 0) return '';
+  const diets = dietsOf(leftOut);
+  const which =
+    diets.length > 1 ? `les régimes ${lowerJoin(diets)}` : `le régime ${lowerJoin(diets)}`;
+  return ` Pour ${which}, cette recette se fait sans ${joinFr(leftOut.map((left) => the(left.item.name)))}.`;
 }
 
 function fitScore(family: DishFamily, chosen: readonly Item[]): number {
@@ -309,8 +353,15 @@ function dietNote(
     );
   }
   for (const diet of lost) {
-    const against = chosen.filter((item) => dietsKept([item.name], [diet]).length === 0);
-    if (against.length > 0) {
+    const against = chosen.filter(
+      (item) => checkIngredientCompatibility(item.name, [diet]).length > 0,
+    );
+    // Kept by every name, lost to what must be bought so: halal or casher meat, casher wine.
+    if (against.length === 0) {
+      notes.push(
+        `Pour le régime ${diet.toLowerCase()}, achetez des produits certifiés ${diet.toLowerCase()}.`,
+      );
+    } else {
       const verb =
         against.length > 1 || against.some((i) => /s$/.test(i.name))
           ? 'ne conviennent'
@@ -325,7 +376,14 @@ function dietNote(
 
 /** A home recipe for four from the chosen ingredients, the same for the same input and seed. */
 export function composeRecipe(input: ComposeInput): ComposedRecipe {
-  const chosen = chosenItems(input.ingredients, input.catalogue);
+  const { kept: chosen, leftOut } = dietItems(input.ingredients, input.catalogue, input.diets);
+  if (chosen.length === 0 && leftOut.length > 0) {
+    const verb = leftOut.length > 1 ? 'conviennent' : 'convient';
+    throw new RecipeRefusal(
+      `${capitalise(joinFr(leftOut.map((left) => the(left.item.name))))} ne ${verb} pas ${regimes(dietsOf(leftOut))} : ajoutez d'autres ingrédients et réessayez.`,
+      null,
+    );
+  }
   const limit = input.maxTime;
   const whole = chosen.length <= MOST_IN_ONE_DISH ? candidates(input, chosen) : [];
   const all = whole.length > 0 ? whole : partialCandidates(input, chosen);
@@ -370,7 +428,11 @@ export function composeRecipe(input: ComposeInput): ComposedRecipe {
   }));
   return {
     titre: capitalise(family.title(new Dish(items, input.diets))),
-    description: family.description(dish) + dietNote(items, listed, input.diets) + leftNote(left),
+    description:
+      family.description(dish) +
+      dietNote(items, listed, input.diets) +
+      leftOutNote(leftOut) +
+      leftNote(left),
     tempsPreparation: total,
     portions: 4,
     ingredients,

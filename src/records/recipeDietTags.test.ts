@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ALL_DIETS, dietsKept, generatedRecipeTags } from './recipeDietTags.ts';
+
+describe('dietsKept', () => {
+  it.each<[string, string[], string[]]>([
+    ['ground beef', ['Boeuf haché', 'Oignons', 'Sel'], ['Sans gluten', 'Sans lactose']],
+    ['chicken', ['Poitrine de poulet', 'Riz à grain long'], ['Sans gluten', 'Sans lactose']],
+    [
+      'gelatine',
+      ['Gélatine sans saveur', 'Sucre', 'Jus de pomme'],
+      ['Sans gluten', 'Sans lactose'],
+    ],
+    [
+      'vegetables',
+      ['Carottes', 'Oignons', 'Huile d’olive'],
+      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal', 'Casher'],
+    ],
+    [
+      'fish',
+      ['Filet de truite', 'Citrons'],
+      ['Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal', 'Casher'],
+    ],
+    [
+      'shellfish',
+      ['Crevettes nordiques', 'Ail'],
+      ['Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal'],
+    ],
+    ['pork', ['Lardons', 'Pâtes'], ['Sans lactose']],
+    [
+      'wine',
+      ['Vin rouge', 'Oignons'],
+      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose', 'Pescétarien'],
+    ],
+  ])('with %s claims only what a list of ingredients can tell', (_, names, kept) => {
+    expect(dietsKept(names, ALL_DIETS)).toEqual(kept);
+  });
+
+  it('never claims a diet without a test, nor one it does not know, and keeps the order asked', () => {
+    expect(dietsKept(['Carottes'], ['Paléo', 'Martien', 'Casher', 'Végan', 'Végan'])).toEqual([
+      'Casher',
+      'Végan',
+    ]);
+  });
+
+  it('tags a generated recipe with its mark first', () => {
+    expect(generatedRecipeTags(['Boeuf haché'], ['Halal', 'Sans gluten'])).toEqual([
+      'IA',
+      'Sans gluten',
+    ]);
+  });
+});
