@@ -135,7 +135,9 @@ describe('composeRecipe, on the faults cooks found', () => {
   it('keeps the meat of a halal or casher recipe, says to buy it so, and claims neither', () => {
     const recipe = compose(['Poulet', 'Riz'], ['Halal']);
     expect(recipe.ingredients.map((item) => item.nom)).toContain('Poulet');
-    expect(recipe.description).toMatch(/Pour le régime halal, achetez des produits certifiés halal\./);
+    expect(recipe.description).toMatch(
+      /Pour le régime halal, achetez des produits certifiés halal\./,
+    );
     expect(recipe.description).not.toMatch(/Convient/);
   });
 
