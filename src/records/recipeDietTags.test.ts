@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_DIETS, dietsKept, generatedRecipeTags } from './recipeDietTags.ts';
+import { dietsKept, generatedRecipeTags, recipeDiets } from './recipeDietTags.ts';
 
-describe('dietsKept', () => {
+describe('recipeDiets', () => {
   it.each<[string, string[], string[]]>([
     ['ground beef', ['Boeuf haché', 'Oignons', 'Sel'], ['Sans gluten', 'Sans lactose']],
     ['chicken', ['Poitrine de poulet', 'Riz à grain long'], ['Sans gluten', 'Sans lactose']],
@@ -13,7 +13,7 @@ describe('dietsKept', () => {
     [
       'vegetables',
       ['Carottes', 'Oignons', 'Huile d’olive'],
-      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal', 'Casher'],
+      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose', 'Halal', 'Casher'],
     ],
     [
       'fish',
@@ -26,13 +26,9 @@ describe('dietsKept', () => {
       ['Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal'],
     ],
     ['pork', ['Lardons', 'Pâtes'], ['Sans lactose']],
-    [
-      'wine',
-      ['Vin rouge', 'Oignons'],
-      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose', 'Pescétarien'],
-    ],
+    ['wine', ['Vin rouge', 'Oignons'], ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose']],
   ])('with %s claims only what a list of ingredients can tell', (_, names, kept) => {
-    expect(dietsKept(names, ALL_DIETS)).toEqual(kept);
+    expect(recipeDiets(names)).toEqual(kept);
   });
 
   it('never claims a diet without a test, nor one it does not know, and keeps the order asked', () => {
@@ -43,9 +39,6 @@ describe('dietsKept', () => {
   });
 
   it('tags a generated recipe with its mark first', () => {
-    expect(generatedRecipeTags(['Boeuf haché'], ['Halal', 'Sans gluten'])).toEqual([
-      'IA',
-      'Sans gluten',
-    ]);
+    expect(generatedRecipeTags(['Boeuf haché'])).toEqual(['IA', 'Sans gluten', 'Sans lactose']);
   });
 });

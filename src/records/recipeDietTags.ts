@@ -3,8 +3,7 @@ import { DIET_OPTIONS } from './diets.ts';
 
 const KNOWN: ReadonlySet<string> = new Set(DIET_OPTIONS.map((option) => option.name));
 
-/** Every diet of the app, in its order: what a recipe's tags are computed over. */
-export const ALL_DIETS: readonly string[] = DIET_OPTIONS.map((option) => option.name);
+const ALL_DIETS: readonly string[] = DIET_OPTIONS.map((option) => option.name);
 
 // The pescatarian test is the land-meat test: poultry, game and gelatine included.
 const isMeat = (name: string) => checkIngredientCompatibility(name, ['Pescétarien']).length > 0;
@@ -40,10 +39,16 @@ export function dietsKept(ingredientNames: readonly string[], diets: readonly st
   );
 }
 
+/**
+ * A recipe's diet tags: every diet of the app its ingredients keep, in the app's order. A
+ * vegetarian recipe is not also called pescatarian: that goes without saying.
+ */
+export function recipeDiets(ingredientNames: readonly string[]): string[] {
+  const kept = dietsKept(ingredientNames, ALL_DIETS);
+  return kept.includes('Végétarien') ? kept.filter((diet) => diet !== 'Pescétarien') : kept;
+}
+
 /** The tags of a generated recipe as saved: "IA", then the diets its ingredients keep. */
-export function generatedRecipeTags(
-  ingredientNames: readonly string[],
-  diets: readonly string[],
-): string[] {
-  return ['IA', ...dietsKept(ingredientNames, diets)];
+export function generatedRecipeTags(ingredientNames: readonly string[]): string[] {
+  return ['IA', ...recipeDiets(ingredientNames)];
 }

@@ -143,14 +143,17 @@ describe('saving a recipe with its links and new entries', () => {
     },
   );
 
-  it('claims no diet over an ingredient it cannot read', async () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a recipe', {}, []],
+    ['a generated one', { category: 'IA' }, ['IA']],
+  ])('claims no diet for %s over an ingredient it cannot read', async (_, extra, tags) => {
     const saved = await save({
-      recipe: { data: { ...records.recipe(env.user.uid), tags: ['Végan'] } },
+      recipe: { data: { ...records.recipe(env.user.uid), ...extra, tags: ['Végan'] } },
       newIngredients: [],
       links: [{ data: { ingredientId: 'ing_nowhere', quantity: '1' } }],
     });
     const recipe = (await env.api.get('recipes', saved.recipeId)).body;
-    expect(recipe).toMatchObject({ document: { data: { tags: [] } } });
+    expect(recipe).toMatchObject({ document: { data: { tags } } });
   });
 
   it.each([

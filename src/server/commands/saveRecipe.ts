@@ -1,6 +1,6 @@
 import type { CommandAnswer, CommandRequest } from '../../protocol/commands.ts';
 import { AI_CATEGORY } from '../../records/recipe.ts';
-import { ALL_DIETS, dietsKept, generatedRecipeTags } from '../../records/recipeDietTags.ts';
+import { generatedRecipeTags, recipeDiets } from '../../records/recipeDietTags.ts';
 import { checkDocumentId } from '../documents/ids.ts';
 import { and, fieldEquals } from '../documents/filters.ts';
 import { readFilter } from '../documents/rules.ts';
@@ -74,8 +74,8 @@ async function ingredientNames(
  */
 function tagsOf(recipe: StoredFields, names: readonly string[] | null): string[] {
   const generated = textField(recipe, 'category') === AI_CATEGORY;
-  const diets = names === null ? [] : dietsKept(names, ALL_DIETS);
-  return generated ? generatedRecipeTags(names ?? [], diets) : diets;
+  if (names === null) return generated ? [AI_CATEGORY] : [];
+  return generated ? generatedRecipeTags(names) : recipeDiets(names);
 }
 
 /**

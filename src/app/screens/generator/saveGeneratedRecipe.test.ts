@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-it('saves the answer as a private IA recipe tagged with what was sent, linking and adding ingredients', async () => {
+it('saves the answer as a private IA recipe tagged with the diets it keeps, linking and adding ingredients', async () => {
   const onIncompatible = vi.fn();
   const id = await saveGeneratedRecipe({
     uid: backend.account.uid,
@@ -55,8 +55,8 @@ it('saves the answer as a private IA recipe tagged with what was sent, linking a
     ownerId: backend.account.uid,
     isPublic: false,
     category: 'IA',
-    // The milk breaks the diet sent: the recipe does not claim it.
-    tags: ['IA'],
+    // The milk breaks the diet sent: the recipe does not claim it, but what its ingredients keep.
+    tags: ['IA', 'Végétarien', 'Sans gluten', 'Halal', 'Casher'],
     cookTime: 20,
     servings: 2,
     steps: ['Chauffer.', 'Fouetter.'],

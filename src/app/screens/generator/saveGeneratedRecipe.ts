@@ -20,7 +20,7 @@ import { getPantryItems } from '#app/data/services/pantryItemService.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { saveRecipeWithLinks, type LinkToSave } from '#app/data/services/recipeService.ts';
 
-/** What was sent with the request that gave the answer: the recipe is tagged with it. */
+/** What was sent with the request that gave the answer: the time the recipe keeps. */
 export interface SentWith {
   diets: readonly string[];
   maxTimeText: string;
@@ -80,11 +80,8 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
     cookTime: answerMinutes !== null || maxTime === undefined ? 0 : (maxTime ?? Number.NaN),
     servings: servingsOf(answer.portions),
     difficulty: '',
-    // A diet tag is a claim: only the diets every ingredient keeps.
-    tags: generatedRecipeTags(
-      items.map((item) => item.name),
-      sent.diets,
-    ),
+    // A diet tag is a claim: only the diets every ingredient keeps (the server holds it to that).
+    tags: generatedRecipeTags(items.map((item) => item.name)),
     category: AI_CATEGORY,
     steps: answer.etapes ?? [],
     createdAt: request.now ?? new Date(),

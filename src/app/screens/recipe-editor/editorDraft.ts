@@ -1,10 +1,9 @@
 import { z } from 'zod';
-import { DIET_OPTIONS } from '#records/diets.ts';
 import { guessIngredientCategory } from '#records/guessIngredientCategory.ts';
 import { findClosestIngredientByName } from '#records/ingredientNames.ts';
 import type { Ingredient } from '#records/ingredient.ts';
 import { formatQuantity, readIngredientLine } from '#records/kitchenLanguage.ts';
-import { dietsKept } from '#records/recipeDietTags.ts';
+import { recipeDiets } from '#records/recipeDietTags.ts';
 import { UnitSchema } from '#records/vocabulary.ts';
 
 export const DraftLineSchema = z.object({
@@ -94,12 +93,7 @@ export function moveStep(steps: readonly string[], index: number, by: -1 | 1): s
 /** The diets every ingredient keeps: computed, never claimed by hand. */
 export function draftDiets(lines: readonly DraftLine[]): string[] {
   const names = lines.map((line) => line.name).filter(Boolean);
-  return names.length === 0
-    ? []
-    : dietsKept(
-        names,
-        DIET_OPTIONS.map((diet) => diet.name),
-      );
+  return names.length === 0 ? [] : recipeDiets(names);
 }
 
 /** Why the draft cannot be saved yet, in French; null when it can. */
