@@ -19,7 +19,7 @@ describe('English names of imported lines', () => {
     ['1/4 cup maple syrup', "Sirop d'érable"],
     ['2 tbsp soy sauce', 'Sauce soya'],
     ['1 clove garlic', 'Ail'],
-    ['1 lb ground beef', 'Boeuf haché'],
+    ['1 lb ground beef', 'Bœuf haché'],
     ['2 cups all-purpose flour', 'Farine tout usage'],
     ['3 carrots', 'Carottes'],
     ['1 cup blueberries', 'Bleuets'],
