@@ -191,7 +191,8 @@ describe('the recipe generator', () => {
     await typeIngredients(page, ['riz', 'poulet']);
     await page.getByLabel('Temps max').fill('3');
     await generateButton(page).click();
-    const alert = await alertTitled(page, 'Erreur');
+    // A refusal, not a fault: no « Erreur » over it.
+    const alert = await alertTitled(page, 'Recette impossible');
     await expect
       .poll(() => alert.textContent())
       .toMatch(/3 minutes ne suffisent pas pour cuire du poulet : comptez au moins \d+ minutes\./);

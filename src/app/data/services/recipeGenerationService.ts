@@ -9,6 +9,13 @@ import { authClient } from './authClient.ts';
 /** A generation that gave no recipe; `message` is for the cook, in French. */
 export class GenerationError extends Error {
   override name = 'GenerationError';
+  /** The service said no to what was asked (too little time, the diets leave nothing): no fault. */
+  readonly refused: boolean;
+
+  constructor(message: string, refused = false) {
+    super(message);
+    this.refused = refused;
+  }
 }
 
 export interface GenerationDeps {
@@ -75,7 +82,8 @@ export async function requestGeneratedRecipe(
   } catch {
     throw new GenerationError('Le service de recettes a répondu de façon inattendue. Réessayez.');
   }
-  if (!response.ok) throw new GenerationError(errorMessage(response.status, body));
+  if (!response.ok)
+    throw new GenerationError(errorMessage(response.status, body), response.status === 400);
   const parsed = GeneratedAnswerSchema.safeParse(body);
   if (!parsed.success) throw new GenerationError('La recette reçue est incomplète. Réessayez.');
   return parsed.data;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Recipe } from '#records/recipe.ts';
-import { parseRecipeQuantity } from '#records/recipeIngredient.ts';
-import { formatQuantity } from '#records/kitchenLanguage.ts';
+import type { Ingredient } from '#records/ingredient.ts';
+import type { RecipeIngredient } from '#records/recipeIngredient.ts';
 import { log } from '#app/log.ts';
 import { getById } from '#app/data/services/recipeService.ts';
 import { getRecipeIngredientsByRecipeId } from '#app/data/services/recipeIngredientService.ts';
@@ -10,39 +10,27 @@ import { useKeyedLoad } from '#app/hooks/useKeyedLoad.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { clampStep, placeInStep, readPlace, writePlace } from './cookPlace.ts';
 import type { CookPlace } from './cookPlace.ts';
-
-export interface CookLine {
-  id: string;
-  name: string;
-  /** "200 g", "1/2 tasse"; empty when the recipe gives no quantity. */
-  quantity: string;
-}
+import { cookLines, type CookLine } from './cookLines.ts';
 
 interface CookLoad {
   recipe: Recipe | null;
-  lines: { id: string; name: string; quantity: number; unit: string }[];
+  links: (RecipeIngredient & { id: string })[];
+  entries: Record<string, Ingredient>;
   error?: string;
 }
 
 async function loadForCooking(id: string): Promise<CookLoad> {
   try {
     const [recipe, links] = await Promise.all([getById(id), getRecipeIngredientsByRecipeId(id)]);
-    if (!recipe) return { recipe: null, lines: [], error: 'Recette introuvable' };
-    const ingredients = await getIngredientsByIds([...new Set(links.map((l) => l.ingredientId))]);
-    return {
-      recipe,
-      lines: links.map((link) => ({
-        id: link.id,
-        name: ingredients[link.ingredientId]?.name ?? 'Ingrédient',
-        quantity: parseRecipeQuantity(link.quantity),
-        unit: link.unit || ingredients[link.ingredientId]?.defaultUnit || '',
-      })),
-    };
+    if (!recipe) return { recipe: null, links: [], entries: {}, error: 'Recette introuvable' };
+    const entries = await getIngredientsByIds([...new Set(links.map((l) => l.ingredientId))]);
+    return { recipe, links, entries };
   } catch (error) {
     log.error('Recette à cuisiner introuvable :', error);
     return {
       recipe: null,
-      lines: [],
+      links: [],
+      entries: {},
       error: 'Impossible de charger cette recette pour le moment.',
     };
   }
@@ -59,15 +47,7 @@ export function useCookRecipe(id: string | undefined, portionsParam: string | un
   const portions = Number.isInteger(asked) && asked >= 1 ? asked : servings;
 
   const lines: CookLine[] = useMemo(
-    () =>
-      (load.data?.lines ?? []).map((line) => ({
-        id: line.id,
-        name: line.name,
-        quantity:
-          line.quantity > 0
-            ? formatQuantity((line.quantity * portions) / servings, line.unit).trim()
-            : '',
-      })),
+    () => cookLines(load.data?.links ?? [], load.data?.entries ?? {}, portions / servings),
     [load.data, portions, servings],
   );
 

@@ -11,7 +11,7 @@ import { dietsKept } from '#records/recipeDietTags.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
-import { badgeValue, quantityText } from './generatorRules.ts';
+import { badgeValue, quantityText, shownName } from './generatorRules.ts';
 import styles from './IaRecette.module.css';
 
 export interface GeneratedRecipeCardProps {
@@ -86,7 +86,7 @@ export function GeneratedRecipeCard({
             {items.map((item, index) => (
               <li key={index} className={styles.item}>
                 <span className={styles.bullet} aria-hidden />
-                <span className={styles.itemName}>{item.nom}</span>
+                <span className={styles.itemName}>{shownName(item.nom)}</span>
                 {quantityText(item.quantite) && (
                   <span className={styles.quantity}>{quantityText(item.quantite)}</span>
                 )}

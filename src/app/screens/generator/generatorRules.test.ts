@@ -8,8 +8,10 @@ import {
   incompatibleTypedMessage,
   ingredientExists,
   pantryEntries,
+  quantityText,
   readMaxTime,
   servingsOf,
+  shownName,
 } from './generatorRules.ts';
 
 describe('extractUnit', () => {
@@ -118,5 +120,28 @@ describe('incompatibleTypedMessage', () => {
     expect(message).toContain("Si vous l'ajoutez quand même, la recette se fera sans lui");
     expect(message).toContain(words);
     expect(message).not.toMatch(/ne sera pas inclus/);
+  });
+});
+
+describe('the generated card', () => {
+  it.each<[string | number | null, string]>([
+    ['1/2 c. à thé', '½ c. à thé'],
+    ['2 c. à soupe', '2 c. à soupe'],
+    ['7', '7 unités'],
+    [7, '7 unités'],
+    ['900 g', '900 g'],
+    ['3 à 4', '3 à 4'],
+    ['au goût', 'au goût'],
+    [null, ''],
+  ])('writes the quantity %j as « %s »', (quantite, shown) => {
+    expect(quantityText(quantite)).toBe(shown);
+  });
+
+  it.each([
+    ['patates', 'Patates'],
+    ['  poulet ', 'Poulet'],
+    ["Huile d'olive", "Huile d'olive"],
+  ])('writes the name %j as « %s »', (nom, shown) => {
+    expect(shownName(nom)).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
 import { getDietEmoji } from '#records/diets.ts';
-import { parseQuantity } from '#records/kitchenLanguage.ts';
+import { formatQuantity, parseQuantity } from '#records/kitchenLanguage.ts';
 import type { RecipeRequest } from '#protocol/recipeGeneration.ts';
 
 /** Whether the list already holds this text, both trimmed and lower-cased. */
@@ -34,9 +34,21 @@ export function badgeValue(value: number | string | undefined): string | null {
   return String(value);
 }
 
+/**
+ * An answer's quantity as the rest of the app writes one: "½ c. à thé", "7 unités"; a text the
+ * kitchen cannot read stays as written ("3 à 4").
+ */
 export function quantityText(quantite: string | number | null | undefined): string {
   if (quantite === null || quantite === undefined || quantite === 0) return '';
-  return String(quantite).trim();
+  const text = String(quantite).trim();
+  const read = parseQuantity(text);
+  return read?.quantity == null ? text : formatQuantity(read.quantity, read.unit || 'unité');
+}
+
+/** An answer's ingredient name as the catalogue writes names: capital first ("Patates"). */
+export function shownName(nom: string): string {
+  const name = nom.trim();
+  return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
 /**

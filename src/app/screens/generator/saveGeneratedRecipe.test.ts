@@ -134,6 +134,43 @@ it("links a name to the entry the pantry holds, not to the cook's older entry of
   expect(await getIngredients()).toHaveLength(before);
 });
 
+it('links « poulet » to plain chicken, never to the whole bird, and keeps the card’s order', async () => {
+  await backend.storeRaw(
+    'ingredients',
+    'ing_poulet_entier',
+    curatedIngredient('Poulet entier', 'Viande', 'unité'),
+  );
+  await backend.storeRaw(
+    'ingredients',
+    'ing_pdt',
+    curatedIngredient('Pomme de terre', 'Légumes', 'unité'),
+  );
+  const { uid } = await backend.switchToNewAccount();
+  const id = await saveGeneratedRecipe({
+    uid,
+    answer: {
+      titre: 'Poulet et patates',
+      ingredients: [
+        { nom: 'poulet', quantite: '900 g' },
+        { nom: 'patates', quantite: '4' },
+        { nom: 'Sel', quantite: '1 c. à thé' },
+        { nom: 'Huile de canola', quantite: '2 c. à soupe' },
+      ],
+    },
+    sent: { diets: [], maxTimeText: '' },
+    profileDiets: [],
+    onIncompatible: () => {},
+  });
+  const links = await getRecipeIngredientsByRecipeId(id);
+  const entries = await getIngredientsByIds(links.map((link) => link.ingredientId));
+  expect(links.map((link) => [entries[link.ingredientId]?.name, link.unit])).toEqual([
+    ['Poulet', 'g'],
+    ['Pomme de terre', 'unité'],
+    ['Sel', 'cuil.à thé'],
+    ['Huile de canola', 'cuil.à soupe'],
+  ]);
+});
+
 it('saves a generated recipe whose counted vegetables the pantry covers in units', async () => {
   await backend.storeRaw(
     'ingredients',

@@ -1,4 +1,5 @@
 import { normalizeIngredientName } from '#records/ingredientNames.ts';
+import { sameName } from '#records/kitchenLanguage.ts';
 import { AI_CATEGORY } from '#records/recipe.ts';
 import { generatedRecipeTags } from '#records/recipeDietTags.ts';
 import { guessIngredientCategory } from '#records/guessIngredientCategory.ts';
@@ -103,7 +104,10 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
   const newEntries: IngredientCreate[] = [];
   const newByName = new Map<string, number>();
   const entryFor = (name: string): LinkToSave['ingredient'] => {
-    const found = findIngredientByNameInList(name, catalogue, { preferred: held });
+    // Its own spelling, plural or other words for it ("patates"): "poulet" is no "Poulet entier".
+    const found =
+      findIngredientByNameInList(name, catalogue, { preferred: held, contained: false }) ??
+      catalogue.find((entry) => sameName(name, entry.name));
     if (found) return { id: found.id };
     const key = normalizeIngredientName(name);
     let index = newByName.get(key);

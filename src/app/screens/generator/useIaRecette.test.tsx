@@ -138,6 +138,18 @@ describe('useIaRecette', () => {
     expect(shown()).toMatchObject({ result: first, generating: false });
   });
 
+  it('calls a refusal by what it is, not an error', async () => {
+    const alert = openGenerator(await env.backend.switchToNewAccount());
+    await waitFor(() => expect(drawn.model).toBeDefined());
+    typeIngredient('poulet');
+    act(() => shown().setMaxTime('3'));
+    await act(() => shown().askAI());
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Recette impossible');
+    expect(alert.mock.calls.at(-1)?.[1]).toMatch(
+      /^3 minutes ne suffisent pas pour cuire du poulet/,
+    );
+  });
+
   it("offers the pantry's names, sorted and named as typed, and adds the chosen one", async () => {
     const account = await env.backend.switchToNewAccount();
     const carrots = await setIngredient({

@@ -211,14 +211,19 @@ export function useIaRecette() {
       resultRef.current = next;
       setResult(next);
     } catch (error) {
-      // The previous recipe stays on show.
-      log.error('Erreur génération recette IA:', error);
-      Alert.alert(
-        'Erreur',
-        error instanceof GenerationError
-          ? error.message
-          : 'La génération de la recette a échoué. Réessayez.',
-      );
+      // The previous recipe stays on show. A refusal is an answer, not a fault.
+      if (error instanceof GenerationError && error.refused) {
+        log.info('Recette refusée par le générateur :', error.message);
+        Alert.alert('Recette impossible', error.message);
+      } else {
+        log.error('Erreur génération recette IA:', error);
+        Alert.alert(
+          'Erreur',
+          error instanceof GenerationError
+            ? error.message
+            : 'La génération de la recette a échoué. Réessayez.',
+        );
+      }
     } finally {
       busy.current.generating = false;
       setGenerating(false);

@@ -79,6 +79,9 @@ describe('the editor draft', () => {
       at,
     );
     expect(kept.data.createdAt).toEqual(new Date('2026-05-01T12:00:00.000Z'));
+    // A household member's edit keeps the recipe its author's.
+    const members = toSave({ ...emptyDraft(), title: 'Soupe', ownerId: 'julie' }, 'marc', at);
+    expect(members.data.ownerId).toBe('julie');
     expect(save.data).toMatchObject({
       title: 'Soupe',
       ownerId: 'cook',

@@ -32,6 +32,8 @@ export const EditorDraftSchema = z.object({
   sourceUrl: z.string().optional(),
   /** When the edited recipe was first saved (ISO); an edit keeps it. */
   createdAt: z.string().optional(),
+  /** Whose the edited recipe is: a household member's edit keeps it theirs. */
+  ownerId: z.string().optional(),
 });
 export type EditorDraft = z.infer<typeof EditorDraftSchema>;
 
@@ -129,7 +131,7 @@ export function toSave(draft: EditorDraft, uid: string, createdAt: Date): DraftS
     data: {
       title: draft.title.trim(),
       description: draft.description.trim(),
-      ownerId: uid,
+      ownerId: draft.ownerId ?? uid,
       isPublic: false,
       prepTime: draft.prepTime,
       cookTime: draft.cookTime,

@@ -28,7 +28,13 @@ export async function draftOfRecipe(id: string, asCopy: boolean): Promise<Editor
     };
   });
   return {
-    ...(asCopy ? {} : { recipeId: recipe.id, createdAt: recipe.createdAt.toISOString() }),
+    ...(asCopy
+      ? {}
+      : {
+          recipeId: recipe.id,
+          createdAt: recipe.createdAt.toISOString(),
+          ...(recipe.ownerId ? { ownerId: recipe.ownerId } : {}),
+        }),
     title: asCopy ? `${recipe.title} (copie)` : recipe.title,
     description: recipe.description,
     servings: Math.max(1, Math.round(recipe.servings) || 4),

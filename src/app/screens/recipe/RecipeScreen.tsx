@@ -62,7 +62,7 @@ export function RecetteDetail() {
         <h1 className={styles.title}>{recipe.title}</h1>
         {recipe.description && <p className={styles.description}>{recipe.description}</p>}
         <div className={styles.editRow}>
-          {detail.isOwner ? (
+          {detail.canEdit ? (
             <button
               type="button"
               className={styles.editButton}

@@ -16,6 +16,7 @@ import {
 import { getIngredientsByIds, getOwnCopiesAmong } from '#app/data/services/ingredientService.ts';
 import { subscribeToHouseholdPantry } from '#app/data/services/pantryItemService.ts';
 import { getRecipeIngredientsByRecipeId } from '#app/data/services/recipeIngredientService.ts';
+import { getMyHousehold } from '#app/data/services/householdService.ts';
 import { countMealsWithRecipe } from '#app/data/services/mealSlotService.ts';
 import { deleteRecipeWithMeals, getById } from '#app/data/services/recipeService.ts';
 import { getRecipeUserEmojiByUserAndRecipe } from '#app/data/services/recipeUserEmojiService.ts';
@@ -44,6 +45,16 @@ async function loadRecipe(id: string): Promise<RecipeResult> {
   } catch (error) {
     log.error('Erreur lors du chargement de la recette :', error);
     return { recipe: null, error: RECIPE_LOAD_ERROR };
+  }
+}
+
+/** The uids of the cook's household; only the cook's own when it cannot be asked (offline). */
+async function loadHouseholdMembers(uid: string): Promise<ReadonlySet<string>> {
+  try {
+    return new Set((await getMyHousehold()).members.map((member) => member.uid));
+  } catch (error) {
+    log.warn('Foyer inconnu pour le moment :', error);
+    return new Set([uid]);
   }
 }
 
@@ -220,6 +231,11 @@ export function useRecipeDetail(id: string | undefined) {
   }, [uid, recipeId, updateMarks]);
 
   const isOwner = Boolean(recipe && uid && recipe.ownerId === uid);
+  // Another member's private recipe is the household's to edit: the server keeps its author.
+  const memberRecipe = Boolean(recipe && uid && !recipe.isPublic && !isOwner && recipe.ownerId);
+  const [membersLoad] = useKeyedLoad(memberRecipe && uid ? uid : null, loadHouseholdMembers);
+  const canEdit =
+    isOwner || Boolean(memberRecipe && recipe?.ownerId && membersLoad.data?.has(recipe.ownerId));
   const askDelete = useCallback(() => {
     if (!isOwner || !recipeId || !uid) return;
     const remove = async () => {
@@ -265,6 +281,7 @@ export function useRecipeDetail(id: string | undefined) {
     favoriteBusy,
     toggleFavorite,
     isOwner,
+    canEdit,
     askDelete,
     look: marks.look,
     setLook,
