@@ -13,6 +13,8 @@ export const BrowseBodySchema = z
     search: z.string().max(200).optional(),
     after: z.string().max(2000).optional(),
     limit: z.number().int().min(1).max(MAX_BROWSE_PAGE).optional(),
+    /** Only the household's own recipes (« Mes recettes »), none of the public ones. */
+    household: z.boolean().optional(),
   })
   .strict();
 

@@ -45,7 +45,7 @@ export function registerSuggestionRoutes(app: FastifyInstance, deps: SuggestionR
     }
     await deps.limits.read(uid);
     const [scope, view] = await Promise.all([deps.documents.scopeOf(uid), deps.index.current()]);
-    const { search, after, limit = 30 } = parsed.data;
-    return browseRecipes(view, scope, { search, after, limit });
+    const { search, after, limit = 30, household } = parsed.data;
+    return browseRecipes(view, scope, { search, after, limit, household });
   });
 }

@@ -79,6 +79,10 @@ describe('the recipe browser on the server', () => {
     expect(await found('legume soupe')).toEqual(['pub-b-2']);
     expect(await found('carotte')).toEqual(['pub-b-3']);
     expect(await found('secrète')).toEqual([]);
+    // « Mes recettes »: the household's own only.
+    expect((await browse(cook.token, { household: true })).cards.map(({ id }) => id)).toEqual([
+      mine,
+    ]);
   });
 
   it('refuses a bad page or no session', async () => {

@@ -37,14 +37,22 @@ const placeOf = (id: string, body: StoredFields): string =>
 export function browseRecipes(
   view: IndexView,
   scope: Scope,
-  request: { search?: string | undefined; after?: string | undefined; limit: number },
+  request: {
+    search?: string | undefined;
+    after?: string | undefined;
+    limit: number;
+    household?: boolean | undefined;
+  },
 ): BrowseAnswer {
   const rule = readFilter('recipes', scope);
   const search = request.search?.trim() ?? '';
   const after = request.after ?? '';
   const cards: RecipeCard[] = [];
   const readable = view.recipes.filter(
-    ({ id, body }) => evaluate(rule, id, body) === 'yes' && placeOf(id, body) > after,
+    ({ id, body }) =>
+      evaluate(rule, id, body) === 'yes' &&
+      placeOf(id, body) > after &&
+      !(request.household === true && body.isPublic === true),
   );
   // The household's first ("h" sorts before "p"), each part in id order.
   readable.sort((a, b) => (placeOf(a.id, a.body) < placeOf(b.id, b.body) ? -1 : 1));

@@ -1,4 +1,5 @@
 import {
+  BookOpenIcon,
   CodeIcon,
   HeartIcon,
   LightbulbIcon,
@@ -13,6 +14,7 @@ const CHIPS: ReadonlyArray<{ key: BrowserTab; label: string; icon: Icon }> = [
   { key: 'chef', label: 'Chef', icon: SparkleIcon },
   { key: 'suggerees', label: 'Suggérées', icon: LightbulbIcon },
   { key: 'favoris', label: 'Favoris', icon: HeartIcon },
+  { key: 'mes', label: 'Mes recettes', icon: BookOpenIcon },
   { key: 'IA recette', label: 'Mes recettes IA', icon: CodeIcon },
   { key: 'parcourir', label: 'Parcourir', icon: MagnifyingGlassIcon },
 ];
@@ -22,7 +24,7 @@ export interface BrowserChipsProps {
   onSelect: (key: BrowserTab) => void;
 }
 
-/** The recipe browser's five chips, in a row that scrolls sideways. */
+/** The recipe browser's chips, in a row that scrolls sideways. */
 export function BrowserChips({ selected, onSelect }: BrowserChipsProps) {
   return (
     <div className={styles.row} role="tablist" aria-label="Sources de recettes">

@@ -2,7 +2,12 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { z } from 'zod';
 import { forgetEntryViews, useEntryState } from '#app/navigation/entryView.ts';
 import { useNavigator, useRouteParams } from '#app/navigation/useNavigator.ts';
-import { BROWSER_TABS, fromRouteParams, type BrowserTab } from './filterRecipes.ts';
+import {
+  BROWSER_TABS,
+  fromRouteParams,
+  householdRecipes,
+  type BrowserTab,
+} from './filterRecipes.ts';
 import {
   AI_RECIPES_LOAD,
   FAVORITES_LOAD,
@@ -25,6 +30,11 @@ const TEXTS = {
     emptyText: 'Les suggestions seront bientôt disponibles. Ajoutez des recettes pour commencer.',
   },
   favoris: { subtitle: 'Favoris', emptyText: "Vous n'avez pas encore de recettes favorites." },
+  mes: {
+    subtitle: 'Les recettes de votre foyer',
+    emptyText:
+      'Vous n’avez pas encore de recettes à vous. Écrivez-en une avec « Nouvelle recette » ou importez-la d’un site.',
+  },
   'IA recette': {
     subtitle: 'Mes recettes générées par IA',
     emptyText:
@@ -92,6 +102,7 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
     return [...seen];
   }, [all.recipes, suggestions.suggestedRecipes, favorites.recipes, generated.recipes]);
   const emojis = useRecipeEmojis(ids, shownAgain);
+  const ownRecipes = useMemo(() => householdRecipes(all.recipes), [all.recipes]);
   const ingredientNames = useRecipeIngredientNames(ids, search.trim() !== '');
 
   const open = useCallback((id: string) => navigator.push('/recette/[id]', { id }), [navigator]);
@@ -112,11 +123,13 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
           error: suggestions.error,
           reload: suggestions.refresh,
         }
-      : tab === 'favoris'
-        ? favorites
-        : tab === 'IA recette'
-          ? generated
-          : { ...all, reload: all.refresh };
+      : tab === 'mes'
+        ? { ...all, recipes: ownRecipes, reload: all.refresh }
+        : tab === 'favoris'
+          ? favorites
+          : tab === 'IA recette'
+            ? generated
+            : { ...all, reload: all.refresh };
 
   const refresh = () => {
     if (tab === 'chef') return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterRecipes, fromRouteParams } from './filterRecipes.ts';
+import { filterRecipes, fromRouteParams, householdRecipes } from './filterRecipes.ts';
 
 const RECIPES = [
   { id: 'a', title: 'Poulet au curry', description: 'Doux et parfumé', category: 'Plat principal' },
@@ -43,5 +43,16 @@ describe('fromRouteParams', () => {
     ],
   ])('%j asks for %j', (params, asked) => {
     expect(fromRouteParams(params)).toEqual(asked);
+  });
+});
+
+describe('householdRecipes', () => {
+  it('keeps the household’s own recipes, in order, and no public one', () => {
+    const recipes = [
+      { id: 'a', isPublic: false },
+      { id: 'p', isPublic: true },
+      { id: 'b', isPublic: false },
+    ];
+    expect(householdRecipes(recipes).map((recipe) => recipe.id)).toEqual(['a', 'b']);
   });
 });

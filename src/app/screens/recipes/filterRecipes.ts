@@ -38,12 +38,27 @@ export function filterRecipes<T extends SearchableRecipe & { id?: string }>(
   });
 }
 
+/**
+ * « Mes recettes »: the household's own recipes (written, imported, copied, generated), none of
+ * the public ones; the server's browse answers the same with `household: true`.
+ */
+export function householdRecipes<T extends { isPublic: boolean }>(recipes: readonly T[]): T[] {
+  return recipes.filter((recipe) => !recipe.isPublic);
+}
+
 /** What a search that finds nothing says. */
 export function noResultText(search: string): string {
   return `Aucun résultat pour « ${search.trim()} »`;
 }
 
-export const BROWSER_TABS = ['chef', 'suggerees', 'favoris', 'IA recette', 'parcourir'] as const;
+export const BROWSER_TABS = [
+  'chef',
+  'suggerees',
+  'favoris',
+  'mes',
+  'IA recette',
+  'parcourir',
+] as const;
 export type BrowserTab = (typeof BROWSER_TABS)[number];
 
 export function isBrowserTab(value: unknown): value is BrowserTab {
