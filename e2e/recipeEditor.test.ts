@@ -20,9 +20,9 @@ async function openHousehold(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('heading', { name: 'Mon foyer' }).isVisible()).toBe(true);
 }
 
-async function findInBrowser(page: Page, title: string): Promise<void> {
+async function findInBrowser(page: Page, title: string, chip = 'Parcourir'): Promise<void> {
   await openBrowser(page);
-  await page.getByRole('tab', { name: 'Parcourir', exact: true }).tap();
+  await page.getByRole('tab', { name: chip, exact: true }).tap();
   await page.getByRole('searchbox', { name: 'Rechercher une recette', exact: true }).fill(title);
   await page.getByText(title, { exact: true }).first().waitFor();
 }
@@ -88,16 +88,30 @@ describe('the recipe editor', () => {
       ]),
     );
 
-    await findInBrowser(page, 'Pâté chinois du mardi');
+    // Opened again for an edit, its lines come back in the order they were typed.
+    await page.getByRole('button', { name: 'Modifier', exact: true }).tap();
+    await showsPath(page, '/editeur');
+    await expect
+      .poll(() => readings(page))
+      .toEqual([
+        expect.stringMatching(/^454 g · /),
+        expect.stringMatching(/^398 ml · /),
+        expect.stringMatching(/^2 ½ tasses · /),
+        expect.stringMatching(/^1 · /),
+        expect.stringMatching(/^au goût · /),
+      ]);
+
+    await findInBrowser(page, 'Pâté chinois du mardi', 'Mes recettes');
+    await screenshot(page, 'recipe-browser-mine');
     // A second phone of the same account finds it too.
     const other = await newPhonePage();
     await useStoredSession(other, session);
-    await findInBrowser(other, 'Pâté chinois du mardi');
+    await findInBrowser(other, 'Pâté chinois du mardi', 'Mes recettes');
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
-  it('shows a written recipe on the phone of a cook who joins the household', async () => {
-    const { page } = await signedInPhone({ diets: [], displayName: 'Julie' });
+  it('shows a written recipe on the phone of a cook who joins the household, who may edit it', async () => {
+    const { page, session } = await signedInPhone({ diets: [], displayName: 'Julie' });
     const { page: marc } = await signedInPhone({ diets: [], displayName: 'Marc' });
     await openDirectly(page, '/editeur');
     await page.getByLabel('Titre', { exact: true }).fill('Fèves au lard du foyer');
@@ -115,7 +129,22 @@ describe('the recipe editor', () => {
     await marc.getByLabel("Code d'invitation reçu").fill(code);
     await marc.getByRole('button', { name: 'Rejoindre', exact: true }).tap();
     await toldBriefly(marc, 'Vous faites maintenant partie de « Foyer de Julie ».');
-    await findInBrowser(marc, 'Fèves au lard du foyer');
+    await findInBrowser(marc, 'Fèves au lard du foyer', 'Mes recettes');
+
+    // Marc edits Julie's recipe: it stays hers.
+    await marc.getByText('Fèves au lard du foyer', { exact: true }).first().tap();
+    await showsHeading(marc, 'Fèves au lard du foyer');
+    await marc.getByRole('button', { name: 'Modifier', exact: true }).tap();
+    await showsPath(marc, '/editeur');
+    await expect
+      .poll(() => marc.getByLabel('Titre', { exact: true }).inputValue())
+      .toBe('Fèves au lard du foyer');
+    await marc.getByLabel('Titre', { exact: true }).fill('Fèves au lard de Marc');
+    await marc.getByRole('button', { name: 'Enregistrer', exact: true }).tap();
+    await showsHeading(marc, 'Fèves au lard de Marc');
+    await expect
+      .poll(() => documentsWhere(session, 'recipes', 'ownerId', session.user.uid))
+      .toMatchObject([{ data: { title: 'Fèves au lard de Marc' } }]);
   });
 
   it('imports a page, lets the cook fix a reading, and saves it with its address', async () => {
