@@ -1,5 +1,7 @@
 import type { CollectionName } from '../protocol/collections.ts';
 import type { Condition } from '../protocol/conditions.ts';
+import type { WireDocument } from '../protocol/documents.ts';
+import { sortedIndex } from '../protocol/idOrder.ts';
 import { ServerMessageSchema, type ClientMessage } from '../protocol/messages.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { isPlainObject } from '../protocol/values.ts';
@@ -14,8 +16,8 @@ import type { Session } from './session.ts';
 import type { LiveSocket, LiveSocketConstructor } from './types.ts';
 
 /**
- * What a live query reports. `next` gets the full current result, at once and after every
- * change. `error` with code `unavailable` is a notice that the live connection has been down for
+ * What a live query reports. `next` gets the full current result in id order, at once and after
+ * every change (the server sends only what changed; the result is kept here). `error` with code `unavailable` is a notice that the live connection has been down for
  * a while; the query stays registered and delivers a fresh result when it is back. Any other
  * error has ended the query.
  */
@@ -48,9 +50,38 @@ interface Subscription {
   noticeTimer: ReturnType<typeof setTimeout> | null;
   /** The outage notice was given; it is given again only after a result has come. */
   noticed: boolean;
+  /** The result so far, in id order; null until this socket's first snapshot for it. */
+  result: DocumentData[] | null;
+}
+
+/** The result with the server's changes merged in, kept in id order; a new list. */
+function merged(
+  result: readonly DocumentData[],
+  change: { added: DocumentData[]; changed: DocumentData[]; removed: string[] },
+): DocumentData[] {
+  const next = [...result];
+  const ids = next.map((d) => d.id);
+  for (const id of change.removed) {
+    const at = sortedIndex(ids, id);
+    if (ids[at] !== id) continue;
+    ids.splice(at, 1);
+    next.splice(at, 1);
+  }
+  for (const doc of [...change.changed, ...change.added]) {
+    const at = sortedIndex(ids, doc.id);
+    if (ids[at] === doc.id) next[at] = doc;
+    else {
+      ids.splice(at, 0, doc.id);
+      next.splice(at, 0, doc);
+    }
+  }
+  return next;
 }
 
 const OPEN = 1;
+
+/** Messages that carry a query's result: one this client cannot read ends that query. */
+const resultTypes = new Set<unknown>(['snapshot', 'changes']);
 
 function liveUrl(baseUrl: string): string {
   const url = new URL(ROUTES.live, baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
@@ -107,6 +138,7 @@ export class LiveQueries {
       observer,
       noticeTimer: null,
       noticed: false,
+      result: null,
     };
     this.subs.set(subId, sub);
     this.armNotice(sub);
@@ -188,9 +220,8 @@ export class LiveQueries {
     const parsed = ServerMessageSchema.safeParse(json);
     if (!parsed.success) {
       // A result this client cannot read ends its query; anything else unreadable is ignored.
-      if (isPlainObject(json) && json.type === 'snapshot' && typeof json.subId === 'string') {
-        this.fail(json.subId, malformed('result'));
-      }
+      const subId = isPlainObject(json) && resultTypes.has(json.type) ? json.subId : undefined;
+      if (typeof subId === 'string') this.fail(subId, malformed('result'));
       return;
     }
     const message = parsed.data;
@@ -198,12 +229,14 @@ export class LiveQueries {
       this.ready = true;
       for (const [subId, sub] of this.subs) this.sendSubscribe(subId, sub);
       if (this.subs.size === 0) this.scheduleIdleClose();
-    } else if (message.type === 'snapshot') {
+    } else if (message.type === 'snapshot' || message.type === 'changes') {
       const sub = this.subs.get(message.subId);
       if (!sub) return;
       let documents: DocumentData[];
       try {
-        documents = message.documents.map(decodeDocument);
+        if (message.type === 'snapshot') documents = message.documents.map(decodeDocument);
+        else if (!sub.result) throw malformed('result');
+        else documents = merged(sub.result, decodeChanges(message));
       } catch (error) {
         this.fail(
           message.subId,
@@ -211,6 +244,7 @@ export class LiveQueries {
         );
         return;
       }
+      sub.result = documents;
       // Only a served query proves the backend is back; a bare `ready` may be followed by a drop.
       this.attempt = 0;
       this.disarmNotice(sub);
@@ -252,6 +286,7 @@ export class LiveQueries {
     this.socket = null;
     this.socketToken = null;
     this.ready = false;
+    this.forgetResults();
     if (this.closed || this.subs.size === 0) return;
     for (const sub of this.subs.values()) this.armNotice(sub);
     const base = Math.min(
@@ -281,6 +316,7 @@ export class LiveQueries {
     this.socket = null;
     this.socketToken = null;
     this.ready = false;
+    this.forgetResults();
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
       // Closing a socket that is still connecting reports an error; nobody needs to hear it.
@@ -307,7 +343,20 @@ export class LiveQueries {
   }
 
   private sendSubscribe(subId: string, sub: Subscription): void {
-    this.send({ type: 'subscribe', subId, collection: sub.collection, conditions: sub.conditions });
+    // Changes lead from the snapshot this subscribe brings, not from anything held before.
+    sub.result = null;
+    this.send({
+      type: 'subscribe',
+      subId,
+      collection: sub.collection,
+      conditions: sub.conditions,
+      diffs: true,
+    });
+  }
+
+  /** A new socket starts every query from a snapshot. */
+  private forgetResults(): void {
+    for (const sub of this.subs.values()) sub.result = null;
   }
 
   private send(message: ClientMessage): void {
@@ -342,4 +391,16 @@ export class LiveQueries {
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
   }
+}
+
+function decodeChanges(message: {
+  added: WireDocument[];
+  changed: WireDocument[];
+  removed: string[];
+}) {
+  return {
+    added: message.added.map(decodeDocument),
+    changed: message.changed.map(decodeDocument),
+    removed: message.removed,
+  };
 }

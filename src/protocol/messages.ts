@@ -19,6 +19,11 @@ export const SubscribeMessageSchema = z.object({
     }),
   collection: CollectionSchema,
   conditions: ConditionsSchema,
+  /**
+   * After the first snapshot, send only what changed (`changes`). Absent or false: a whole
+   * snapshot after every change, as clients that predate changes expect.
+   */
+  diffs: z.boolean().optional(),
 });
 
 export const UnsubscribeMessageSchema = z.object({
@@ -39,6 +44,17 @@ export const ServerMessageSchema = z.discriminatedUnion('type', [
     type: z.literal('snapshot'),
     subId: z.string(),
     documents: z.array(WireDocumentSchema),
+  }),
+  /**
+   * What changed in a subscription's result since the last message for it (a snapshot or
+   * changes): documents that came in, documents that are still in but differ, ids that left.
+   */
+  z.object({
+    type: z.literal('changes'),
+    subId: z.string(),
+    added: z.array(WireDocumentSchema),
+    changed: z.array(WireDocumentSchema),
+    removed: z.array(z.string()),
   }),
   /**
    * With a subId that subscription has ended (or was never opened). Without one it answers a

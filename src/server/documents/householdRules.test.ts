@@ -238,8 +238,9 @@ describe('a change of household', () => {
     const adminLive = await LiveClient.signedIn(env.server.baseUrl, admin.token);
     const memberLive = await LiveClient.signedIn(env.server.baseUrl, member.token);
     adminLive.subscribe('lines', 'shoppingItems', byList);
-    memberLive.subscribe('lines', 'shoppingItems', byList);
-    memberLive.subscribe('pantry', 'pantryItems');
+    // The member's queries take changes after their snapshot, as the app's do.
+    memberLive.subscribe('lines', 'shoppingItems', byList, { diffs: true });
+    memberLive.subscribe('pantry', 'pantryItems', [], { diffs: true });
     await adminLive.snapshot('lines', (docs) => docs.length === 1);
     await memberLive.snapshot('lines', (docs) => docs.length === 1);
     await memberLive.snapshot('pantry');
@@ -264,7 +265,9 @@ describe('a change of household', () => {
     expect((await admin.api.update('shoppingItems', line, { checked: true })).status).toBe(200);
     await adminLive.snapshot('lines', (docs) => docs[0]?.data.checked === true);
     expect(
-      memberLive.messages.slice(ended).filter((m) => m.type === 'snapshot' && m.subId !== 'again'),
+      memberLive.messages
+        .slice(ended)
+        .filter((m) => (m.type === 'snapshot' || m.type === 'changes') && m.subId !== 'again'),
     ).toEqual([]);
     adminLive.close();
     memberLive.close();

@@ -16,6 +16,15 @@ const env = setUpSignedInServer();
 const ids = (docs: WireDocument[]) => docs.map((d) => d.id);
 const sorted = (list: string[]) => [...list].sort();
 
+/** A live query that takes every result whole, as clients before changes did. */
+const wholeResults = (take: (docs: WireDocument[]) => void) => ({
+  diffs: false,
+  snapshot: (json: Buffer) => take(JSON.parse(json.toString()) as WireDocument[]),
+  changes: () => {
+    throw new Error('a query without diffs got changes');
+  },
+});
+
 describe('live queries', () => {
   it('deliver the full result at once and after each change, also when a document stops matching', async () => {
     const listId = idOf(await env.api.create('shoppingLists', records.shoppingList(env.user.uid)));
@@ -134,7 +143,7 @@ describe('live queries', () => {
 });
 
 describe('the live hub', () => {
-  it('runs a query once more after a burst, not once per change, and ends on the final state', async () => {
+  it('applies a burst of changes of one document without running its query again, ending on the final state', async () => {
     const changes = await openChangeFeed(env.server.engine);
     let runs = 0;
     const hub = createLiveHub({
@@ -156,7 +165,7 @@ describe('the live hub', () => {
       plan: planLive(await readScope(env.server.engine, env.user.uid), 'pantryItems', [
         { field: 'userId', op: '==', value: env.user.uid },
       ]),
-      deliver: (json) => deliveries.push(JSON.parse(json.toString()) as WireDocument[]),
+      ...wholeResults((docs) => deliveries.push(docs)),
       fail: () => undefined,
     });
     await vi.waitFor(() => expect(deliveries).toHaveLength(1));
@@ -171,7 +180,8 @@ describe('the live hub', () => {
     // The 20 notices arrive as one burst, whatever the database's speed on a busy machine.
     for (let q = 1; q <= 20; q++) changes.deliver({ collection: 'pantryItems', id });
     await vi.waitFor(() => expect(quantityIn(deliveries.at(-1))).toBe(20));
-    expect(runs).toBeLessThanOrEqual(4);
+    // Each notice reads its one document; the query ran only for the first result.
+    expect(runs).toBe(1);
     hub.close();
     await changes.close();
   });
@@ -196,7 +206,7 @@ describe('the live hub', () => {
     const deliveries: WireDocument[][] = [];
     hub.add({
       plan: planLive(await readScope(env.server.engine, env.user.uid), 'pantryItems', []),
-      deliver: (json) => deliveries.push(JSON.parse(json.toString()) as WireDocument[]),
+      ...wholeResults((docs) => deliveries.push(docs)),
       fail: () => undefined,
     });
     await vi.waitFor(() => expect(deliveries).toHaveLength(1));
@@ -212,6 +222,9 @@ describe('the live hub', () => {
       ],
     );
     changes.deliver({ collection: 'pantryItems', id });
+    await vi.waitFor(() => expect(deliveries.at(-1)?.map((d) => d.id)).toContain(id));
+    // A notice without an id runs the query again; the delete lands while it is under way.
+    changes.deliver({ collection: 'pantryItems', id: null });
     await new Promise((resolve) => setTimeout(resolve, 20));
     await env.server.engine.query(
       `DELETE FROM documents WHERE collection = 'pantryItems' AND id = $1`,
@@ -251,7 +264,7 @@ describe('the live hub', () => {
         got.set(`${name}${i}`, list);
         hub.add({
           plan: planLive(scopes[name] ?? (await readScope(engine, user.uid)), 'ingredients', []),
-          deliver: (json) => list.push(JSON.parse(json.toString()) as WireDocument[]),
+          ...wholeResults((docs) => list.push(docs)),
           fail: () => undefined,
         });
       }
@@ -273,7 +286,8 @@ describe('the live hub', () => {
     await insert('shared-1', { name: 'Poireau', category: 'Légumes' });
     changes.deliver({ collection: 'ingredients', id: 'shared-1' });
     await vi.waitFor(() => expect(everyone('', (seen) => seen.includes('shared-1'))).toBe(true));
-    expect(runs.get(curated)).toBe(2);
+    // A change of one document is applied to the results it may touch, without running them.
+    expect(runs.get(curated)).toBe(1);
 
     await insert('own-a', {
       name: 'Yuzu',
@@ -283,8 +297,7 @@ describe('the live hub', () => {
     });
     changes.deliver({ collection: 'ingredients', id: 'own-a' });
     await vi.waitFor(() => expect(everyone('a', (seen) => seen.includes('own-a'))).toBe(true));
-    expect(runs.get(curated)).toBe(2);
-    expect([...runs.values()].sort()).toEqual([1, 2, 2]);
+    expect([...runs.values()]).toEqual([1, 1, 1]);
     for (const [label, list] of got) {
       if (label.startsWith('b')) expect(list.flat().map((d) => d.id)).not.toContain('own-a');
     }

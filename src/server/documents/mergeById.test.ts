@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareIds, mergeById } from './mergeById.ts';
+import { compareIds } from '../../protocol/idOrder.ts';
+import { mergeById } from './mergeById.ts';
 
 const utf8Order = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
 

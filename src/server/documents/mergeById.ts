@@ -1,27 +1,15 @@
-/** One code unit's rank in UTF-8 byte order: surrogates (code points above U+FFFF) come last. */
-function rank(unit: number): number {
-  if (unit < 0xd800) return unit;
-  return unit < 0xe000 ? unit + 0x2000 : unit - 0x800;
-}
-
-/** Compares ids as the database orders them (`COLLATE "C"`, UTF-8 bytes). */
-export function compareIds(a: string, b: string): number {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x !== y) return rank(x) - rank(y);
-  }
-  return a.length - b.length;
-}
+import { compareIds } from '../../protocol/idOrder.ts';
 
 export interface SortedResult {
   ids: readonly string[];
   encoded: readonly string[];
 }
 
-/** The union of results each in id order, in id order, an id held by several taken once. */
-export function mergeById(results: readonly SortedResult[]): string[] {
+/**
+ * The union of results each in id order, in id order, an id held by several taken once (from the
+ * first result holding it); with `outIds`, their ids too.
+ */
+export function mergeById(results: readonly SortedResult[], outIds?: string[]): string[] {
   const out: string[] = [];
   const at = results.map(() => 0);
   for (;;) {
@@ -40,6 +28,7 @@ export function mergeById(results: readonly SortedResult[]): string[] {
     if (best < 0) return out;
     const i = at[best] ?? 0;
     out.push(results[best]?.encoded[i] ?? '');
+    outIds?.push(bestId);
     at[best] = i + 1;
   }
 }

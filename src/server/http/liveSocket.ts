@@ -33,7 +33,7 @@ export const CLOSE_TOO_MANY_SOCKETS = 4429;
 export const AUTH_TIMEOUT_MS = 10_000;
 
 const HEARTBEAT_MS = 30_000;
-const SNAPSHOT_END = Buffer.from('}');
+const MESSAGE_END = Buffer.from('}');
 /** How often an open socket's session is checked again, so that an ended one stops it. */
 export const SESSION_CHECK_MS = 60_000;
 
@@ -353,7 +353,7 @@ class LiveConnection {
         aboutSubId ? undefined : named,
       );
     }
-    const { subId, collection, conditions } = parsed.data;
+    const { subId, collection, conditions, diffs } = parsed.data;
     try {
       await this.limits.read(caller.uid);
     } catch (error) {
@@ -381,11 +381,17 @@ class LiveConnection {
     }
     if (this.disposed) return;
     // The documents come encoded once for every socket that shares them.
-    const head = Buffer.from(`{"type":"snapshot","subId":${JSON.stringify(subId)},"documents":`);
+    const quoted = JSON.stringify(subId);
+    const snapshotHead = Buffer.from(`{"type":"snapshot","subId":${quoted},"documents":`);
+    const changesHead = Buffer.from(`{"type":"changes","subId":${quoted},`);
     const stop = this.hub.add({
       plan,
-      deliver: (documentsJson) => {
-        this.sendText(Buffer.concat([head, documentsJson, SNAPSHOT_END]));
+      diffs: diffs === true,
+      snapshot: (documentsJson) => {
+        this.sendText(Buffer.concat([snapshotHead, documentsJson, MESSAGE_END]));
+      },
+      changes: (membersJson) => {
+        this.sendText(Buffer.concat([changesHead, membersJson, MESSAGE_END]));
       },
       fail: (code, text) => {
         this.subs.delete(subId);

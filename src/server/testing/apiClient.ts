@@ -218,8 +218,23 @@ export class LiveClient {
     return m.type === 'snapshot' ? m.documents : [];
   }
 
-  subscribe(subId: string, collection: string, conditions: unknown[] = []): void {
-    this.send({ type: 'subscribe', subId, collection, conditions });
+  /** With `diffs`, the server sends the changes after the first snapshot. */
+  subscribe(
+    subId: string,
+    collection: string,
+    conditions: unknown[] = [],
+    options: { diffs?: boolean } = {},
+  ): void {
+    this.send({ type: 'subscribe', subId, collection, conditions, ...options });
+  }
+
+  /** Waits for the next changes of `subId` not yet taken. */
+  async changes(
+    subId: string,
+  ): Promise<{ added: WireDocument[]; changed: WireDocument[]; removed: string[] }> {
+    const m = await this.next((x) => x.type === 'changes' && x.subId === subId);
+    if (m.type !== 'changes') throw new Error('not changes');
+    return { added: m.added, changed: m.changed, removed: m.removed };
   }
 
   snapshotsOf(subId: string): WireDocument[][] {
