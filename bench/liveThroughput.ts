@@ -1,4 +1,4 @@
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -8,6 +8,7 @@ import { signUp, type TestUser } from '#server/testing/apiClient.ts';
 import { spawnServer, type ChildServer } from '#server/testing/childServer.ts';
 import { records } from '#server/testing/fixtures.ts';
 import { jsonClient } from './httpClient.ts';
+import { cpuSeconds } from './processCpu.ts';
 import { spread } from './percentiles.ts';
 
 // Figures only: nothing here passes or fails.
@@ -73,13 +74,6 @@ async function phone(baseUrl: string, user: TestUser, diffs: boolean): Promise<P
   subscribe('catalogue', 'ingredients');
   await allIn;
   return p;
-}
-
-/** CPU seconds the process has used (user + system), from /proc. */
-async function cpuSeconds(pid: number): Promise<number> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 async function runRate(
