@@ -9,7 +9,6 @@ import { createScratchDatabase } from '#server/testing/testServer.ts';
 import { openStorage } from '#server/storage/open.ts';
 import { jsonClient } from './httpClient.ts';
 import { cpuSeconds } from './processCpu.ts';
-import { spread } from './percentiles.ts';
 
 // Figures only: nothing here passes or fails.
 //
