@@ -8,6 +8,7 @@ import { records } from '#server/testing/fixtures.ts';
 import { createScratchDatabase } from '#server/testing/testServer.ts';
 import { jsonClient } from './httpClient.ts';
 import { runChurnBench } from './churn.ts';
+import { runPgWritesBench } from './pgWrites.ts';
 import { benchFanout } from './liveFanout.ts';
 import { spread, type Spread } from './percentiles.ts';
 
@@ -242,6 +243,8 @@ export async function runBackendBench(): Promise<void> {
     for (const [key, value] of Object.entries(row))
       if (key !== 'engine') console.log(`  ${key}: ${value}`);
   }
+  console.log('');
+  await runPgWritesBench();
   console.log('');
   await runChurnBench();
 }

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { HOUSEHOLD_FIELD } from '#server/documents/scope.ts';
 import { planRead } from '#server/documents/service.ts';
 import { selectDocuments, upsertDocument } from '#server/documents/store.ts';
 import type { SqlEngine } from '#server/storage/engine.ts';
@@ -42,8 +43,15 @@ export async function runChurnBench(): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'marmito-churn-'));
   const engine = await openStorage({ dataDir: path.join(dir, 'db') });
   try {
+    // Shared documents carry their household, as the server stamps them.
     const body = (n: number) =>
-      JSON.stringify({ userId: uid, ingredientId: 'ing-1', quantity: n, unit: 'g' });
+      JSON.stringify({
+        userId: uid,
+        ingredientId: 'ing-1',
+        quantity: n,
+        unit: 'g',
+        [HOUSEHOLD_FIELD]: uid,
+      });
     for (let i = 0; i < DOCS; i++) await upsertDocument(engine, 'pantryItems', `d${i}`, body(0));
     const rows: [string, string, string][] = [
       ['fresh', await queryP50(engine), await sizes(engine)],
@@ -70,7 +78,7 @@ export async function runChurnBench(): Promise<void> {
     for (let n = 0; n < UPDATES; n += 500) {
       await Promise.all(
         Array.from({ length: 500 }, (_, k) =>
-          upsertDocument(engine, 'pantryItems', `o${n + k}`, body(k).replace(uid, `u${n + k}`)),
+          upsertDocument(engine, 'pantryItems', `o${n + k}`, body(k).replaceAll(uid, `u${n + k}`)),
         ),
       );
     }

@@ -128,6 +128,9 @@ export async function runPgWritesBench(): Promise<void> {
     console.log('PostgreSQL writes: skipped (set DATABASE_URL to a server to include it)');
     return;
   }
+  console.log(
+    `PostgreSQL writes, the server beside the driver alone, ${CLIENTS} clients, ${ROUNDS} rounds, ${new Date().toISOString().slice(0, 16)}`,
+  );
   const rows: string[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
     const db = await createScratchDatabase();
@@ -149,8 +152,5 @@ export async function runPgWritesBench(): Promise<void> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  console.log(
-    `PostgreSQL writes, server beside the driver, ${CLIENTS} clients, ${os.cpus().length} CPUs, ${new Date().toISOString().slice(0, 16)}`,
-  );
   await runPgWritesBench();
 }
