@@ -57,7 +57,9 @@ describe('a planned meal', () => {
     await expect.poll(() => alertTitled(page, 'Remplacer « Tourtière » ?').isVisible()).toBe(true);
     await screenshot(page, 'meal-replace-question');
     expect(await screenA11yProblems(page)).toEqual([]);
-    await answer(page, 'Remplacer « Tourtière » ?', 'Annuler');
+    // The phone's back declines it as "Annuler" does: the question goes, and stays gone.
+    await page.goBack();
+    await expect.poll(() => alertTitled(page, 'Remplacer « Tourtière » ?').count()).toBe(0);
     // Declined: the dialog stays open with its choice, and the meal planned stays.
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await storedMeals(session)).toContain(`${tomorrow.slotDay} Dîner ${tourtiere}`);

@@ -94,6 +94,15 @@ describe('the recipe detail with the pantry', () => {
       .poll(() => question.textContent())
       .toContain('1 ingrédient est partiellement disponible dans votre frigo.');
     await screenshot(page, 'recipe-detail-question');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    // The phone's back closes the question as its "Annuler" does: nothing added, still here.
+    const address = new URL(page.url()).pathname;
+    await page.goBack();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(address);
+    expect((await shoppingLines()).lines).toEqual([]);
+    await page.getByRole('button', { name: "Ajouter à l'épicerie" }).tap();
+    await alertTitled(page, 'Quantité à ajouter');
     await question.getByRole('button', { name: 'Seulement la différence' }).tap();
     await toldBriefly(page, "2 ingrédients ajoutés à votre liste d'épicerie.");
     // No second question or alert: the second tap started nothing.

@@ -40,16 +40,30 @@ describe('Alert', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('takes Escape as its cancel button, and ignores it without one', () => {
+  it('takes Escape as its cancel button, else its lone button, else closes running none', () => {
     const { cancel, destroy, dialog } = confirmDeletion();
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(destroy).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
-    act(() => Alert.alert('Succès', 'Profil mis à jour avec succès'));
+    const ok = vi.fn();
+    act(() => Alert.alert('Succès', 'Profil mis à jour avec succès', [{ text: 'OK', onPress: ok }]));
     fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
-    expect(screen.getByRole('alertdialog', { name: 'Succès' })).toBeTruthy();
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    const yes = vi.fn();
+    const no = vi.fn();
+    act(() =>
+      Alert.alert('Article acheté', 'Voulez-vous l’ajouter au frigo ?', [
+        { text: 'Non', onPress: no },
+        { text: 'Oui', onPress: yes },
+      ]),
+    );
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('shows an OK button by default and queues alerts in order', () => {

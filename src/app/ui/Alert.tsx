@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { appNavigator } from '#app/navigation/navigator.ts';
 import { useOverlayEntry } from '#app/navigation/useOverlayEntry.ts';
 import styles from './Alert.module.css';
 
@@ -9,6 +8,7 @@ export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface AlertButton {
   text?: string;
+  /** `cancel` is the answer that leaves things as they were: the back gesture gives it. */
   style?: AlertButtonStyle;
   onPress?: () => void;
 }
@@ -54,24 +54,19 @@ function press(alert: ShownAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
-/** The system back action answers the alert as its cancel button, or its only button. */
 /**
- * The answer the phone's back gesture may give: a cancel button that only closes, or the
- * alert's lone button. A cancel button that acts ("Non" deleting a line, "La totalité" adding
- * every line) is never pressed by a gesture: the alert stays until the cook taps an answer.
+ * The answer the phone's back gesture (or Escape) gives: the cancel button, which by this rule
+ * leaves things as they were, else the alert's lone button; an alert of several answers and no
+ * cancel closes without running any.
  */
-function backAnswer(alert: ShownAlert): AlertButton | null {
+function backAnswer(alert: ShownAlert): AlertButton {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
-  if (cancel) return cancel.onPress ? null : cancel;
-  if (alert.buttons.length === 0) return {};
-  return alert.buttons.length === 1 ? (alert.buttons[0] ?? null) : null;
+  if (cancel) return cancel;
+  return alert.buttons.length === 1 ? (alert.buttons[0] ?? {}) : {};
 }
 
 function pressOnBack(alert: ShownAlert): void {
-  const answer = backAnswer(alert);
-  // Not answerable by a gesture: the alert takes its history entry again.
-  if (answer) press(alert, answer);
-  else appNavigator.pushOverlay(overlayId(alert));
+  press(alert, backAnswer(alert));
 }
 
 const overlayId = (alert: ShownAlert) => `alert-${alert.id}`;
@@ -100,10 +95,9 @@ function AlertDialog({ alert }: { alert: ShownAlert }) {
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const cancel = alert.buttons.find((button) => button.style === 'cancel');
-    if (event.key === 'Escape' && cancel) {
+    if (event.key === 'Escape') {
       event.preventDefault();
-      press(alert, cancel);
+      pressOnBack(alert);
     }
     if (event.key === 'Tab') {
       const buttons = [...(dialog.current?.querySelectorAll('button') ?? [])];

@@ -24,7 +24,7 @@ function SheetScreen() {
         onClick={() =>
           Alert.alert('Tomates', 'Que voulez-vous faire ?', [
             { text: 'Modifier', onPress: onModify },
-            { text: 'Annuler', style: 'cancel' },
+            { text: 'Annuler', style: 'cancel', onPress: onCancel },
           ])
         }
       >
@@ -34,8 +34,8 @@ function SheetScreen() {
         type="button"
         onClick={() =>
           Alert.alert('Article acheté', 'Ajouter au frigo ?', [
-            { text: 'Non', style: 'cancel', onPress: onCancel },
-            { text: 'Oui' },
+            { text: 'Non', onPress: onCancel },
+            { text: 'Oui', onPress: onModify },
           ])
         }
       >
@@ -162,7 +162,7 @@ describe('BottomSheet', () => {
 });
 
 describe('Alert and the system back action', () => {
-  it('answers with the cancel button and leaves the screen in place', async () => {
+  it('answers with the cancel button, its action included, and leaves the screen in place', async () => {
     app = mountTestApp('/welcome', SCREENS);
     await screen.findByRole('heading', { name: 'Bienvenue !' });
     act(() => appNavigator.push('/frigo'));
@@ -172,27 +172,27 @@ describe('Alert and the system back action', () => {
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onModify).not.toHaveBeenCalled();
     expect(window.location.pathname).toBe('/frigo');
+    await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
+    act(() => window.history.back());
+    await screen.findByRole('heading', { name: 'Bienvenue !' });
   });
 
-  it('never presses a cancel button that acts: the alert stays until tapped', async () => {
+  it('closes an alert of answers without a cancel, pressing none, and never comes back', async () => {
     app = mountTestApp('/welcome', SCREENS);
     await screen.findByRole('heading', { name: 'Bienvenue !' });
     act(() => appNavigator.push('/frigo'));
     await screen.findByRole('heading', { name: 'Frigo' });
     fireEvent.click(screen.getByRole('button', { name: 'Supprimer' }));
-    const dialog = await screen.findByRole('alertdialog', { name: 'Article acheté' });
+    await screen.findByRole('alertdialog', { name: 'Article acheté' });
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeDefined());
     act(() => window.history.back());
-    await waitFor(() => expect(appNavigator.currentOverlay()).toMatch(/^alert-/));
-    expect(dialog.isConnected).toBe(true);
-    expect(onCancel).not.toHaveBeenCalled();
-    expect(window.location.pathname).toBe('/frigo');
-    fireEvent.click(screen.getByRole('button', { name: 'Non' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(onCancel).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(appNavigator.currentOverlay()).toBeUndefined());
+    expect([onCancel.mock.calls.length, onModify.mock.calls.length]).toEqual([0, 0]);
+    expect(window.location.pathname).toBe('/frigo');
     act(() => window.history.back());
     await screen.findByRole('heading', { name: 'Bienvenue !' });
   });

@@ -31,11 +31,13 @@ export interface IngredientSheet {
   activeList: ShoppingList | null | undefined;
 }
 
-function askOnlyMissing(count: number): Promise<boolean> {
+/** Whether to add only what the pantry lacks; null when the cook adds nothing after all. */
+function askOnlyMissing(count: number): Promise<boolean | null> {
   return new Promise((resolve) => {
     Alert.alert('Quantité à ajouter', PARTLY_AVAILABLE_QUESTION(count), [
       { text: 'Seulement la différence', onPress: () => resolve(true) },
-      { text: 'La totalité', style: 'cancel', onPress: () => resolve(false) },
+      { text: 'La totalité', onPress: () => resolve(false) },
+      { text: 'Annuler', style: 'cancel', onPress: () => resolve(null) },
     ]);
   });
 }
@@ -62,7 +64,8 @@ export function useIngredientActions(
         const rows = [...missing];
         try {
           const partly = partlyAvailableRows(rows).length;
-          const onlyMissing = partly > 0 && (await askOnlyMissing(partly));
+          const onlyMissing = partly > 0 ? await askOnlyMissing(partly) : false;
+          if (onlyMissing === null) return;
           // One server command: the list (made when there is none) and every line, or nothing.
           const { lineIds } = await addLinesToActiveList(
             rows.map((row) => shoppingLineFor(row, recipeId, onlyMissing)),

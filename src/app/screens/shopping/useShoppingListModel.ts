@@ -206,7 +206,8 @@ export function useShoppingListModel(): ShoppingListModel {
         'Article acheté',
         'Voulez-vous ajouter cet article au frigo avant de le supprimer de la liste ?',
         [
-          { text: 'Non', style: 'cancel', onPress: () => void remove() },
+          // Not a cancel: it removes the line. The back gesture leaves the line as it is.
+          { text: 'Non', onPress: () => void remove() },
           { text: 'Oui', onPress: () => void moveThenRemove() },
         ],
       );
