@@ -48,7 +48,9 @@ describe('Alert', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
     const ok = vi.fn();
-    act(() => Alert.alert('Succès', 'Profil mis à jour avec succès', [{ text: 'OK', onPress: ok }]));
+    act(() =>
+      Alert.alert('Succès', 'Profil mis à jour avec succès', [{ text: 'OK', onPress: ok }]),
+    );
     fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
     expect(ok).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -20,9 +20,13 @@ export async function mayWriteSlot(
   const title = await otherMealAt(userId, date, mealType, recipeId);
   if (title === null) return true;
   return new Promise((resolve) => {
-    Alert.alert(replaceQuestion(title), 'Le repas planifié à ce moment sera retiré du planificateur.', [
-      { text: 'Annuler', style: 'cancel', onPress: () => resolve(false) },
-      { text: 'Remplacer', style: 'destructive', onPress: () => resolve(true) },
-    ]);
+    Alert.alert(
+      replaceQuestion(title),
+      'Le repas planifié à ce moment sera retiré du planificateur.',
+      [
+        { text: 'Annuler', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Remplacer', style: 'destructive', onPress: () => resolve(true) },
+      ],
+    );
   });
 }
