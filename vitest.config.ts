@@ -4,7 +4,8 @@ import { defineConfig } from 'vitest/config';
 const zoned = [
   'src/app/data/calendar/**/*.test.ts',
   'src/app/screens/home/homeMeals.test.ts',
-  'src/app/screens/recipe/mealEdit.test.ts',
+  'src/app/widgets/mealMove/mealEdit.test.ts',
+  'src/app/widgets/dayField/monthGrid.test.ts',
   'src/app/screens/recipe/plannedMeals.test.ts',
   'src/app/widgets/addMeal/mealDates.test.ts',
   'src/records/mealSlot*.test.ts',

@@ -6,6 +6,7 @@ import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { alertTitled, screenA11yProblems, sheet } from './helpers/kitchen.ts';
 import {
   addMealDialog,
+  chooseDay,
   dayOnPhone,
   pickToBrowse,
   planMeal,
@@ -81,7 +82,7 @@ describe('a planned meal', () => {
     }, `/recette/${pate}`);
     await page.getByRole('button', { name: `Modifier Dîner du ${tomorrow.long}` }).tap();
     const edit = sheet(page, 'Modifier le repas planifié');
-    await edit.getByLabel('Date').fill(after.key);
+    await chooseDay(edit, after);
     await edit.getByRole('button', { name: 'Souper', exact: true }).tap();
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
     await answer(page, 'Remplacer « Tourtière » ?', 'Annuler');

@@ -4,14 +4,17 @@ import { createSignedInAccount, useStoredSession as storeSession } from './helpe
 import type { StoredSession } from './helpers/accounts.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
-import { answerAlert, screenA11yProblems, sheet } from './helpers/kitchen.ts';
+import { screenA11yProblems, sheet } from './helpers/kitchen.ts';
 import {
   addMealDialog,
+  chooseDay,
+  chosenDay,
   dayOnPhone,
   detailMeals,
   pickToBrowse,
   plannerDay,
   plannerMeals,
+  showMonthOf,
   showWeekOf,
   starterRecipeId,
   storedMeals,
@@ -83,7 +86,7 @@ describe.each(['America/Toronto', 'Europe/Paris', 'America/Vancouver'])(
       await showsHeading(page, 'Planification (1)');
       await page.getByRole('button', { name: `Modifier Souper du ${tomorrow.long}` }).tap();
       const edit = sheet(page, 'Modifier le repas planifié');
-      await expect.poll(() => edit.getByLabel('Date').inputValue()).toBe(tomorrow.key);
+      await expect.poll(() => chosenDay(edit)).toBe(tomorrow.full);
       await edit.getByRole('button', { name: 'Dîner', exact: true }).tap();
       await screenshot(page, `plan-edit-${shot}`);
       await edit.getByRole('button', { name: 'Enregistrer' }).tap();
@@ -140,34 +143,36 @@ describe.each(['America/New_York', 'Europe/Paris'])('moving a meal in %s', (time
     await dialog.getByRole('button', { name: 'Ajouter le repas' }).tap();
     await expect.poll(() => detailMeals(page)).toEqual([`Dîner ${tomorrow.long}`]);
 
-    // Re-typing the meal's own day keeps it in place.
+    // Choosing the meal's own day again keeps it in place.
     await page.getByRole('button', { name: `Modifier Dîner du ${tomorrow.long}` }).tap();
     const edit = sheet(page, 'Modifier le repas planifié');
-    await edit.getByLabel('Date').fill(tomorrow.key);
+    await chooseDay(edit, tomorrow);
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
     await toldBriefly(page, 'Repas planifié modifié avec succès.');
     await expect.poll(() => storedMeals(session)).toEqual([`${tomorrow.slotDay} Dîner ${pate}`]);
 
     await page.getByRole('button', { name: `Modifier Dîner du ${tomorrow.long}` }).tap();
-    await edit.getByLabel('Date').fill(after.key);
-    await expect.poll(() => edit.getByLabel('Date').inputValue()).toBe(after.key);
+    await chooseDay(edit, after);
+    await screenshot(page, `move-day-field-${timezoneId.split('/')[1]?.toLowerCase() ?? 'zone'}`);
     expect(await screenA11yProblems(page)).toEqual([]);
     await edit.getByRole('button', { name: 'Enregistrer' }).tap();
     await toldBriefly(page, 'Repas planifié modifié avec succès.');
     await expect.poll(() => detailMeals(page)).toEqual([`Dîner ${after.long}`]);
     await expect.poll(() => storedMeals(session)).toEqual([`${after.slotDay} Dîner ${pate}`]);
 
-    // A day before today is refused and the meal stays where it is.
+    // A day before today cannot be chosen, nor a month before this one; the meal stays.
     await page.getByRole('button', { name: `Modifier Dîner du ${after.long}` }).tap();
-    const yesterday = await dayOnPhone(page, -1);
-    await edit.getByLabel('Date').fill(yesterday.key);
-    await answerAlert(
-      page,
-      'Date invalide',
-      'OK',
-      'Vous ne pouvez pas sélectionner une date dans le passé.',
-    );
-    await expect.poll(() => edit.getByLabel('Date').inputValue()).toBe(after.key);
+    const [today, yesterday] = [await dayOnPhone(page, 0), await dayOnPhone(page, -1)];
+    await expect.poll(() => chosenDay(edit)).toBe(after.full);
+    await showMonthOf(edit, today);
+    await expect
+      .poll(() => edit.getByRole('button', { name: 'Mois précédent' }).isDisabled())
+      .toBe(true);
+    if (yesterday.key.slice(0, 7) === today.key.slice(0, 7)) {
+      await expect
+        .poll(() => edit.getByRole('button', { name: yesterday.full, exact: true }).isDisabled())
+        .toBe(true);
+    }
     await page.goBack();
     await expect.poll(() => edit.count()).toBe(0);
     expect(await storedMeals(session)).toEqual([`${after.slotDay} Dîner ${pate}`]);

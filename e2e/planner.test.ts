@@ -5,13 +5,18 @@ import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openTab, screenA11yProblems } from './helpers/kitchen.ts';
+import { alertTitled, sheet } from './helpers/kitchen.ts';
 import {
   addMealDialog,
+  chooseDay,
+  chosenDay,
   dayOnPhone,
   pickToBrowse,
+  planMeal,
   plannerDay,
   plannerMeals,
   showWeekOf,
+  starterRecipeId,
   storedMeals,
 } from './helpers/planning.ts';
 import { showsPath, toldBriefly } from './helpers/screen.ts';
@@ -116,5 +121,75 @@ describe('the weekly planner', () => {
     await toldBriefly(other, 'Repas planifié supprimé.');
     await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
     await showsPath(page, '/planificateur');
+  });
+
+  it('moves a meal with "Déplacer" on a French calendar, asking before it replaces another', async () => {
+    const [tourtiere, pate, crepes] = await Promise.all([
+      starterRecipeId(session, 'Tourtière'),
+      starterRecipeId(session, 'Pâté chinois'),
+      starterRecipeId(session, 'Crêpes minces'),
+    ]);
+    await openTab(page, 'Planifier', '/planificateur');
+    const [today, tomorrow, later] = [
+      await dayOnPhone(page, 0),
+      await dayOnPhone(page, 1),
+      await dayOnPhone(page, 9),
+    ];
+    await planMeal(session, tomorrow, 'Dîner', tourtiere);
+    await planMeal(session, later, 'Souper', pate);
+    await planMeal(session, today, 'Autres', crepes);
+    await showWeekOf(page, tomorrow);
+    await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual(['Dîner : Tourtière']);
+
+    await plannerDay(page, tomorrow.section)
+      .getByRole('button', { name: 'Déplacer Dîner : Tourtière' })
+      .tap();
+    const move = sheet(page, 'Déplacer le repas');
+    await expect.poll(() => chosenDay(move)).toBe(tomorrow.full);
+    await expect.poll(() => move.getByText(tomorrow.long, { exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'planner-move');
+    expect(await screenA11yProblems(page)).toEqual([]);
+
+    // Onto a taken Souper: the question, declined by the phone's back, keeps both meals.
+    await chooseDay(move, later);
+    await move.getByRole('button', { name: 'Souper', exact: true }).tap();
+    await move.getByRole('button', { name: 'Déplacer', exact: true }).tap();
+    const question = alertTitled(page, 'Remplacer « Pâté chinois » ?');
+    await expect.poll(() => question.isVisible()).toBe(true);
+    await screenshot(page, 'planner-move-replace');
+    await page.goBack();
+    await expect.poll(() => question.count()).toBe(0);
+    await expect.poll(() => move.isVisible()).toBe(true);
+    expect(await storedMeals(session)).toHaveLength(3);
+
+    await move.getByRole('button', { name: 'Déplacer', exact: true }).tap();
+    await question.getByRole('button', { name: 'Remplacer', exact: true }).tap();
+    await toldBriefly(page, 'Repas planifié modifié avec succès.');
+    await expect.poll(() => move.count()).toBe(0);
+    await expect
+      .poll(() => storedMeals(session))
+      .toEqual(
+        [`${today.slotDay} Autres ${crepes}`, `${later.slotDay} Souper ${tourtiere}`].sort(),
+      );
+    await expect.poll(() => plannerMeals(page, tomorrow.section)).toEqual([]);
+
+    // "Retour" from a recipe goes back where it was opened: the planner, on the week left.
+    await showWeekOf(page, { ...later, weeksAhead: later.weeksAhead - tomorrow.weeksAhead });
+    await plannerDay(page, later.section)
+      .getByRole('button', { name: /Tourtière/ })
+      .first()
+      .tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/recette/${tourtiere}`);
+    await page.getByRole('button', { name: 'Retour' }).tap();
+    await showsPath(page, '/planificateur');
+    await expect.poll(() => plannerMeals(page, later.section)).toEqual(['Souper : Tourtière']);
+
+    // And from home, back home.
+    await openTab(page, 'Accueil', '/');
+    await page.getByRole('button', { name: 'Autres : Crêpes minces', exact: true }).tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/recette/${crepes}`);
+    await page.getByRole('button', { name: 'Retour' }).tap();
+    await showsPath(page, '/');
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 });

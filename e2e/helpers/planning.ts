@@ -17,13 +17,15 @@ export interface ShownDay {
   slotDay: string;
   /** As the recipe detail writes it: "lundi 5 janvier". */
   long: string;
+  /** As the day field reads a day out: "lundi 5 janvier 2026". */
+  full: string;
 }
 
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 /** The day `offset` days from today on the phone's own clock and zone. */
 export async function dayOnPhone(page: Page, offset: number): Promise<ShownDay> {
-  const [day, month, weekday, weeksAhead, key, slotDay] = await page.evaluate((days) => {
+  const [day, month, weekday, weeksAhead, key, slotDay, year] = await page.evaluate((days) => {
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     const date = new Date(today);
@@ -43,6 +45,7 @@ export async function dayOnPhone(page: Page, offset: number): Promise<ShownDay> 
       weeks,
       key,
       date.toISOString().slice(0, 10),
+      date.getFullYear(),
     ] as const;
   }, offset);
   return {
@@ -52,6 +55,7 @@ export async function dayOnPhone(page: Page, offset: number): Promise<ShownDay> 
     key,
     slotDay,
     long: `${WEEKDAYS[weekday] ?? ''} ${day} ${MONTH_NAMES[month] ?? ''}`,
+    full: `${WEEKDAYS[weekday] ?? ''} ${day} ${MONTH_NAMES[month] ?? ''} ${year}`,
   };
 }
 
@@ -137,4 +141,35 @@ export async function planMeal(
     recipeId,
     notes: '',
   });
+}
+
+/** Turns a sheet's day field to the month of `day`. */
+export async function showMonthOf(scope: Locator, day: ShownDay): Promise<void> {
+  const month = scope.locator('table[data-month]');
+  const wanted = day.key.slice(0, 7);
+  for (let step = 0; step < 24; step += 1) {
+    const shown = (await month.getAttribute('data-month')) ?? '';
+    if (shown === wanted) return;
+    await scope
+      .getByRole('button', { name: shown < wanted ? 'Mois suivant' : 'Mois précédent' })
+      .tap();
+    await expect.poll(() => month.getAttribute('data-month')).not.toBe(shown);
+  }
+  throw new Error(`The day field never showed ${wanted}`);
+}
+
+/** Chooses a day on the day field of a sheet: to its month first, then the day itself. */
+export async function chooseDay(scope: Locator, day: ShownDay): Promise<void> {
+  await showMonthOf(scope, day);
+  const button = scope.getByRole('button', { name: day.full, exact: true });
+  await button.tap();
+  await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
+}
+
+/** The day a sheet's day field has chosen, read out in full; null when its month shows none. */
+export function chosenDay(scope: Locator): Promise<string | null> {
+  return scope
+    .locator('table[data-month] button[aria-pressed="true"]')
+    .getAttribute('aria-label', { timeout: 2000 })
+    .catch(() => null);
 }

@@ -17,7 +17,7 @@ export const MONTH_NAMES = [
   'décembre',
 ] as const;
 
-const WEEKDAY_NAMES = [
+export const WEEKDAY_NAMES = [
   'dimanche',
   'lundi',
   'mardi',

@@ -1,4 +1,4 @@
-import { TrashIcon } from '@phosphor-icons/react';
+import { ArrowsLeftRightIcon, TrashIcon } from '@phosphor-icons/react';
 import type { MealType } from '#records/vocabulary.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import styles from './MealItem.module.css';
@@ -11,16 +11,18 @@ export interface MealItemProps {
   /** The row's fill: the meal type's inner colour. */
   color: string;
   recipeId: string;
-  /** The slot behind the row; without it there is no delete button. */
+  /** The slot behind the row; without it there is no move or delete button. */
   mealSlotId?: string;
   emoji?: string;
   emojiBackgroundColor?: string;
   emojiBorderColor?: string;
   onOpen: (recipeId: string) => void;
   onDelete?: () => void;
+  /** Opens the move of the slot to another day or meal type. */
+  onMove?: () => void;
 }
 
-/** One planned meal in a day's box: opens its recipe, and deletes its slot when it has one. */
+/** One planned meal in a day's box: opens its recipe, and moves or deletes its slot when it has one. */
 export function MealItem({
   type,
   name,
@@ -32,6 +34,7 @@ export function MealItem({
   emojiBorderColor,
   onOpen,
   onDelete,
+  onMove,
 }: MealItemProps) {
   return (
     <div className={styles.row} style={{ background: color }}>
@@ -51,10 +54,20 @@ export function MealItem({
           <span className={styles.name}>{name}</span>
         </span>
       </button>
+      {mealSlotId && onMove && (
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={`Déplacer ${type} : ${name}`}
+          onClick={onMove}
+        >
+          <ArrowsLeftRightIcon size={20} color={COLORS.primary} aria-hidden />
+        </button>
+      )}
       {mealSlotId && onDelete && (
         <button
           type="button"
-          className={styles.delete}
+          className={styles.action}
           aria-label={`Supprimer ${type} : ${name}`}
           onClick={onDelete}
         >

@@ -11,6 +11,7 @@ export interface PlannerDaySectionProps {
   emojis: RecipeEmojis;
   onOpen: (recipeId: string) => void;
   onDelete: (slot: EnrichedMealSlot) => void;
+  onMove: (slot: EnrichedMealSlot) => void;
   onAdd: (date: Date) => void;
 }
 
@@ -20,6 +21,7 @@ export function PlannerDaySection({
   emojis,
   onOpen,
   onDelete,
+  onMove,
   onAdd,
 }: PlannerDaySectionProps) {
   return (
@@ -40,6 +42,7 @@ export function PlannerDaySection({
               emojiBorderColor={look?.borderColor}
               onOpen={onOpen}
               onDelete={slot ? () => onDelete(slot) : undefined}
+              onMove={slot ? () => onMove(slot) : undefined}
             />
           );
         })}

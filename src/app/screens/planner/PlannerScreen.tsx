@@ -4,6 +4,7 @@ import { COLORS } from '#app/theme/colors.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AddMealModal } from '#app/widgets/addMeal/AddMealModal.tsx';
+import { MealMoveSheet } from '#app/widgets/mealMove/MealMoveSheet.tsx';
 import { PageHeader } from '#app/widgets/PageHeader.tsx';
 import { MealTypeFilters } from './MealTypeFilters.tsx';
 import { PlannerDaySection } from './PlannerDaySection.tsx';
@@ -39,6 +40,7 @@ export function Planificateur() {
               emojis={planner.emojis}
               onOpen={open}
               onDelete={planner.deleteMeal}
+              onMove={planner.move.start}
               onAdd={planner.openDialog}
             />
           ))
@@ -49,6 +51,7 @@ export function Planificateur() {
         setModalVisible={planner.setDialogOpen}
         date={planner.dialog.date}
       />
+      <MealMoveSheet move={planner.move} title="Déplacer le repas" confirmText="Déplacer" />
     </main>
   );
 }

@@ -19,6 +19,7 @@ import type { PlannedMeal } from './plannerDay.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
 import { deleteMealWithUndo } from '#app/widgets/mealDeletion.ts';
+import { useMealMove } from '#app/widgets/mealMove/useMealMove.ts';
 import { useMealsModel } from '#app/data/models/mealsModel.ts';
 import { useRecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
 import type { RecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
@@ -51,6 +52,7 @@ export function usePlanner() {
   );
   const [dialog, setDialog] = useState<PlannerDialog>({ open: false });
   const meals = useMealsModel();
+  const move = useMealMove();
   const emojis: RecipeEmojis = useRecipeEmojis(uid);
   const { loadMeals } = meals;
 
@@ -85,6 +87,7 @@ export function usePlanner() {
     days,
     emojis,
     deleteMeal,
+    move,
     dialog,
     openDialog: (date?: Date) => setDialog({ open: true, date }),
     setDialogOpen: (open: boolean) => setDialog((current) => ({ ...current, open })),

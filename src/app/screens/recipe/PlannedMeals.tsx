@@ -7,26 +7,22 @@ import {
 import { useId } from 'react';
 import { formatDate } from '#app/data/calendar/calendar.ts';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
-import { editDayText, parseEditDay } from './mealEdit.ts';
 import { usePlannedMeals } from './usePlannedMeals.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { AddMealModal } from '#app/widgets/addMeal/AddMealModal.tsx';
-import { MealTypeChoice } from '#app/widgets/addMeal/MealTypeChoice.tsx';
-import { FormActions } from '#app/widgets/FormActions.tsx';
-import { Modal } from '#app/widgets/Modal.tsx';
+import { MealMoveSheet } from '#app/widgets/mealMove/MealMoveSheet.tsx';
 import styles from './PlannedMeals.module.css';
 
 /** The recipe detail's planning section: the coming meals of the recipe, to plan, move or delete. */
 export function PlannedMeals({ recipeId }: { recipeId: string }) {
   const planned = usePlannedMeals(recipeId);
   const navigator = useNavigator();
-  const ids = { heading: useId(), date: useId(), type: useId() };
+  const heading = useId();
   const count = planned.meals.length;
-  const { editing } = planned;
 
   return (
-    <section className={styles.section} aria-labelledby={ids.heading}>
-      <h2 id={ids.heading} className={styles.heading}>
+    <section className={styles.section} aria-labelledby={heading}>
+      <h2 id={heading} className={styles.heading}>
         <CalendarBlankIcon size={22} color={COLORS.primary} aria-hidden />
         Planification{count > 0 ? ` (${count})` : ''}
       </h2>
@@ -51,7 +47,7 @@ export function PlannedMeals({ recipeId }: { recipeId: string }) {
                 type="button"
                 className={styles.icon}
                 aria-label={`Modifier ${meal.mealType} du ${formatDate(meal.date)}`}
-                onClick={() => planned.startEdit(meal)}
+                onClick={() => planned.move.start(meal)}
               >
                 <PencilSimpleIcon size={20} color={COLORS.accent} aria-hidden />
               </button>
@@ -77,43 +73,7 @@ export function PlannedMeals({ recipeId }: { recipeId: string }) {
         setModalVisible={planned.setAdding}
         recipeId={recipeId}
       />
-      <Modal
-        isOpen={editing !== null}
-        onClose={planned.closeEdit}
-        title="Modifier le repas planifié"
-        footer={
-          <FormActions
-            onCancel={planned.closeEdit}
-            onConfirm={() => void planned.saveEdit()}
-            isLoading={planned.editSaving}
-          />
-        }
-      >
-        {editing && (
-          <div className={styles.form}>
-            <label className={styles.label} htmlFor={ids.date}>
-              Date
-            </label>
-            <input
-              id={ids.date}
-              className={styles.field}
-              type="date"
-              placeholder="YYYY-MM-DD"
-              value={editDayText(editing.date)}
-              onChange={(event) => planned.setEditDate(parseEditDay(event.target.value))}
-            />
-            <p className={styles.hint}>La date doit être aujourd&apos;hui ou dans le futur</p>
-            <span id={ids.type} className={styles.label}>
-              Type de repas
-            </span>
-            <MealTypeChoice
-              value={editing.mealType}
-              onChange={planned.setEditType}
-              labelledBy={ids.type}
-            />
-          </div>
-        )}
-      </Modal>
+      <MealMoveSheet move={planned.move} title="Modifier le repas planifié" />
     </section>
   );
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { getMealSlotId, mealDayKey } from '#records/mealSlotDays.ts';
 import { addDays, getStartOfDay } from '#app/data/calendar/calendar.ts';
 import { log } from '#app/log.ts';
-import { planMealEdit, saveMealEdit } from '#app/screens/recipe/mealEdit.ts';
+import { planMealEdit, saveMealEdit } from '../mealMove/mealEdit.ts';
 import {
   deleteMealSlot,
   getMealSlotsByDatesWithRecipes,
@@ -41,6 +41,13 @@ async function slotsAround(day: Date) {
 }
 
 describe('saving the add-meal form', () => {
+  it('opens on the meal of the hour unless the caller proposes one', () => {
+    expect(openingForm({}, new Date(2025, 2, 14, 8, 5)).mealType).toBe('Déjeuner');
+    expect(openingForm({}, new Date(2025, 2, 14, 12, 0)).mealType).toBe('Dîner');
+    expect(openingForm({}, now).mealType).toBe('Souper');
+    expect(openingForm({ mealType: 'Autres' }, now).mealType).toBe('Autres');
+  });
+
   it('plans the meal at the local midnight of its day, whatever the time it was opened at', async () => {
     const form = { ...openingForm({ date: now, mealType: 'Souper' }, now), recipeId: pate };
     expect(await saveMealForm(form, uid, now)).toBeNull();

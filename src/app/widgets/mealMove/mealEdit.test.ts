@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EnrichedMealSlot } from '#records/mealSlot.ts';
 import { getMealSlotId } from '#records/mealSlotDays.ts';
 import type { MealType } from '#records/vocabulary.ts';
-import { editDayText, parseEditDay, planMealEdit, saveMealEdit } from './mealEdit.ts';
+import { planMealEdit, saveMealEdit } from './mealEdit.ts';
 import type { MealWrites } from './mealEdit.ts';
 
 const uid = 'u1';
@@ -37,27 +37,10 @@ function store(initial: EnrichedMealSlot[]) {
 }
 
 describe(`editing a planned meal in ${process.env.TZ ?? 'local time'}`, () => {
-  it('shows and reads the local calendar day', () => {
-    expect(editDayText(new Date(2025, 2, 14))).toBe('2025-03-14');
-    expect(editDayText(new Date(2025, 2, 14, 23, 30))).toBe('2025-03-14');
-    expect(parseEditDay('2025-03-14')).toEqual(new Date(2025, 2, 14));
-    expect(parseEditDay(' 2025-12-31 ')).toEqual(new Date(2025, 11, 31));
-  });
-
-  it.each(['', 'demain', '2025-3-14', '2025-02-30', '2025-13-01', '14/03/2025', '2025-03-14T10'])(
-    'ignores %j, which is no day',
-    (text) => {
-      expect(parseEditDay(text)).toBeNull();
-    },
-  );
-
-  it('updates in place when the edit keeps the id, re-typed day included', () => {
+  it('updates in place when the edit keeps the id, the same day chosen again included', () => {
     const planned = meal(new Date(2025, 2, 14), 'Dîner');
-    const retyped = parseEditDay(editDayText(planned.date));
-    expect(retyped).not.toBeNull();
-    expect(
-      planMealEdit(planned, { date: retyped ?? planned.date, mealType: 'Dîner' }, uid),
-    ).toEqual({
+    const chosen = new Date(2025, 2, 14);
+    expect(planMealEdit(planned, { date: chosen, mealType: 'Dîner' }, uid)).toEqual({
       kind: 'update',
       id: planned.id,
       changes: { date: new Date(2025, 2, 14), mealType: 'Dîner' },
@@ -82,7 +65,7 @@ describe(`editing a planned meal in ${process.env.TZ ?? 'local time'}`, () => {
     // An older client stored the moment of planning; its id may name the next UTC day.
     const planned = meal(new Date(2025, 2, 14, 21, 30), 'Souper');
     const { slots, writes } = store([planned]);
-    const day = parseEditDay('2025-03-14') ?? planned.date;
+    const day = new Date(2025, 2, 14);
     await saveMealEdit(writes, planMealEdit(planned, { date: day, mealType: 'Souper' }, uid));
     expect([...slots.values()].map((slot) => [slot.id, slot.date])).toEqual([
       [getMealSlotId(uid, new Date(2025, 2, 14), 'Souper'), new Date(2025, 2, 14)],

@@ -1,29 +1,10 @@
 import type { EnrichedMealSlot, MealSlot } from '#records/mealSlot.ts';
 import { getMealSlotId, toSlotDate } from '#records/mealSlotDays.ts';
 import type { MealType } from '#records/vocabulary.ts';
-import { formatDateKey } from '#app/data/calendar/calendar.ts';
 
 export interface MealEdit {
   date: Date;
   mealType: MealType;
-}
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The edit field's text: the local calendar day of the date, as the cook planned it. */
-export function editDayText(date: Date): string {
-  return formatDateKey(date);
-}
-
-/** A typed YYYY-MM-DD as that day's local midnight; null for anything that is no such day. */
-export function parseEditDay(text: string): Date | null {
-  const match = DAY_TEXT.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  const same =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return same ? date : null;
 }
 
 type NewSlot = Omit<MealSlot, 'id'>;
