@@ -14,6 +14,7 @@ import { useRecipePicker } from './useRecipePicker.ts';
 import type { PickerTab } from './useRecipePicker.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
+import { SearchField } from '../SearchField.tsx';
 import styles from './RecipePicker.module.css';
 
 interface TabLook {
@@ -110,7 +111,7 @@ function RecipeRow({
   );
 }
 
-/** Four tabs of recipes to plan: suggestions, favourites, the user's generated ones, all. */
+/** Four tabs of recipes to plan (suggestions, favourites, the user's generated ones, all), searched. */
 export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePickerProps) {
   const picker = useRecipePicker();
   const active = TABS.find((look) => look.tab === picker.tab) ?? TABS[0];
@@ -133,7 +134,11 @@ export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePi
     body = (
       <div className={styles.state}>
         <BookOpenIcon size={32} color={COLORS.mutedText} aria-hidden />
-        <span>{active?.empty}</span>
+        <span>
+          {picker.search.trim() === ''
+            ? active?.empty
+            : `Aucune recette ne correspond à « ${picker.search.trim()} ».`}
+        </span>
       </div>
     );
   } else {
@@ -176,6 +181,12 @@ export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePi
           );
         })}
       </div>
+      <SearchField
+        value={picker.search}
+        onChangeText={picker.setSearch}
+        placeholder="Rechercher une recette"
+        clearable
+      />
       <div className={styles.list} role="tabpanel" aria-label={active?.label}>
         {body}
       </div>

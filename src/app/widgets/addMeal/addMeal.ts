@@ -2,7 +2,7 @@ import type { MealSlotCreate } from '#records/mealSlot.ts';
 import { makeMealSlotFormDefaultValues } from '#records/mealSlotDays.ts';
 import type { MealType } from '#records/vocabulary.ts';
 import { log } from '#app/log.ts';
-import { PAST_MEAL_MESSAGE, isPastDate, openingDate } from './mealDates.ts';
+import { PAST_MEAL_MESSAGE, isPastDate, mealTypeOfHour, openingDate } from './mealDates.ts';
 import { setMealSlot } from '#app/data/services/mealSlotService.ts';
 
 export const ADD_MEAL_ERROR = "Erreur lors de l'ajout du repas.";
@@ -20,12 +20,12 @@ export interface MealProposal {
   recipeId?: string;
 }
 
-/** The form a dialog opens with: never on a past day, "Déjeuner" and no recipe unless given. */
+/** The form a dialog opens with: never on a past day, the meal of the hour and no recipe unless given. */
 export function openingForm(proposal: MealProposal, now: Date = new Date()): MealForm {
   return {
     ...makeMealSlotFormDefaultValues(now),
     date: openingDate(proposal.date, now),
-    mealType: proposal.mealType ?? 'Déjeuner',
+    mealType: proposal.mealType ?? mealTypeOfHour(now),
     recipeId: proposal.recipeId ?? '',
   };
 }

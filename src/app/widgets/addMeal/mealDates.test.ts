@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPastDate, openingDate, previousDay, quickDates } from './mealDates.ts';
+import { isPastDate, mealTypeOfHour, openingDate, previousDay, quickDates } from './mealDates.ts';
 
 const now = new Date(2025, 2, 14, 15, 30);
 
@@ -33,5 +33,19 @@ describe(`meal dates in ${process.env.TZ ?? 'local time'}`, () => {
       ['Demain', new Date(2025, 2, 9)],
       ['Dans 7 jours', new Date(2025, 2, 15)],
     ]);
+  });
+
+  it.each([
+    [0, 0, 'Déjeuner'],
+    [7, 30, 'Déjeuner'],
+    [9, 59, 'Déjeuner'],
+    [10, 0, 'Dîner'],
+    [12, 15, 'Dîner'],
+    [14, 59, 'Dîner'],
+    [15, 0, 'Souper'],
+    [18, 45, 'Souper'],
+    [23, 59, 'Souper'],
+  ] as const)('proposes at %i:%i the meal %s, on the local clock', (hour, minute, meal) => {
+    expect(mealTypeOfHour(new Date(2025, 2, 14, hour, minute))).toBe(meal);
   });
 });

@@ -1,3 +1,4 @@
+import type { MealType } from '#records/vocabulary.ts';
 import { addDays, getStartOfDay } from '#app/data/calendar/calendar.ts';
 
 export const PAST_MEAL_MESSAGE = 'Vous ne pouvez pas ajouter un repas dans le passé.';
@@ -34,4 +35,15 @@ export function quickDates(now: Date = new Date()): QuickDate[] {
     { label: 'Demain', date: addDays(today, 1) },
     { label: 'Dans 7 jours', date: addDays(today, 7) },
   ];
+}
+
+// Hours at which the meal of the moment changes: dinner from 10 h, supper from 15 h.
+const DINNER_FROM_HOUR = 10;
+const SUPPER_FROM_HOUR = 15;
+
+/** The meal of the time of day on the cook's clock: Déjeuner in the morning, Dîner at midday, Souper after. */
+export function mealTypeOfHour(now: Date = new Date()): MealType {
+  const hour = now.getHours();
+  if (hour < DINNER_FROM_HOUR) return 'Déjeuner';
+  return hour < SUPPER_FROM_HOUR ? 'Dîner' : 'Souper';
 }

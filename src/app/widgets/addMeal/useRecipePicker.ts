@@ -3,6 +3,7 @@ import type { Recipe } from '#records/recipe.ts';
 import { log } from '#app/log.ts';
 import { getAIRecipesByUserId } from '#app/data/services/recipeService.ts';
 import { browsableRecipes, favouriteRecipes } from './recipePickerLists.ts';
+import { searchPickerRecipes } from './pickerSearch.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useSuggestedRecipesModel } from '#app/data/models/suggestedRecipesModel.ts';
 
@@ -36,7 +37,10 @@ const SOURCES: Record<ListTab, ListSource> = {
 export interface RecipePickerState {
   tab: PickerTab;
   setTab: (tab: PickerTab) => void;
+  /** The active list's recipes that the search finds. */
   recipes: readonly Recipe[];
+  search: string;
+  setSearch: (text: string) => void;
   busy: boolean;
   /** The shared error of the three lists, else the suggestions' error. */
   error?: string;
@@ -62,6 +66,7 @@ export function useRecipePicker(): RecipePickerState {
   const [lists, setLists] = useState<Lists>(EMPTY_LISTS);
   const [busy, setBusy] = useState(IDLE);
   const [error, setError] = useState<string>();
+  const [search, setSearch] = useState('');
 
   const load = useCallback(async (list: ListTab, user: string | undefined) => {
     if (!user) {
@@ -95,7 +100,9 @@ export function useRecipePicker(): RecipePickerState {
   return {
     tab,
     setTab: selectTab,
-    recipes: onSuggestions ? suggestions.suggestedRecipes : lists[tab],
+    recipes: searchPickerRecipes(onSuggestions ? suggestions.suggestedRecipes : lists[tab], search),
+    search,
+    setSearch,
     busy: onSuggestions ? suggestions.loading : busy[tab],
     error: error ?? suggestions.error,
   };
