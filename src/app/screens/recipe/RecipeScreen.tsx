@@ -21,7 +21,8 @@ export function RecetteDetail() {
   const detail = useRecipeDetail(id);
   const actions = useIngredientActions(detail.uid, detail.recipeId, detail.missing);
   const editor = useEmojiEditor(detail.uid, detail.recipeId, detail.look, detail.setLook);
-  const toBrowser = () => navigator.replace('/recettes');
+  // Back where the cook came from (the planner, home…); a link opened with no history has none.
+  const leave = () => (navigator.canGoBack() ? navigator.back() : navigator.replace('/recettes'));
   const { recipe } = detail;
 
   if (detail.loading) {
@@ -38,7 +39,7 @@ export function RecetteDetail() {
   if (detail.error || !recipe) {
     return (
       <main className={screenStyles.page} data-screen="recette">
-        <HeaderBar title="Recette" onBack={toBrowser} />
+        <HeaderBar title="Recette" onBack={leave} />
         <p className={styles.error} role="alert">
           {detail.error ?? RECIPE_NOT_FOUND}
         </p>
@@ -50,7 +51,7 @@ export function RecetteDetail() {
     <main className={styles.page} data-screen="recette">
       <RecipeBanner
         look={detail.look}
-        onBack={toBrowser}
+        onBack={leave}
         isOwner={detail.isOwner}
         onEditEmoji={editor.open}
         onDelete={detail.askDelete}
