@@ -5,6 +5,7 @@ import { pageErrorsOf } from './helpers/browser.ts';
 import { screenshot } from './helpers/app.ts';
 import { alertTitled } from './helpers/generator.ts';
 import { documentsWhere, openDirectly, screenA11yProblems } from './helpers/kitchen.ts';
+import { dayOnPhone, planMeal, storedMeals } from './helpers/planning.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { ownRecipeOnPhone, starterIngredientId } from './helpers/recipes.ts';
 import { showsPath, toldBriefly } from './helpers/screen.ts';
@@ -82,6 +83,34 @@ describe("the recipe's owner and the other cooks", () => {
     await expect
       .poll(() => documentsWhere(session, 'recipes', 'ownerId', session.user.uid))
       .toEqual([]);
+  });
+
+  it('says how often a planned recipe is planned before deleting it, and its meals go with it', async () => {
+    const [tomorrow, later] = [await dayOnPhone(page, 1), await dayOnPhone(page, 3)];
+    await planMeal(session, tomorrow, 'Souper', recipeId);
+    await planMeal(session, later, 'Dîner', recipeId);
+    await openRecipe(page, recipeId, TITLE);
+    await page.getByRole('button', { name: 'Supprimer la recette' }).tap();
+    const ask = await alertTitled(page, 'Supprimer la recette');
+    await expect
+      .poll(() => ask.textContent())
+      .toContain(
+        `« ${TITLE} » est planifiée 2 fois au planificateur : ces repas seront retirés avec elle.`,
+      );
+    await screenshot(page, 'recipe-delete-planned');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    // The phone's back answers "Annuler": nothing goes.
+    await page.goBack();
+    await expect.poll(() => ask.count()).toBe(0);
+    await showsPath(page, `/recette/${recipeId}`);
+    expect(await storedMeals(session)).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Supprimer la recette' }).tap();
+    await ask.getByRole('button', { name: 'Supprimer', exact: true }).tap();
+    await toldBriefly(page, 'Recette supprimée avec succès.');
+    await expect.poll(() => storedMeals(session)).toEqual([]);
+    expect(await documentsWhere(session, 'recipes', 'ownerId', session.user.uid)).toEqual([]);
+    expect(pageErrorsOf(page)).toEqual([]);
   });
 
   it('shows another cook a public recipe without delete or emoji editor, heart included', async () => {

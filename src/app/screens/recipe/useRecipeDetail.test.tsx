@@ -184,7 +184,9 @@ describe('useRecipeDetail', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Supprimer la recette',
-        expect.stringContaining('(1 repas planifié) : il sera retiré avec elle.'),
+        expect.stringMatching(
+          /^« .+ » est planifiée 1 fois au planificateur : ce repas sera retiré avec elle\. /,
+        ),
         expect.anything(),
       ),
     );

@@ -101,11 +101,11 @@ async function loadMarks(uid: string, id: string): Promise<RecipeMarks> {
 const DELETE_QUESTION =
   'Êtes-vous sûr de vouloir supprimer cette recette ? Cette action est irréversible.';
 
-/** The deletion's question, which names the planned meals that go with the recipe. */
-export function deleteQuestion(plannedMeals: number): string {
+/** The deletion's question, which says how often the recipe is planned: those meals go with it. */
+export function deleteQuestion(title: string, plannedMeals: number): string {
   if (plannedMeals === 0) return DELETE_QUESTION;
-  const meals = plannedMeals === 1 ? '1 repas planifié' : `${plannedMeals} repas planifiés`;
-  return `Cette recette est au planificateur (${meals}) : ${plannedMeals === 1 ? 'il sera retiré' : 'ils seront retirés'} avec elle. ${DELETE_QUESTION}`;
+  const going = plannedMeals === 1 ? 'ce repas sera retiré' : 'ces repas seront retirés';
+  return `« ${title} » est planifiée ${plannedMeals} fois au planificateur : ${going} avec elle. ${DELETE_QUESTION}`;
 }
 
 const NO_MARKS: RecipeMarks = { isFavorite: false, look: {} };
@@ -249,14 +249,15 @@ export function useRecipeDetail(id: string | undefined) {
         Alert.alert('Erreur', 'Impossible de supprimer la recette.');
       }
     };
+    const title = recipe?.title ?? '';
     const ask = (planned: number) =>
-      Alert.alert('Supprimer la recette', deleteQuestion(planned), [
+      Alert.alert('Supprimer la recette', deleteQuestion(title, planned), [
         { text: 'Annuler', style: 'cancel' },
         { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
       ]);
     // Without an answer, the plain question: the deletion takes the meals all the same.
     void countMealsWithRecipe(uid, recipeId).then(ask, () => ask(0));
-  }, [isOwner, recipeId, uid]);
+  }, [isOwner, recipeId, uid, recipe?.title]);
 
   const setLook = useCallback(
     (look: Partial<RecipeEmojiLook>) =>
