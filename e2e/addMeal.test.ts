@@ -169,4 +169,57 @@ describe('the add-meal dialog', () => {
       .poll(() => page.getByRole('heading', { name: 'Planificateur' }).isVisible())
       .toBe(true);
   });
+
+  it('searches its lists, folded, and proposes the meal of the time of day', async () => {
+    const at = (hours: number, minutes: number) => {
+      const moment = new Date();
+      moment.setHours(hours, minutes, 0, 0);
+      return moment;
+    };
+    const chosenType = (dialog: Locator) =>
+      dialog.locator('button[aria-pressed="true"]', {
+        hasText: /^(Déjeuner|Dîner|Souper|Autres)$/,
+      });
+    await page.clock.setFixedTime(at(8, 30));
+    await openTab(page, 'Planifier', '/planificateur');
+    const add = page.getByRole('button', { name: 'Ajouter un repas', exact: true });
+    await add.tap();
+    let dialog = await addMealDialog(page);
+    await expect.poll(() => chosenType(dialog).textContent()).toBe('Déjeuner');
+
+    await pickTab(dialog, 'Parcourir');
+    await expect.poll(() => rows(dialog).count()).toBeGreaterThan(3);
+    const search = dialog.getByRole('searchbox', { name: 'Rechercher une recette' });
+    const titles = async () =>
+      (await rows(dialog).allInnerTexts()).map((text) => text.split('\n')[0]);
+    await search.fill('CREPE mince');
+    await expect.poll(titles).toEqual(['Crêpes minces']);
+    await screenshot(page, 'add-meal-search');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    // The description counts too: the Pâté chinois and the recipes that speak of it.
+    await search.fill('pate chinois');
+    await expect.poll(titles).toContain('Pâté chinois');
+    expect(await titles()).not.toContain('Crêpes minces');
+    await search.fill('lasagne aux truffes');
+    await expect
+      .poll(() =>
+        dialog.getByText('Aucune recette ne correspond à « lasagne aux truffes ».').isVisible(),
+      )
+      .toBe(true);
+    await page.goBack();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    for (const [moment, meal] of [
+      [at(12, 15), 'Dîner'],
+      [at(18, 40), 'Souper'],
+    ] as const) {
+      await page.clock.setFixedTime(moment);
+      await add.tap();
+      dialog = await addMealDialog(page);
+      await expect.poll(() => chosenType(dialog).textContent()).toBe(meal);
+      await page.goBack();
+      await expect.poll(() => dialog.count()).toBe(0);
+    }
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import { signedInPhone } from './helpers/accounts.ts';
 import { screenshot, tabBar } from './helpers/app.ts';
 import { pageErrorsOf } from './helpers/browser.ts';
 import { chosenIngredients, typeIngredients } from './helpers/generator.ts';
-import { openTab } from './helpers/kitchen.ts';
+import { openTab, screenA11yProblems } from './helpers/kitchen.ts';
 import { showsHeading, showsPath, showsTexts, toldBriefly } from './helpers/screen.ts';
 
 const card = (page: Page) => page.getByRole('article', { name: 'Recette générée' });
@@ -105,6 +105,37 @@ describe('the recipe generator, left and found again', () => {
     await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).tap();
     await showsHeading(page, 'Générer une recette');
     await expect.poll(() => chosenIngredients(page).count()).toBe(0);
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
+  it('keeps the answer when the cook leaves while it generates, and shows it on return', async () => {
+    // The answer is held back until the cook has gone to another tab.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/ai/recipes', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const generations = countGenerations(page);
+    await openTab(page, 'Recettes', '/recettes');
+    await showsHeading(page, 'Générer une recette');
+    await typeIngredients(page, ['Pois chiches', 'Épinards']);
+    await page.getByRole('button', { name: 'Générer la recette' }).tap();
+    await expect
+      .poll(() => page.getByRole('button', { name: /Génération en cours/ }).isVisible())
+      .toBe(true);
+    await tabBar(page).getByRole('link', { name: 'Frigo', exact: true }).tap();
+    await showsPath(page, '/frigo');
+    release();
+
+    // Back by the tab bar, a new visit: the answer and what it was asked with are there.
+    await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).tap();
+    await showsHeading(page, 'Générer une recette');
+    await expect.poll(() => recipeTitle(page).isVisible()).toBe(true);
+    await showsTexts(chosenIngredients(page), ['Pois chiches', 'Épinards']);
+    expect(generations()).toBe(1);
+    await screenshot(page, 'generator-kept-answer');
+    expect(await screenA11yProblems(page)).toEqual([]);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });

@@ -14,6 +14,8 @@ import { mountTestApp } from '#app/navigation/testing/testRouter.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
+import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
+import { generationStore } from './generationStore.ts';
 import { useIaRecette } from './useIaRecette.ts';
 
 const env = setUpAppBackend(30_000);
@@ -65,6 +67,7 @@ afterEach(() => {
   drawn.model = undefined;
   cleanup();
   useAuthStore.setState({ user: null, profile: null });
+  generationStore.reset();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
@@ -118,6 +121,77 @@ describe('useIaRecette', () => {
     expect(await getRecipeIngredientsByRecipeId(id)).toHaveLength(names.length);
     expect(toast.mock.calls).toEqual([['Recette enregistrée.']]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the answer of a generation left half-way and shows it, with its choices, on return', async () => {
+    const account = await env.backend.switchToNewAccount();
+    openGenerator(account);
+    await waitFor(() => expect(drawn.model).toBeDefined());
+    typeIngredient('Courgette');
+    act(() => shown().setMaxTime('20'));
+    let asked: Promise<void> = Promise.resolve();
+    act(() => {
+      asked = shown().askAI();
+    });
+    await waitFor(() => expect(shown().generating).toBe(true));
+    // The cook leaves by the tab bar: the screen goes, the request goes on.
+    app?.unmount();
+    app = undefined;
+    drawn.model = undefined;
+    await asked;
+    expect(generationStore.get()).toMatchObject({ owner: account.uid, status: 'done' });
+
+    const alert = openGenerator(account);
+    await waitFor(() => expect(drawn.model?.result).not.toBeNull());
+    expect(shown()).toMatchObject({
+      ingredients: ['Courgette'],
+      maxTime: '20',
+      generating: false,
+      freshResult: true,
+    });
+    expect(shown().result?.titre.trim()).not.toBe('');
+    expect(alert).not.toHaveBeenCalled();
+    // Shown once: the store has handed it over.
+    expect(generationStore.get()).toBeNull();
+  });
+
+  it('shows a generation still running on return as running, then its answer', async () => {
+    const account = await env.backend.switchToNewAccount();
+    let answer: (recipe: GeneratedAnswer) => void = () => undefined;
+    const asked = generationStore.run(
+      account.uid,
+      { ingredients: ['Lentilles'], diets: ['Végan'], maxTime: '30' },
+      () => new Promise<GeneratedAnswer>((resolve) => (answer = resolve)),
+    );
+    openGenerator(account);
+    await waitFor(() => expect(drawn.model).toBeDefined());
+    expect(shown()).toMatchObject({
+      generating: true,
+      ingredients: ['Lentilles'],
+      diets: ['Végan'],
+      maxTime: '30',
+      result: null,
+    });
+    await act(async () => {
+      answer({ titre: 'Dal aux lentilles', etapes: ['Cuire.'] });
+      await asked;
+    });
+    await waitFor(() => expect(drawn.model?.result?.titre).toBe('Dal aux lentilles'));
+    expect(shown()).toMatchObject({ generating: false, freshResult: true });
+  });
+
+  it("gives nothing of one cook's generation to another", async () => {
+    const first = await env.backend.switchToNewAccount();
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    await generationStore.run(first.uid, { ingredients: ['Riz'], diets: [], maxTime: '' }, () =>
+      Promise.reject(new Error('hors service')),
+    );
+    const second = await env.backend.switchToNewAccount();
+    const alert = openGenerator(second);
+    await waitFor(() => expect(drawn.model).toBeDefined());
+    expect(shown()).toMatchObject({ ingredients: [], result: null });
+    expect(alert).not.toHaveBeenCalled();
+    expect(generationStore.take(first.uid)).toMatchObject({ status: 'failed' });
   });
 
   it('says in French why a generation failed, and keeps the recipe on show', async () => {

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { z } from 'zod';
 import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
 import { isTempIngredientId } from '#records/ingredient.ts';
@@ -31,6 +38,7 @@ import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { saveGeneratedRecipe, type SentWith } from './saveGeneratedRecipe.ts';
+import { generationStore, type FinishedGeneration } from './generationStore.ts';
 
 /** The diets a new screen starts with: the profile's list, else its older single diet. */
 function initialDiets(profile: User | null): string[] {
@@ -71,27 +79,43 @@ async function pantryNames(uid: string): Promise<Array<{ id: string; name: strin
     .filter((entry) => entry.name !== '');
 }
 
+/** The French text of a failed generation. */
+function generationFailure(error: unknown): string {
+  return error instanceof GenerationError
+    ? error.message
+    : 'La génération de la recette a échoué. Réessayez.';
+}
+
 /**
  * The recipe generator's state and actions; everything lives while the "Chef" tab shows, and what
  * the cook typed, chose and got is found again on a return to the screen with the back gesture.
+ * A generation outlives the screen: left while it runs, the generator shows its answer on return.
  */
 export function useIaRecette() {
   const user = useAuthStore((state) => state.user);
   const profile = useAuthStore((state) => state.profile);
   const navigator = useNavigator();
   const uid = user?.uid;
+  const owner = uid ?? '';
   const profileDiets = getProfileDiets(profile);
+  const generation = useSyncExternalStore(generationStore.subscribe, generationStore.get);
+  // A generation still running or not yet shown brings back what it was asked with.
+  const [asked] = useState(() => (generation?.owner === owner ? generation.inputs : null));
 
   const [ingredients, setIngredients] = useEntryState(
     `${GENERATOR_VIEWS}ingredients`,
     TEXTS,
-    () => [],
+    () => [...(asked?.ingredients ?? [])],
   );
   const [field, setField] = useEntryState(`${GENERATOR_VIEWS}field`, z.string(), () => '');
   const [diets, setDiets] = useEntryState(`${GENERATOR_VIEWS}diets`, TEXTS, () =>
-    initialDiets(profile),
+    asked ? [...asked.diets] : initialDiets(profile),
   );
-  const [maxTime, setMaxTime] = useEntryState(`${GENERATOR_VIEWS}maxTime`, z.string(), () => '');
+  const [maxTime, setMaxTime] = useEntryState(
+    `${GENERATOR_VIEWS}maxTime`,
+    z.string(),
+    () => asked?.maxTime ?? '',
+  );
   const [result, setResult] = useEntryState<Result | null>(
     `${GENERATOR_VIEWS}result`,
     KEPT_RESULT,
@@ -109,14 +133,14 @@ export function useIaRecette() {
   );
   // A result found again is not a new one: the card shows where the cook left it.
   const [restored] = useState(result);
-  const [generating, setGenerating] = useState(false);
+  const generating = generation?.status === 'pending' && generation.owner === owner;
   const [saving, setSaving] = useState(false);
   const [pantry, setPantry] = useState<PantryEntry[]>([]);
   const [pantryLoading, setPantryLoading] = useState(false);
   const [pantryOpen, setPantryOpen] = useState(false);
   const [dietOpen, setDietOpen] = useState(false);
   const resultRef = useRef<Result | null>(result);
-  const busy = useRef({ generating: false, saving: false });
+  const busy = useRef({ saving: false });
 
   // Any change of the profile resets the selection to the profile's diets.
   const [dietsOf, setDietsOf] = useState(profile);
@@ -195,40 +219,43 @@ export function useIaRecette() {
   const toggleDiet = (name: string) =>
     setDiets((list) => (list.includes(name) ? list.filter((d) => d !== name) : [...list, name]));
 
+  const showFinished = useEffectEvent((finished: FinishedGeneration) => {
+    if (finished.status === 'failed') {
+      // The previous recipe stays on show. A refusal is an answer, not a fault.
+      const { error } = finished;
+      if (error instanceof GenerationError && error.refused) {
+        Alert.alert('Recette impossible', error.message);
+      } else {
+        Alert.alert('Erreur', generationFailure(error));
+      }
+      return;
+    }
+    const next = {
+      answer: finished.answer,
+      sent: { diets: [...finished.inputs.diets], maxTimeText: finished.inputs.maxTime },
+    };
+    resultRef.current = next;
+    setResult(next);
+  });
+
+  // The answer is shown by whichever generator is on show when it comes, or on the next one.
+  useEffect(() => {
+    if (generation === null || generation.status === 'pending') return;
+    const finished = generationStore.take(owner);
+    if (finished) showFinished(finished);
+  }, [generation, owner]);
+
   const askAI = useCallback(async () => {
-    if (busy.current.generating) return;
+    if (generationStore.get()?.status === 'pending') return;
     if (ingredients.length === 0) {
       Alert.alert('Ingrédients requis', 'Veuillez ajouter au moins un ingrédient.');
       return;
     }
-    busy.current.generating = true;
     setSavedId(null);
-    setGenerating(true);
-    const sent: SentWith = { diets: [...diets], maxTimeText: maxTime };
-    try {
-      const answer = await requestGeneratedRecipe(buildRequest(ingredients, diets, maxTime));
-      const next = { answer, sent };
-      resultRef.current = next;
-      setResult(next);
-    } catch (error) {
-      // The previous recipe stays on show. A refusal is an answer, not a fault.
-      if (error instanceof GenerationError && error.refused) {
-        log.info('Recette refusée par le générateur :', error.message);
-        Alert.alert('Recette impossible', error.message);
-      } else {
-        log.error('Erreur génération recette IA:', error);
-        Alert.alert(
-          'Erreur',
-          error instanceof GenerationError
-            ? error.message
-            : 'La génération de la recette a échoué. Réessayez.',
-        );
-      }
-    } finally {
-      busy.current.generating = false;
-      setGenerating(false);
-    }
-  }, [ingredients, diets, maxTime, setResult, setSavedId]);
+    await generationStore.run(owner, { ingredients, diets, maxTime }, () =>
+      requestGeneratedRecipe(buildRequest(ingredients, diets, maxTime)),
+    );
+  }, [ingredients, diets, maxTime, owner, setSavedId]);
 
   const saveRecipe = async () => {
     if (!uid) {
