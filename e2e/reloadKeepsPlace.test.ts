@@ -128,6 +128,50 @@ describe('a signed-in cook opening an address', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  it("keeps the planner's week and filter and the pantry's search over a reload, online and offline", async () => {
+    const header = page.getByText(/^Semaine du /);
+    const breakfast = page.getByRole('button', { name: 'Déjeuner', exact: true });
+    const search = page.getByRole('searchbox', { name: 'Rechercher un ingrédient' });
+    const noMatch = page.getByText('Aucun résultat pour « tomate »');
+    await openApp(page, '/');
+    await waitForLanding(page);
+    await waitForServiceWorker(page);
+    const nextSunday = await dayOnPhone(page, 7 - new Date().getDay());
+    const nextWeek = `Semaine du ${nextSunday.human}`;
+
+    for (const online of [true, false]) {
+      const shot = online ? 'online' : 'offline';
+      await openApp(page, '/planificateur');
+      await waitForLanding(page);
+      await expect.poll(() => header.textContent()).not.toBe(nextWeek);
+      await page.getByRole('button', { name: 'Semaine suivante' }).tap();
+      await breakfast.tap();
+      await expect.poll(() => header.textContent()).toBe(nextWeek);
+      await expect.poll(() => breakfast.getAttribute('aria-pressed')).toBe('false');
+      // Reloaded at once, before any pause.
+      await page.reload();
+      await waitForLanding(page);
+      await expect.poll(() => header.textContent()).toBe(nextWeek);
+      await expect.poll(() => breakfast.getAttribute('aria-pressed')).toBe('false');
+      await showsPath(page, '/planificateur');
+      await screenshot(page, `reload-kept-week-${shot}`);
+
+      await openApp(page, '/frigo');
+      await waitForLanding(page);
+      await search.fill('tomate');
+      await expect.poll(() => noMatch.isVisible()).toBe(true);
+      await page.reload();
+      await waitForLanding(page);
+      await expect.poll(() => search.inputValue()).toBe('tomate');
+      await expect.poll(() => noMatch.isVisible()).toBe(true);
+      await screenshot(page, `reload-kept-search-${shot}`);
+      await search.fill('');
+      await expect.poll(() => places[0]?.shows(page)).toEqual(places[0]?.expected);
+      if (online) await setNetwork(page, false);
+    }
+    expect(pageErrorsOf(page)).toEqual([]);
+  });
+
   it.each(['/', '/login', '/createAccount'])('lands on the home tab from %s', async (path) => {
     await openApp(page, path);
     await waitForLanding(page);

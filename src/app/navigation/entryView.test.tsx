@@ -161,6 +161,30 @@ describe('state kept in a history entry', () => {
     await shown(`Compteur ${expected}`);
   });
 
+  it('finds what a page reloaded before its history write had on show', async () => {
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+    tap('Plus');
+    tap('Plus');
+    await shown('Compteur 2');
+    // Reloaded at once: the browser's entry has no views yet, only the token of their copy.
+    const state: unknown = window.history.state;
+    expect(Reflect.get(Object(state), 'marmitoView')).toBeUndefined();
+    app.unmount();
+    app = mountTestApp('/login', SCREENS, { ...Object(state) });
+    await shown('Compteur 2');
+  });
+
+  it('starts a new visit of the same address afresh, whatever an earlier entry kept', async () => {
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+    tap('Plus');
+    await shown('Compteur 1');
+    app.unmount();
+    app = mountTestApp('/login', SCREENS);
+    await shown('Compteur 0');
+  });
+
   it("writes the browser's entry once a burst of changes pauses, with the last of them", async () => {
     app = mountTestApp('/login', SCREENS);
     await shown('Compteur 0');

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { useLocation } from 'react-router';
 import type { z } from 'zod';
+import { randomId } from '#protocol/ids.ts';
 import { log } from '#app/log.ts';
 import { overlayOf } from './navigator.ts';
 
@@ -24,10 +25,75 @@ function currentEntry(): string {
   return typeof key === 'string' ? key : 'default';
 }
 
+// A reload right after a change may come before the history write (a write made while the page
+// unloads is dropped), so the current entry's views are also copied at once into the tab's session
+// storage, under a token that the entry carries: a new visit is a new entry and finds none.
+const TOKEN_KEY = 'marmitoViewToken';
+const SESSION_PREFIX = 'marmitoView:';
+
+function entryToken(create: boolean): string | undefined {
+  const known: unknown = Reflect.get(historyState() ?? {}, TOKEN_KEY);
+  if (typeof known === 'string') return known;
+  if (!create) return undefined;
+  const token = randomId();
+  try {
+    history.replaceState({ ...historyState(), [TOKEN_KEY]: token }, '');
+  } catch {
+    return undefined;
+  }
+  return token;
+}
+
+/** JSON that keeps the dates and sets screens keep (a week, a filter). */
+function encodeViews(views: Views): string {
+  return JSON.stringify(views, function (this: unknown, key: string, value: unknown) {
+    const raw: unknown = key === '' ? value : Reflect.get(Object(this), key);
+    if (raw instanceof Date) return { $date: raw.getTime() };
+    if (raw instanceof Set) return { $set: [...raw] };
+    return value;
+  });
+}
+
+function decodeViews(text: string): Views | undefined {
+  const parsed: unknown = JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value !== 'object' || value === null || Object.keys(value).length !== 1)
+      return value;
+    const date: unknown = Reflect.get(value, '$date');
+    if (typeof date === 'number') return new Date(date);
+    const set: unknown = Reflect.get(value, '$set');
+    return Array.isArray(set) ? new Set<unknown>(set) : value;
+  });
+  return typeof parsed === 'object' && parsed !== null ? { ...parsed } : undefined;
+}
+
+function readSessionCopy(): Views | undefined {
+  const token = typeof sessionStorage === 'undefined' ? undefined : entryToken(false);
+  if (token === undefined) return undefined;
+  try {
+    const text = sessionStorage.getItem(SESSION_PREFIX + token);
+    return text === null ? undefined : decodeViews(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function writeSessionCopy(views: Views): void {
+  if (typeof sessionStorage === 'undefined') return;
+  const token = entryToken(true);
+  if (token === undefined) return;
+  try {
+    sessionStorage.setItem(SESSION_PREFIX + token, encodeViews(views));
+  } catch (error) {
+    log.warn('Screen view not kept for a reload:', error);
+  }
+}
+
 function viewsOf(entry: string): Views {
   const known = byEntry.get(entry);
   if (known) return known;
   if (entry !== currentEntry()) return {};
+  const copied = readSessionCopy();
+  if (copied) return copied;
   const kept: unknown = Reflect.get(historyState() ?? {}, KEY);
   return typeof kept === 'object' && kept !== null ? { ...kept } : {};
 }
@@ -61,6 +127,7 @@ let watchingPage = false;
 function storeViews(entry: string, views: Views): void {
   byEntry.set(entry, views);
   if (typeof history === 'undefined' || entry !== currentEntry()) return;
+  writeSessionCopy(views);
   if (!watchingPage) {
     watchingPage = true;
     // A page put away may be discarded by the phone: what waits is written first.
