@@ -168,10 +168,11 @@ describe('state kept in a history entry', () => {
     tap('Plus');
     await shown('Compteur 2');
     // Reloaded at once: the browser's entry has no views yet, only the token of their copy.
-    const state: unknown = window.history.state;
-    expect(Reflect.get(Object(state), 'marmitoView')).toBeUndefined();
+    const kept: unknown = window.history.state;
+    const state = typeof kept === 'object' && kept !== null ? kept : {};
+    expect(Reflect.get(state, 'marmitoView')).toBeUndefined();
     app.unmount();
-    app = mountTestApp('/login', SCREENS, { ...Object(state) });
+    app = mountTestApp('/login', SCREENS, { ...state });
     await shown('Compteur 2');
   });
 
