@@ -87,8 +87,15 @@ describe('the recipe detail with the pantry', () => {
     await screenshot(page, 'recipe-detail-missing');
     expect(await screenA11yProblems(page)).toEqual([]);
 
-    // A double tap: the second lands while the first runs and does nothing.
-    await page.getByRole('button', { name: "Ajouter à l'épicerie" }).dblclick();
+    // A double tap: the second lands on the button while the first runs, and does nothing. (The
+    // question comes up at once, so a real second tap may meet the question: it lands on a
+    // button that changes nothing.)
+    await page
+      .getByRole('button', { name: "Ajouter à l'épicerie" })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
     const question = await alertTitled(page, 'Quantité à ajouter');
     await expect
       .poll(() => question.textContent())
