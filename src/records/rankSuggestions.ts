@@ -1,5 +1,6 @@
 import type { Ingredient } from './ingredient.ts';
 import { pantryCoverage, pantryLine, recipeNeed } from './kitchenLanguage.ts';
+import type { KitchenLine } from './kitchenLanguage.ts';
 import type { PantryItem } from './pantryItem.ts';
 import { AI_CATEGORY } from './recipe.ts';
 import type { Recipe } from './recipe.ts';
@@ -41,6 +42,26 @@ export interface SuggestionInputs<R extends { id: string } = Recipe> {
   links: readonly SuggestionLink[];
   ingredients: Readonly<Record<string, SuggestionEntry>>;
   favorites: ReadonlySet<string>;
+  /**
+   * Each candidate's needs (`recipeNeed` of its links), when the caller keeps them made
+   * beforehand (the server's index); else they are made from `links`.
+   */
+  needs?: (recipeId: string) => readonly KitchenLine[];
+}
+
+/** The needs of each recipe, made from its links. */
+function needsFromLinks(
+  links: readonly SuggestionLink[],
+  ingredients: Readonly<Record<string, SuggestionEntry>>,
+): (recipeId: string) => readonly KitchenLine[] {
+  const byRecipe = new Map<string, KitchenLine[]>();
+  for (const link of links) {
+    const need = recipeNeed(link, ingredients[link.ingredientId]);
+    const of = byRecipe.get(link.recipeId);
+    if (of) of.push(need);
+    else byRecipe.set(link.recipeId, [need]);
+  }
+  return (recipeId) => byRecipe.get(recipeId) ?? [];
 }
 
 export const SUGGESTION_LIMIT = 4;
@@ -78,32 +99,48 @@ export function rankSuggestions<R extends { id: string }>(
   // The detail's own coverage, at the recipe's servings: the two never disagree.
   const { ingredients } = inputs;
   const covers = pantryCoverage(pantry.map((item) => pantryLine(item, ingredients)));
-  const counts = new Map<string, { total: number; covered: number }>();
-  for (const link of links) {
-    let count = counts.get(link.recipeId);
-    if (!count) {
-      count = { total: 0, covered: 0 };
-      counts.set(link.recipeId, count);
-    }
-    count.total += 1;
-    if (covers(recipeNeed(link, ingredients[link.ingredientId])).covered) count.covered += 1;
-  }
+  const needsOf = inputs.needs ?? needsFromLinks(links, ingredients);
 
-  const scored = candidates.map((recipe, order) => {
-    const count = counts.get(recipe.id);
-    const total = count?.total ?? 0;
-    const available = count?.covered ?? 0;
+  // The best `limit` kept in order as the candidates go by: no sort of them all.
+  const best: Scored<R>[] = [];
+  candidates.forEach((recipe, order) => {
+    const needs = needsOf(recipe.id);
+    let available = 0;
+    for (const need of needs) if (covers(need).covered) available += 1;
+    const total = needs.length;
     const percentage = total === 0 ? 0 : (available / total) * 100;
     const isFavorite = favorites.has(recipe.id);
     const score = suggestionScore(percentage, isFavorite);
-    return { recipe, order, score, total, available, percentage, isFavorite };
+    const scored = { recipe, order, score, total, available, percentage, isFavorite };
+    if (best.length === limit && !before(scored, best[limit - 1])) return;
+    let at = best.length;
+    while (at > 0 && before(scored, best[at - 1])) at -= 1;
+    best.splice(at, 0, scored);
+    if (best.length > limit) best.pop();
   });
-  scored.sort((a, b) => b.score - a.score || b.percentage - a.percentage || a.order - b.order);
-  return scored.slice(0, limit).map(({ recipe, total, available, percentage, isFavorite }) => ({
+  return best.map(({ recipe, total, available, percentage, isFavorite }) => ({
     ...recipe,
     availableIngredientsCount: available,
     totalIngredientsCount: total,
     availabilityPercentage: percentage,
     isFavorite,
   }));
+}
+
+interface Scored<R> {
+  recipe: R;
+  order: number;
+  score: number;
+  total: number;
+  available: number;
+  percentage: number;
+  isFavorite: boolean;
+}
+
+/** Higher score first, then higher coverage, then the candidates' own order. */
+function before<R>(a: Scored<R>, b: Scored<R> | undefined): boolean {
+  if (b === undefined) return true;
+  if (a.score !== b.score) return a.score > b.score;
+  if (a.percentage !== b.percentage) return a.percentage > b.percentage;
+  return a.order < b.order;
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { CollectionName } from '../../protocol/collections.ts';
 import { IngredientUpdateSchema } from '../../records/ingredient.ts';
+import { recipeNeed, type KitchenLine } from '../../records/kitchenLanguage.ts';
 import type { SuggestionEntry, SuggestionLink } from '../../records/rankSuggestions.ts';
 import { RecipeIngredientSchema } from '../../records/recipeIngredient.ts';
 import type { ChangeFeed } from '../documents/changes.ts';
@@ -16,6 +17,8 @@ export interface IndexView {
   /** Every recipe's stored body (its household included, for the access rule), in id order. */
   recipes: readonly { id: string; body: StoredFields }[];
   linksOf(recipeId: string): readonly SuggestionLink[];
+  /** What each of the recipe's links needs (`recipeNeed`), made once per link and entry. */
+  needsOf(recipeId: string): readonly KitchenLine[];
   ingredients: Readonly<Record<string, SuggestionEntry>>;
 }
 
@@ -114,16 +117,21 @@ const NO_LINKS: readonly SuggestionLink[] = [];
  */
 export function openRecipeIndex(db: SqlExecutor, changes: ChangeFeed): RecipeIndex {
   const byRecipe = new Map<string, Map<string, SuggestionLink>>();
+  // Made on first use; a recipe's are dropped when one of its links changes, all of them when
+  // the catalogue does.
+  const needs = new Map<string, readonly KitchenLine[]>();
   const recipes = new KeptCollection<StoredFields>('recipes', (body) => body);
   const links = new KeptCollection<SuggestionLink>(
     'recipeIngredients',
     readLink,
     (id, link) => {
+      needs.delete(link.recipeId);
       const of = byRecipe.get(link.recipeId);
       of?.delete(id);
       if (of?.size === 0) byRecipe.delete(link.recipeId);
     },
     (id, link) => {
+      needs.delete(link.recipeId);
       let of = byRecipe.get(link.recipeId);
       if (!of) {
         of = new Map<string, SuggestionLink>();
@@ -148,6 +156,7 @@ export function openRecipeIndex(db: SqlExecutor, changes: ChangeFeed): RecipeInd
   let catalogue: { version: number; record: Record<string, SuggestionEntry> } | undefined;
   const linkLists = new Map<string, readonly SuggestionLink[]>();
   let linksVersion = -1;
+  let needsVersion = -1;
 
   const view: IndexView = {
     get version() {
@@ -171,6 +180,19 @@ export function openRecipeIndex(db: SqlExecutor, changes: ChangeFeed): RecipeInd
         const of = byRecipe.get(recipeId);
         list = of ? [...of.values()] : NO_LINKS;
         linkLists.set(recipeId, list);
+      }
+      return list;
+    },
+    needsOf(recipeId) {
+      if (needsVersion !== entries.version) {
+        needs.clear();
+        needsVersion = entries.version;
+      }
+      let list = needs.get(recipeId);
+      if (!list) {
+        const catalogue = view.ingredients;
+        list = view.linksOf(recipeId).map((link) => recipeNeed(link, catalogue[link.ingredientId]));
+        needs.set(recipeId, list);
       }
       return list;
     },

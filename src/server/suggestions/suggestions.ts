@@ -1,10 +1,6 @@
 import type { Suggestion, SuggestionsAnswer } from '../../protocol/suggestions.ts';
 import { PantryItemSchema, type PantryItem } from '../../records/pantryItem.ts';
-import {
-  isSuggestionCandidate,
-  rankSuggestions,
-  type SuggestionLink,
-} from '../../records/rankSuggestions.ts';
+import { isSuggestionCandidate, rankSuggestions } from '../../records/rankSuggestions.ts';
 import { evaluate } from '../documents/filters.ts';
 import { readFilter } from '../documents/rules.ts';
 import { withoutHousehold } from '../documents/scope.ts';
@@ -87,14 +83,19 @@ export async function suggestionsFor(
     (recipe.body.isPublic === true ? shared : own).push(recipe);
   }
   const candidates = [...own, ...shared];
-  const links: SuggestionLink[] = [];
-  for (const { id } of candidates) links.push(...view.linksOf(id));
   const favorites = new Set<string>();
   for (const { body } of markRows) {
     if (typeof body.recipeId === 'string') favorites.add(body.recipeId);
   }
   const ranked = rankSuggestions(
-    { candidates, pantry: readPantry(pantryRows), links, ingredients: view.ingredients, favorites },
+    {
+      candidates,
+      pantry: readPantry(pantryRows),
+      links: [],
+      needs: (id) => view.needsOf(id),
+      ingredients: view.ingredients,
+      favorites,
+    },
     limit,
   );
   const answer: SuggestionsAnswer = {
