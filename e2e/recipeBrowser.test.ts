@@ -1,24 +1,44 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seriousA11yProblems } from './helpers/a11y.ts';
-import { createSignedInAccount, useStoredSession as storeSession } from './helpers/accounts.ts';
+import {
+  createSignedInAccount,
+  useStoredSession as storeSession,
+  type StoredSession,
+} from './helpers/accounts.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { newPhonePage } from './helpers/browser.ts';
 import { typeIngredients } from './helpers/generator.ts';
+import { createDocument, nowTimestamp } from './helpers/kitchen.ts';
 import { showsHeading, showsPath, toldBriefly } from './helpers/screen.ts';
 
 const TAB_BAR = 'nav[aria-label="Onglets"]';
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.locator('article[data-recipe-id]');
+/** The card drawn at this place of the list (0 first), if it is drawn. */
+const drawn = (page: Page, index: number) =>
+  page.locator(`li[data-index="${index}"] article[data-recipe-id]`);
+/** The place of the lowest card drawn. */
+const lastDrawn = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      -1,
+      ...Array.from(document.querySelectorAll('li[data-index]'), (li) =>
+        Number(li.getAttribute('data-index')),
+      ),
+    ),
+  );
 const searchField = (page: Page) =>
   page.getByRole('searchbox', { name: 'Rechercher une recette', exact: true });
 
-async function openBrowser(page: Page): Promise<void> {
-  await storeSession(page, await createSignedInAccount({ diets: [] }));
+async function openBrowser(page: Page): Promise<StoredSession> {
+  const session = await createSignedInAccount({ diets: [] });
+  await storeSession(page, session);
   await openApp(page, '/');
   await waitForLanding(page);
   await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).click();
   await showsHeading(page, 'Générer une recette');
+  return session;
 }
 
 describe('the recipe browser', () => {
@@ -29,22 +49,58 @@ describe('the recipe browser', () => {
   });
 
   it('browses every recipe, searches by all words, and empties the search on another chip', async () => {
-    await openBrowser(page);
+    const session = await openBrowser(page);
     await chip(page, 'Parcourir').click();
     await showsHeading(page, 'Toutes les recettes');
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(20);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+
+    // A recipe the cook saves on another phone comes first, without a reload.
+    await createDocument(session, 'recipes', {
+      title: 'Tarte de la maison',
+      description: 'Une recette de la famille',
+      isPublic: false,
+      ownerId: session.user.uid,
+      prepTime: 20,
+      cookTime: 40,
+      servings: 6,
+      difficulty: 'Facile',
+      tags: [],
+      steps: ['Cuire.'],
+      createdAt: nowTimestamp(),
+    });
+    await expect.poll(() => cards(page).first().textContent()).toContain('Tarte de la maison');
+
+    // Scrolled to its end, the list reads the pages after the first, yet draws only the cards
+    // near the screen.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+        return lastDrawn(page);
+      })
+      .toBeGreaterThanOrEqual(45);
+    await expect.poll(() => cards(page).count()).toBeLessThan(30);
 
     // A recipe low in the list opens at its top, and back finds the list where it was left.
-    const low = cards(page).nth(15);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const low = drawn(page, 15);
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollBy(0, 400));
+        return low.count();
+      })
+      .toBe(1);
     await low.scrollIntoViewIfNeeded();
     const left = await page.evaluate(() => window.scrollY);
     expect(left).toBeGreaterThan(0);
+    const lowTitle = await low.textContent();
     await low.getByRole('button').first().click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/recette\//);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await page.goBack();
     await showsHeading(page, 'Toutes les recettes');
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(left);
+    await expect.poll(() => low.textContent()).toBe(lowTitle);
+    await expect.poll(() => low.isVisible()).toBe(true);
 
     await searchField(page).fill('SOUPE');
     // Every card matched the search before it too: what it changes is the others going.

@@ -12,6 +12,7 @@ import {
   type QueryBody,
   type WireDocument,
 } from '../protocol/documents.ts';
+import type { BrowseAnswer, BrowseBody } from '../protocol/recipeBrowse.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import {
   SuggestionsAnswerSchema,
@@ -21,6 +22,9 @@ import {
 import { malformed, parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
 import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
+
+// The browser's answer schema loads with its first page: the sign-in bundle never needs it.
+const browseSchemas = () => import('../protocol/recipeBrowse.ts');
 
 /** A document as read: its id and its stored fields, apart. */
 export interface DocumentData {
@@ -162,6 +166,16 @@ export function createDocumentCalls(session: Session) {
         ...counts,
         recipe: decodeDocument(recipe),
       }));
+    },
+
+    /** One page of the recipe browser's cards, searched and ordered by the server. */
+    async browseRecipes(request: BrowseBody): Promise<BrowseAnswer> {
+      const body = await session.authorized({
+        method: 'POST',
+        path: ROUTES.browseRecipes,
+        body: request satisfies BrowseBody,
+      });
+      return parseAnswer((await browseSchemas()).BrowseAnswerSchema, body, 'answer');
     },
   };
 }

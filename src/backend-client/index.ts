@@ -5,7 +5,8 @@ import { createCommandCalls, type CommandCalls } from './commands.ts';
 import { createDocumentCalls, type DocumentCalls, type QueryCondition } from './documents.ts';
 import { createRequester } from './http.ts';
 import { createRecipeImportCalls, type RecipeImportCalls } from './recipeImport.ts';
-import { DEFAULT_LIVE_TIMING, LiveQueries, type LiveObserver, type LiveTiming } from './live.ts';
+import type { LiveObserver, LiveQueries, LiveTiming } from './live.ts';
+import { BackendError, describe } from './errors.ts';
 import { createMemoryStorage } from './memoryStorage.ts';
 import { Session, type Account, type AuthListener } from './session.ts';
 import { createFileStorage, type FileStorageHandle } from './storage.ts';
@@ -100,10 +101,24 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
   const fetchFn: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
   const request = createRequester(options.baseUrl, fetchFn);
   const session = new Session(request, options.storage ?? defaultStorage());
-  const live = new LiveQueries(options.baseUrl, session, options.WebSocket ?? defaultWebSocket(), {
-    ...DEFAULT_LIVE_TIMING,
-    ...options.liveTiming,
-  });
+  // The live queries' code loads with the first one: the sign-in page never follows any.
+  let live: Promise<LiveQueries> | undefined;
+  const liveQueries = () =>
+    (live ??= import('./live.ts').then(
+      ({ DEFAULT_LIVE_TIMING, LiveQueries }) =>
+        new LiveQueries(options.baseUrl, session, options.WebSocket ?? defaultWebSocket(), {
+          ...DEFAULT_LIVE_TIMING,
+          ...options.liveTiming,
+        }),
+      (error: unknown) => {
+        // The next query tries again.
+        live = undefined;
+        throw error;
+      },
+    ));
+  let closed = false;
+  // A stored session opens a screen that follows some: their code comes beside its check.
+  if (session.token !== null) liveQueries().catch(() => undefined);
 
   const auth: AuthHandle = {
     get currentUser() {
@@ -127,8 +142,23 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
 
   const db: DbHandle = {
     ...createDocumentCalls(session),
-    subscribe: (collection, conditions, observer) =>
-      live.subscribe(collection, conditions, observer),
+    subscribe(collection, conditions, observer) {
+      let stopped = false;
+      let stop: (() => void) | undefined;
+      liveQueries().then(
+        (queries) => {
+          if (!stopped && !closed) stop = queries.subscribe(collection, conditions, observer);
+        },
+        // The code could not be loaded (no network, no cached copy): the query cannot start.
+        (error: unknown) => {
+          if (!stopped) observer.error(new BackendError('unavailable', describe(error)));
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 
   return {
@@ -138,6 +168,9 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     households: createHouseholdCalls(session),
     recipeImport: createRecipeImportCalls(session),
     storage: createFileStorage(),
-    close: () => live.close(),
+    close: () => {
+      closed = true;
+      void live?.then((queries) => queries.close());
+    },
   };
 }

@@ -17,6 +17,7 @@ export const BrowseBodySchema = z
     household: z.boolean().optional(),
   })
   .strict();
+export type BrowseBody = z.infer<typeof BrowseBodySchema>;
 
 /** What a card shows of a recipe: no steps, no ingredient list. */
 export const RecipeCardSchema = z.object({

@@ -23,10 +23,15 @@ export const getRecipesByIds = recipes.getMany;
  */
 export async function getAccessibleRecipes(userId: string): Promise<Recipe[]> {
   const publicRecipes = await recipes.list({ isPublic: true });
+  return [...(await getHouseholdRecipes(userId)), ...publicRecipes];
+}
+
+/** The household's private recipes: the user's own, then the other members'. */
+export async function getHouseholdRecipes(userId: string): Promise<Recipe[]> {
   const privateRecipes = await recipes.list({ isPublic: false });
   const own = privateRecipes.filter((recipe) => recipe.ownerId === userId);
   const others = privateRecipes.filter((recipe) => recipe.ownerId !== userId);
-  return [...own, ...others, ...publicRecipes];
+  return [...own, ...others];
 }
 
 /** The recipes the user owns, public or not; served by the owner index, not a whole read. */

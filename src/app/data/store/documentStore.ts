@@ -99,6 +99,8 @@ export function createDocumentStore(db: () => DbHandle, log: Logger = appLog): D
       return suggestions.map(({ recipe, ...counts }) => ({ ...counts, recipe: toRecord(recipe) }));
     },
 
+    browseRecipes: (request) => db().browseRecipes(request),
+
     async clearCollection(collection) {
       const handle = db();
       // By document id: a record's `id` may be a stored field.

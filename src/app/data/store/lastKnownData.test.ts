@@ -4,12 +4,30 @@ import { BackendError, Timestamp } from '#backend-client/index.ts';
 import { withLastKnownData, type NetworkStatus } from './lastKnownData.ts';
 import { createReachability } from './reachability.ts';
 import { createIndexedDbCache } from './readCache.ts';
+import type { BrowseAnswer, BrowseBody } from '#protocol/recipeBrowse.ts';
 import type { DocumentStore, StoredRecord, SubscriptionFailure } from './types.ts';
 
 const unreachable = () => new BackendError('unavailable', 'the backend cannot be reached');
 const LAIT: StoredRecord = { id: 'a', name: 'Lait', userId: 'u1', addedAt: new Timestamp(5, 0) };
 const PAIN: StoredRecord = { id: 'b', name: 'Pain', userId: 'u1' };
 const BY_USER = { field: 'userId', operator: '==', value: 'u1' };
+
+const browsePage = (search = '', after = ''): BrowseAnswer => ({
+  cards: [
+    {
+      id: `${search}${after}`,
+      title: 'Soupe',
+      description: '',
+      prepTime: 5,
+      cookTime: 10,
+      servings: 2,
+      difficulty: 'Facile',
+      tags: [],
+      isPublic: true,
+    },
+  ],
+  next: after === '' ? 'p:1' : null,
+});
 
 /** The server's side as the wrapper sees it: answers or fails, and pushes live lists on demand. */
 function server() {
@@ -27,6 +45,9 @@ function server() {
       failure
         ? Promise.reject(failure)
         : Promise.resolve(ids.map((id) => (id === 'a' ? LAIT : null))),
+    ),
+    browseRecipes: vi.fn(({ search, after }: BrowseBody) =>
+      failure ? Promise.reject(failure) : Promise.resolve(browsePage(search, after)),
     ),
     addItemWithId: vi.fn(() => Promise.resolve()),
     updateItem: vi.fn(() => Promise.resolve()),
@@ -83,6 +104,26 @@ describe('reads while the server cannot be reached', () => {
     expect(await store.getItemsByIds('pantryItems', ['z', 'a'])).toEqual([null, LAIT]);
     // A timestamp comes back as one, not as the plain object IndexedDB would make of it.
     expect((await store.getItem('pantryItems', 'a'))?.addedAt).toStrictEqual(new Timestamp(5, 0));
+  });
+
+  it("give the browser's pages read before, by search and by page", async () => {
+    const { store, fail } = setup();
+    await store.browseRecipes({ search: 'soupe', limit: 30 });
+    await store.browseRecipes({ search: 'soupe', after: 'p:1', limit: 30 });
+    fail(unreachable());
+    await expect
+      .poll(() => store.browseRecipes({ search: 'soupe', limit: 30 }))
+      .toEqual(browsePage('soupe'));
+    expect(await store.browseRecipes({ search: 'soupe', after: 'p:1', limit: 30 })).toEqual(
+      browsePage('soupe', 'p:1'),
+    );
+    // Another search, or the same one in pages of another size, was never read.
+    await expect(store.browseRecipes({ search: 'pain', limit: 30 })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    await expect(store.browseRecipes({ search: 'soupe', limit: 10 })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { BackendError, decodeFields, encodeFields } from '#backend-client/index.ts';
 import { STORAGE_QUOTA_MESSAGE } from '#protocol/limits.ts';
+import type { BrowseAnswer, BrowseBody } from '#protocol/recipeBrowse.ts';
 import { SuggestionSchema } from '#protocol/suggestions.ts';
 import { WireFieldsSchema, type WireFields } from '#protocol/values.ts';
 import { z } from 'zod';
@@ -100,6 +101,15 @@ function suggestionsFromStored(value: unknown): SuggestedRecord[] | undefined {
 }
 
 const suggestionsKey = (limit: number | undefined) => `suggestions:${limit ?? ''}`;
+const browseKey = ({ search, after, limit }: BrowseBody) =>
+  `browse:${JSON.stringify([search ?? '', after ?? '', limit ?? null])}`;
+
+// Its schema loads with the first page restored, as the client's own does: out of the entry.
+async function browseFromStored(value: unknown): Promise<BrowseAnswer | undefined> {
+  const { BrowseAnswerSchema } = await import('#protocol/recipeBrowse.ts');
+  const parsed = BrowseAnswerSchema.safeParse(value);
+  return parsed.success ? parsed.data : undefined;
+}
 const queryKey = (collection: CollectionName, filters: Filters) =>
   `query:${collection}:${JSON.stringify(filters ?? null)}`;
 const documentKey = (collection: CollectionName, id: string) => `doc:${collection}/${id}`;
@@ -133,7 +143,7 @@ export function withLastKnownData(
     key: string,
     read: () => Promise<T>,
     stored: (value: T) => unknown,
-    restored: (value: unknown) => T | undefined,
+    restored: (value: unknown) => T | undefined | Promise<T | undefined>,
   ): Promise<T> {
     try {
       const value = await read();
@@ -142,7 +152,7 @@ export function withLastKnownData(
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       reached(false);
-      const last = restored(await cache.get(key));
+      const last = await restored(await cache.get(key));
       if (last === undefined) throw error;
       return last;
     }
@@ -190,6 +200,9 @@ export function withLastKnownData(
         (suggestions) => suggestions.map(({ recipe, ...counts }) => ({ ...counts, recipe: toStored(recipe) })),
         suggestionsFromStored,
       ),
+
+    browseRecipes: (request) =>
+      known(browseKey(request), () => inner.browseRecipes(request), (page) => page, browseFromStored),
 
     async getItemsByIds(collection, ids) {
       try {

@@ -1,4 +1,5 @@
 import type { CollectionName } from '#protocol/collections.ts';
+import type { BrowseAnswer, BrowseBody } from '#protocol/recipeBrowse.ts';
 
 export type { CollectionName };
 
@@ -63,6 +64,8 @@ export interface DocumentStore {
   deleteItem(collection: CollectionName, id: string): Promise<void>;
   /** The caller's recipes ranked against its pantry by the server, best first. */
   getSuggestions(limit?: number): Promise<SuggestedRecord[]>;
+  /** One page of the recipe browser's cards (searched by the server), after the page `after` ends. */
+  browseRecipes(request: BrowseBody): Promise<BrowseAnswer>;
   clearCollection(collection: CollectionName): Promise<void>;
   subscribeToItems(
     collection: CollectionName,

@@ -1,4 +1,3 @@
-import { MagnifyingGlassIcon } from '@phosphor-icons/react';
 import { useId, useMemo } from 'react';
 import type { Recipe } from '#records/recipe.ts';
 import { filterRecipes, noResultText } from './filterRecipes.ts';
@@ -7,6 +6,7 @@ import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { RecipeCard } from '#app/widgets/RecipeCard.tsx';
 import styles from './RecipeListPane.module.css';
+import { RecipeSearchHeader } from './RecipeSearchHeader.tsx';
 
 export interface RecipeListPaneProps {
   recipes: readonly Recipe[];
@@ -20,6 +20,15 @@ export interface RecipeListPaneProps {
   onOpen: (id: string) => void;
   /** Each recipe's ingredient names, for a search that looks into them. */
   ingredientNames?: Readonly<Record<string, readonly string[]>>;
+}
+
+/** What a list shows while its recipes are read. */
+export function ListSpinner() {
+  return (
+    <div className={styles.state}>
+      <Spinner color={COLORS.accent} label="Chargement des recettes" />
+    </div>
+  );
 }
 
 /** One chip's list: its spinner, its error, or the search field and the searched cards. */
@@ -46,31 +55,16 @@ export function RecipeListPane({
     [recipes, onOpen],
   );
 
-  if (loading) {
-    return (
-      <div className={styles.state}>
-        <Spinner color={COLORS.accent} label="Chargement des recettes" />
-      </div>
-    );
-  }
+  if (loading) return <ListSpinner />;
   if (error) return <p className={styles.error}>{error}</p>;
   return (
     <section aria-labelledby={`${fieldId}-title`}>
-      <h2 id={`${fieldId}-title`} className={styles.subtitle}>
-        {subtitle}
-      </h2>
-      <div className={styles.search}>
-        <MagnifyingGlassIcon size={18} aria-hidden />
-        <input
-          id={fieldId}
-          className={styles.input}
-          type="search"
-          aria-label="Rechercher une recette"
-          placeholder="Rechercher une recette..."
-          value={search}
-          onChange={(event) => onSearch(event.target.value)}
-        />
-      </div>
+      <RecipeSearchHeader
+        fieldId={fieldId}
+        subtitle={subtitle}
+        search={search}
+        onSearch={onSearch}
+      />
       {recipes.length === 0 ? (
         <p className={styles.empty}>{emptyText}</p>
       ) : shown.length === 0 ? (

@@ -1,28 +1,24 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { z } from 'zod';
 import { forgetEntryViews, useEntryState } from '#app/navigation/entryView.ts';
 import { useNavigator, useRouteParams } from '#app/navigation/useNavigator.ts';
-import {
-  BROWSER_TABS,
-  fromRouteParams,
-  householdRecipes,
-  type BrowserTab,
-} from './filterRecipes.ts';
+import { BROWSER_TABS, fromRouteParams, type BrowserTab } from './filterRecipes.ts';
 import {
   AI_RECIPES_LOAD,
   FAVORITES_LOAD,
+  HOUSEHOLD_RECIPES_LOAD,
   useChipRecipeList,
-  useRecipeEmojis,
-  useRecipesModel,
 } from './recipeLists.ts';
 import { useSuggestedRecipesModel } from '#app/data/models/suggestedRecipesModel.ts';
+import { useRecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
+import { useAuthStore } from '#app/session/authStore.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { RefreshScroll } from '#app/ui/RefreshScroll.tsx';
-import { useFocusNotice } from '#app/ui/useFocusNotice.ts';
 import { BrowserChips } from './BrowserChips.tsx';
-import { RecipeListPane } from './RecipeListPane.tsx';
+import { ListSpinner, RecipeListPane } from './RecipeListPane.tsx';
 import styles from './RecipesScreen.module.css';
 import { useRecipeIngredientNames } from './recipeIngredientNames.ts';
+import { useRecipeBrowser } from './useRecipeBrowser.ts';
 
 const TEXTS = {
   suggerees: {
@@ -49,6 +45,11 @@ const TEXTS = {
 
 const KEPT_TAB = z.enum(BROWSER_TABS);
 
+// The virtualised list's code loads with the first "Parcourir": the home tab waits on this chunk.
+const BrowsePane = lazy(() =>
+  import('./BrowsePane.tsx').then(({ BrowsePane: pane }) => ({ default: pane })),
+);
+
 interface RecipesScreenProps {
   /** What the "Chef" chip shows: the recipe generator, named by the route. */
   generator: ReactNode;
@@ -72,7 +73,6 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
     () => fromRouteParams(params).search ?? '',
   );
   const [refreshing, setRefreshing] = useState(false);
-  const [shownAgain, setShownAgain] = useState(0);
 
   // The route's search and tab apply when they change, not on every drawing.
   const [seenParams, setSeenParams] = useState({ search: params.search, tab: params.tab });
@@ -84,26 +84,26 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
   }
 
   const suggestions = useSuggestedRecipesModel();
-  const all = useRecipesModel();
+  const browser = useRecipeBrowser(search, tab === 'parcourir');
   const favorites = useChipRecipeList(FAVORITES_LOAD, tab === 'favoris');
+  const household = useChipRecipeList(HOUSEHOLD_RECIPES_LOAD, tab === 'mes');
   const generated = useChipRecipeList(AI_RECIPES_LOAD, tab === 'IA recette', params.refresh);
-  useFocusNotice(() => setShownAgain((count) => count + 1));
+  const uid = useAuthStore((state) => state.user?.uid);
+  const emojis = useRecipeEmojis(uid);
 
+  // The short lists search on the phone; "Parcourir" asks the server.
   const ids = useMemo(() => {
     const seen = new Set<string>();
-    for (const list of [
-      all.recipes,
-      suggestions.suggestedRecipes,
-      favorites.recipes,
-      generated.recipes,
-    ]) {
+    const lists = [suggestions.suggestedRecipes, favorites.recipes, household.recipes];
+    for (const list of [...lists, generated.recipes]) {
       for (const recipe of list) seen.add(recipe.id);
     }
     return [...seen];
-  }, [all.recipes, suggestions.suggestedRecipes, favorites.recipes, generated.recipes]);
-  const emojis = useRecipeEmojis(ids, shownAgain);
-  const ownRecipes = useMemo(() => householdRecipes(all.recipes), [all.recipes]);
-  const ingredientNames = useRecipeIngredientNames(ids, search.trim() !== '');
+  }, [suggestions.suggestedRecipes, favorites.recipes, household.recipes, generated.recipes]);
+  const ingredientNames = useRecipeIngredientNames(
+    ids,
+    search.trim() !== '' && tab !== 'parcourir',
+  );
 
   const open = useCallback((id: string) => navigator.push('/recette/[id]', { id }), [navigator]);
 
@@ -116,25 +116,24 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
   };
 
   const source =
-    tab === 'suggerees'
-      ? {
-          recipes: suggestions.suggestedRecipes,
-          loading: suggestions.loading,
-          error: suggestions.error,
-          reload: suggestions.refresh,
-        }
+    tab === 'favoris'
+      ? favorites
       : tab === 'mes'
-        ? { ...all, recipes: ownRecipes, reload: all.refresh }
-        : tab === 'favoris'
-          ? favorites
-          : tab === 'IA recette'
-            ? generated
-            : { ...all, reload: all.refresh };
+        ? household
+        : tab === 'IA recette'
+          ? generated
+          : {
+              recipes: suggestions.suggestedRecipes,
+              loading: suggestions.loading,
+              error: suggestions.error,
+              reload: suggestions.refresh,
+            };
 
   const refresh = () => {
     if (tab === 'chef') return;
     setRefreshing(true);
-    void source.reload().finally(() => setRefreshing(false));
+    const reload = tab === 'parcourir' ? browser.refresh : source.reload;
+    void reload().finally(() => setRefreshing(false));
   };
 
   return (
@@ -161,6 +160,26 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
           <BrowserChips selected={tab} onSelect={choose} />
           {tab === 'chef' ? (
             generator
+          ) : tab === 'parcourir' ? (
+            <Suspense fallback={<ListSpinner />}>
+              <BrowsePane
+                cards={browser.cards}
+                loading={browser.loading}
+                loadingMore={browser.loadingMore}
+                hasMore={browser.next !== null}
+                error={browser.error}
+                subtitle={TEXTS.parcourir.subtitle}
+                emptyText={TEXTS.parcourir.emptyText}
+                search={search}
+                answered={!browser.pending}
+                onSearch={setSearch}
+                onMore={browser.more}
+                emojis={emojis}
+                onOpen={open}
+                measurements={browser.measurements}
+                onLeave={browser.keepMeasurements}
+              />
+            </Suspense>
           ) : (
             <RecipeListPane
               recipes={source.recipes}

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Recipe } from '#records/recipe.ts';
 import { log } from '#app/log.ts';
 import { getFavoriteRecipesByUserId } from '#app/data/services/favoriteRecipeService.ts';
 import {
-  getRecipeUserEmojisByUserAndRecipeIds,
-  type RecipeEmojiLook,
-} from '#app/data/services/recipeUserEmojiService.ts';
-import {
-  getAccessibleRecipes,
   getAIRecipesByUserId,
+  getHouseholdRecipes,
   getRecipesByIds,
 } from '#app/data/services/recipeService.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
+import { householdRecipes } from './filterRecipes.ts';
 
 export interface RecipeListState {
   recipes: Recipe[];
@@ -39,6 +36,13 @@ export const FAVORITES_LOAD: ListLoad = {
   load: loadFavoriteRecipes,
   logLine: 'Erreur chargement favoris:',
   errorText: 'Impossible de charger les favoris.',
+};
+
+/** « Mes recettes »: the household's own, a few, read whole (never the public catalogue). */
+export const HOUSEHOLD_RECIPES_LOAD: ListLoad = {
+  load: async (uid) => householdRecipes(await getHouseholdRecipes(uid)),
+  logLine: 'Erreur chargement recettes du foyer:',
+  errorText: 'Impossible de charger les recettes de votre foyer.',
 };
 
 export const AI_RECIPES_LOAD: ListLoad = {
@@ -100,49 +104,4 @@ export function useChipRecipeList(
   }, [active, reload, reloadKey]);
 
   return { ...state, reload };
-}
-
-export const RECIPES_LOAD_ERROR = 'Impossible de charger les recettes pour le moment.';
-const RECIPES_LOAD = {
-  logLine: 'Erreur lors du chargement des recettes :',
-  errorText: RECIPES_LOAD_ERROR,
-};
-
-/** Every recipe the user may see; loaded once, and again on `refresh`; a failure keeps the list. */
-export function useRecipesModel(): RecipeListState & { refresh: () => Promise<void> } {
-  const uid = useAuthStore((state) => state.profile?.uid ?? '');
-  const [state, setState] = useState<RecipeListState>({ recipes: [], loading: true });
-  const [run] = useState(() => createRecipeListLoader(setState, false));
-  const refresh = useCallback(() => run(() => getAccessibleRecipes(uid), RECIPES_LOAD), [run, uid]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  return { ...state, refresh };
-}
-
-/** The user's emoji per recipe for these ids; a failure keeps the map as it was. */
-export function useRecipeEmojis(
-  ids: readonly string[],
-  focusKey: number,
-): Record<string, RecipeEmojiLook> {
-  const uid = useAuthStore((state) => state.user?.uid);
-  const [looks, setLooks] = useState<Record<string, RecipeEmojiLook>>({});
-  const key = ids.join('\u0000');
-  const started = useRef(0);
-
-  useEffect(() => {
-    const wanted = key === '' ? [] : key.split('\u0000');
-    if (!uid || wanted.length === 0) return;
-    const turn = ++started.current;
-    getRecipeUserEmojisByUserAndRecipeIds(uid, wanted).then(
-      (found) => {
-        if (turn === started.current) setLooks(found);
-      },
-      (error: unknown) => log.error('Erreur chargement emojis:', error),
-    );
-  }, [uid, key, focusKey]);
-
-  return looks;
 }
