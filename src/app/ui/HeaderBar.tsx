@@ -1,6 +1,6 @@
-import { CaretLeftIcon } from '@phosphor-icons/react';
 import { appNavigator } from '#app/navigation/navigator.ts';
 import styles from './HeaderBar.module.css';
+import { CaretLeftIcon } from './icons/CaretLeftIcon.tsx';
 
 /**
  * The stack's header bar: a back button when there is somewhere to go back to, and the title.
@@ -18,7 +18,7 @@ export function HeaderBar({ title, onBack }: { title: string; onBack?: () => voi
             aria-label="Retour"
             onClick={onBack ?? (() => appNavigator.back())}
           >
-            <CaretLeftIcon size={24} weight="bold" aria-hidden />
+            <CaretLeftIcon size={24} />
           </button>
         )}
       </div>

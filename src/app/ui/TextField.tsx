@@ -1,7 +1,7 @@
-import { EyeIcon, EyeSlashIcon } from '@phosphor-icons/react';
 import { useId, useState } from 'react';
 import type { InputHTMLAttributes, KeyboardEvent, Ref } from 'react';
 import styles from './TextField.module.css';
+import { EyeIcon } from './icons/EyeIcon.tsx';
 
 export type KeyboardType = 'default' | 'email' | 'numeric' | 'decimal' | 'phone' | 'search' | 'url';
 export type AutoCapitalize = 'none' | 'sentences' | 'words' | 'characters';
@@ -108,7 +108,7 @@ export function TextField({
             aria-controls={inputId}
             onClick={() => setShown((now) => !now)}
           >
-            {shown ? <EyeSlashIcon size={22} aria-hidden /> : <EyeIcon size={22} aria-hidden />}
+            <EyeIcon size={22} crossed={shown} />
           </button>
         </div>
       ) : (
