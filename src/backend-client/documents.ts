@@ -14,16 +14,14 @@ import {
 } from '../protocol/documents.ts';
 import type { BrowseAnswer, BrowseBody } from '../protocol/recipeBrowse.ts';
 import { ROUTES } from '../protocol/routes.ts';
-import {
-  SuggestionsAnswerSchema,
-  type Suggestion,
-  type SuggestionsBody,
-} from '../protocol/suggestions.ts';
+import type { Suggestion, SuggestionsBody } from '../protocol/suggestions.ts';
 import { malformed, parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
 import { decodeFields, encodeFields, encodeValue, type FieldValue } from './values.ts';
 
-// The browser's answer schema loads with its first page: the sign-in bundle never needs it.
+// The suggestions' and the browser's answer schemas load with their first call: the sign-in
+// bundle never needs them.
+const suggestionSchemas = () => import('../protocol/suggestions.ts');
 const browseSchemas = () => import('../protocol/recipeBrowse.ts');
 
 /** A document as read: its id and its stored fields, apart. */
@@ -161,6 +159,7 @@ export function createDocumentCalls(session: Session) {
         path: ROUTES.suggestions,
         body: (limit === undefined ? {} : { limit }) satisfies SuggestionsBody,
       });
+      const { SuggestionsAnswerSchema } = await suggestionSchemas();
       const { suggestions } = parseAnswer(SuggestionsAnswerSchema, body, 'answer');
       return suggestions.map(({ recipe, ...counts }) => ({
         ...counts,

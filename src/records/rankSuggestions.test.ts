@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PantryItem } from './pantryItem.ts';
 import type { Recipe } from './recipe.ts';
 import type { RecipeIngredient } from './recipeIngredient.ts';
+import { recipeNeed } from './kitchenLanguage.ts';
 import { rankSuggestions, suggestionScore } from './rankSuggestions.ts';
 import type { SuggestionInputs } from './rankSuggestions.ts';
 
@@ -108,6 +109,39 @@ describe('rankSuggestions', () => {
       isFavorite: false,
     });
     expect(result[2]?.availabilityPercentage).toBeCloseTo(66.667, 2);
+  });
+
+  it('ranks the same from needs made beforehand as from the links, the best few in order', () => {
+    const all = [
+      ...links('partial', 'tomate', 'oignon', 'riz'),
+      ...links('half1', 'tomate', 'riz'),
+      ...links('full', 'tomate', 'oignon', 'ail'),
+      ...links('half2', 'ail', 'riz'),
+    ];
+    const inputs = {
+      candidates: ['none', 'partial', 'half1', 'full', 'half2'].map(recipe),
+      pantry: pantry('tomate', 'oignon', 'ail'),
+      ingredients,
+      favorites: new Set(['half2']),
+    };
+    const needs = (id: string) =>
+      all
+        .filter((link) => link.recipeId === id)
+        .map((link) =>
+          recipeNeed(link, ingredients[link.ingredientId as keyof typeof ingredients]),
+        );
+    for (const limit of [1, 3, 10]) {
+      const fromLinks = rankSuggestions({ ...inputs, links: all }, limit);
+      expect(rankSuggestions({ ...inputs, links: [], needs }, limit)).toEqual(fromLinks);
+      expect(fromLinks).toHaveLength(Math.min(limit, 5));
+    }
+    expect(ids(rankSuggestions({ ...inputs, links: all }, 10))).toEqual([
+      'full',
+      'half2',
+      'partial',
+      'half1',
+      'none',
+    ]);
   });
 
   it('puts a favourite with nothing covered above a non-favourite covered at 30 %', () => {

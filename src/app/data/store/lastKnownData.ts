@@ -1,7 +1,6 @@
 import { BackendError, decodeFields, encodeFields } from '#backend-client/index.ts';
 import { STORAGE_QUOTA_MESSAGE } from '#protocol/limits.ts';
 import type { BrowseAnswer, BrowseBody } from '#protocol/recipeBrowse.ts';
-import { SuggestionSchema } from '#protocol/suggestions.ts';
 import { WireFieldsSchema, type WireFields } from '#protocol/values.ts';
 import { z } from 'zod';
 import type { Reachability } from './reachability.ts';
@@ -84,12 +83,11 @@ function listFromStored(value: unknown): StoredRecord[] | undefined {
   return present?.length === records?.length ? present : undefined;
 }
 
-const StoredSuggestionsSchema = z.array(
-  SuggestionSchema.omit({ recipe: true }).extend({ recipe: z.unknown() }),
-);
-
-function suggestionsFromStored(value: unknown): SuggestedRecord[] | undefined {
-  const parsed = StoredSuggestionsSchema.safeParse(value);
+// Their schemas load with the first answer restored, as the client's own do: out of the entry.
+async function suggestionsFromStored(value: unknown): Promise<SuggestedRecord[] | undefined> {
+  const { SuggestionSchema } = await import('#protocol/suggestions.ts');
+  const stored = z.array(SuggestionSchema.omit({ recipe: true }).extend({ recipe: z.unknown() }));
+  const parsed = stored.safeParse(value);
   if (!parsed.success) return undefined;
   const suggestions: SuggestedRecord[] = [];
   for (const { recipe, ...counts } of parsed.data) {
@@ -104,7 +102,6 @@ const suggestionsKey = (limit: number | undefined) => `suggestions:${limit ?? ''
 const browseKey = ({ search, after, limit }: BrowseBody) =>
   `browse:${JSON.stringify([search ?? '', after ?? '', limit ?? null])}`;
 
-// Its schema loads with the first page restored, as the client's own does: out of the entry.
 async function browseFromStored(value: unknown): Promise<BrowseAnswer | undefined> {
   const { BrowseAnswerSchema } = await import('#protocol/recipeBrowse.ts');
   const parsed = BrowseAnswerSchema.safeParse(value);
