@@ -104,13 +104,15 @@ describe('useRecipeDetail', () => {
     await addFavoriteRecipe(account.uid, id);
     openDetail(account, id);
 
-    await waitFor(() => expect(availability()).toHaveLength(2));
+    // The pantry comes over the live socket, maybe after the links.
+    await waitFor(() =>
+      expect(availability()).toEqual([
+        ['Oignons', 2, false],
+        ['Tomates', 400, true],
+      ]),
+    );
     expect(shown()).toMatchObject({ isOwner: true, isFavorite: true, portions: 4 });
     expect(shown().recipe?.title).toBe('Sauce tomate');
-    expect(availability()).toEqual([
-      ['Oignons', 2, false],
-      ['Tomates', 400, true],
-    ]);
     expect(shown().missing.map((row) => row.ingredient.name)).toEqual(['Oignons']);
 
     // The pantry is followed live: onions bought elsewhere show at once.
