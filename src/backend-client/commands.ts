@@ -58,6 +58,15 @@ export function createCommandCalls(session: Session) {
       return parseAnswer((await commandSchemas()).AddToListAnswerSchema, body, 'answer');
     },
 
+    async addWeekToList(from: Date, to: Date): Promise<CommandAnswer<'addWeekToList'>> {
+      const [start, end] = [encodeValue(from, 'from'), encodeValue(to, 'to')];
+      if (!isWireTimestamp(start) || !isWireTimestamp(end)) {
+        throw new BackendError('invalid-argument', 'from, to: not dates');
+      }
+      const body = await post('addWeekToList', { from: start, to: end });
+      return parseAnswer((await commandSchemas()).AddWeekToListAnswerSchema, body, 'answer');
+    },
+
     async moveMeal(
       slotId: string,
       date: Date,

@@ -53,6 +53,22 @@ export const AddToListAnswerSchema = z.object({
   lineIds: z.array(z.string()),
 });
 
+/**
+ * What the household's meals planned from `from` to `to` (at most a week) need and the pantry
+ * lacks, onto the active list: merged into lines of the same ingredient, each line naming its
+ * meals. A meal already named by a line of its ingredient is left out.
+ */
+export const AddWeekToListRequestSchema = z.object({
+  from: WireTimestampSchema,
+  to: WireTimestampSchema,
+});
+/** `lines`: the lines written or added to; `alreadyListed`: needs a line already held for its meal. */
+export const AddWeekToListAnswerSchema = z.object({
+  listId: z.string().nullable(),
+  lines: z.number().int().nonnegative(),
+  alreadyListed: z.number().int().nonnegative(),
+});
+
 /** A planned meal to another day or meal type, replacing what that slot held. */
 export const MoveMealRequestSchema = z.object({
   slotId: DocumentIdSchema,
@@ -71,6 +87,7 @@ export const COMMANDS = {
   saveRecipe: { request: SaveRecipeRequestSchema, answer: SaveRecipeAnswerSchema },
   moveToPantry: { request: MoveToPantryRequestSchema, answer: MoveToPantryAnswerSchema },
   addToList: { request: AddToListRequestSchema, answer: AddToListAnswerSchema },
+  addWeekToList: { request: AddWeekToListRequestSchema, answer: AddWeekToListAnswerSchema },
   moveMeal: { request: MoveMealRequestSchema, answer: MoveMealAnswerSchema },
   deleteRecipe: { request: DeleteRecipeRequestSchema, answer: DeleteRecipeAnswerSchema },
 } as const;

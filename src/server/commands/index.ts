@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { COMMANDS, type CommandName } from '../../protocol/commands.ts';
 import { parseWire } from '../wireInput.ts';
 import { addToList } from './addToList.ts';
+import { addWeekToList } from './addWeekToList.ts';
 import type { Command, CommandContext } from './context.ts';
 import { deleteRecipe } from './deleteRecipe.ts';
 import { moveMeal } from './moveMeal.ts';
@@ -22,6 +23,7 @@ export const COMMAND_ENTRIES = {
   saveRecipe: entry(COMMANDS.saveRecipe.request, saveRecipe),
   moveToPantry: entry(COMMANDS.moveToPantry.request, moveToPantry),
   addToList: entry(COMMANDS.addToList.request, addToList),
+  addWeekToList: entry(COMMANDS.addWeekToList.request, addWeekToList),
   moveMeal: entry(COMMANDS.moveMeal.request, moveMeal),
   deleteRecipe: entry(COMMANDS.deleteRecipe.request, deleteRecipe),
 } satisfies Record<CommandName, CommandEntry>;

@@ -53,3 +53,16 @@ export async function addLinesToActiveList(
   });
   return serverCommands.addToList(fields);
 }
+
+/**
+ * What the household's meals planned from `from` to `to` need and its pantry lacks, onto the
+ * active list in one server command; gives how many lines it wrote or added to, and how many
+ * needs a line already held for their meal.
+ */
+export async function addWeekToActiveList(
+  from: Date,
+  to: Date,
+): Promise<{ lines: number; alreadyListed: number }> {
+  const { lines, alreadyListed } = await serverCommands.addWeekToList(from, to);
+  return { lines, alreadyListed };
+}

@@ -25,6 +25,7 @@ export function createServerCommands(
     saveRecipe: (recipe) => told((c) => c.saveRecipe(recipe)),
     moveToPantry: (lineIds, removeLines) => told((c) => c.moveToPantry(lineIds, removeLines)),
     addToList: (lines) => told((c) => c.addToList(lines)),
+    addWeekToList: (from, to) => told((c) => c.addWeekToList(from, to)),
     moveMeal: (slotId, date, mealType) => told((c) => c.moveMeal(slotId, date, mealType)),
     deleteRecipe: (recipeId) => told((c) => c.deleteRecipe(recipeId)),
   };

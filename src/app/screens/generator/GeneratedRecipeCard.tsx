@@ -11,6 +11,7 @@ import { dietsKept } from '#records/recipeDietTags.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { COLORS } from '#app/theme/colors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
+import { AddMissingToList } from './AddMissingToList.tsx';
 import { badgeValue, quantityText, shownName } from './generatorRules.ts';
 import styles from './IaRecette.module.css';
 
@@ -144,6 +145,7 @@ export function GeneratedRecipeCard({
           )}
         </button>
       </div>
+      {items.length > 0 && <AddMissingToList recipe={recipe} />}
     </article>
   );
 }

@@ -6,6 +6,7 @@ import { Spinner } from '#app/ui/Spinner.tsx';
 import { AddMealModal } from '#app/widgets/addMeal/AddMealModal.tsx';
 import { MealMoveSheet } from '#app/widgets/mealMove/MealMoveSheet.tsx';
 import { PageHeader } from '#app/widgets/PageHeader.tsx';
+import { AddWeekToList } from './AddWeekToList.tsx';
 import { MealTypeFilters } from './MealTypeFilters.tsx';
 import { PlannerDaySection } from './PlannerDaySection.tsx';
 import { PlannerWeek } from './PlannerWeek.tsx';
@@ -29,6 +30,7 @@ export function Planificateur() {
           onPrevious={planner.previousWeek}
           onNext={planner.nextWeek}
         />
+        <AddWeekToList days={planner.days} />
         <MealTypeFilters shown={planner.shown} onToggle={planner.toggleType} />
         {planner.loading ? (
           <Spinner color={COLORS.accent} label="Chargement des repas" />
