@@ -149,6 +149,19 @@ describe('the weekly planner', () => {
     await expect.poll(() => move.getByText(tomorrow.long, { exact: true }).isVisible()).toBe(true);
     await screenshot(page, 'planner-move');
     expect(await screenA11yProblems(page)).toEqual([]);
+    // At 360 px each day is still a whole tap target.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const days = move.locator('table[data-month] button');
+    await expect
+      .poll(async () => {
+        const boxes = await days.evaluateAll((buttons) =>
+          buttons.map((button) => button.getBoundingClientRect()),
+        );
+        return Math.min(...boxes.flatMap((box) => [box.width, box.height]));
+      })
+      .toBeGreaterThanOrEqual(44);
+    await screenshot(page, 'planner-move-360');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Onto a taken Souper: the question, declined by the phone's back, keeps both meals.
     await chooseDay(move, later);
