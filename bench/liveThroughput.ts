@@ -28,9 +28,9 @@ const SEED_LINES = 20;
 const HTTP_CONNECTIONS = 128;
 const TICK_MS = 5;
 
-// LIVE_SERVER_SCRIPT: another checkout's bench/backendServer.ts, to measure its server alike.
+// BENCH_SERVER_SCRIPT: another checkout's bench/backendServer.ts, to measure its server alike.
 const SERVER_SCRIPT =
-  process.env.LIVE_SERVER_SCRIPT ?? fileURLToPath(new URL('./backendServer.ts', import.meta.url));
+  process.env.BENCH_SERVER_SCRIPT ?? fileURLToPath(new URL('./backendServer.ts', import.meta.url));
 
 interface Phone {
   user: TestUser;

@@ -24,7 +24,9 @@ const ROUNDS = Number(process.env.PG_WRITES_ROUNDS ?? 3);
 /** The server's own pool size (DATABASE_POOL_SIZE's default). */
 const POOL = 20;
 
-const SERVER_SCRIPT = fileURLToPath(new URL('./backendServer.ts', import.meta.url));
+// BENCH_SERVER_SCRIPT: another start-up of the server (another checkout's, a profiling one).
+const SERVER_SCRIPT =
+  process.env.BENCH_SERVER_SCRIPT ?? fileURLToPath(new URL('./backendServer.ts', import.meta.url));
 
 type Op = (client: number, i: number) => Promise<void>;
 

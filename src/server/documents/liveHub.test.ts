@@ -180,8 +180,9 @@ describe('the live hub', () => {
     // The 20 notices arrive as one burst, whatever the database's speed on a busy machine.
     for (let q = 1; q <= 20; q++) changes.deliver({ collection: 'pantryItems', id });
     await vi.waitFor(() => expect(quantityIn(deliveries.at(-1))).toBe(20));
-    // Each notice reads its one document; the query ran only for the first result.
-    expect(runs).toBe(1);
+    // Each notice reads its one document: the query ran for the first result, and once more at
+    // most when the create's own notice (PostgreSQL's, through the database) came during that run.
+    expect(runs).toBeLessThanOrEqual(2);
     hub.close();
     await changes.close();
   });

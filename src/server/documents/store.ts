@@ -237,6 +237,96 @@ export async function selectVersioned(
   return rows[0] ?? null;
 }
 
+/**
+ * A write guarded by the storage quota in its own statement: written only if the owner's other
+ * documents and this one stay within `quotaBytes`. One round trip where a sum then a write took
+ * two. The statement must name the owner `$owner`, this document's size `$size`.
+ */
+function withinQuota(
+  write: (guard: string) => string,
+  params: unknown[],
+  place: { collection: string; id: string; owner: string; size: string },
+  quotaBytes: number,
+  notice: Notice | null | undefined,
+) {
+  const n = params.length;
+  const { collection, id, owner, size } = place;
+  const used = `coalesce((SELECT sum(size) FROM documents WHERE owner = ${owner}), 0)
+    - coalesce((SELECT size FROM documents WHERE collection = ${collection} AND id = ${id} AND owner = ${owner}), 0)`;
+  const told = notice
+    ? `, (SELECT count(*) FROM (SELECT pg_notify($${n + 2}, $${n + 3}) FROM w) t)::int AS told`
+    : '';
+  return {
+    sql: `WITH used AS (SELECT ${used} AS bytes),
+      w AS (${write(`(SELECT bytes FROM used) + ${size}::integer <= $${n + 1}::bigint`)})
+      SELECT (SELECT count(*) FROM w)::int AS wrote, (SELECT bytes FROM used) AS used${told}`,
+    params: [...params, quotaBytes, ...(notice ? [notice.channel, notice.payload] : [])],
+  };
+}
+
+/** A guarded write's outcome: written, refused by the quota, or neither (taken, raced). */
+export type GuardedWrite = 'written' | 'over-quota' | 'not-written';
+
+async function guardedOutcome(
+  db: SqlExecutor,
+  statement: { sql: string; params: unknown[] },
+  size: number,
+  quotaBytes: number,
+): Promise<GuardedWrite> {
+  const [row] = await db.query<{ wrote: number; used: string | number }>(
+    statement.sql,
+    statement.params,
+  );
+  if (row?.wrote === 1) return 'written';
+  return Number(row?.used ?? 0) + size > quotaBytes ? 'over-quota' : 'not-written';
+}
+
+/** As `insertDocument`, within the owner's storage quota. */
+export function insertWithinQuota(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  bodyJson: string,
+  owner: string,
+  quotaBytes: number,
+  notice?: Notice | null,
+): Promise<GuardedWrite> {
+  const size = sizeOf(bodyJson);
+  const statement = withinQuota(
+    (guard) => `INSERT INTO documents (collection, id, body, owner, size)
+      SELECT $1, $2, $3::jsonb, $4, $5 WHERE ${guard}
+      ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
+    [collection, id, bodyJson, owner, size],
+    { collection: '$1', id: '$2', owner: '$4', size: '$5' },
+    quotaBytes,
+    notice,
+  );
+  return guardedOutcome(db, statement, size, quotaBytes);
+}
+
+/** As `replaceIfVersion`, within the owner's storage quota. */
+export function replaceWithinQuota(
+  db: SqlExecutor,
+  collection: CollectionName,
+  id: string,
+  bodyJson: string,
+  owner: string,
+  version: string,
+  quotaBytes: number,
+  notice?: Notice | null,
+): Promise<GuardedWrite> {
+  const size = sizeOf(bodyJson);
+  const statement = withinQuota(
+    (guard) => `UPDATE documents SET body = $3::jsonb, owner = $5, size = $6, updated_at = now()
+      WHERE collection = $1 AND id = $2 AND xmin::text = $4 AND ${guard} RETURNING id`,
+    [collection, id, bodyJson, version, owner, size],
+    { collection: '$1', id: '$2', owner: '$5', size: '$6' },
+    quotaBytes,
+    notice,
+  );
+  return guardedOutcome(db, statement, size, quotaBytes);
+}
+
 function withNotice(statement: string, params: unknown[], notice: Notice | null | undefined) {
   if (!notice) return { sql: statement, params };
   const n = params.length;

@@ -15,12 +15,16 @@ import {
   deleteIfVersion,
   deleteWhereFieldEquals,
   insertDocument,
+  insertWithinQuota,
   replaceIfVersion,
+  replaceWithinQuota,
   selectDocument,
   selectVersioned,
   storedBytes,
   selectDocuments,
   upsertDocument,
+  type GuardedWrite,
+  type Notice,
   type StoredDocument,
 } from './store.ts';
 import { STORAGE_QUOTA_MESSAGE } from '../../protocol/limits.ts';
@@ -79,6 +83,13 @@ const OPTIMISTIC_ATTEMPTS = 2;
 const TRANSACTION_ATTEMPTS = 3;
 const DEADLOCK_DETECTED = '40P01';
 
+function quotaReached(quotaBytes: number): ApiError {
+  return new ApiError(
+    'resource-exhausted',
+    `${STORAGE_QUOTA_MESSAGE}: at most ${quotaBytes} bytes of documents per account`,
+  );
+}
+
 function isDeadlock(error: unknown): boolean {
   return error instanceof Error && (error as { code?: unknown }).code === DEADLOCK_DETECTED;
 }
@@ -134,6 +145,17 @@ export function createWriter({
   }
 
   /**
+   * The quota a single write checks in its own statement: on PostgreSQL, where other processes
+   * write too and every growing write is summed, the sum and the write go as one. Null: checked
+   * apart (`checkQuota`), or nothing to check.
+   */
+  function quotaInStatement(json: string, sizeBefore: number | null): number | null {
+    if (quotaBytes === undefined || soleWriter) return null;
+    if (sizeBefore !== null && Buffer.byteLength(json, 'utf8') <= sizeBefore) return null;
+    return quotaBytes;
+  }
+
+  /**
    * Refuses a write that would take its writer's stored bytes past the quota. A write that does
    * not grow its document passes unread. The account's writes in this process take turns, so
    * parallel ones cannot all see the same room; across processes each may go one document over.
@@ -154,12 +176,7 @@ export function createWriter({
       return;
     }
     const others = await storedBytes(db, spec.uid, spec);
-    if (others + size > quotaBytes) {
-      throw new ApiError(
-        'resource-exhausted',
-        `${STORAGE_QUOTA_MESSAGE}: at most ${quotaBytes} bytes of documents per account`,
-      );
-    }
+    if (others + size > quotaBytes) throw quotaReached(quotaBytes);
     if (soleWriter) {
       if (upperBounds.size >= MAX_UPPER_BOUNDS) upperBounds.clear();
       upperBounds.set(spec.uid, others + size);
@@ -238,6 +255,29 @@ export function createWriter({
   const locked = (spec: WriteSpec): Promise<DocumentChange[]> =>
     inTransaction((tx) => lockedOnce(tx, spec));
 
+  /** Writes `json` over `row` (its version) or as a new document, within the quota. */
+  async function put(
+    spec: WriteSpec,
+    row: { version: string; size: number } | null,
+    json: string,
+    notice: Notice | null,
+  ): Promise<GuardedWrite> {
+    const { collection, id, uid } = spec;
+    const quota = quotaInStatement(json, row?.size ?? null);
+    if (quota === null) {
+      await checkQuota(engine, spec, json, row?.size ?? null);
+      const wrote = row
+        ? await replaceIfVersion(engine, collection, id, json, uid, row.version, notice)
+        : await insertDocument(engine, collection, id, json, uid, notice);
+      return wrote ? 'written' : 'not-written';
+    }
+    const outcome = row
+      ? await replaceWithinQuota(engine, collection, id, json, uid, row.version, quota, notice)
+      : await insertWithinQuota(engine, collection, id, json, uid, quota, notice);
+    if (outcome === 'over-quota') throw quotaReached(quota);
+    return outcome;
+  }
+
   async function optimistic(spec: WriteSpec): Promise<DocumentChange[]> {
     const { collection, id } = spec;
     const written: DocumentChange[] = [{ collection, id }];
@@ -252,17 +292,10 @@ export function createWriter({
         if (!row) return [];
         if (await deleteIfVersion(engine, collection, id, row.version, notice)) return written;
       } else {
-        const json = assertDocumentSize(after);
-        await checkQuota(engine, spec, json, row?.size ?? null);
-        if (!row) {
-          if (await insertDocument(engine, collection, id, json, spec.uid, notice)) return written;
-          // A create under a taken id fails; a set retries against what was just stored.
-          if (spec.kind === 'create') return [];
-        } else if (
-          await replaceIfVersion(engine, collection, id, json, spec.uid, row.version, notice)
-        ) {
-          return written;
-        }
+        const outcome = await put(spec, row, assertDocumentSize(after), notice);
+        if (outcome === 'written') return written;
+        // A create under a taken id fails; a set retries against what was just stored.
+        if (!row && spec.kind === 'create') return [];
       }
     }
     // A hot document: queue behind its other writers instead of racing them.

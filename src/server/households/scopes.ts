@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Scope } from '../documents/scope.ts';
 import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
-import { selectHouseholdOf, settleAlone } from './store.ts';
+import { selectMembersOf, settleAlone } from './store.ts';
 
 export const HOUSEHOLDS_CHANNEL = 'marmito_households';
 const MAX_ENTRIES = 50_000;
@@ -33,13 +33,13 @@ function decode(payload: string): { origin: string; change: HouseholdChange } {
 
 /** The account's household from the database; an account without one gets one of its own. */
 export async function readScope(engine: SqlEngine, uid: string): Promise<Scope> {
-  let household = await selectHouseholdOf(engine, uid);
+  let household = await selectMembersOf(engine, uid);
   if (!household) {
     await engine.transaction((tx) => settleAlone(tx, uid));
-    household = await selectHouseholdOf(engine, uid);
+    household = await selectMembersOf(engine, uid);
   }
   if (!household) throw new ApiError('unauthenticated', 'The account no longer exists');
-  return { uid, householdId: household.id, members: household.members.map((m) => m.uid) };
+  return { uid, householdId: household.id, members: household.members };
 }
 
 /**

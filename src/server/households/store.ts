@@ -52,6 +52,24 @@ export async function selectHouseholdOf(
 }
 
 /**
+ * The household `uid` belongs to and its members' uids, in one statement: every request of a
+ * server without a cache of them reads it.
+ */
+export async function selectMembersOf(
+  db: SqlExecutor,
+  uid: string,
+): Promise<{ id: string; members: string[] } | null> {
+  const rows = await db.query<{ id: string; members: string[] }>(
+    `SELECT m.household_id AS id,
+            array_agg(o.uid ORDER BY o.role = 'admin' DESC, o.joined_at, o.uid) AS members
+     FROM household_members m JOIN household_members o ON o.household_id = m.household_id
+     WHERE m.uid = $1 GROUP BY m.household_id`,
+    [uid],
+  );
+  return rows[0] ?? null;
+}
+
+/**
  * Locks households for a change of their members, in id order so that two changes never wait on
  * each other.
  */
