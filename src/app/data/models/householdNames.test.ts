@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addedByName, memberFirstNames } from './householdNames.ts';
+import { addedByName, addedByNames, memberFirstNames } from './householdNames.ts';
 
 const member = (uid: string, displayName: string) => ({ uid, role: 'membre' as const, displayName });
 
@@ -24,5 +24,15 @@ describe('memberFirstNames', () => {
     expect(addedByName(names, 'b')).toBe('Marc');
     expect(addedByName(names, undefined)).toBeUndefined();
     expect(addedByName(names, 'gone')).toBeUndefined();
+  });
+
+  it.each([
+    [['a'], 'Julie'],
+    [['a', 'b'], 'Julie et Marc'],
+    [['a', 'gone', 'b', 'c'], 'Julie, Marc et Zoé'],
+    [['gone'], undefined],
+  ])('names the adders of a merged line %j', (owners, text) => {
+    const names = memberFirstNames([member('a', 'Julie'), member('b', 'Marc'), member('c', 'Zoé')]);
+    expect(addedByNames(names, owners)).toBe(text);
   });
 });

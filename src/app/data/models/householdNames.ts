@@ -27,6 +27,14 @@ export function addedByName(names: MemberNames, owner: string | undefined): stri
   return owner === undefined ? undefined : names.get(owner);
 }
 
+/** Who added a merged line's records: "Julie", "Julie et Marc"; nothing when none is known. */
+export function addedByNames(names: MemberNames, owners: readonly string[]): string | undefined {
+  const known = owners.flatMap((owner) => names.get(owner) ?? []);
+  if (known.length === 0) return undefined;
+  const last = known.at(-1) ?? '';
+  return known.length === 1 ? last : `${known.slice(0, -1).join(', ')} et ${last}`;
+}
+
 async function loadNames(): Promise<MemberNames> {
   try {
     return memberFirstNames((await getMyHousehold()).members);

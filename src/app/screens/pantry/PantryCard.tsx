@@ -7,12 +7,14 @@ import styles from './PantryCard.module.css';
 
 export interface PantryCardProps {
   line: PantryEntry;
+  /** "ajouté par Julie", in a household of more than one. */
+  addedBy?: string;
   onOpen: (line: PantryEntry) => void;
   onMenu: (line: PantryEntry) => void;
 }
 
 /** One pantry line: emoji badge, name and quantity; the dots open its actions. */
-export function PantryCard({ line, onOpen, onMenu }: PantryCardProps) {
+export function PantryCard({ line, addedBy, onOpen, onMenu }: PantryCardProps) {
   const category = getEntryCategory(line);
   const name = getEntryName(line);
   const quantity = entryQuantityText(line);
@@ -25,6 +27,7 @@ export function PantryCard({ line, onOpen, onMenu }: PantryCardProps) {
         <span className={styles.text}>
           <span className={styles.name}>{name}</span>
           {quantity && <span className={styles.quantity}>{quantity}</span>}
+          {addedBy && <span className={styles.addedBy}>{`ajouté par ${addedBy}`}</span>}
         </span>
       </button>
       <button

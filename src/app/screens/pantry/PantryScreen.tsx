@@ -29,6 +29,7 @@ import { FilterChips } from '#app/widgets/FilterChips.tsx';
 import { LiveNotice } from '#app/widgets/LiveNotice.tsx';
 import { PageHeader } from '#app/widgets/PageHeader.tsx';
 import { PantryCard } from './PantryCard.tsx';
+import { addedByNames, useHouseholdNames } from '#app/data/models/householdNames.ts';
 import { PantryEditSheet } from './PantryEditSheet.tsx';
 import { PantrySummary } from './PantrySummary.tsx';
 import { SearchField } from '#app/widgets/SearchField.tsx';
@@ -50,6 +51,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function FrigoPage() {
   const { uid, lines, loading, error, showIngredient } = usePantryModel();
+  const names = useHouseholdNames(uid);
   // Found again on a return to the screen with the back gesture.
   const [search, setSearch] = useEntryState('frigo.search', z.string(), () => '');
   const [filterKey, setFilterKey] = useEntryState('frigo.filter', z.string(), () => ALL_FILTER);
@@ -183,7 +185,13 @@ export function FrigoPage() {
         ) : (
           <ul className={styles.list} aria-label="Ingrédients">
             {shown.map((line) => (
-              <PantryCard key={line.id} line={line} onOpen={handleEdit} onMenu={openMenu} />
+              <PantryCard
+                key={line.id}
+                line={line}
+                addedBy={addedByNames(names, line.addedBy ?? [line.userId])}
+                onOpen={handleEdit}
+                onMenu={openMenu}
+              />
             ))}
           </ul>
         )}

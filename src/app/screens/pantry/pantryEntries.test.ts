@@ -125,3 +125,17 @@ describe('merging pantry records into lines', () => {
     expect(mergePantryItems([], catalogue)).toEqual([]);
   });
 });
+
+describe('who added a merged line', () => {
+  it('names each cook whose records it merges once, the first record first', () => {
+    const [line] = mergePantryItems(
+      [
+        item({ id: 'b', userId: 'marc', ingredientId: 'temp_1', notes: 'Riz', addedAt: day(2) }),
+        item({ id: 'a', userId: 'julie', ingredientId: 'temp_2', notes: 'Riz', addedAt: day(1) }),
+        item({ id: 'c', userId: 'julie', ingredientId: 'temp_3', notes: 'riz', addedAt: day(3) }),
+      ],
+      {},
+    );
+    expect(line?.addedBy).toEqual(['julie', 'marc']);
+  });
+});

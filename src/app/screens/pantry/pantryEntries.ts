@@ -8,6 +8,8 @@ export type PantryEntry = PantryItem & {
   ingredient?: Ingredient;
   /** Every record merged into the line, the line's own id first. */
   aggregatedIds: string[];
+  /** Who added the merged records, each once, the first one's first. */
+  addedBy?: string[];
 };
 
 export type IngredientsById = Readonly<Record<string, Ingredient>>;
@@ -79,9 +81,10 @@ export function mergePantryItems(
     const key = `${getDisplayName({ ingredientId: item.ingredientId, notes: item.notes, ingredient })}|${unitKey}`;
     const line = lines.get(key);
     if (!line) {
-      lines.set(key, { ...item, ingredient, aggregatedIds: [item.id] });
+      lines.set(key, { ...item, ingredient, aggregatedIds: [item.id], addedBy: [item.userId] });
       continue;
     }
+    if (line.addedBy && !line.addedBy.includes(item.userId)) line.addedBy.push(item.userId);
     line.quantity = (line.quantity ?? 0) + (item.quantity ?? 0);
     line.addedAt = earlier(line.addedAt, item.addedAt);
     line.aggregatedIds.push(item.id);

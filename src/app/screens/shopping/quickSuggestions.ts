@@ -39,7 +39,7 @@ export const SUGGESTION_POOLS: Readonly<Record<SuggestionPoolKey, readonly Sugge
   ],
   viande: [
     { name: 'Poulet', qty: ['500 g', '1 kg'] },
-    { name: 'Boeuf', qty: ['400 g', '700 g'] },
+    { name: 'Bœuf', qty: ['400 g', '700 g'] },
     { name: 'Porc', qty: ['300 g', '600 g'] },
   ],
 };
