@@ -76,7 +76,7 @@ describe('the pantry', () => {
     // The merged line opens with its sum; saved with 4, it shows 4.
     await cards(page).nth(1).locator('button:first-child').tap();
     const edit = sheet(page, "Modifier l'ingrédient");
-    await expect.poll(() => edit.getByLabel('Quantité', { exact: true }).inputValue()).toBe('5');
+    await expect.poll(() => edit.getByLabel('Quantité', { exact: true }).inputValue()).toBe('5 unités');
     await screenshot(page, 'frigo-modifier');
     expect(await screenA11yProblems(page)).toEqual([]);
     await edit.getByLabel('Quantité', { exact: true }).fill('4');

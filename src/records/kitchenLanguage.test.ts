@@ -100,6 +100,17 @@ describe('parseQuantity', () => {
     ['1 000 ml', 1000, 'ml'],
     ['1 boîte (796 ml)', 796, 'ml'],
     ['12', 12, ''],
+    // The fraction said in words after the unit, as cooks say it.
+    ['1 tasse et demie', 1.5, 'tasse'],
+    ['une tasse et demie', 1.5, 'tasse'],
+    ['1 l et demi', 1.5, 'l'],
+    ['2 kg et demi', 2.5, 'kg'],
+    ['2 tasses et quart', 2.25, 'tasse'],
+    ['1 et demi', 1.5, ''],
+    ['1 et demie tasse', 1.5, 'tasse'],
+    ['une demi-tasse', 0.5, 'tasse'],
+    ['demi tasse', 0.5, 'tasse'],
+    ['une demi-douzaine', 6, 'unité'],
   ])('reads %j as %s %j', (text, quantity, unit) => {
     expect(parseQuantity(text)).toEqual({ quantity, unit });
   });
@@ -118,6 +129,9 @@ describe('parseQuantity', () => {
     '2,5,5 l',
     '1e999',
     '2 kg de farine',
+    '1 ½ tasse et demie',
+    'et demie',
+    '1 tasse et demie et demie',
   ])('refuses %j', (text) => {
     expect(parseQuantity(text)).toBeNull();
   });

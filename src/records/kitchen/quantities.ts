@@ -53,10 +53,18 @@ const NUMBER = new RegExp(
     String.raw`|[.,](\d+))`,
 );
 const WORD_NUMBER = /^(\p{L}+)(?=\s|$)/u;
+// "une demi-tasse", "demi tasse": half of the unit that follows.
+const HALF_OF = /^(?:une?\s+)?demie?(?:\s*-\s*|\s+)/iu;
+// "1 tasse et demie", "2 kg et demi", "1 et demi tasse", "une tasse et quart": the kitchen says
+// the fraction after the unit (or right after the number), in words.
+const AND_PART = /(?:^|\s+)et\s+(demie?|quart)(?=\s|$)/iu;
+const PARTS: Readonly<Record<string, number>> = { demi: 1 / 2, demie: 1 / 2, quart: 1 / 4 };
 const TO_TASTE = /^(?:au|a|selon (?:le|votre)) gout$/;
 const LARGEST = 1_000_000;
 
 function leadingNumber(text: string): { value: number; rest: string } | null {
+  const half = HALF_OF.exec(text);
+  if (half) return { value: 1 / 2, rest: text.slice(half[0].length) };
   const match = NUMBER.exec(text);
   if (match) {
     const [all, whole, top, bottom, fracTop, fracBottom, glyphWhole, glyph, int, dec, bareDec] =
@@ -108,13 +116,25 @@ function readQuantity(text: string): Quantity | null {
   if (trimmed === '' || TO_TASTE.test(foldForSearch(trimmed))) return { quantity: null, unit: '' };
   const number = leadingNumber(trimmed);
   if (!number) return null;
-  const { value, rest } = number;
+  const { value: whole, rest: afterNumber } = number;
+  const { value, rest } = withSpokenPart(whole, afterNumber);
   if (!Number.isFinite(value) || value <= 0) return null;
   const unit = readUnitText(rest.trim());
   if (!unit) return null;
   const quantity = tidy(value * unit.factor);
   if (quantity <= 0 || quantity > LARGEST) return null;
   return { quantity, unit: unit.unit };
+}
+
+/** "tasse et demie" after 1 is 1.5 "tasse"; a whole number only ("1 ½ et demie" is no amount). */
+function withSpokenPart(value: number, rest: string): { value: number; rest: string } {
+  const part = AND_PART.exec(rest);
+  if (!part || !Number.isInteger(value)) return { value, rest };
+  const amount = PARTS[(part[1] ?? '').toLowerCase()] ?? NaN;
+  return {
+    value: value + amount,
+    rest: rest.slice(0, part.index) + rest.slice(part.index + part[0].length),
+  };
 }
 
 function parseMeasure(text: string): { quantity: number; unit: Unit | '' } | null {

@@ -40,17 +40,10 @@ export function PantryEditSheet({
         />
         <TextField
           label="Quantité"
-          placeholder="Ex: 500"
-          keyboardType="decimal"
+          placeholder="Ex. : 500 g, 1 l et demi"
+          autoCapitalize="none"
           value={form.quantity}
           onChangeText={(quantity) => onChange({ ...form, quantity })}
-        />
-        <TextField
-          label="Unité"
-          placeholder="Ex: g, unités, kg, L"
-          autoCapitalize="none"
-          value={form.unit}
-          onChangeText={(unit) => onChange({ ...form, unit })}
         />
         <CategoryField
           categories={getOrderedCategories(form.category)}

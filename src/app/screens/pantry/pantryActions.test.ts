@@ -131,7 +131,7 @@ describe('the pantry actions', () => {
     const outcome = await saveEntryEdit(line, { ...editFormOf(line), quantity: 'abc' });
     expect(outcome).toEqual({
       kind: 'badQuantity',
-      message: expect.stringContaining('« abc boîtes » n’est pas une quantité.') as unknown,
+      message: expect.stringContaining('« abc » n’est pas une quantité.') as unknown,
     });
     expect(await getPantryItemsByUserId(uid)).toEqual(before);
   });

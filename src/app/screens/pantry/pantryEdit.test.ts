@@ -17,9 +17,14 @@ describe('the pantry edit form', () => {
   it.each([
     [{}, ''],
     [{ quantity: 0 }, '0'],
-    [{ quantity: 1.5 }, '1,5'],
-  ])('opens %j with the quantity %j', (fields, text) => {
-    expect(editFormOf({ ...base, ...fields }).quantity).toBe(text);
+    [{ quantity: 1.5 }, '1 ½'],
+    [{ quantity: 1.5, unit: 'l' }, '1,5 l'],
+    [{ quantity: 5, unit: 'unité' }, '5 unités'],
+    [{ quantity: 1.5, unit: 'tasse' }, '1 ½ tasse'],
+  ])('opens %j with the quantity %j, unit included', (fields, text) => {
+    const form = editFormOf({ ...base, ...fields });
+    expect(form.quantity).toBe(text);
+    expect(form.openedQuantity).toBe(text);
   });
 
   it('opens a linked line with its catalogue name and category', () => {
@@ -40,35 +45,38 @@ describe('the pantry edit form', () => {
       name: 'Lait',
       quantity: '',
       unit: 'L',
+      openedQuantity: '',
       category: 'Laitier',
     });
   });
 
+  // The line's unit is the one it holds: it once came from a field of its own, echoed after the
+  // typed text ("1 l et demi l").
   it.each([
     ['4', '', { quantity: 4 }],
     ['2,5', 'l', { quantity: 2.5, unit: 'l' }],
-    [' 2.5 kg', '  ', { quantity: 2.5, unit: 'kg' }],
-    ['1/2', 'tasses', { quantity: 0.5, unit: 'tasse' }],
-    ['3', 'unités', { quantity: 3, unit: 'unité' }],
-    ['', 'L', { unit: 'L' }],
-    ['', '', {}],
-  ])('reads the quantity %j with the unit %j as %j', (quantity, unit, read) => {
-    expect(readEditForm({ name: ' x ', quantity, unit, category: 'Nope' })).toEqual({
-      name: 'x',
-      category: 'Autre',
-      ...read,
-    });
+    [' 2.5 kg', 'g', { quantity: 2.5, unit: 'kg' }],
+    ['1 l et demi', 'l', { quantity: 1.5, unit: 'l' }],
+    ['1 tasse et demie', 'unité', { quantity: 1.5, unit: 'tasse' }],
+    ['1/2 tasse', '', { quantity: 0.5, unit: 'tasse' }],
+    ['3', 'unités', { quantity: 3, unit: 'unités' }],
+    ['', 'L', {}],
+    ['2,27 kg', 'g', {}],
+  ])('reads %j on a line in %j as %j', (quantity, unit, read) => {
+    const form = { name: ' x ', quantity, unit, openedQuantity: '2,27 kg', category: 'Nope' };
+    expect(readEditForm(form)).toEqual({ name: 'x', category: 'Autre', ...read });
   });
 
   // It once showed "Succès" and kept the old value.
   it.each([
     ['beaucoup', ''],
     ['abc', 'g'],
-    ['2', 'bidules'],
-  ])('refuses the quantity %j with the unit %j, saying why', (quantity, unit) => {
-    const read = readEditForm({ name: 'x', quantity, unit, category: 'Autre' });
+    ['2 bidules', 'g'],
+  ])('refuses the quantity %j on a line in %j, saying why', (quantity, unit) => {
+    const read = readEditForm({ name: 'x', quantity, unit, openedQuantity: '', category: 'Autre' });
     expect(read.quantity).toBeUndefined();
-    expect(read.problem).toContain('n’est pas une quantité');
+    // What was typed, as typed: no unit of the line added after it.
+    expect(read.problem?.startsWith(`« ${quantity} » n’est pas une quantité.`)).toBe(true);
   });
 
   it('puts the chosen category first and keeps every other one once', () => {

@@ -1,6 +1,6 @@
 import { isTempIngredientId } from '#records/ingredient.ts';
 import type { PantryItemUpdate } from '#records/pantryItem.ts';
-import { parseQuantity, quantityProblem } from '#records/kitchenLanguage.ts';
+import { formatQuantity, parseQuantity, quantityProblem } from '#records/kitchenLanguage.ts';
 import { CATEGORIES, isCategory } from '#records/vocabulary.ts';
 import type { Category } from '#records/vocabulary.ts';
 import { getEntryCategory } from './pantryEntries.ts';
@@ -8,12 +8,22 @@ import type { PantryEntry } from './pantryEntries.ts';
 
 export interface PantryEditForm {
   name: string;
+  /** The amount and its unit in one text, as the add sheet takes it ("1 l et demi"). */
   quantity: string;
+  /** The line's unit: a bare number typed is in it. */
   unit: string;
+  /** What the quantity field opened with: left as it was, the stored amount stays untouched. */
+  openedQuantity: string;
   category: string;
 }
 
-export const EMPTY_EDIT_FORM: PantryEditForm = { name: '', quantity: '', unit: '', category: '' };
+export const EMPTY_EDIT_FORM: PantryEditForm = {
+  name: '',
+  quantity: '',
+  unit: '',
+  openedQuantity: '',
+  category: '',
+};
 
 /** The form as the edit dialog opens on a line. */
 export function editFormOf(line: PantryEntry): PantryEditForm {
@@ -21,11 +31,14 @@ export function editFormOf(line: PantryEntry): PantryEditForm {
     isTempIngredientId(line.ingredientId) && line.notes
       ? line.notes
       : (line.ingredient?.name ?? '');
+  // As the kitchen writes it ("1,5 l", "5 unités"), read back by the same reader.
+  const quantity =
+    line.quantity === undefined ? '' : formatQuantity(line.quantity, line.unit ?? '');
   return {
     name,
-    // The number as a cook writes it ("2,5"), read back by the same reader.
-    quantity: line.quantity === undefined ? '' : String(line.quantity).replace('.', ','),
+    quantity,
     unit: line.unit ?? '',
+    openedQuantity: quantity,
     category: getEntryCategory(line),
   };
 }
@@ -47,26 +60,19 @@ export interface ReadEditForm {
 }
 
 /**
- * The edit dialog read as the kitchen reads a quantity: "2,5" with "l", "1/2" with "tasse",
- * "1,5 kg" typed whole in the quantity field. The unit is stored in the vocabulary's spelling.
+ * The edit dialog read as the kitchen reads a quantity: "1 l et demi", "1/2 tasse", or a bare
+ * "2,5" in the line's unit. The unit is stored in the vocabulary's spelling. An empty field, or
+ * the one it opened with, leaves the stored amount as it is (it may be shown rounded).
  */
 export function readEditForm(form: PantryEditForm): ReadEditForm {
   const name = form.name.trim();
   const category = isCategory(form.category) ? form.category : 'Autre';
-  const quantityText = form.quantity.trim();
-  const unitText = form.unit.trim();
-  if (quantityText === '') {
-    return { name, category, ...(unitText === '' ? {} : { unit: unitText }) };
-  }
-  const typed = `${quantityText} ${unitText}`.trim();
+  const typed = form.quantity.trim();
+  if (typed === '' || typed === form.openedQuantity.trim()) return { name, category };
   const read = parseQuantity(typed);
   if (!read || read.quantity === null) return { name, category, problem: quantityProblem(typed) };
-  return {
-    name,
-    category,
-    quantity: read.quantity,
-    ...(read.unit === '' ? {} : { unit: read.unit }),
-  };
+  const unit = read.unit === '' ? form.unit.trim() : read.unit;
+  return { name, category, quantity: read.quantity, ...(unit === '' ? {} : { unit }) };
 }
 
 export interface EditWrites {
