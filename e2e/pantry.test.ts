@@ -15,7 +15,7 @@ import {
   screenA11yProblems,
   sheet,
 } from './helpers/kitchen.ts';
-import { toldBriefly } from './helpers/screen.ts';
+import { showsTexts, toldBriefly } from './helpers/screen.ts';
 
 const cards = (page: Page): Locator =>
   page.getByRole('list', { name: 'Ingrédients' }).getByRole('listitem');
@@ -76,7 +76,9 @@ describe('the pantry', () => {
     // The merged line opens with its sum; saved with 4, it shows 4.
     await cards(page).nth(1).locator('button:first-child').tap();
     const edit = sheet(page, "Modifier l'ingrédient");
-    await expect.poll(() => edit.getByLabel('Quantité', { exact: true }).inputValue()).toBe('5 unités');
+    await expect
+      .poll(() => edit.getByLabel('Quantité', { exact: true }).inputValue())
+      .toBe('5 unités');
     await screenshot(page, 'frigo-modifier');
     expect(await screenA11yProblems(page)).toEqual([]);
     await edit.getByLabel('Quantité', { exact: true }).fill('4');
@@ -139,26 +141,48 @@ describe('the pantry', () => {
     await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
     const open = sheet(page, 'Ajouter un ingrédient');
     await expect.poll(() => open.isVisible()).toBe(true);
-    // "Autre", chosen at first, is the last of the row: it is scrolled into view.
-    const chosen = open.getByRole('button', { name: 'Autre' });
+    const pressed = open.locator('[aria-pressed="true"]');
+    // Nothing chosen at first: no chip says otherwise.
+    await expect.poll(() => pressed.count()).toBe(0);
+    // Typing offers the catalogue's names, and the category the name will go under.
+    await open.getByLabel('Nom', { exact: true }).fill('farine');
+    const offered = open
+      .getByRole('group', { name: 'Suggestions du catalogue' })
+      .getByRole('button');
+    await expect.poll(() => offered.allInnerTexts()).toContain('Farine tout usage');
     await expect
-      .poll(async () => {
-        const box = await chosen.boundingBox();
-        return box !== null && box.x >= 0 && box.x + box.width <= 390;
-      })
-      .toBe(true);
-    await screenshot(page, 'frigo-ajouter-autre');
+      .poll(() => pressed.allInnerTexts())
+      .toEqual([expect.stringContaining('Pâtisserie')]);
+    await showsTexts(open.getByText(/^Catégorie proposée/), [
+      'Catégorie proposée : Pâtisserie. Touchez-en une autre pour la changer.',
+    ]);
+    await screenshot(page, 'frigo-ajouter-suggestions');
+    expect(await screenA11yProblems(page)).toEqual([]);
+    await offered.getByText('Farine tout usage', { exact: true }).tap();
+    await expect
+      .poll(() => open.getByLabel('Nom', { exact: true }).inputValue())
+      .toBe('Farine tout usage');
+    await open.getByLabel('Quantité', { exact: true }).fill('2 tasses et demie');
+    await open.getByRole('button', { name: 'Ajouter', exact: true }).tap();
+    await expect.poll(() => open.count()).toBe(0);
+    await expect.poll(() => shownLines(page)).toContain('Farine tout usage 2 ½ tasses');
+    // The pantry's chips are the categories it holds: Pâtisserie is one now.
+    await page.getByRole('button', { name: 'Pâtisserie', exact: true }).tap();
+    await expect.poll(() => shownLines(page)).toEqual(['Farine tout usage 2 ½ tasses']);
+    await page.getByRole('button', { name: 'Tous', exact: true }).tap();
+
+    // A chosen chip is what is saved, and the back gesture closes and empties the sheet.
+    await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
     await open.getByLabel('Nom', { exact: true }).fill('Basilic');
     await open.getByRole('button', { name: 'Herbes' }).tap();
+    await expect.poll(() => pressed.allInnerTexts()).toEqual([expect.stringContaining('Herbes')]);
     await screenshot(page, 'frigo-ajouter');
     expect(await screenA11yProblems(page)).toEqual([]);
     await page.goBack();
     await expect.poll(() => open.count()).toBe(0);
     await page.getByRole('button', { name: 'Ajouter un ingrédient', exact: true }).tap();
     await expect.poll(() => open.getByLabel('Nom', { exact: true }).inputValue()).toBe('');
-    await expect
-      .poll(() => open.getByRole('button', { name: 'Autre' }).getAttribute('aria-pressed'))
-      .toBe('true');
+    await expect.poll(() => pressed.count()).toBe(0);
   });
 
   it('says why a quantity is refused, which units it takes, and keeps the dialog', async () => {

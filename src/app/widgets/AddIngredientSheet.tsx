@@ -1,5 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { CATEGORIES } from '#records/vocabulary.ts';
+import { useEffect, useMemo, useRef } from 'react';
+import { CATEGORIES, getCategoryLabel } from '#records/vocabulary.ts';
+import { categoryFor } from '#app/data/services/pantryAddService.ts';
+import { useCatalogue } from '#app/hooks/useCatalogue.ts';
+import { catalogueSuggestions } from './catalogueSuggestions.ts';
 import type { AddDialog } from './useAddDialog.ts';
 import { TextField } from '#app/ui/TextField.tsx';
 import { CategoryField } from './CategoryField.tsx';
@@ -40,6 +43,12 @@ export function AddIngredientSheet({
   const { isOpen, form, setForm: onChange, close: onClose } = dialog;
   const onConfirm = () => void dialog.confirm();
   const nameField = useRef<HTMLInputElement>(null);
+  const catalogue = useCatalogue(isOpen);
+  const typed = form.name.trim();
+  const suggestions = useMemo(() => catalogueSuggestions(typed, catalogue), [typed, catalogue]);
+  // Chosen by the cook, else the one the name goes under once added: what shows is what is saved.
+  const proposed = typed === '' ? null : categoryFor(typed, catalogue);
+  const shownCategory = form.category ?? proposed;
   useEffect(() => {
     if (!isOpen || !autoFocusName) return undefined;
     // After the sheet has taken the focus for itself on opening.
@@ -69,6 +78,20 @@ export function AddIngredientSheet({
           ref={nameField}
           onSubmitEditing={onConfirm}
         />
+        {suggestions.length > 0 && (
+          <div className={styles.suggestions} role="group" aria-label="Suggestions du catalogue">
+            {suggestions.map((name) => (
+              <button
+                key={name}
+                type="button"
+                className={styles.suggestion}
+                onClick={() => onChange({ ...form, name })}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+        )}
         <div>
           <TextField
             label="Quantité"
@@ -79,13 +102,21 @@ export function AddIngredientSheet({
           />
           {withHint && <p className={styles.hint}>{QUANTITY_HINT}</p>}
         </div>
-        <CategoryField
-          categories={CATEGORIES}
-          selected={form.category}
-          onSelect={(category) => onChange({ ...form, category })}
-          withEmoji={withEmoji}
-          look={chipLook}
-        />
+        <div>
+          <CategoryField
+            categories={CATEGORIES}
+            selected={shownCategory ?? ''}
+            onSelect={(category) => onChange({ ...form, category })}
+            withEmoji={withEmoji}
+            look={chipLook}
+          />
+          {form.category === null && proposed !== null && (
+            <p className={styles.hint} aria-live="polite">
+              Catégorie proposée : {getCategoryLabel(proposed)}. Touchez-en une autre pour la
+              changer.
+            </p>
+          )}
+        </div>
       </div>
     </Modal>
   );

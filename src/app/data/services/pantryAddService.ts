@@ -1,20 +1,24 @@
+import type { Ingredient } from '#records/ingredient.ts';
 import { parseQuantity, quantityProblem, sameName } from '#records/kitchenLanguage.ts';
 import type { Category, Unit } from '#records/vocabulary.ts';
 import { setIngredientCategoryForUser } from './ingredientCategoryForUser.ts';
 import { findIngredientByNameInList, getIngredients, setIngredient } from './ingredientService.ts';
 import { setPantryItemFromCreate } from './pantryItemService.ts';
 
-/** A typed ingredient: its name, its quantity with its unit ("500 g", "3 unités"), its category. */
+/**
+ * A typed ingredient: its name, its quantity with its unit ("500 g", "3 unités"), and the
+ * category the cook chose, null for none.
+ */
 export interface PantryAddForm {
   name: string;
   quantity: string;
-  category: Category;
+  category: Category | null;
 }
 
-/** A typed quantity the kitchen cannot read; the message says why and which units it takes. */
 /** The title over a refused quantity's reason: the cook typed something to correct, no fault. */
 export const QUANTITY_REFUSED_TITLE = 'Quantité non reconnue';
 
+/** A typed quantity the kitchen cannot read; the message says why and which units it takes. */
 export class QuantityTextError extends Error {
   constructor(readonly text: string) {
     super(quantityProblem(text));
@@ -34,29 +38,47 @@ export function readTypedQuantity(text: string): { quantity?: number; unit?: Uni
 }
 
 /**
- * The catalogue entry a typed name goes to. An entry of that very name or its plural is reused,
- * the user's own before the curated one, else one the kitchen reads as the same name; the category counts only when the cook chose another
- * than the dialog's `defaultCategory`, and a curated entry then gives way to the user's own copy.
- * Without such an entry the user gets a new one, counted in the typed unit (else in unités).
+ * The catalogue entry a typed name is: one of that very name or its plural, the user's own
+ * before the curated one, else one the kitchen reads as the same name in other words
+ * ("patates" for "Pomme de terre").
+ */
+export function catalogueEntryFor(
+  name: string,
+  catalogue: readonly Ingredient[],
+): Ingredient | undefined {
+  return (
+    findIngredientByNameInList(name, catalogue, { contained: false }) ??
+    catalogue.find((entry) => sameName(name, entry.name))
+  );
+}
+
+/** The category a typed name goes under when the cook chooses none: its entry's, else "Autre". */
+export function categoryFor(name: string, catalogue: readonly Ingredient[]): Category {
+  return catalogueEntryFor(name, catalogue)?.category ?? 'Autre';
+}
+
+/**
+ * The catalogue entry a typed name goes to (`catalogueEntryFor`). The category counts only when
+ * the cook chose one (not null, nor the dialog's `defaultCategory`), and a curated entry then
+ * gives way to the user's own copy. Without such an entry the user gets a new one under the
+ * chosen category (else `categoryFor`'s), counted in the typed unit (else in unités).
  */
 export async function linkTypedIngredient(
-  typed: { name: string; category: Category; unit?: Unit },
-  defaultCategory: Category,
+  typed: { name: string; category: Category | null; unit?: Unit },
+  defaultCategory: Category | null = null,
 ): Promise<{ id: string; defaultUnit: Unit }> {
-  const { name, category, unit } = typed;
+  const { name, unit } = typed;
+  const category = typed.category === defaultCategory ? null : typed.category;
   const catalogue = await getIngredients();
-  // The same name in other words ("patates" for "Pomme de terre") is the same entry too.
-  const found =
-    findIngredientByNameInList(name, catalogue, { contained: false }) ??
-    catalogue.find((entry) => sameName(name, entry.name));
+  const found = catalogueEntryFor(name, catalogue);
   if (found) {
-    if (category === defaultCategory || category === found.category) return found;
+    if (category === null || category === found.category) return found;
     return setIngredientCategoryForUser(found, category);
   }
   const defaultUnit = unit ?? 'unité';
   const id = await setIngredient({
     name,
-    category,
+    category: typed.category ?? categoryFor(name, catalogue),
     defaultUnit,
     storage: 'réfrigérateur',
     season: 'TouteSaison',
@@ -72,7 +94,7 @@ export async function linkTypedIngredient(
 export async function addToPantry(
   userId: string,
   form: PantryAddForm,
-  defaultCategory: Category,
+  defaultCategory: Category | null = null,
   now: Date = new Date(),
 ): Promise<void> {
   const name = form.name.trim();

@@ -62,7 +62,7 @@ export function FrigoPage() {
   const { run, busy } = useExclusive();
 
   const counts = useMemo(() => countByCategory(lines), [lines]);
-  const chips = useMemo(() => orderFilterChips(counts), [counts]);
+  const chips = useMemo(() => orderFilterChips(counts, filterKey), [counts, filterKey]);
   const shown = useMemo(() => visibleEntries(lines, filterKey, search), [lines, filterKey, search]);
 
   const dialog = useAddDialog(async (form) => {

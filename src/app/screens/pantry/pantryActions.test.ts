@@ -62,17 +62,30 @@ describe('the pantry actions', () => {
     });
   });
 
-  it('puts the dialog\'s ingredient on the catalogue entry of its name, left on "Autre"', async () => {
+  it("puts the dialog's ingredient on the catalogue entry of its name, none chosen", async () => {
     await env.backend.storeRaw(
       'ingredients',
       'ing_tomates',
       curatedIngredient('Tomates', 'Légumes', 'unité', 'garde-manger'),
     );
     const { uid } = await env.backend.switchToNewAccount();
-    await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: 'Autre' });
+    await addPantryIngredient(uid, { name: 'tomate', quantity: '4', category: null });
     const [line] = await linesOf(uid);
     expect(line).toMatchObject({ ingredientId: 'ing_tomates', quantity: 4, unit: 'unité' });
     expect(line?.ingredient).toMatchObject({ name: 'Tomates', category: 'Légumes' });
+  });
+
+  // "Autre" was once the sheet's first choice and meant none: chosen, it was silently replaced.
+  it('keeps "Autre" when the cook chose it, on an own copy of the entry', async () => {
+    await env.backend.storeRaw(
+      'ingredients',
+      'ing_farine',
+      curatedIngredient('Farine', 'Pâtisserie', 'tasse', 'garde-manger'),
+    );
+    const { uid } = await env.backend.switchToNewAccount();
+    await addPantryIngredient(uid, { name: 'farine', quantity: '2 tasses', category: 'Autre' });
+    const [line] = await linesOf(uid);
+    expect(line?.ingredient).toMatchObject({ name: 'Farine', category: 'Autre', createdBy: uid });
   });
 
   it('refuses an add whose unit the kitchen does not know, writing no pantry record', async () => {
@@ -144,7 +157,7 @@ describe('the pantry actions', () => {
       curatedIngredient('Carottes', 'Légumes', 'unité', 'garde-manger'),
     );
     const { uid } = await env.backend.switchToNewAccount();
-    await addPantryIngredient(uid, { name: 'carottes', quantity: '1 kg', category: 'Autre' });
+    await addPantryIngredient(uid, { name: 'carottes', quantity: '1 kg', category: null });
     const [line] = await linesOf(uid);
     if (!line) throw new Error('no line');
     expect(line.ingredientId).toBe('ing_carottes');

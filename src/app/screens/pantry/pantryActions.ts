@@ -1,7 +1,6 @@
 import { isTempIngredientId } from '#records/ingredient.ts';
 import { parseQuantity } from '#records/kitchenLanguage.ts';
 import type { Ingredient } from '#records/ingredient.ts';
-import { EMPTY_ADD_FORM } from '#app/widgets/addForm.ts';
 import type { AddForm } from '#app/widgets/addForm.ts';
 import { setIngredientCategoryForUser } from '#app/data/services/ingredientCategoryForUser.ts';
 import {
@@ -39,11 +38,11 @@ export function addFailureMessage(error: unknown): string {
 
 /**
  * The add dialog's ingredient into the pantry, linked to the catalogue entry of that name when
- * there is one (the chip row starts on "Autre", which chooses nothing); throws when a write fails.
+ * there is one (under the category the cook chose, else the entry's); throws when a write fails.
  */
 export async function addPantryIngredient(userId: string, form: AddForm): Promise<void> {
   try {
-    await addToPantry(userId, form, EMPTY_ADD_FORM.category);
+    await addToPantry(userId, form);
   } catch (error) {
     if (error instanceof QuantityTextError) log.debug('Quantité refusée :', error.text);
     else log.error('Erreur ajout ingrédient:', error);

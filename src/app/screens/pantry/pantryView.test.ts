@@ -45,19 +45,25 @@ describe('the pantry views', () => {
     ]);
   });
 
+  // The chips were once a fixed five: some empty, and "Pâtisserie" (farine, sucre) unreachable.
   it.each([
-    [
-      'an empty pantry',
-      [],
-      ['Tous', 'Épices', 'Fruits', 'Légumes', 'Produits laitiers', 'Viandes'],
-    ],
+    ['an empty pantry', [], 'Tous', ['Tous']],
     [
       'this pantry',
       pantry,
-      ['Tous', 'Viandes', 'Légumes', 'Produits laitiers', 'Épices', 'Fruits'],
+      'Tous',
+      ['Tous', 'Viandes', 'Autre', 'Légumes', 'Poissons et fruits de mer', 'Produits laitiers'],
     ],
-  ])('orders the chips by count, then label, for %s', (_, lines, labels) => {
-    expect(orderFilterChips(countByCategory(lines)).map((chip) => chip.label)).toEqual(labels);
+    ['a pantry of pastry', [line('Farine', 'Pâtisserie')], 'Tous', ['Tous', 'Pâtisserie']],
+    [
+      'a chosen chip left empty',
+      [line('Farine', 'Pâtisserie')],
+      'Fruits',
+      ['Tous', 'Pâtisserie', 'Fruits'],
+    ],
+  ])('gives the categories held, by count then label, for %s', (_, lines, selected, labels) => {
+    const chips = orderFilterChips(countByCategory(lines), selected);
+    expect(chips.map((chip) => chip.label)).toEqual(labels);
   });
 
   it.each([

@@ -10,15 +10,6 @@ export interface FilterChip {
 
 export const ALL_FILTER = 'Tous';
 
-export const FILTER_CHIPS: readonly FilterChip[] = [
-  { key: ALL_FILTER, label: 'Tous' },
-  { key: 'Laitier', label: 'Produits laitiers' },
-  { key: 'Légumes', label: 'Légumes' },
-  { key: 'Fruits', label: 'Fruits' },
-  { key: 'Viande', label: 'Viandes' },
-  { key: 'Épices', label: 'Épices' },
-];
-
 const labelOrder = new Intl.Collator('fr');
 
 export interface CategoryCount {
@@ -41,14 +32,23 @@ export function countByCategory(lines: readonly PantryEntry[]): CategoryCount[] 
   }));
 }
 
-/** "Tous" first, then the other chips by how many lines they hold, then by label. */
-export function orderFilterChips(counts: readonly CategoryCount[]): FilterChip[] {
-  const countOf = (key: string) => counts.find((entry) => entry.category === key)?.count ?? 0;
-  const [all, ...others] = FILTER_CHIPS;
-  const ordered = [...others].sort(
-    (a, b) => countOf(b.key) - countOf(a.key) || labelOrder.compare(a.label, b.label),
-  );
-  return all ? [all, ...ordered] : ordered;
+/**
+ * "Tous" first, then a chip per category the pantry holds, by how many lines, then by label. The
+ * chosen one stays while it holds nothing more, so that the cook sees why the list is empty.
+ */
+export function orderFilterChips(
+  counts: readonly CategoryCount[],
+  selected: string = ALL_FILTER,
+): FilterChip[] {
+  const held = [...counts]
+    .sort((a, b) => b.count - a.count || labelOrder.compare(a.label, b.label))
+    .map(({ category, label }) => ({ key: category, label }));
+  const gone = selected !== ALL_FILTER && !held.some((chip) => chip.key === selected);
+  return [
+    { key: ALL_FILTER, label: 'Tous' },
+    ...held,
+    ...(gone ? [{ key: selected, label: getCategoryLabel(selected) }] : []),
+  ];
 }
 
 /** The lines of the chosen chip whose name holds the search's words (case and accents folded). */

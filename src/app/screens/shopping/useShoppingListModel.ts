@@ -90,11 +90,11 @@ const NO_LINES: readonly ShoppingLine[] = [];
 
 /**
  * The catalogue entry a typed line names, found or made as the pantry's add dialog does (its
- * category chosen, "Autre" choosing nothing); while the server cannot be reached, a typed line.
+ * category chosen, or its entry's when none is); while the server cannot be reached, a typed line.
  */
-async function linkTypedLine(name: string, category: Category, unit: Unit | undefined) {
+async function linkTypedLine(name: string, category: Category | null, unit: Unit | undefined) {
   try {
-    return (await linkTypedIngredient({ name, category, ...(unit ? { unit } : {}) }, 'Autre')).id;
+    return (await linkTypedIngredient({ name, category, ...(unit ? { unit } : {}) })).id;
   } catch (error) {
     if (!isUnreachable(error)) throw error;
     return makeTempIngredientId();
