@@ -1,5 +1,5 @@
 import { CheckIcon } from '@phosphor-icons/react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import styles from './Checkbox.module.css';
 
 export interface CheckboxProps {
@@ -21,8 +21,8 @@ export function Checkbox({
   onChange,
   label,
   labelHidden = false,
-  checkedColor = COLORS.accent,
-  uncheckedColor = COLORS.border,
+  checkedColor = THEME.accent,
+  uncheckedColor = THEME.border,
   size = 24,
   disabled = false,
 }: CheckboxProps) {
@@ -42,11 +42,11 @@ export function Checkbox({
         style={{
           width: size,
           height: size,
-          background: checked ? checkedColor : COLORS.card,
+          background: checked ? checkedColor : THEME.card,
           borderColor: checked ? checkedColor : uncheckedColor,
         }}
       >
-        {checked && <CheckIcon size={size * 0.7} weight="bold" color={COLORS.iconInverse} />}
+        {checked && <CheckIcon size={size * 0.7} weight="bold" color={THEME.iconInverse} />}
       </span>
       {!labelHidden && <span className={styles.label}>{label}</span>}
     </label>

@@ -1,7 +1,7 @@
 import { ShuffleIcon } from '@phosphor-icons/react';
 import { useId } from 'react';
 import type { CSSProperties } from 'react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { SnapRow } from '#app/ui/SnapRow.tsx';
 import { AvatarDisc } from './AvatarDisc.tsx';
 import { AVATAR_BACKGROUND_COLORS, AVATAR_BORDER_COLORS } from './avatarChoices.ts';
@@ -39,7 +39,7 @@ export function AvatarPicker({
             Emoji
           </h2>
           <button type="button" className={styles.shuffle} onClick={onShuffle}>
-            <ShuffleIcon size={18} color={COLORS.accent} weight="bold" aria-hidden />
+            <ShuffleIcon size={18} color={THEME.accent} weight="bold" aria-hidden />
             <span>{shuffleLabel}</span>
           </button>
         </div>
@@ -71,7 +71,7 @@ export function AvatarPicker({
         look={(color, chosen) => ({
           className: chosen ? styles.backgroundChosen : styles.background,
           style: { background: color },
-          tick: COLORS.text,
+          tick: THEME.text,
         })}
       />
       <ColorRow

@@ -1,4 +1,4 @@
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import styles from './FormActions.module.css';
 
@@ -35,7 +35,7 @@ export function FormActions({
         aria-label={isLoading ? confirmText : undefined}
         onClick={onConfirm}
       >
-        {isLoading ? <Spinner color={COLORS.iconInverse} label={confirmText} /> : confirmText}
+        {isLoading ? <Spinner color={THEME.iconInverse} label={confirmText} /> : confirmText}
       </button>
     </div>
   );

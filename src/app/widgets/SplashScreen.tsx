@@ -1,4 +1,4 @@
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AppLogo } from './AppLogo.tsx';
 import styles from './SplashScreen.module.css';
@@ -9,7 +9,7 @@ export function SplashScreen() {
     <div className={styles.splash} data-screen="splash">
       <AppLogo size="large" />
       <div className={styles.spinner}>
-        <Spinner size="large" color={COLORS.primary} />
+        <Spinner size="large" color={THEME.primary} />
       </div>
     </div>
   );

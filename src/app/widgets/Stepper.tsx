@@ -1,6 +1,6 @@
 import { CaretLeftIcon, CaretRightIcon } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import styles from './Stepper.module.css';
 
 /**
@@ -10,9 +10,9 @@ import styles from './Stepper.module.css';
 export type StepperLook = 'band' | 'discs' | 'field';
 
 const ARROW_COLORS: Record<StepperLook, string> = {
-  band: COLORS.menuDateText,
-  discs: COLORS.iconInverse,
-  field: COLORS.primary,
+  band: THEME.menuDateText,
+  discs: THEME.iconInverse,
+  field: THEME.primary,
 };
 
 export interface StepperProps {
@@ -56,7 +56,7 @@ export function Stepper({
         <CaretLeftIcon
           size={22}
           weight="bold"
-          color={previousDisabled ? COLORS.mutedText : color}
+          color={previousDisabled ? THEME.mutedText : color}
           aria-hidden
         />
       </button>

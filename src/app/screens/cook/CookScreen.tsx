@@ -4,7 +4,7 @@ import { useNavigator, useRouteParams } from '#app/navigation/useNavigator.ts';
 import { startCookTimer } from '#app/data/timers/cookTimers.ts';
 import { askToNotify } from '#app/data/timers/ring.ts';
 import { useCookTimers, useTimerAlarms } from '#app/hooks/useCookTimers.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Checkbox } from '#app/ui/Checkbox.tsx';
 import { HeaderBar } from '#app/ui/HeaderBar.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -32,7 +32,7 @@ export function CookScreen() {
       <main className={styles.page} data-screen="cuisiner">
         <h1 className="visually-hidden">Cuisiner</h1>
         <div className={styles.centered}>
-          <Spinner size="large" color={COLORS.accent} label="Chargement de la recette" />
+          <Spinner size="large" color={THEME.accent} label="Chargement de la recette" />
         </div>
       </main>
     );

@@ -2,7 +2,7 @@ import { ShoppingCartIcon } from '@phosphor-icons/react';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
@@ -39,7 +39,7 @@ export function AddMissingToList({ recipe }: { recipe: GeneratedAnswer }) {
       onClick={() => void add()}
     >
       {adding ? (
-        <Spinner color={COLORS.primary} label="Ajout en cours" />
+        <Spinner color={THEME.primary} label="Ajout en cours" />
       ) : (
         <ShoppingCartIcon size={18} aria-hidden />
       )}

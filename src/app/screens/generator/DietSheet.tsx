@@ -1,6 +1,6 @@
 import { CheckSquareIcon, SquareIcon } from '@phosphor-icons/react';
 import { DIET_OPTIONS } from '#records/diets.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Modal } from '#app/widgets/Modal.tsx';
 import styles from './IaRecette.module.css';
 
@@ -45,9 +45,9 @@ export function DietSheet({ isOpen, selected, onToggle, onClose }: DietSheetProp
                 </span>
                 <span className={styles.pantryName}>{diet.name}</span>
                 {on ? (
-                  <CheckSquareIcon size={24} weight="fill" color={COLORS.primary} aria-hidden />
+                  <CheckSquareIcon size={24} weight="fill" color={THEME.primary} aria-hidden />
                 ) : (
-                  <SquareIcon size={24} color={COLORS.mutedText} aria-hidden />
+                  <SquareIcon size={24} color={THEME.mutedText} aria-hidden />
                 )}
               </button>
             </li>

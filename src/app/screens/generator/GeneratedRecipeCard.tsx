@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { getDietEmoji } from '#records/diets.ts';
 import { dietsKept } from '#records/recipeDietTags.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AddMissingToList } from './AddMissingToList.tsx';
 import { badgeValue, quantityText, shownName } from './generatorRules.ts';
@@ -115,7 +115,7 @@ export function GeneratedRecipeCard({
         <button type="button" className={styles.again} disabled={generating} onClick={onRegenerate}>
           {generating ? (
             <>
-              <Spinner color={COLORS.primary} label="Génération" /> Génération...
+              <Spinner color={THEME.primary} label="Génération" /> Génération...
             </>
           ) : (
             <>
@@ -132,7 +132,7 @@ export function GeneratedRecipeCard({
         >
           {saving ? (
             <>
-              <Spinner color={COLORS.iconInverse} label="Enregistrement" /> Enregistrement...
+              <Spinner color={THEME.iconInverse} label="Enregistrement" /> Enregistrement...
             </>
           ) : saved ? (
             <>

@@ -14,7 +14,7 @@ import {
 } from '@phosphor-icons/react';
 import { useId } from 'react';
 import { useIaRecette } from './useIaRecette.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { DietSheet } from './DietSheet.tsx';
 import { dietButtonText } from './generatorRules.ts';
@@ -36,7 +36,7 @@ export function IaRecette() {
     <div className={styles.screen}>
       <header className={styles.hero}>
         <span className={styles.heroDisc} aria-hidden>
-          <SparkleIcon size={32} weight="fill" color={COLORS.primary} />
+          <SparkleIcon size={32} weight="fill" color={THEME.primary} />
         </span>
         <h2 className={styles.heroTitle}>Générer une recette</h2>
         <p className={styles.heroSubtitle}>Laissez l&apos;IA créer une recette personnalisée</p>
@@ -50,7 +50,7 @@ export function IaRecette() {
           aria-controls={ids.explanation}
           onClick={model.toggleExplained}
         >
-          <LightbulbIcon size={22} weight="fill" color={COLORS.accent} aria-hidden />
+          <LightbulbIcon size={22} weight="fill" color={THEME.accent} aria-hidden />
           <span className={styles.foldLabel}>Comment ça fonctionne ?</span>
           {model.explained ? (
             <CaretUpIcon size={18} aria-hidden />
@@ -81,7 +81,7 @@ export function IaRecette() {
                   aria-label={`Retirer ${name}`}
                   onClick={() => model.removeIngredient(name)}
                 >
-                  <XIcon size={14} weight="bold" color={COLORS.primary} aria-hidden />
+                  <XIcon size={14} weight="bold" color={THEME.primary} aria-hidden />
                 </button>
               </li>
             ))}
@@ -112,7 +112,7 @@ export function IaRecette() {
             <PlusIcon
               size={22}
               weight="bold"
-              color={empty ? COLORS.placeholder : COLORS.iconInverse}
+              color={empty ? THEME.placeholder : THEME.iconInverse}
               aria-hidden
             />
           </button>
@@ -126,7 +126,7 @@ export function IaRecette() {
             onClick={() => void model.loadPantry()}
           >
             {model.pantryLoading ? (
-              <Spinner color={COLORS.accent} label="Chargement du frigo" />
+              <Spinner color={THEME.accent} label="Chargement du frigo" />
             ) : (
               <BasketIcon size={18} aria-hidden />
             )}
@@ -180,7 +180,7 @@ export function IaRecette() {
         >
           {model.generating ? (
             <>
-              <Spinner color={COLORS.iconInverse} label="Génération en cours" /> Génération en
+              <Spinner color={THEME.iconInverse} label="Génération en cours" /> Génération en
               cours...
             </>
           ) : (

@@ -1,6 +1,6 @@
 import { BasketIcon, CheckSquareIcon, SquareIcon } from '@phosphor-icons/react';
 import type { IaRecetteModel } from './useIaRecette.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { Modal } from '#app/widgets/Modal.tsx';
 import { availableText } from './generatorRules.ts';
@@ -34,12 +34,12 @@ export function PantrySheet({ model }: { model: IaRecetteModel }) {
     >
       {model.pantryLoading ? (
         <div className={styles.sheetState}>
-          <Spinner size="large" color={COLORS.primary} label="Chargement des ingrédients" />
+          <Spinner size="large" color={THEME.primary} label="Chargement des ingrédients" />
           <p>Chargement des ingrédients...</p>
         </div>
       ) : pantry.length === 0 ? (
         <div className={styles.sheetState}>
-          <BasketIcon size={48} color={COLORS.mutedText} aria-hidden />
+          <BasketIcon size={48} color={THEME.mutedText} aria-hidden />
           <p className={styles.sheetStateTitle}>Votre frigo est vide</p>
           <p>Ajoutez des ingrédients dans votre frigo pour les voir ici.</p>
         </div>
@@ -66,9 +66,9 @@ export function PantrySheet({ model }: { model: IaRecetteModel }) {
                   onClick={() => model.togglePantryEntry(entry.id)}
                 >
                   {entry.selected ? (
-                    <CheckSquareIcon size={24} weight="fill" color={COLORS.primary} aria-hidden />
+                    <CheckSquareIcon size={24} weight="fill" color={THEME.primary} aria-hidden />
                   ) : (
-                    <SquareIcon size={24} color={COLORS.mutedText} aria-hidden />
+                    <SquareIcon size={24} color={THEME.mutedText} aria-hidden />
                   )}
                   <span className={styles.pantryName}>{entry.name}</span>
                   {model.isListed(entry.name) && (

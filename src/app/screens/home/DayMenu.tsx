@@ -4,7 +4,7 @@ import { MEAL_TYPES } from '#records/vocabulary.ts';
 import type { MealType } from '#records/vocabulary.ts';
 import { formatHumanDate } from '#app/data/calendar/calendar.ts';
 import type { RecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Stepper } from '#app/widgets/Stepper.tsx';
 import styles from './DayMenu.module.css';
 import { MealCircle } from './MealCircle.tsx';
@@ -45,7 +45,7 @@ export function DayMenu({
           aria-label="Planificateur"
           onClick={onPlanner}
         >
-          <CalendarBlankIcon size={22} color={COLORS.iconInverse} aria-hidden />
+          <CalendarBlankIcon size={22} color={THEME.menuDateText} aria-hidden />
         </button>
       </div>
       <Stepper

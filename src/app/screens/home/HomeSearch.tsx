@@ -1,5 +1,5 @@
 import { ArrowRightIcon, MagnifyingGlassIcon } from '@phosphor-icons/react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import styles from './HomeSearch.module.css';
 
 export interface HomeSearchProps {
@@ -21,7 +21,7 @@ export function HomeSearch({ value, onChangeText, onSubmit }: HomeSearchProps) {
         onSubmit();
       }}
     >
-      <MagnifyingGlassIcon size={20} color={COLORS.mutedText} aria-hidden />
+      <MagnifyingGlassIcon size={20} color={THEME.mutedText} aria-hidden />
       <input
         className={styles.input}
         type="search"
@@ -33,7 +33,7 @@ export function HomeSearch({ value, onChangeText, onSubmit }: HomeSearchProps) {
       />
       {value.trim() !== '' && (
         <button type="submit" className={styles.send} aria-label="Rechercher">
-          <ArrowRightIcon size={20} weight="bold" color={COLORS.iconInverse} aria-hidden />
+          <ArrowRightIcon size={20} weight="bold" color={THEME.iconInverse} aria-hidden />
         </button>
       )}
     </form>

@@ -1,6 +1,6 @@
 import { BasketIcon, BookOpenIcon, ListBulletsIcon } from '@phosphor-icons/react';
 import type { Icon } from '@phosphor-icons/react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { QuickFilter } from '#app/widgets/QuickFilter.tsx';
 import styles from './HomeShortcuts.module.css';
 
@@ -16,7 +16,7 @@ export function HomeShortcuts({ onGo }: { onGo: (path: string) => void }) {
     <nav className={styles.row} aria-label="Raccourcis">
       {SHORTCUTS.map(({ label, path, icon: ShortcutIcon }) => (
         <QuickFilter key={path} className={styles.chip} onPress={() => onGo(path)}>
-          <ShortcutIcon size={16} color={COLORS.accent} aria-hidden />
+          <ShortcutIcon size={16} color={THEME.accent} aria-hidden />
           {label}
         </QuickFilter>
       ))}

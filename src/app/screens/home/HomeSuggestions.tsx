@@ -1,6 +1,6 @@
 import type { SuggestedRecipesModel } from '#app/data/models/suggestedRecipesModel.ts';
 import type { RecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { RecipeCard } from '#app/widgets/RecipeCard.tsx';
 import styles from './HomeSuggestions.module.css';
@@ -24,7 +24,7 @@ export function HomeSuggestions({
   favouriteHandler,
 }: HomeSuggestionsProps) {
   let body;
-  if (model.loading) body = <Spinner color={COLORS.accent} label="Chargement des suggestions" />;
+  if (model.loading) body = <Spinner color={THEME.accent} label="Chargement des suggestions" />;
   else if (model.error) body = <p className={styles.error}>{model.error}</p>;
   else if (model.suggestedRecipes.length === 0)
     body = (

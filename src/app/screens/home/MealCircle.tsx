@@ -3,7 +3,7 @@ import type { MealType } from '#records/vocabulary.ts';
 import { mealCircleMark, mealCircleMinutes } from './homeMeals.ts';
 import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
 import { MEAL_TYPE_COLORS } from '#app/theme/mealTypeColors.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import styles from './MealCircle.module.css';
 
@@ -34,7 +34,7 @@ export function MealCircle({
       <div className={styles.meal}>
         <span className={styles.type}>{mealType}</span>
         <span className={styles.circle} style={{ background: outer, borderColor: outer }}>
-          <Spinner color={COLORS.mealText} label={`Chargement ${mealType}`} />
+          <Spinner color={THEME.mealText} label={`Chargement ${mealType}`} />
         </span>
         <span className={styles.title} aria-hidden="true">
           &nbsp;

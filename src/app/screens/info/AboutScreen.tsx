@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { BundleLicences } from '#protocol/bundleLicences.ts';
 import { loadBundleLicences } from '#app/data/services/appInfoService.ts';
 import { log } from '#app/log.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import styles from './InfoScreen.module.css';
 
@@ -30,7 +30,7 @@ export function AboutScreen() {
         et planification des repas. Vos données restent sur le serveur qui héberge cette app.
       </p>
       {licences === undefined ? (
-        <Spinner color={COLORS.accent} label="Chargement des licences" />
+        <Spinner color={THEME.accent} label="Chargement des licences" />
       ) : licences === null ? (
         <p className={styles.muted}>La version et les licences ne peuvent pas être lues.</p>
       ) : (

@@ -4,7 +4,7 @@ import type { Category } from '#records/vocabulary.ts';
 import { addToPantry } from '#app/data/services/pantryAddService.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useOnboardingSave } from './useOnboardingSave.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { capitalizeWords } from '#app/ui/capitalizeWords.ts';
 import { TextField } from '#app/ui/TextField.tsx';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
@@ -51,7 +51,7 @@ export function AddFirstIngredientScreen() {
       busy={busy}
       onSkip={() => navigator.replace(SPLASH_PATH)}
       mainLabel="Ajouter"
-      mainIcon={<PlusCircleIcon size={22} color={COLORS.inverseText} weight="bold" aria-hidden />}
+      mainIcon={<PlusCircleIcon size={22} color={THEME.inverseText} weight="bold" aria-hidden />}
       onMain={handleAdd}
       mainDisabled={nameIsBlank}
     >

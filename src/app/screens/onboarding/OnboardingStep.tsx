@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AppLogo } from '#app/widgets/AppLogo.tsx';
 import styles from './OnboardingStep.module.css';
@@ -55,7 +55,7 @@ export function OnboardingStep({
           aria-busy={busy || undefined}
         >
           {busy ? (
-            <Spinner size="small" color={COLORS.inverseText} label="Enregistrement" />
+            <Spinner size="small" color={THEME.inverseText} label="Enregistrement" />
           ) : (
             <>
               {mainIcon}

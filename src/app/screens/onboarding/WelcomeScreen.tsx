@@ -5,7 +5,7 @@ import {
   SparkleIcon,
 } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
 import { AppLogo } from '#app/widgets/AppLogo.tsx';
 import styles from './WelcomeScreen.module.css';
@@ -38,7 +38,7 @@ interface Feature {
   text: string;
 }
 
-const ICON = { size: 32, color: COLORS.primary } as const;
+const ICON = { size: 32, color: THEME.primary } as const;
 
 const FEATURES: readonly Feature[] = [
   {
@@ -95,7 +95,7 @@ export function WelcomeScreen() {
           onClick={() => navigator.push('/(onboarding)/avatarSelection')}
         >
           <span className={styles.startText}>Commencer</span>
-          <ArrowRightIcon size={22} color={COLORS.inverseText} weight="bold" aria-hidden />
+          <ArrowRightIcon size={22} color={THEME.inverseText} weight="bold" aria-hidden />
         </button>
       </div>
     </main>

@@ -1,6 +1,6 @@
 import { ArrowsLeftRightIcon, TrashIcon } from '@phosphor-icons/react';
 import type { MealType } from '#records/vocabulary.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME, THEME_TEXT } from '#app/theme/themeColors.ts';
 import styles from './MealItem.module.css';
 
 export const NO_EMOJI = '🍽️';
@@ -61,7 +61,7 @@ export function MealItem({
           aria-label={`Déplacer ${type} : ${name}`}
           onClick={onMove}
         >
-          <ArrowsLeftRightIcon size={20} color={COLORS.primary} aria-hidden />
+          <ArrowsLeftRightIcon size={20} color={THEME.primary} aria-hidden />
         </button>
       )}
       {mealSlotId && onDelete && (
@@ -71,7 +71,7 @@ export function MealItem({
           aria-label={`Supprimer ${type} : ${name}`}
           onClick={onDelete}
         >
-          <TrashIcon size={20} color={COLORS.catRed} aria-hidden />
+          <TrashIcon size={20} color={THEME_TEXT.catRed} aria-hidden />
         </button>
       )}
     </div>

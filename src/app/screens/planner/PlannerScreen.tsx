@@ -1,6 +1,6 @@
 import { useNavigator } from '#app/navigation/useNavigator.ts';
 import { usePlanner } from './usePlanner.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AddMealModal } from '#app/widgets/addMeal/AddMealModal.tsx';
@@ -33,7 +33,7 @@ export function Planificateur() {
         <AddWeekToList days={planner.days} />
         <MealTypeFilters shown={planner.shown} onToggle={planner.toggleType} />
         {planner.loading ? (
-          <Spinner color={COLORS.accent} label="Chargement des repas" />
+          <Spinner color={THEME.accent} label="Chargement des repas" />
         ) : (
           planner.days.map((day) => (
             <PlannerDaySection

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { useProfileModel } from './profileModel.ts';
 import { shownName } from '#app/session/shownName.ts';
 import { dietCountText } from '#records/profileDiets.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { AvatarDisc } from '#app/widgets/AvatarDisc.tsx';
 import { AvatarSheet, DietSheet, NameSheet } from './ProfileSheets.tsx';
@@ -60,7 +60,7 @@ export function ProfilPage() {
           </div>
           <div className={styles.counts}>
             {model.statsLoading ? (
-              <Spinner size="small" color={COLORS.accent} label="Chargement des statistiques" />
+              <Spinner size="small" color={THEME.accent} label="Chargement des statistiques" />
             ) : (
               <dl className={styles.countList}>
                 <Count figure={stats.recipes} label="Recettes" />
@@ -183,7 +183,7 @@ function Row({
   busy = false,
   destructive = false,
 }: RowProps) {
-  const tint = destructive ? COLORS.catRed : COLORS.primary;
+  const tint = destructive ? THEME.catRed : THEME.primary;
   return (
     <button type="button" className={styles.row} onClick={onPress} aria-busy={busy || undefined}>
       <span className={styles.rowIcon}>
@@ -194,9 +194,9 @@ function Row({
         {detail && <span className={styles.rowDetail}>{detail}</span>}
       </span>
       {busy ? (
-        <Spinner size="small" color={COLORS.accent} label={label} />
+        <Spinner size="small" color={THEME.accent} label={label} />
       ) : (
-        <CaretRightIcon size={18} color={COLORS.mutedText} weight="bold" aria-hidden />
+        <CaretRightIcon size={18} color={THEME.mutedText} weight="bold" aria-hidden />
       )}
     </button>
   );

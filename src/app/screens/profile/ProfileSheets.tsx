@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { DIET_OPTIONS } from '#records/diets.ts';
 import type { ProfileModel } from './profileModel.ts';
 import { COLORS, withAlpha } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { TextField } from '#app/ui/TextField.tsx';
 import { AvatarPicker } from '#app/widgets/AvatarPicker.tsx';
 import { FormActions } from '#app/widgets/FormActions.tsx';
@@ -89,7 +90,7 @@ export function DietSheet({
               </span>
               <span className={styles.dietName}>{option.name}</span>
               <span className={ticked ? styles.boxTicked : styles.box} aria-hidden="true">
-                {ticked && <CheckIcon size={16} weight="bold" color={COLORS.iconInverse} />}
+                {ticked && <CheckIcon size={16} weight="bold" color={THEME.iconInverse} />}
               </span>
             </button>
           );

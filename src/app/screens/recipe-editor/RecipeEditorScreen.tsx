@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { UNITS } from '#records/vocabulary.ts';
 import { useRouteParams } from '#app/navigation/useNavigator.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { HeaderBar } from '#app/ui/HeaderBar.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -120,7 +120,7 @@ export function RecipeEditorScreen() {
           </p>
         ) : (
           <div className={screenStyles.centered}>
-            <Spinner size="large" color={COLORS.accent} label="Chargement de la recette" />
+            <Spinner size="large" color={THEME.accent} label="Chargement de la recette" />
           </div>
         )}
       </main>
@@ -165,7 +165,7 @@ export function RecipeEditorScreen() {
                 Importer
               </button>
             </div>
-            {editor.importing && <Spinner color={COLORS.accent} label="Lecture de la page" />}
+            {editor.importing && <Spinner color={THEME.accent} label="Lecture de la page" />}
             {draft.sourceUrl && <p className={styles.source}>Source : {draft.sourceUrl}</p>}
           </fieldset>
         )}

@@ -1,4 +1,4 @@
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { formatQuantity } from '#records/kitchenLanguage.ts';
 import { missingIngredientsHeading } from './ingredientAvailability.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
@@ -35,7 +35,7 @@ export function MissingIngredientsCard({
         disabled={busy}
         aria-busy={busy || undefined}
       >
-        {busy && <Spinner color={COLORS.iconInverse} label="Ajout en cours" />}
+        {busy && <Spinner color={THEME.iconInverse} label="Ajout en cours" />}
         Ajouter à l'épicerie
       </button>
     </section>

@@ -8,7 +8,7 @@ import { useId } from 'react';
 import { formatDate } from '#app/data/calendar/calendar.ts';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
 import { usePlannedMeals } from './usePlannedMeals.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME, THEME_TEXT } from '#app/theme/themeColors.ts';
 import { AddMealModal } from '#app/widgets/addMeal/AddMealModal.tsx';
 import { MealMoveSheet } from '#app/widgets/mealMove/MealMoveSheet.tsx';
 import styles from './PlannedMeals.module.css';
@@ -23,7 +23,7 @@ export function PlannedMeals({ recipeId }: { recipeId: string }) {
   return (
     <section className={styles.section} aria-labelledby={heading}>
       <h2 id={heading} className={styles.heading}>
-        <CalendarBlankIcon size={22} color={COLORS.primary} aria-hidden />
+        <CalendarBlankIcon size={22} color={THEME.primary} aria-hidden />
         Planification{count > 0 ? ` (${count})` : ''}
       </h2>
       {count > 0 && (
@@ -49,7 +49,7 @@ export function PlannedMeals({ recipeId }: { recipeId: string }) {
                 aria-label={`Modifier ${meal.mealType} du ${formatDate(meal.date)}`}
                 onClick={() => planned.move.start(meal)}
               >
-                <PencilSimpleIcon size={20} color={COLORS.accent} aria-hidden />
+                <PencilSimpleIcon size={20} color={THEME.accent} aria-hidden />
               </button>
               <button
                 type="button"
@@ -57,14 +57,14 @@ export function PlannedMeals({ recipeId }: { recipeId: string }) {
                 aria-label={`Supprimer ${meal.mealType} du ${formatDate(meal.date)}`}
                 onClick={() => planned.deleteMeal(meal)}
               >
-                <TrashIcon size={20} color={COLORS.catRed} aria-hidden />
+                <TrashIcon size={20} color={THEME_TEXT.catRed} aria-hidden />
               </button>
             </li>
           ))}
         </ul>
       )}
       <button type="button" className={styles.add} onClick={() => planned.setAdding(true)}>
-        <PlusCircleIcon size={22} color={COLORS.primary} aria-hidden />
+        <PlusCircleIcon size={22} color={THEME.primary} aria-hidden />
         {count > 0 ? 'Ajouter une autre date' : 'Ajouter au planificateur'}
       </button>
 

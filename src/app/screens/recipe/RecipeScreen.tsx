@@ -2,7 +2,7 @@ import { useNavigator, useRouteParams } from '#app/navigation/useNavigator.ts';
 import { useEmojiEditor } from './useEmojiEditor.ts';
 import { useIngredientActions } from './useIngredientActions.ts';
 import { RECIPE_NOT_FOUND, useRecipeDetail } from './useRecipeDetail.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { HeaderBar } from '#app/ui/HeaderBar.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -30,7 +30,7 @@ export function RecetteDetail() {
       <main className={screenStyles.page} data-screen="recette">
         <h1 className="visually-hidden">Recette</h1>
         <div className={screenStyles.centered}>
-          <Spinner size="large" color={COLORS.accent} label="Chargement de la recette" />
+          <Spinner size="large" color={THEME.accent} label="Chargement de la recette" />
         </div>
       </main>
     );

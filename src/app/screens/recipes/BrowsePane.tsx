@@ -3,7 +3,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { RecipeCard as Card } from '#protocol/recipeBrowse.ts';
 import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
 import { useKeyedHandlers } from '#app/hooks/useKeyedHandlers.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { RecipeCard } from '#app/widgets/RecipeCard.tsx';
 import { noResultText } from './filterRecipes.ts';
@@ -148,7 +148,7 @@ function CardList({
       </ul>
       {loadingMore && (
         <div className={styles.state}>
-          <Spinner color={COLORS.accent} label="Chargement des recettes suivantes" />
+          <Spinner color={THEME.accent} label="Chargement des recettes suivantes" />
         </div>
       )}
     </>

@@ -2,7 +2,7 @@ import { useId, useMemo } from 'react';
 import type { Recipe } from '#records/recipe.ts';
 import { filterRecipes, noResultText } from './filterRecipes.ts';
 import type { RecipeEmojiLook } from '#app/data/services/recipeUserEmojiService.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { RecipeCard } from '#app/widgets/RecipeCard.tsx';
 import styles from './RecipeListPane.module.css';
@@ -26,7 +26,7 @@ export interface RecipeListPaneProps {
 export function ListSpinner() {
   return (
     <div className={styles.state}>
-      <Spinner color={COLORS.accent} label="Chargement des recettes" />
+      <Spinner color={THEME.accent} label="Chargement des recettes" />
     </div>
   );
 }

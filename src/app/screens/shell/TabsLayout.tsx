@@ -7,7 +7,7 @@ import {
 } from '@phosphor-icons/react';
 import { useEffect } from 'react';
 import { Outlet } from 'react-router';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { FridgeIcon } from '#app/ui/icons/FridgeIcon.tsx';
 import { TabBar } from '#app/ui/TabBar.tsx';
 import { useAddressPath } from '#app/navigation/useNavigator.ts';
@@ -44,7 +44,7 @@ const TABS: readonly TabItem[] = [
     href: '/',
     title: 'Accueil',
     raised: true,
-    icon: () => <HouseIcon size={26} color={COLORS.iconInverse} weight="fill" />,
+    icon: () => <HouseIcon size={26} color={THEME.iconInverse} weight="fill" />,
   },
   {
     name: 'frigo',
@@ -83,7 +83,7 @@ export function MainTabsLayout() {
     <>
       <Outlet />
       <OfflineNotice text={onList ? LIST_OFFLINE_NOTICE : READ_ONLY_NOTICE} />
-      <TabBar items={TABS} activeColor={COLORS.accent} inactiveColor={COLORS.inactive} />
+      <TabBar items={TABS} activeColor={THEME.accent} inactiveColor={THEME.inactive} />
     </>
   );
 }

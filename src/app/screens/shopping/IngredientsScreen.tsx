@@ -14,7 +14,7 @@ import type { QuickSuggestion } from './quickSuggestions.ts';
 import { LIST_AWAITS_CONNECTION } from './useActiveList.ts';
 import { useHeldPantry } from './useHeldPantry.ts';
 import { ADD, EDIT, TRANSFER, useShoppingListModel } from './useShoppingListModel.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { RefreshScroll } from '#app/ui/RefreshScroll.tsx';
@@ -242,7 +242,7 @@ export function Ingredients() {
                   aria-busy={busy(TRANSFER) || undefined}
                   onClick={() => void model.addCheckedItemsToPantry()}
                 >
-                  {busy(TRANSFER) && <Spinner color={COLORS.inverseText} label="Ajout au frigo" />}
+                  {busy(TRANSFER) && <Spinner color={THEME.inverseText} label="Ajout au frigo" />}
                   {ticked.length > 0 ? `Ajouter au frigo (${ticked.length})` : 'Ajouter au frigo'}
                 </button>
                 <button type="button" className={lineStyles.outline} onClick={clearList}>

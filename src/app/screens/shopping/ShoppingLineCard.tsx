@@ -2,7 +2,7 @@ import { TrashIcon } from '@phosphor-icons/react';
 import { getCategoryColor, getCategoryEmoji } from '#records/vocabulary.ts';
 import { lineCategory, lineName, lineQuantityText } from './shoppingLines.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME, THEME_TEXT } from '#app/theme/themeColors.ts';
 import { Checkbox } from '#app/ui/Checkbox.tsx';
 import styles from './ShoppingLineCard.module.css';
 
@@ -37,8 +37,8 @@ export function ShoppingLineCard({
         onChange={() => onToggle(line)}
         label={name}
         labelHidden
-        checkedColor={COLORS.accent}
-        uncheckedColor={COLORS.border}
+        checkedColor={THEME.accent}
+        uncheckedColor={THEME.border}
       />
       <button type="button" className={styles.body} onClick={() => onOpen(line)}>
         {/* Heard first, so that the button says what it does; its visible text follows. */}
@@ -60,7 +60,7 @@ export function ShoppingLineCard({
         aria-label={`Supprimer ${name}`}
         onClick={() => onDelete(line)}
       >
-        <TrashIcon size={22} color={COLORS.catRed} aria-hidden />
+        <TrashIcon size={22} color={THEME_TEXT.catRed} aria-hidden />
       </button>
     </li>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { FormEvent, MouseEvent, ReactNode } from 'react';
 import { authStyles } from './authStyles.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { useNavigator } from '#app/navigation/useNavigator.ts';
 import { AppLogo } from '#app/widgets/AppLogo.tsx';
@@ -89,7 +89,7 @@ export function AuthForm({
         )}
         {submitLabel !== undefined && (
           <button type="submit" className={authStyles.button} disabled={busy} aria-busy={busy}>
-            {busy && <Spinner size="small" color={COLORS.inverseText} label={busyLabel} />}
+            {busy && <Spinner size="small" color={THEME.inverseText} label={busyLabel} />}
             <span className={authStyles.buttonText}>{submitLabel}</span>
           </button>
         )}

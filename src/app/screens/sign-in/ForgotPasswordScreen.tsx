@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { authClient } from '#app/data/services/authClient.ts';
 import { log } from '#app/log.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { TextField } from '#app/ui/TextField.tsx';
 import { AuthForm } from './AuthForm.tsx';
@@ -56,7 +56,7 @@ export function ForgotPassword() {
         link={BACK_TO_LOGIN}
       >
         {notice === null ? (
-          <Spinner size="small" color={COLORS.accent} label="Chargement" />
+          <Spinner size="small" color={THEME.accent} label="Chargement" />
         ) : (
           <p className={authStyles.notice}>{notice}</p>
         )}

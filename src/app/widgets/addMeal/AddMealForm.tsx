@@ -12,7 +12,7 @@ import {
 } from './mealDates.ts';
 import { getRecipe } from '#app/data/services/recipeService.ts';
 import type { MealForm } from './addMeal.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { Stepper } from '../Stepper.tsx';
@@ -57,7 +57,7 @@ function FixedRecipe({ recipeId, onFound }: { recipeId: string; onFound: (id: st
   return (
     <div className={styles.fixed} aria-live="polite">
       {busy ? (
-        <Spinner color={COLORS.primary} label="Chargement de la recette" />
+        <Spinner color={THEME.primary} label="Chargement de la recette" />
       ) : (
         <span className={styles.fixedTitle}>{recipe?.title || 'Chargement...'}</span>
       )}
@@ -116,7 +116,7 @@ export function AddMealForm({ mealSlotForm, setMealSlotForm, readonlyRecipeId }:
         onPrevious={back}
         onNext={() => set({ date: addDays(date, 1) })}
       >
-        <CalendarBlankIcon size={20} color={COLORS.primary} aria-hidden />
+        <CalendarBlankIcon size={20} color={THEME.primary} aria-hidden />
         {formatHumanDate(date)}
       </Stepper>
       <div className={styles.quick}>

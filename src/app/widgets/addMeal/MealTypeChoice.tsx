@@ -1,7 +1,7 @@
 import { CheckCircleIcon } from '@phosphor-icons/react';
 import { MEAL_TYPES } from '#records/vocabulary.ts';
 import type { MealType } from '#records/vocabulary.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import styles from './MealTypeChoice.module.css';
 
 export interface MealTypeChoiceProps {
@@ -27,7 +27,7 @@ export function MealTypeChoice({ value, onChange, labelledBy }: MealTypeChoicePr
           >
             {mealType}
             {chosen && (
-              <CheckCircleIcon size={18} weight="fill" color={COLORS.primary} aria-hidden />
+              <CheckCircleIcon size={18} weight="fill" color={THEME.primary} aria-hidden />
             )}
           </button>
         );

@@ -12,7 +12,7 @@ import type { Icon } from '@phosphor-icons/react';
 import type { Recipe } from '#records/recipe.ts';
 import { useRecipePicker } from './useRecipePicker.ts';
 import type { PickerTab } from './useRecipePicker.ts';
-import { COLORS } from '#app/theme/colors.ts';
+import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { SearchField } from '../SearchField.tsx';
 import styles from './RecipePicker.module.css';
@@ -30,28 +30,28 @@ const TABS: readonly TabLook[] = [
     tab: 'suggested',
     label: 'Suggérées',
     icon: LightbulbIcon,
-    activeColor: COLORS.primary,
+    activeColor: THEME.primary,
     empty: 'Aucune recette suggérée',
   },
   {
     tab: 'favorites',
     label: 'Favoris',
     icon: HeartIcon,
-    activeColor: COLORS.catRed,
+    activeColor: THEME.catRed,
     empty: 'Aucun favori',
   },
   {
     tab: 'ai',
     label: 'Mes recettes IA',
     icon: CodeIcon,
-    activeColor: COLORS.primary,
+    activeColor: THEME.primary,
     empty: 'Aucune recette IA',
   },
   {
     tab: 'all',
     label: 'Parcourir',
     icon: MagnifyingGlassIcon,
-    activeColor: COLORS.primary,
+    activeColor: THEME.primary,
     empty: 'Aucune recette disponible',
   },
 ];
@@ -105,7 +105,7 @@ function RecipeRow({
             </span>
           )}
         </span>
-        {selected && <CheckCircleIcon size={22} weight="fill" color={COLORS.primary} aria-hidden />}
+        {selected && <CheckCircleIcon size={22} weight="fill" color={THEME.primary} aria-hidden />}
       </button>
     </li>
   );
@@ -120,7 +120,7 @@ export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePi
   if (picker.busy) {
     body = (
       <div className={styles.state}>
-        <Spinner color={COLORS.primary} label="Chargement des recettes" />
+        <Spinner color={THEME.primary} label="Chargement des recettes" />
         <span>Chargement...</span>
       </div>
     );
@@ -133,7 +133,7 @@ export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePi
   } else if (picker.recipes.length === 0) {
     body = (
       <div className={styles.state}>
-        <BookOpenIcon size={32} color={COLORS.mutedText} aria-hidden />
+        <BookOpenIcon size={32} color={THEME.mutedText} aria-hidden />
         <span>
           {picker.search.trim() === ''
             ? active?.empty
@@ -173,7 +173,7 @@ export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePi
               <TabIcon
                 size={18}
                 weight={on ? 'fill' : 'regular'}
-                color={on ? activeColor : COLORS.mutedText}
+                color={on ? activeColor : THEME.mutedText}
                 aria-hidden
               />
               {label}
