@@ -43,6 +43,10 @@ async function sweep(page: Page, theme: 'light' | 'dark', recipeId: string) {
   await showsHeading(page, 'Étape 1 sur 2');
   problems.cook = await screenA11yProblems(page);
   await screenshot(page, `theme-${theme}-cuisiner`);
+  await openApp(page, `/editeur?id=${recipeId}`);
+  await expect.poll(() => page.getByLabel('Titre', { exact: true }).inputValue()).toBe(TITLE);
+  problems.editor = await screenA11yProblems(page);
+  await screenshot(page, `theme-${theme}-editeur`);
   return problems;
 }
 
@@ -110,6 +114,22 @@ describe('the themes', () => {
     await page.reload();
     await showsHeading(page, 'Profil');
     await expect.poll(pageBackground).toBe('rgb(22, 19, 14)');
+
+    // The stored choice holds from the first paint: once the page is read, before the app's own
+    // script runs, the splash is already dark.
+    await page.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        const html = getComputedStyle(document.documentElement).backgroundColor;
+        const splash = document.querySelector('.boot-splash') !== null;
+        Reflect.set(window, 'firstPaint', { html, splash });
+      });
+    });
+    await page.reload();
+    await showsHeading(page, 'Profil');
+    await expect
+      .poll(() => page.evaluate(() => Reflect.get(window, 'firstPaint') as unknown))
+      .toEqual({ html: 'rgb(22, 19, 14)', splash: true });
 
     await page.getByText('Auto', { exact: true }).tap();
     await expect.poll(pageBackground).toBe('rgb(239, 231, 216)');

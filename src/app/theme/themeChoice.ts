@@ -25,12 +25,14 @@ export function applyThemeChoice(choice: ThemeChoice): void {
   else root.dataset.theme = choice;
   for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
     const scheme = meta.dataset.scheme;
-    meta.media =
+    meta.setAttribute(
+      'media',
       choice === 'auto'
         ? `(prefers-color-scheme: ${scheme})`
         : choice === scheme
           ? 'all'
-          : 'not all';
+          : 'not all',
+    );
   }
 }
 
