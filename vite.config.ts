@@ -72,6 +72,8 @@ export default defineConfig({
         skipWaiting: true,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/healthz$/],
+        // A tap on a timer's notification opens the app (public/sw-timers.js).
+        importScripts: ['/sw-timers.js'],
       },
     }),
   ],

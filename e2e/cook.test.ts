@@ -5,9 +5,12 @@ import type { StoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { screenshot } from './helpers/app.ts';
 import {
+  countNotices,
   countVibrations,
   countWakeLockAsks,
   hideAndShow,
+  notices,
+  setVisibility,
   showsStep,
   timerReads,
   vibrations,
@@ -120,6 +123,26 @@ describe('cook mode', () => {
     expect(await vibrations(page)).toBe(0);
     await page.clock.fastForward('01:01');
     await expect.poll(() => vibrations(page)).toBe(1);
+  });
+
+  it('notifies a timer that ends while the app is put away, and rings it when the cook is back', async () => {
+    await countNotices(page);
+    await openRecipe(page, recipeId, TITLE);
+    await page.getByRole('button', { name: 'Cuisiner', exact: true }).tap();
+    await page.getByRole('button', { name: 'Démarrer une minuterie de 5 minutes' }).tap();
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('05:01');
+    await expect.poll(() => notices(page)).toBe(1);
+    // Put away, a phone plays nothing: the sound and the vibration wait for the cook.
+    expect(await vibrations(page)).toBe(0);
+    await setVisibility(page, 'visible');
+    await expect.poll(() => vibrations(page)).toBe(1);
+    await expect.poll(() => timerReads(page, '5 minutes')).toBe('Terminée !');
+    // Once: another return rings nothing more.
+    await hideAndShow(page);
+    await page.clock.fastForward('00:05');
+    expect(await vibrations(page)).toBe(1);
+    expect(await notices(page)).toBe(1);
   });
 
   it('goes to the next step by a swipe left and back by a swipe right', async () => {

@@ -5,6 +5,7 @@ declare global {
   interface Window {
     wakeLockAsks?: number;
     vibrations?: number;
+    notices?: number;
   }
 }
 
@@ -28,21 +29,56 @@ export function wakeLockAsks(page: Page): Promise<number> {
   return page.evaluate(() => window.wakeLockAsks ?? 0);
 }
 
-/** The page put away and shown again, as a phone does when the cook switches apps. */
+/** The page put away ('hidden') or back in view, as a phone does when the cook switches apps. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The page put away and shown again. */
 export async function hideAndShow(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      Object.defineProperty(document, 'hidden', {
-        configurable: true,
-        get: () => visibility === 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+}
+
+/**
+ * Lets the page notify, and counts its notifications, through the service worker or the page's
+ * own: a headless phone shows none, the ask still goes to the browser's own function.
+ */
+export async function countNotices(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    window.notices = 0;
+    const count = () => {
+      window.notices = (window.notices ?? 0) + 1;
+    };
+    const proto = ServiceWorkerRegistration.prototype;
+    const shown = Reflect.get<typeof proto, 'showNotification'>(proto, 'showNotification');
+    proto.showNotification = function (title, options) {
+      count();
+      return shown.call(this, title, options);
+    };
+    const Own = window.Notification;
+    window.Notification = class extends Own {
+      constructor(title: string, options?: NotificationOptions) {
+        count();
+        super(title, options);
+      }
+    };
+  });
+}
+
+export function notices(page: Page): Promise<number> {
+  return page.evaluate(() => window.notices ?? 0);
 }
 
 /** Waits until the cook mode shows this step. */

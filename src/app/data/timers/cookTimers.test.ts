@@ -7,6 +7,7 @@ import {
   startCookTimer,
   stopCookTimer,
   takeDueTimers,
+  takeOwedTimers,
 } from './cookTimers.ts';
 
 const timer = (id: string) => ({ id, label: id, recipeTitle: 'Soupe' });
@@ -34,6 +35,22 @@ describe('cook timers', () => {
     stopCookTimer('a');
     startCookTimer(timer('a'), 10, 600_000);
     expect(nextEnd()).toBe(610_000);
+  });
+
+  it('owe the sound of a timer that ended while the page was away to the cook’s return, once', () => {
+    startCookTimer(timer('four'), 60, 0);
+    startCookTimer(timer('oeufs'), 600, 0);
+    expect(takeDueTimers(61_000, true).map((held) => held.id)).toEqual(['four']);
+    // Kept on the phone: a page reloaded on return still owes it.
+    expect(JSON.parse(localStorage.getItem('marmito.cookTimers') ?? '[]')).toMatchObject([
+      { id: 'four', rang: true, owed: true },
+      { id: 'oeufs', rang: false },
+    ]);
+    expect(takeOwedTimers().map((held) => held.id)).toEqual(['four']);
+    expect(takeOwedTimers()).toEqual([]);
+    // In view, a timer rings then and there: nothing owed.
+    expect(takeDueTimers(601_000).map((held) => held.id)).toEqual(['oeufs']);
+    expect(takeOwedTimers()).toEqual([]);
   });
 
   it.each([

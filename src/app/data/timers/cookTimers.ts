@@ -9,6 +9,8 @@ const TimerSchema = z.object({
   endsAt: z.number(),
   /** Set once it has rung, until the cook stops it. */
   rang: z.boolean(),
+  /** It ended while the page was put away: its sound and vibration wait for the cook's return. */
+  owed: z.boolean().optional(),
 });
 export type CookTimer = z.infer<typeof TimerSchema>;
 
@@ -61,13 +63,35 @@ export function stopCookTimer(id: string): void {
   write(cookTimers().filter((timer) => timer.id !== id));
 }
 
-/** The timers due by `now` that have not rung yet, marked as rung. */
-export function takeDueTimers(now: number): CookTimer[] {
+/**
+ * The timers due by `now` that have not rung yet, marked as rung; `away` (the page put away, where
+ * a phone plays no sound nor vibration) marks their ringing owed to the cook's return.
+ */
+export function takeDueTimers(now: number, away = false): CookTimer[] {
   const due = cookTimers().filter((timer) => !timer.rang && timer.endsAt <= now);
   if (due.length > 0) {
-    write(cookTimers().map((timer) => (due.includes(timer) ? { ...timer, rang: true } : timer)));
+    write(
+      cookTimers().map((timer) =>
+        due.includes(timer) ? { ...timer, rang: true, ...(away ? { owed: true } : {}) } : timer,
+      ),
+    );
   }
   return due;
+}
+
+/** The timers that ended while the page was away and have not rung aloud yet, no longer owed. */
+export function takeOwedTimers(): CookTimer[] {
+  const owed = cookTimers().filter((timer) => timer.owed === true);
+  if (owed.length > 0) {
+    write(
+      cookTimers().map((timer) => {
+        if (!owed.includes(timer)) return timer;
+        const { owed: _, ...rest } = timer;
+        return rest;
+      }),
+    );
+  }
+  return owed;
 }
 
 /** When the next timer that has not rung ends, if any. */
