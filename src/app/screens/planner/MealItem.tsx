@@ -1,6 +1,6 @@
 import { ArrowsLeftRightIcon, TrashIcon } from '@phosphor-icons/react';
 import type { MealType } from '#records/vocabulary.ts';
-import { THEME_TEXT } from '#app/theme/themeColors.ts';
+import { THEME, THEME_TEXT } from '#app/theme/themeColors.ts';
 import styles from './MealItem.module.css';
 
 export const NO_EMOJI = '🍽️';
