@@ -70,6 +70,7 @@ describe('server commands from the client', () => {
       newIngredients: [],
       links: [],
     });
+    // A slot planned under the cook's own uid moves into the household's week.
     const slotId = `${uid}_2026-01-05_Souper`;
     await client.db.set('mealSlots', slotId, {
       userId: uid,
@@ -79,7 +80,8 @@ describe('server commands from the client', () => {
       notes: '',
     });
     const moved = await client.commands.moveMeal(slotId, new Date('2026-01-08T05:00:00Z'), 'Dîner');
-    expect(moved).toEqual({ slotId: `${uid}_2026-01-08_Dîner` });
+    const { id: household } = await client.households.mine();
+    expect(moved).toEqual({ slotId: `${household}_2026-01-08_Dîner` });
     expect(await client.commands.deleteRecipe(recipeId)).toEqual({ removedMeals: 1 });
     expect(await client.db.get('mealSlots', moved.slotId)).toBeNull();
   });

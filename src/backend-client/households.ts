@@ -1,4 +1,10 @@
-import type { InvitationAnswer, JoinAnswer, MyHousehold } from '../protocol/households.ts';
+import type {
+  HouseholdRole,
+  InvitationAnswer,
+  InvitationsAnswer,
+  JoinAnswer,
+  MyHousehold,
+} from '../protocol/households.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import { parseAnswer } from './errors.ts';
 import type { Session } from './session.ts';
@@ -28,6 +34,20 @@ export function createHouseholdCalls(session: Session) {
     },
     async removeMember(uid: string): Promise<void> {
       await session.authorized({ method: 'DELETE', path: member(uid) });
+    },
+    async rename(name: string): Promise<void> {
+      await session.authorized({ method: 'PATCH', path: ROUTES.myHousehold, body: { name } });
+    },
+    async setRole(uid: string, role: HouseholdRole): Promise<void> {
+      await session.authorized({ method: 'PATCH', path: member(uid), body: { role } });
+    },
+    async invitations(): Promise<InvitationsAnswer> {
+      const body = await session.authorized({ method: 'GET', path: ROUTES.invitations });
+      return parseAnswer((await householdSchemas()).InvitationsAnswerSchema, body, 'invitations');
+    },
+    async revokeInvitation(id: string): Promise<void> {
+      const path = `${ROUTES.invitations}/${encodeURIComponent(id)}`;
+      await session.authorized({ method: 'DELETE', path });
     },
   };
 }

@@ -45,7 +45,17 @@ export const ResetDoneSchema = z.object({ email: z.string() });
 export type ResetDone = z.infer<typeof ResetDoneSchema>;
 
 /** `POST /api/account/delete`: the password again, so that a session alone cannot do it. */
-export const AccountDeletionSchema = z.object({ password: AccountText });
+/**
+ * What becomes of what a cook added to a household they share: it stays with the household
+ * (`leave`, the default) or goes with the account (`take`).
+ */
+export const SHARED_ON_DELETION = ['leave', 'take'] as const;
+export type SharedOnDeletion = (typeof SHARED_ON_DELETION)[number];
+
+export const AccountDeletionSchema = z.object({
+  password: AccountText,
+  shared: z.enum(SHARED_ON_DELETION).optional(),
+});
 
 /** `GET /api/account/export`: a file described in docs/export.md; only its head is checked here. */
 export const AccountExportSchema = z.looseObject({

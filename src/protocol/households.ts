@@ -3,6 +3,7 @@ import { isStorableText } from './values.ts';
 
 export const HOUSEHOLD_ROLES = ['admin', 'membre'] as const;
 export const HouseholdRoleSchema = z.enum(HOUSEHOLD_ROLES);
+export type HouseholdRole = z.infer<typeof HouseholdRoleSchema>;
 
 export const HOUSEHOLD_LIMITS = {
   /** Members of one household. */

@@ -12,12 +12,11 @@ export function replaceQuestion(title: string): string {
  * recipe), else once the cook has agreed to replace what is planned there.
  */
 export async function mayWriteSlot(
-  userId: string,
   date: Date,
   mealType: MealType,
   recipeId: string,
 ): Promise<boolean> {
-  const title = await otherMealAt(userId, date, mealType, recipeId);
+  const title = await otherMealAt(date, mealType, recipeId);
   if (title === null) return true;
   return new Promise((resolve) => {
     Alert.alert(

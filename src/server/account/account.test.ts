@@ -265,6 +265,44 @@ describe('deleting an account', () => {
     expect(again.status).toBe(200);
   });
 
+  it('stores nothing for an account deleted while a process still trusted its session', async () => {
+    const cook = await signUp(server.baseUrl);
+    const docs = documentsApi(server.baseUrl, cook.token);
+    // A first write: the session is now trusted from the cache.
+    idOf(await docs.create('pantryItems', records.pantryItem(cook.uid)));
+    // Another process deletes the account and its notice has not arrived yet: the row goes
+    // straight from the database, while this server still holds the session.
+    let locked = (): void => undefined;
+    const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+    let finish = (): void => undefined;
+    const finishing = new Promise<void>((resolve) => (finish = resolve));
+    const deletion = server.engine.transaction(async (tx) => {
+      await tx.query('SELECT uid FROM accounts WHERE uid = $1 FOR UPDATE', [cook.uid]);
+      locked();
+      await finishing;
+      await tx.query("DELETE FROM documents WHERE body ->> 'userId' = $1", [cook.uid]);
+      await tx.query('DELETE FROM accounts WHERE uid = $1', [cook.uid]);
+    });
+    await lockTaken;
+    const writes = [
+      docs.create('pantryItems', records.pantryItem(cook.uid)),
+      docs.set('shoppingLists', `list-${cook.uid}`, records.shoppingList(cook.uid)),
+    ];
+    finish();
+    await deletion;
+    for (const reply of await Promise.all(writes)) {
+      expect(reply, JSON.stringify(reply.body)).toMatchObject({
+        status: 401,
+        body: { code: 'unauthenticated' },
+      });
+    }
+    const orphans = await server.engine.query(
+      "SELECT id FROM documents WHERE owner = $1 OR body ->> 'userId' = $1",
+      [cook.uid],
+    );
+    expect(orphans).toEqual([]);
+  });
+
   it('is one transaction with what a household hands over', async () => {
     const cook = await cookWithEverything(server);
     const heir = await signUp(server.baseUrl);

@@ -1,3 +1,4 @@
+import type { SharedOnDeletion } from '../../protocol/accounts.ts';
 import type { CollectionName } from '../../protocol/collections.ts';
 import type { ChangeFeed, DocumentChange } from '../documents/changes.ts';
 import { SqlParams, filterSql } from '../documents/filters.ts';
@@ -7,9 +8,14 @@ import type { SqlEngine, SqlExecutor } from '../storage/engine.ts';
 /**
  * Runs first in the deletion's transaction, before anything of the cook is deleted: the place to
  * hand over what must outlive the account (what a cook added to a shared household, say) by
- * giving it another owner. Answers the documents it changed.
+ * giving it another owner, unless the cook takes it away (`shared`). It may refuse the deletion
+ * by throwing. Answers the documents it changed.
  */
-export type HandOver = (tx: SqlExecutor, uid: string) => Promise<DocumentChange[]>;
+export type HandOver = (
+  tx: SqlExecutor,
+  uid: string,
+  shared: SharedOnDeletion,
+) => Promise<DocumentChange[]>;
 
 /** Documents deleted per collection. */
 export type DeletionCounts = Partial<Record<CollectionName, number>>;
@@ -39,13 +45,14 @@ async function deleteOwned(
 export async function deleteAccount(
   deps: { engine: SqlEngine; changes: ChangeFeed; handOver?: HandOver | undefined },
   uid: string,
+  shared: SharedOnDeletion = 'leave',
 ): Promise<DeletionCounts | null> {
   const changed: DocumentChange[] = [];
   const counts = await deps.engine.transaction(async (tx) => {
     // Held to the end, so that a second deletion of the same account waits, then finds none.
     const account = await tx.query('SELECT uid FROM accounts WHERE uid = $1 FOR UPDATE', [uid]);
     if (account.length === 0) return null;
-    const handed = deps.handOver ? await deps.handOver(tx, uid) : [];
+    const handed = deps.handOver ? await deps.handOver(tx, uid, shared) : [];
     changed.push(...handed);
     const deleted: DeletionCounts = {};
     // Children first: their rule goes through parents that are still there.

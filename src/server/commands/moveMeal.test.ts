@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentsApi, documentsOf, signUp, ts } from '../testing/apiClient.ts';
+import { documentsApi, documentsOf, householdsApi, signUp, ts } from '../testing/apiClient.ts';
 import { mealSlotId, records, setUpTestServer } from '../testing/fixtures.ts';
 
 const env = setUpTestServer();
@@ -7,15 +7,21 @@ const env = setUpTestServer();
 async function cookWithMeal() {
   const user = await signUp(env.server.baseUrl);
   const api = documentsApi(env.server.baseUrl, user.token);
-  const slotId = mealSlotId(user.uid, '2026-01-05', 'Souper');
+  // Slots are named after the household, whose week they make.
+  const household = (
+    (await householdsApi(env.server.baseUrl, user.token).mine()).body as {
+      id: string;
+    }
+  ).id;
+  const slotId = mealSlotId(household, '2026-01-05', 'Souper');
   await api.set('mealSlots', slotId, { ...records.mealSlot(user.uid), notes: 'avec du pain' });
-  return { uid: user.uid, api, slotId };
+  return { uid: user.uid, household, api, slotId };
 }
 
 describe('moving a planned meal', () => {
   it('writes it under the slot of its new day and meal type, replacing what that held, and drops the old one', async () => {
-    const { uid, api, slotId } = await cookWithMeal();
-    const target = mealSlotId(uid, '2026-01-07', 'Dîner');
+    const { uid, household, api, slotId } = await cookWithMeal();
+    const target = mealSlotId(household, '2026-01-07', 'Dîner');
     await api.set('mealSlots', target, {
       ...records.mealSlot(uid, '2026-01-07', 'Dîner'),
       recipeId: 'rec-2',
@@ -41,14 +47,23 @@ describe('moving a planned meal', () => {
   });
 
   it.each([
-    ['a meal that is not there', (uid: string) => ({ slotId: mealSlotId(uid, '2026-02-01') }), 404],
+    [
+      'a meal that is not there',
+      (home: string) => ({ slotId: mealSlotId(home, '2026-02-01') }),
+      404,
+    ],
     ["another cook's meal", () => ({ slotId: mealSlotId('someone-else') }), 403],
     ['an unknown meal type', () => ({ mealType: 'Collation' }), 400],
     ['a day that is no timestamp', () => ({ date: '2026-01-07' }), 400],
   ])('refuses %s and leaves the meals as they were', async (_, change, status) => {
-    const { uid, api, slotId } = await cookWithMeal();
+    const { household, api, slotId } = await cookWithMeal();
     const before = documentsOf(await api.query('mealSlots'));
-    const request = { slotId, date: ts('2026-01-07T05:00:00Z'), mealType: 'Dîner', ...change(uid) };
+    const request = {
+      slotId,
+      date: ts('2026-01-07T05:00:00Z'),
+      mealType: 'Dîner',
+      ...change(household),
+    };
     const reply = await api.command('moveMeal', request);
     expect(reply.status, JSON.stringify(reply.body)).toBe(status);
     expect(documentsOf(await api.query('mealSlots'))).toEqual(before);

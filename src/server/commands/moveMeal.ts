@@ -24,8 +24,9 @@ export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMe
   const mealType = MealSchema.safeParse(request.mealType);
   if (!mealType.success) invalid(`mealType: unknown meal type`);
   const date = toStoredValue(request.date, 'date');
+  // The household's week: one meal per day and meal type, whoever planned it.
   const newId = getMealSlotId(
-    uid,
+    scope.householdId,
     new Date(timestampPartsToMillis(request.date[TIMESTAMP_TAG])),
     mealType.data,
   );
@@ -38,7 +39,7 @@ export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMe
       await writes.write(updateSpec(scope, 'mealSlots', slotId, changes));
     } else {
       await writes.write(deleteSpec(scope, 'mealSlots', slotId));
-      // Under the mover's name, as its new id says: a member may move another's meal.
+      // Planned by the mover from now on: a member may move another's meal.
       await writes.write(setSpec(scope, 'mealSlots', newId, { ...meal, ...changes, userId: uid }));
     }
     return { slotId: newId };

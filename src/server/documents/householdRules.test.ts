@@ -212,11 +212,26 @@ describe('per person, within a household', () => {
   });
 
   it('a meal slot id begins with the household or one of its members', async () => {
+    const householdOf = async (c: Cook) =>
+      ((await householdsApi(env.server.baseUrl, c.token).mine()).body as { id: string }).id;
+    const [home, away] = [await householdOf(julie), await householdOf(outsider)];
     const slot = records.mealSlot(marc.uid);
-    expect((await marc.api.set('mealSlots', mealSlotId(marc.uid, '2026-02-01'), slot)).status).toBe(
-      200,
+    // The household's own name, and a member's (slots planned before the week was shared).
+    for (const id of [mealSlotId(home, '2026-02-03'), mealSlotId(marc.uid, '2026-02-01')]) {
+      expect((await marc.api.set('mealSlots', id, slot)).status).toBe(200);
+      expect((await julie.api.get('mealSlots', id)).body).toMatchObject({ document: { id } });
+    }
+    for (const id of [mealSlotId(outsider.uid, '2026-02-01'), mealSlotId(away, '2026-02-01')]) {
+      expectDenied(await marc.api.set('mealSlots', id, slot));
+      expectDenied(await marc.api.get('mealSlots', id));
+    }
+    expectDenied(
+      await outsider.api.set(
+        'mealSlots',
+        mealSlotId(home, '2026-02-04'),
+        records.mealSlot(outsider.uid),
+      ),
     );
-    expectDenied(await marc.api.set('mealSlots', mealSlotId(outsider.uid, '2026-02-01'), slot));
     expectDenied(
       await outsider.api.set(
         'mealSlots',

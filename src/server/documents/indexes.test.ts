@@ -23,6 +23,12 @@ beforeAll(async () => {
        unnest(ARRAY['pantryItems', 'favoriteRecipes', 'recipeUserEmojis', 'mealSlots',
          'shoppingLists', 'shoppingItems', 'recipes', 'recipeIngredients', 'ingredients', 'users']) c`,
   );
+  // Owners are accounts.
+  await server.engine.query(
+    `INSERT INTO accounts (uid, email, email_key, password_hash)
+     SELECT 'u' || g, 'u' || g || '@example.com', 'u' || g || '@example.com', 'x'
+     FROM generate_series(0, 299) g`,
+  );
   await server.engine.query(
     `UPDATE documents SET owner = body ->> 'userId', size = octet_length(body::text)`,
   );

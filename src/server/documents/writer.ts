@@ -94,6 +94,32 @@ function isDeadlock(error: unknown): boolean {
   return error instanceof Error && (error as { code?: unknown }).code === DEADLOCK_DETECTED;
 }
 
+const FOREIGN_KEY_VIOLATION = '23503';
+const OWNER_ACCOUNT = 'documents_owner_account';
+
+/**
+ * A write for an account deleted meanwhile (a session some process still trusted) fails on the
+ * owner's reference: the caller is signed out, as every later request of theirs will be.
+ */
+async function ownerChecked<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const { code, constraint, message } = error as {
+      code?: unknown;
+      constraint?: unknown;
+      message?: unknown;
+    };
+    const ofOwner =
+      constraint === OWNER_ACCOUNT ||
+      (typeof message === 'string' && message.includes(OWNER_ACCOUNT));
+    if (code === FOREIGN_KEY_VIOLATION && ofOwner) {
+      throw new ApiError('unauthenticated', 'The account no longer exists');
+    }
+    throw error;
+  }
+}
+
 /**
  * Whether the write runs in a transaction: its rule reads a parent document, or it deletes a
  * document that others' read rules go through, whose children go with it.
@@ -307,10 +333,9 @@ export function createWriter({
     async write(spec: WriteSpec): Promise<boolean> {
       const apply = () => (needsTransaction(spec) ? locked(spec) : optimistic(spec));
       // Deletes only free room: they need no turn.
-      const written =
-        quotaBytes === undefined || spec.kind === 'delete'
-          ? await apply()
-          : await inTurn(spec.uid, apply);
+      const written = await ownerChecked(() =>
+        quotaBytes === undefined || spec.kind === 'delete' ? apply() : inTurn(spec.uid, apply),
+      );
       for (const change of written) changes.deliver(change);
       return written.length > 0;
     },
@@ -347,7 +372,9 @@ export function createWriter({
           return value;
         });
       // In the account's turn, as its single writes: the quota sees each of them whole.
-      const result = quotaBytes === undefined ? await run() : await inTurn(uid, run);
+      const result = await ownerChecked(() =>
+        quotaBytes === undefined ? run() : inTurn(uid, run),
+      );
       for (const change of written) changes.deliver(change);
       return result;
     },

@@ -1,15 +1,17 @@
-import { COLLECTIONS } from '../../protocol/collections.ts';
+import { COLLECTIONS, type CollectionName } from '../../protocol/collections.ts';
 import type { HandOver } from '../account/deletion.ts';
 import type { DocumentChange } from '../documents/changes.ts';
 import { householdOwnerField, readDependents, readParent } from '../documents/rules.ts';
 import { HOUSEHOLD_FIELD } from '../documents/scope.ts';
 import type { SqlExecutor } from '../storage/engine.ts';
 import type { HouseholdScopes } from './scopes.ts';
+import { isLastAdmin, lastAdmin } from './service.ts';
 import {
   deleteHousehold,
   deleteMember,
   keptHouseholdOf,
   lockHouseholds,
+  rekeyMealSlots,
   selectHousehold,
   selectHouseholdIdOf,
   updateRole,
@@ -44,50 +46,38 @@ async function deleteHouseholdDocuments(tx: SqlExecutor, id: string): Promise<Do
 }
 
 /**
- * What a leaving account added stays with the household under `heir`'s name, so that the
- * deletion (which takes what the account owns) leaves it. Meal slots are named after whoever
- * planned them: the account's go under the household's own name, unless that slot is taken.
+ * What a leaving account added (in `collections`) stays with the household under `heir`'s name,
+ * so that the deletion (which takes what the account owns) leaves it. Meal slots named after the
+ * account go under the household's own name, which the others may write, unless that slot is
+ * taken.
  */
 async function handDocumentsTo(
   tx: SqlExecutor,
   householdId: string,
   uid: string,
   heir: string,
+  collections: readonly CollectionName[],
 ): Promise<DocumentChange[]> {
-  const changed: DocumentChange[] = [];
+  const changed = new Set<CollectionName>();
   const inHousehold = `body -> '${HOUSEHOLD_FIELD}' = to_jsonb($1::text)`;
   // The heir's storage counts what it now holds (one uid for another: the size stays).
   const reckoned = `owner = CASE WHEN owner = $2 THEN $3 ELSE owner END, updated_at = now()`;
-  // Already under the household's name (a household made by the migration bears its founder's).
-  const renamed = await tx.query(
-    `UPDATE documents SET body = jsonb_set(body, '{userId}', to_jsonb($3::text)), ${reckoned}
-     WHERE collection = 'mealSlots' AND ${inHousehold} AND body ->> 'userId' = $2
-       AND left(id, length($1) + 1) = $1 || '_' RETURNING id`,
-    [householdId, uid, heir],
-  );
-  const moved = await tx.query(
-    `INSERT INTO documents (collection, id, body, owner, size)
-     SELECT collection, $1 || substr(id, length($2) + 1), jsonb_set(body, '{userId}', to_jsonb($3::text)),
-       $3, octet_length(jsonb_set(body, '{userId}', to_jsonb($3::text))::text)
-     FROM documents
-     WHERE collection = 'mealSlots' AND ${inHousehold} AND body ->> 'userId' = $2
-       AND left(id, length($2) + 1) = $2 || '_'
-     ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
-    [householdId, uid, heir],
-  );
-  if (renamed.length + moved.length > 0) changed.push(anyOf('mealSlots'));
-  for (const collection of COLLECTIONS) {
+  for (const collection of collections) {
     const field = householdOwnerField(collection);
-    if (field === null || collection === 'mealSlots') continue;
+    if (field === null) continue;
     const rows = await tx.query(
       `UPDATE documents SET body = jsonb_set(body, ARRAY[$4::text], to_jsonb($3::text)), ${reckoned}
        WHERE collection = $5 AND ${inHousehold} AND body ->> $4::text = $2 RETURNING id`,
       [householdId, uid, heir, field, collection],
     );
-    if (rows.length > 0) changed.push(anyOf(collection));
+    if (rows.length > 0) changed.add(collection);
   }
-  return changed;
+  if (await rekeyMealSlots(tx, householdId, uid)) changed.add('mealSlots');
+  return [...changed].map(anyOf);
 }
+
+/** What the household keeps of an account that takes its things away: its catalogue entries, which others' lines may name. */
+const KEPT_WHEN_TAKEN: readonly CollectionName[] = ['ingredients'];
 
 /**
  * Before an account is deleted: a household it shares keeps what the account added (handed to an
@@ -95,7 +85,7 @@ async function handDocumentsTo(
  * with everything in it, as does one where it had left things behind.
  */
 export function householdHandOver(scopes: HouseholdScopes): HandOver {
-  return async (tx, uid) => {
+  return async (tx, uid, shared) => {
     const changed: DocumentChange[] = [];
     const kept = await keptHouseholdOf(tx, uid);
     const currentId = await selectHouseholdIdOf(tx, uid);
@@ -109,6 +99,7 @@ export function householdHandOver(scopes: HouseholdScopes): HandOver {
     }
     const household = currentId === null ? null : await selectHousehold(tx, currentId);
     if (!household) return changed;
+    if (isLastAdmin(household, uid)) throw lastAdmin();
     const others = household.members.filter((m) => m.uid !== uid);
     await deleteMember(tx, uid);
     const heir = others.find((m) => m.role === 'admin') ?? others[0];
@@ -118,7 +109,8 @@ export function householdHandOver(scopes: HouseholdScopes): HandOver {
       return changed;
     }
     if (heir.role !== 'admin') await updateRole(tx, heir.uid, 'admin');
-    changed.push(...(await handDocumentsTo(tx, household.id, uid, heir.uid)));
+    const handed = shared === 'take' ? KEPT_WHEN_TAKEN : COLLECTIONS;
+    changed.push(...(await handDocumentsTo(tx, household.id, uid, heir.uid, handed)));
     // The deleted account makes no request any more; the others' members change.
     await scopes.changed(household.members.map((m) => m.uid));
     return changed;

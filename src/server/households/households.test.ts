@@ -6,6 +6,7 @@ import {
   householdsApi,
   invitationCode,
   signUp,
+  ts,
   type DocumentsApi,
   type HouseholdsApi,
   type Reply,
@@ -260,36 +261,104 @@ describe('leaving and removal', () => {
     });
   });
 
-  it("an account's deletion leaves the household what it added, and an admin", async () => {
+  async function deleted(c: Cook, shared?: 'leave' | 'take'): Promise<Reply> {
+    return call(env.server.baseUrl, 'POST', ROUTES.deleteAccount, {
+      token: c.token,
+      body:
+        shared === undefined ? { password: 'secret-pass' } : { password: 'secret-pass', shared },
+    });
+  }
+
+  async function stored(collection: string, id: string): Promise<unknown[]> {
+    return env.server.engine.query('SELECT id FROM documents WHERE collection = $1 AND id = $2', [
+      collection,
+      id,
+    ]);
+  }
+
+  it('the last admin of a shared household hands the role over before deleting the account', async () => {
     const { julie, marc } = await pair();
     const list = idOf(await julie.docs.create('shoppingLists', records.shoppingList(julie.uid)));
-    const line = idOf(await julie.docs.create('shoppingItems', records.shoppingItem(list)));
-    const slot = mealSlotId(julie.uid);
-    expect((await julie.docs.set('mealSlots', slot, records.mealSlot(julie.uid))).status).toBe(200);
-    const favourite = idOf(
-      await julie.docs.create('favoriteRecipes', records.favoriteRecipe(julie.uid)),
-    );
-    const deletion = await call(env.server.baseUrl, 'POST', ROUTES.deleteAccount, {
-      token: julie.token,
-      body: { password: 'secret-pass' },
-    });
-    expect(deletion.status, JSON.stringify(deletion.body)).toBe(200);
-
+    expectCode(await deleted(julie), 409, 'household/last-admin');
+    // Refused whole: the account, its household and its things are as they were.
+    expect((await mine(julie)).members).toHaveLength(2);
+    expect((await marc.docs.get('shoppingLists', list)).status).toBe(200);
+    expect((await julie.house.setRole(marc.uid, 'admin')).status).toBe(200);
+    expect((await deleted(julie)).status).toBe(200);
     expect(await mine(marc)).toMatchObject({ members: [{ uid: marc.uid, role: 'admin' }] });
-    expect((await marc.docs.get('shoppingLists', list)).body).toMatchObject({
-      document: { data: { userId: marc.uid } },
+  });
+
+  it("an account's deletion leaves the household what it added, by default", async () => {
+    const { julie, marc } = await pair();
+    const household = (await mine(julie)).id;
+    const list = idOf(await marc.docs.create('shoppingLists', records.shoppingList(marc.uid)));
+    const line = idOf(await marc.docs.create('shoppingItems', records.shoppingItem(list)));
+    // One meal under the household's name, one under the cook's own (planned before this week was shared).
+    const shared = mealSlotId(household, '2026-01-05');
+    const own = mealSlotId(marc.uid, '2026-01-06');
+    for (const [id, day] of [
+      [shared, '2026-01-05'],
+      [own, '2026-01-06'],
+    ] as const) {
+      expect((await marc.docs.set('mealSlots', id, records.mealSlot(marc.uid, day))).status).toBe(
+        200,
+      );
+    }
+    const favourite = idOf(
+      await marc.docs.create('favoriteRecipes', records.favoriteRecipe(marc.uid)),
+    );
+    expect((await deleted(marc, 'leave')).status).toBe(200);
+
+    expect(await mine(julie)).toMatchObject({ members: [{ uid: julie.uid, role: 'admin' }] });
+    expect((await julie.docs.get('shoppingLists', list)).body).toMatchObject({
+      document: { data: { userId: julie.uid } },
     });
-    expect((await marc.docs.get('shoppingItems', line)).status).toBe(200);
-    const slots = documentsOf(await marc.docs.query('mealSlots'));
-    expect(slots.map((d) => d.data.userId)).toEqual([marc.uid]);
-    expect((await marc.docs.update('mealSlots', slots[0]?.id ?? '', { notes: 'x' })).status).toBe(
-      200,
+    expect((await julie.docs.get('shoppingItems', line)).status).toBe(200);
+    const slots = documentsOf(await julie.docs.query('mealSlots'));
+    expect(slots.map((d) => [d.id, d.data.userId])).toEqual([
+      [shared, julie.uid],
+      [mealSlotId(household, '2026-01-06'), julie.uid],
+    ]);
+    for (const slot of slots) {
+      expect((await julie.docs.update('mealSlots', slot.id, { notes: 'x' })).status).toBe(200);
+    }
+    expect(await stored('favoriteRecipes', favourite)).toEqual([]);
+  });
+
+  it('an account deleted with its things takes what it added, but not its catalogue entries', async () => {
+    const { julie, marc } = await pair();
+    const household = (await mine(julie)).id;
+    const julieItem = idOf(await julie.docs.create('pantryItems', records.pantryItem(julie.uid)));
+    const marcItem = idOf(await marc.docs.create('pantryItems', records.pantryItem(marc.uid)));
+    const list = idOf(await marc.docs.create('shoppingLists', records.shoppingList(marc.uid)));
+    const line = idOf(await julie.docs.create('shoppingItems', records.shoppingItem(list)));
+    const recipe = idOf(await marc.docs.create('recipes', records.recipe(marc.uid)));
+    const entry = idOf(await marc.docs.create('ingredients', records.ingredient('Panais')));
+    const meal = mealSlotId(household);
+    expect((await marc.docs.set('mealSlots', meal, records.mealSlot(marc.uid))).status).toBe(200);
+
+    expect((await deleted(marc, 'take')).status).toBe(200);
+    for (const [collection, id] of [
+      ['pantryItems', marcItem],
+      ['shoppingLists', list],
+      ['shoppingItems', line],
+      ['recipes', recipe],
+      ['mealSlots', meal],
+    ] as const) {
+      expect(await stored(collection, id), collection).toEqual([]);
+    }
+    expect((await julie.docs.get('pantryItems', julieItem)).status).toBe(200);
+    expect((await julie.docs.get('ingredients', entry)).body).toMatchObject({
+      document: { data: { name: 'Panais', createdBy: julie.uid } },
+    });
+    expectCode(
+      await call(env.server.baseUrl, 'POST', ROUTES.deleteAccount, {
+        token: julie.token,
+        body: { password: 'secret-pass', shared: 'garder' },
+      }),
+      400,
+      'invalid-argument',
     );
-    const left = await env.server.engine.query(
-      "SELECT id FROM documents WHERE collection = 'favoriteRecipes' AND id = $1",
-      [favourite],
-    );
-    expect(left).toEqual([]);
   });
 
   it('alone, leaving changes nothing', async () => {
@@ -297,6 +366,87 @@ describe('leaving and removal', () => {
     const before = await mine(alone);
     expect((await alone.house.remove(alone.uid)).status).toBe(200);
     expect(await mine(alone)).toEqual(before);
+  });
+});
+
+describe("the household's week", () => {
+  async function household() {
+    const julie = await cook('Julie');
+    const marc = await cook('Marc');
+    return { julie, marc };
+  }
+
+  it('is one meal per day and meal type, planned and changed by any member', async () => {
+    const { julie, marc } = await household();
+    expect((await joined(marc, await invitationCode(julie.house))).status).toBe(200);
+    const id = (await mine(julie)).id;
+    const slot = mealSlotId(id);
+    expect((await marc.docs.set('mealSlots', slot, records.mealSlot(marc.uid))).status).toBe(200);
+    expect(documentsOf(await julie.docs.query('mealSlots'))).toMatchObject([
+      { id: slot, data: { userId: marc.uid } },
+    ]);
+    // Planning that slot again replaces its meal, under the new planner's name.
+    const again = { ...records.mealSlot(julie.uid), recipeId: 'rec-2' };
+    expect((await julie.docs.set('mealSlots', slot, again)).status).toBe(200);
+    expect(documentsOf(await marc.docs.query('mealSlots'))).toMatchObject([
+      { id: slot, data: { userId: julie.uid, recipeId: 'rec-2' } },
+    ]);
+    // A move lands under the household's name too.
+    const moved = await marc.docs.command('moveMeal', {
+      slotId: slot,
+      date: ts('2026-01-07T05:00:00Z'),
+      mealType: 'Dîner',
+    });
+    expect(moved.body).toEqual({ slotId: mealSlotId(id, '2026-01-07', 'Dîner') });
+    // An outsider names no slot of the household.
+    const outsider = await cook();
+    expectCode(
+      await outsider.docs.set(
+        'mealSlots',
+        mealSlotId(id, '2026-01-09'),
+        records.mealSlot(outsider.uid),
+      ),
+      403,
+      'permission-denied',
+    );
+  });
+
+  it("a joiner's meals come along under the household's name; the household keeps its own where both planned", async () => {
+    const { julie, marc } = await household();
+    const julieHome = (await mine(julie)).id;
+    const marcHome = (await mine(marc)).id;
+    const plan = async (c: Cook, id: string, day: string, recipeId: string) => {
+      const body = { ...records.mealSlot(c.uid, day), recipeId };
+      expect((await c.docs.set('mealSlots', id, body)).status).toBe(200);
+    };
+    await plan(julie, mealSlotId(julieHome, '2026-01-05'), '2026-01-05', 'rec-julie');
+    await plan(marc, mealSlotId(marcHome, '2026-01-05'), '2026-01-05', 'rec-marc');
+    await plan(marc, mealSlotId(marcHome, '2026-01-06'), '2026-01-06', 'rec-marc');
+    // Planned under the cook's own name, as before the week was shared.
+    await plan(marc, mealSlotId(marc.uid, '2026-01-07'), '2026-01-07', 'rec-marc');
+
+    expect((await joined(marc, await invitationCode(julie.house))).status).toBe(200);
+    const week = documentsOf(await marc.docs.query('mealSlots'));
+    expect(week.map((d) => [d.id, d.data.recipeId])).toEqual([
+      [mealSlotId(julieHome, '2026-01-05'), 'rec-julie'],
+      [mealSlotId(julieHome, '2026-01-06'), 'rec-marc'],
+      [mealSlotId(julieHome, '2026-01-07'), 'rec-marc'],
+    ]);
+  });
+
+  it("a leaver's own slots stay in the week under the household's name, which the others write", async () => {
+    const { julie, marc } = await household();
+    expect((await joined(marc, await invitationCode(julie.house))).status).toBe(200);
+    const id = (await mine(julie)).id;
+    const own = mealSlotId(marc.uid, '2026-01-08');
+    expect(
+      (await marc.docs.set('mealSlots', own, records.mealSlot(marc.uid, '2026-01-08'))).status,
+    ).toBe(200);
+    expect((await julie.house.remove(marc.uid)).status).toBe(200);
+    const week = documentsOf(await julie.docs.query('mealSlots'));
+    expect(week.map((d) => d.id)).toEqual([mealSlotId(id, '2026-01-08')]);
+    expect((await julie.docs.remove('mealSlots', mealSlotId(id, '2026-01-08'))).status).toBe(200);
+    expect(documentsOf(await marc.docs.query('mealSlots'))).toEqual([]);
   });
 });
 

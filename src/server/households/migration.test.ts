@@ -26,7 +26,7 @@ import {
 } from '../testing/testServer.ts';
 
 const onPostgres = process.env.MARMITO_TEST_ENGINE === 'postgres';
-const BEFORE_HOUSEHOLDS = MIGRATIONS.filter((m) => m.name !== 'households');
+const BEFORE_HOUSEHOLDS = MIGRATIONS.filter((m) => m.version < 7);
 
 let server: TestServer;
 let scratch: ScratchDatabase | undefined;
@@ -88,6 +88,12 @@ beforeAll(async () => {
         JSON.stringify(toStoredFields(data())),
       ]);
     }
+    // Counted against an account since deleted, as a deletion could leave a stray write.
+    await old.query(
+      `INSERT INTO documents (collection, id, body, owner) VALUES ('pantryItems', 'stray', $1::jsonb, 'gone')`,
+      [JSON.stringify(toStoredFields(records.pantryItem('gone')))],
+    );
+    await old.query("UPDATE documents SET owner = $1 WHERE id = 'julie-item'", [julie.uid]);
   } finally {
     await old.close();
   }
@@ -138,6 +144,21 @@ describe('a database made before households, upgraded', () => {
       shoppingItems: null,
       shoppingLists: julie.uid,
     });
+  });
+
+  it('forgets owners that are no accounts, and takes no such owner from then on', async () => {
+    const owners = await server.engine.query<{ id: string; owner: string | null }>(
+      "SELECT id, owner FROM documents WHERE id IN ('stray', 'julie-item') ORDER BY id",
+    );
+    expect(owners).toEqual([
+      { id: 'julie-item', owner: julie.uid },
+      { id: 'stray', owner: null },
+    ]);
+    await expect(
+      server.engine.query(
+        "INSERT INTO documents (collection, id, body, owner) VALUES ('pantryItems', 'x', '{}', 'gone')",
+      ),
+    ).rejects.toThrow(/documents_owner_account/);
   });
 
   it('keeps every account out of the others’ documents, and the shared catalogue open', async () => {

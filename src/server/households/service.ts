@@ -24,6 +24,7 @@ import {
   keepHouseholdFor,
   keptHouseholdOf,
   moveDocuments,
+  rekeyMealSlots,
   renameHousehold,
   lockHouseholds,
   selectHousehold,
@@ -72,7 +73,7 @@ function notAdmin(): ApiError {
   return new ApiError('permission-denied', 'Only an admin of the household may do this');
 }
 
-function lastAdmin(): ApiError {
+export function lastAdmin(): ApiError {
   return new ApiError(
     'household/last-admin',
     'The last admin of a household hands the role to another member first',
@@ -84,7 +85,7 @@ function isAdmin(household: StoredHousehold, uid: string): boolean {
 }
 
 /** Whether `uid` is the only admin of a household where others would stay behind. */
-function isLastAdmin(household: StoredHousehold, uid: string): boolean {
+export function isLastAdmin(household: StoredHousehold, uid: string): boolean {
   const admins = household.members.filter((m) => m.role === 'admin');
   return admins.length === 1 && admins[0]?.uid === uid && household.members.length > 1;
 }
@@ -162,9 +163,18 @@ export function createHouseholdService(options: {
     await scopes.changed([...new Set(affected)]);
   }
 
-  async function movedChanges(tx: SqlExecutor, from: string, to: string) {
-    const collections = await moveDocuments(tx, from, to);
-    return collections.filter(isCollectionName).map((collection) => ({ collection, id: null }));
+  /**
+   * Moves the household `from` of `uid` into `to`; the meals it brings join `to`'s week, which
+   * keeps its own where both planned one.
+   */
+  async function movedChanges(tx: SqlExecutor, uid: string, from: string, to: string) {
+    const collections = new Set(await moveDocuments(tx, from, to));
+    for (const prefix of [from, uid]) {
+      if (await rekeyMealSlots(tx, to, prefix)) collections.add('mealSlots');
+    }
+    return [...collections]
+      .filter(isCollectionName)
+      .map((collection) => ({ collection, id: null }));
   }
 
   async function joinWith(
@@ -202,7 +212,7 @@ export function createHouseholdService(options: {
         if (destination === null) {
           await keepHouseholdFor(tx, current.id, uid);
         } else {
-          moved.push(...(await movedChanges(tx, current.id, destination)));
+          moved.push(...(await movedChanges(tx, uid, current.id, destination)));
           await deleteHousehold(tx, current.id);
         }
       }
@@ -338,10 +348,14 @@ export function createHouseholdService(options: {
         // Alone, one is already in a household of one.
         if (household.members.length === 1) return { affected: [], moved: [] };
         if (isLastAdmin(household, uid)) throw lastAdmin();
-        // What the member added stays with the household; they start again on their own.
+        // What the member added stays with the household; they start again on their own. Their
+        // meals go under the household's name, which the others may still write.
         await deleteMember(tx, uid);
         await settleAlone(tx, uid);
-        return { affected: household.members.map((m) => m.uid), moved: [] };
+        const moved: DocumentChange[] = (await rekeyMealSlots(tx, household.id, uid))
+          ? [{ collection: 'mealSlots', id: null }]
+          : [];
+        return { affected: household.members.map((m) => m.uid), moved };
       });
     },
 

@@ -166,6 +166,33 @@ export async function moveDocuments(db: SqlExecutor, from: string, to: string): 
   return rows.map((r) => r.collection);
 }
 
+/**
+ * Puts the household's meal slots named after `from` (a member's uid, or a household they came
+ * from) under the household's own name, so that its week has one meal per day and meal type. A
+ * slot the household already planned keeps its meal: the other goes. True when any slot changed.
+ */
+export async function rekeyMealSlots(
+  db: SqlExecutor,
+  householdId: string,
+  from: string,
+): Promise<boolean> {
+  if (from === householdId) return false;
+  const named = `collection = 'mealSlots' AND body -> '${HOUSEHOLD_FIELD}' = to_jsonb($1::text)
+       AND left(id, length($2) + 1) = $2 || '_'`;
+  await db.query(
+    `INSERT INTO documents (collection, id, body, owner, size)
+     SELECT collection, $1 || substr(id, length($2) + 1), body, owner, size FROM documents
+     WHERE ${named}
+     ON CONFLICT (collection, id) DO NOTHING`,
+    [householdId, from],
+  );
+  const gone = await db.query(`DELETE FROM documents WHERE ${named} RETURNING id`, [
+    householdId,
+    from,
+  ]);
+  return gone.length > 0;
+}
+
 /** Display names and avatars of the members, from their profiles (absent for none). */
 export async function selectProfiles(
   db: SqlExecutor,

@@ -37,11 +37,11 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountRouteDe
     ROUTES.deleteAccount,
     signedInRoute(deps.auth),
     async (request): Promise<EmptyAnswer> => {
-      const { password } = parseWire(AccountDeletionSchema, request.body);
+      const { password, shared } = parseWire(AccountDeletionSchema, request.body);
       const caller = await deps.auth.confirmPassword(requireToken(request), password, {
         ip: request.ip,
       });
-      const deleted = await deleteAccount(deps, caller.uid);
+      const deleted = await deleteAccount(deps, caller.uid, shared);
       // Its sessions are gone from the database; caches and live sockets hear of it now.
       await deps.auth.endedAccount(caller.uid);
       request.log.info({ uid: caller.uid, deleted }, 'account deleted');

@@ -180,6 +180,19 @@ export const MIGRATIONS: readonly Migration[] = [
         ON documents (collection, (body -> '__household'), (body -> 'date'));
     `,
   },
+  {
+    version: 8,
+    name: 'document owners are accounts',
+    sql: `
+      -- A write names its account as the owner: checked against the account row in the write's
+      -- own statement, so that a session still trusted by some process cannot store anything for
+      -- an account deleted meanwhile (the deletion locks that row; the write waits, then fails).
+      UPDATE documents d SET owner = NULL
+        WHERE owner IS NOT NULL AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.uid = d.owner);
+      ALTER TABLE documents ADD CONSTRAINT documents_owner_account
+        FOREIGN KEY (owner) REFERENCES accounts (uid) ON DELETE SET NULL;
+    `,
+  },
 ];
 
 /** Applies the migrations not yet applied, each in its own transaction, under an advisory lock. */

@@ -23,7 +23,7 @@ export interface MealsModel {
   /** Until the newest range has its first answer. */
   loading: boolean;
   error?: string;
-  /** Follows the signed-in user's meals of these days, in place of the range followed so far. */
+  /** Follows the household's meals of these days, in place of the range followed so far. */
   loadMeals: (range?: MealsRange) => void;
 }
 
@@ -60,7 +60,7 @@ export function useMealsModel(): MealsModel {
     uid && range
       ? {
           collection: 'mealSlots',
-          filters: mealSlotRangeFilters(uid, dateOf(range.start), dateOf(range.end)),
+          filters: mealSlotRangeFilters(dateOf(range.start), dateOf(range.end)),
           select: toMeals,
         }
       : null,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getMyHousehold } from '#app/data/services/householdService.ts';
 import { getEndOfWeek, getStartOfWeek } from '../calendar/calendar.ts';
 import { getMealSlotId } from '#records/mealSlotDays.ts';
 import {
@@ -15,6 +16,8 @@ import { privateRecipe } from './testing/recipes.ts';
 
 let backend: AppBackend;
 let uid: string;
+/** The household whose week the cook plans: its id begins every slot id. */
+let home: string;
 let soupe: string;
 let tourtiere: string;
 
@@ -25,6 +28,7 @@ async function newRecipe(title: string): Promise<string> {
 beforeAll(async () => {
   backend = await startAppBackend();
   uid = backend.account.uid;
+  home = (await getMyHousehold()).id;
   soupe = await newRecipe('Soupe aux pois');
   tourtiere = await newRecipe('Tourtière');
 });
@@ -38,7 +42,7 @@ describe('mealSlotService', () => {
     const first = await setMealSlot({ ...slot, recipeId: soupe, message: 'Ajouté !' });
     const second = await setMealSlot({ ...slot, recipeId: tourtiere });
     expect(second).toBe(first);
-    expect(first).toBe(getMealSlotId(uid, friday, 'Souper'));
+    expect(first).toBe(getMealSlotId(home, friday, 'Souper'));
     expect(await backend.readRaw('mealSlots', first)).toEqual({ ...slot, recipeId: tourtiere });
   });
 
@@ -56,7 +60,7 @@ describe('mealSlotService', () => {
     await expect(
       setMealSlot({ ...slot, recipeId: soupe, mealType: 'Brunch' as 'Dîner' }),
     ).rejects.toThrow('Invalid MealSlot data');
-    const ranged = await getMealSlotsByDatesWithRecipes(uid, slot.date, slot.date);
+    const ranged = await getMealSlotsByDatesWithRecipes(slot.date, slot.date);
     expect(ranged).toEqual([]);
   });
 
@@ -69,7 +73,7 @@ describe('mealSlotService', () => {
       recipeId: soupe,
       notes: '',
     });
-    expect(id).toBe(getMealSlotId(uid, new Date(2025, 2, 12), 'Autres'));
+    expect(id).toBe(getMealSlotId(home, new Date(2025, 2, 12), 'Autres'));
     expect((await backend.readRaw('mealSlots', id))?.date).toEqual(new Date(2025, 2, 12));
   });
 
@@ -90,14 +94,13 @@ describe('mealSlotService', () => {
       notes: '',
     });
     const slots = await getMealSlotsByDatesWithRecipes(
-      uid,
       getStartOfWeek(friday),
       getEndOfWeek(friday),
     );
     expect(slots.map((s) => s.id).sort()).toEqual(
       [
-        getMealSlotId(uid, friday, 'Souper'),
-        getMealSlotId(uid, new Date(2025, 2, 12), 'Autres'),
+        getMealSlotId(home, friday, 'Souper'),
+        getMealSlotId(home, new Date(2025, 2, 12), 'Autres'),
         `${uid}_late`,
       ].sort(),
     );
@@ -109,7 +112,6 @@ describe('mealSlotService', () => {
   it('attaches the recipes of a week in one batch read, whatever the number of slots', async () => {
     const before = backend.requests.length;
     const slots = await getMealSlotsByDatesWithRecipes(
-      uid,
       getStartOfWeek(friday),
       getEndOfWeek(friday),
     );
@@ -131,7 +133,6 @@ describe('mealSlotService', () => {
     });
     await deleteRecipe(gone);
     const [slot] = await getMealSlotsByDatesWithRecipes(
-      uid,
       new Date(2025, 3, 1),
       new Date(2025, 3, 1),
     );
@@ -142,7 +143,7 @@ describe('mealSlotService', () => {
   });
 
   it('updates fields in place, keeping the id, and deletes', async () => {
-    const id = getMealSlotId(uid, friday, 'Souper');
+    const id = getMealSlotId(home, friday, 'Souper');
     await updateMealSlot(id, { notes: 'double portion' });
     expect(await backend.readRaw('mealSlots', id)).toMatchObject({
       notes: 'double portion',
@@ -161,7 +162,7 @@ describe('mealSlotService', () => {
       recipeId: soupe,
     });
     await expect(
-      getMealSlotsByDatesWithRecipes(uid, new Date(2025, 4, 1), new Date(2025, 4, 3)),
+      getMealSlotsByDatesWithRecipes(new Date(2025, 4, 1), new Date(2025, 4, 3)),
     ).rejects.toThrow();
   });
 });

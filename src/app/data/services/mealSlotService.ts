@@ -15,7 +15,9 @@ import type { QueryFilter, StoredRecord } from '../store/types.ts';
 import { checkRecipesExist, getRecipesByIds } from './recipeService.ts';
 import type { MealType } from '#records/vocabulary.ts';
 import { serverCommands } from '../store/commands.ts';
+import { BackendError } from '#backend-client/index.ts';
 import { createRepository } from './repository.ts';
+import { forgetHouseholdId, householdIdOf } from './householdService.ts';
 import type { UpdateOperation } from './repository.ts';
 
 /** A slot's date is stored as the slot's day, whatever the time of day it was given with. */
@@ -25,9 +27,13 @@ const slots = createRepository('mealSlots', {
 
 export { parseMealSlotsToRecipePerDayFormat };
 
+const isRefused = (error: unknown) =>
+  error instanceof BackendError && error.code === 'permission-denied';
+
 /**
- * Plans a recipe for one user, day and meal type, replacing whatever that slot held. Extra fields
- * of the caller's form (such as a dialog message) are dropped.
+ * Plans a recipe in the household's week for one day and meal type, replacing whatever that slot
+ * held, whoever planned it; `userId` is who plans it. Extra fields of the caller's form (such as
+ * a dialog message) are dropped.
  */
 export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>): Promise<string> {
   if (!(await checkRecipesExist(typeof slot.recipeId === 'string' ? slot.recipeId : ''))) {
@@ -36,9 +42,22 @@ export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>
   const parsed = MealSlotCreateSchema.safeParse(slot);
   if (!parsed.success) throw new Error('Invalid MealSlot data');
   const { userId, date, mealType } = parsed.data;
-  const id = getMealSlotId(userId, toSlotDate(date), mealType);
-  await slots.set(id, parsed.data);
-  return id;
+  const writeIn = async (household: string) => {
+    const id = getMealSlotId(household, toSlotDate(date), mealType);
+    await slots.set(id, parsed.data);
+    return id;
+  };
+  const household = await householdIdOf(userId);
+  try {
+    return await writeIn(household);
+  } catch (error) {
+    if (!isRefused(error)) throw error;
+    // Refused under the household known here: the cook may have changed household meanwhile.
+    forgetHouseholdId();
+    const current = await householdIdOf(userId);
+    if (current === household) throw error;
+    return writeIn(current);
+  }
 }
 
 /** Updates fields in place; the id is kept even when the day or meal type changes. */
@@ -46,15 +65,11 @@ export const updateMealSlot: UpdateOperation<MealSlotUpdate> = slots.update;
 export const deleteMealSlot = slots.remove;
 
 /**
- * The conditions of a range read: the user's slots from the local start of `startDate` to the
- * local end of `endDate`.
+ * The conditions of a range read: the household's slots (the server's rule keeps the others
+ * out), from the local start of `startDate` to the local end of `endDate`.
  */
-export function mealSlotRangeFilters(
-  userId: string,
-  startDate?: Date,
-  endDate?: Date,
-): QueryFilter[] {
-  const filters: QueryFilter[] = [{ field: 'userId', operator: '==', value: userId }];
+export function mealSlotRangeFilters(startDate?: Date, endDate?: Date): QueryFilter[] {
+  const filters: QueryFilter[] = [];
   if (startDate) filters.push({ field: 'date', operator: '>=', value: getStartOfDay(startDate) });
   if (endDate) filters.push({ field: 'date', operator: '<=', value: getEndOfDay(endDate) });
   return filters;
@@ -83,13 +98,12 @@ async function attachRecipes(found: readonly MealSlot[]): Promise<EnrichedMealSl
   });
 }
 
-/** The user's slots of a range of days, each with its recipe when that still exists. */
+/** The household's slots of a range of days, each with its recipe when that still exists. */
 export async function getMealSlotsByDatesWithRecipes(
-  userId: string,
   startDate?: Date,
   endDate?: Date,
 ): Promise<EnrichedMealSlot[]> {
-  return attachRecipes(await slots.query(mealSlotRangeFilters(userId, startDate, endDate)));
+  return attachRecipes(await slots.query(mealSlotRangeFilters(startDate, endDate)));
 }
 
 /**
@@ -101,23 +115,33 @@ export async function moveMealSlot(slotId: string, date: Date, mealType: MealTyp
   return (await serverCommands.moveMeal(slotId, toSlotDate(date), mealType)).slotId;
 }
 
-/** How many meals the user has planned with this recipe, past ones included. */
-export async function countMealsWithRecipe(userId: string, recipeId: string): Promise<number> {
-  return (await slots.find({ userId, recipeId })).length;
+/** The conditions of the household's meals planned with one recipe, past ones included. */
+export function mealsWithRecipeFilters(recipeId: string): QueryFilter[] {
+  return [{ field: 'recipeId', operator: '==', value: recipeId }];
+}
+
+/** How many meals the household has planned with this recipe, past ones included. */
+export async function countMealsWithRecipe(recipeId: string): Promise<number> {
+  return (await slots.query(mealsWithRecipeFilters(recipeId))).length;
 }
 
 /**
- * The title of the meal another recipe already holds in this user's slot, or null when the slot
- * is free or holds this very recipe. A meal whose recipe is gone is still a meal to replace.
+ * The title of the meal another recipe already holds in the household's slot of that day and
+ * meal type, or null when the slot is free or holds this very recipe. A meal whose recipe is gone
+ * is still a meal to replace.
  */
 export async function otherMealAt(
-  userId: string,
   date: Date,
   mealType: MealSlot['mealType'],
   recipeId: string,
 ): Promise<string | null> {
-  const held = await slots.get(getMealSlotId(userId, toSlotDate(date), mealType));
-  if (!held || held.recipeId === recipeId) return null;
+  const planned = await slots.query([
+    ...mealSlotRangeFilters(date, date),
+    { field: 'mealType', operator: '==', value: mealType },
+  ]);
+  // A slot planned before the week was shared may sit beside the household's own.
+  const held = planned.find((slot) => slot.recipeId !== recipeId);
+  if (!held) return null;
   const recipe = held.recipeId ? (await getRecipesByIds([held.recipeId])).get(held.recipeId) : null;
   return recipe?.title ?? 'ce repas';
 }

@@ -237,11 +237,11 @@ describe('deleting a recipe with its planned meals', () => {
       await setMealSlot({ userId: uid, date, mealType: 'Souper', recipeId: id, notes: '' });
     }
     await setMealSlot({ userId: uid, date: days[0] ?? new Date(), mealType: 'Dîner', recipeId: other, notes: '' });
-    expect(await countMealsWithRecipe(uid, id)).toBe(2);
+    expect(await countMealsWithRecipe(id)).toBe(2);
     expect(await deleteRecipeWithMeals(id)).toBe(2);
     expect(await getById(id)).toBeNull();
     expect(await getRecipeIngredientsByRecipeIds([id])).toEqual([]);
-    const left = await getMealSlotsByDatesWithRecipes(uid, days[0], days[1]);
+    const left = await getMealSlotsByDatesWithRecipes(days[0], days[1]);
     expect(left.map((meal) => meal.recipeId)).toEqual([other]);
   });
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import type { MealSlot } from '#records/mealSlot.ts';
 import { comingMeals } from './plannedMeals.ts';
-import { parseMealSlots } from '#app/data/services/mealSlotService.ts';
-import { whereEqual } from '#app/data/services/repository.ts';
+import { mealsWithRecipeFilters, parseMealSlots } from '#app/data/services/mealSlotService.ts';
 import type { StoredRecord } from '#app/data/store/types.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { useAuthStore } from '#app/session/authStore.ts';
@@ -15,12 +14,12 @@ const NONE: readonly MealSlot[] = [];
 // Read at each delivery, so a meal whose day has passed drops out with the next change.
 const coming = (records: StoredRecord[]) => comingMeals(parseMealSlots(records));
 
-/** The coming meals of one recipe for the signed-in cook, followed live; plan, move, delete. */
+/** The household's coming meals of one recipe, followed live; plan, move, delete. */
 export function usePlannedMeals(recipeId: string | undefined) {
   const uid = useAuthStore((state) => state.user?.uid);
   const live = useLiveQuery(
     uid && recipeId
-      ? { collection: 'mealSlots', filters: whereEqual({ recipeId, userId: uid }), select: coming }
+      ? { collection: 'mealSlots', filters: mealsWithRecipeFilters(recipeId), select: coming }
       : null,
   );
   const [adding, setAdding] = useState(false);

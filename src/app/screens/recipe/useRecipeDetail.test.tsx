@@ -198,7 +198,7 @@ describe('useRecipeDetail', () => {
     act(() => buttons.get('Supprimer')?.onPress?.());
     await waitFor(() => expect(app?.router.state.location.pathname).toBe('/recettes'));
     expect(await getById(id)).toBeNull();
-    expect(await countMealsWithRecipe(owner.uid, id)).toBe(0);
+    expect(await countMealsWithRecipe(id)).toBe(0);
     expect(toast.mock.calls).toEqual([['Recette supprimée avec succès.']]);
     expect(alert).toHaveBeenCalledTimes(1);
     app?.unmount();

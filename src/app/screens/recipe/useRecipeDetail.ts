@@ -256,7 +256,7 @@ export function useRecipeDetail(id: string | undefined) {
         { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
       ]);
     // Without an answer, the plain question: the deletion takes the meals all the same.
-    void countMealsWithRecipe(uid, recipeId).then(ask, () => ask(0));
+    void countMealsWithRecipe(recipeId).then(ask, () => ask(0));
   }, [isOwner, recipeId, uid, recipe?.title]);
 
   const setLook = useCallback(

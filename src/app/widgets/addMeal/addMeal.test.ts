@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getMyHousehold } from '#app/data/services/householdService.ts';
 import { getMealSlotId, mealDayKey } from '#records/mealSlotDays.ts';
 import { addDays, getStartOfDay } from '#app/data/calendar/calendar.ts';
 import { log } from '#app/log.ts';
@@ -19,6 +20,8 @@ import { ADD_MEAL_ERROR, NO_RECIPE_MESSAGE, openingForm, saveMealForm } from './
 
 let backend: AppBackend;
 let uid: string;
+/** The household whose week the cook plans: its id begins every slot id. */
+let home: string;
 let pate: string;
 let soupe: string;
 const now = new Date(2025, 2, 14, 19, 30);
@@ -29,6 +32,7 @@ const recipe = (title: string) => setRecipe(privateRecipe(uid, title));
 beforeAll(async () => {
   backend = await startAppBackend();
   uid = backend.account.uid;
+  home = (await getMyHousehold()).id;
   pate = await recipe('Pâté chinois');
   soupe = await recipe('Soupe aux pois');
 });
@@ -36,7 +40,7 @@ afterAll(() => backend.close());
 afterEach(() => vi.restoreAllMocks());
 
 async function slotsAround(day: Date) {
-  const slots = await getMealSlotsByDatesWithRecipes(uid, addDays(day, -3), addDays(day, 3));
+  const slots = await getMealSlotsByDatesWithRecipes(addDays(day, -3), addDays(day, 3));
   return slots.map((slot) => [slot.id, mealDayKey(slot.date), slot.mealType, slot.recipeId]);
 }
 
@@ -53,9 +57,9 @@ describe('saving the add-meal form', () => {
     expect(await saveMealForm(form, uid, now)).toBeNull();
     const day = getStartOfDay(now);
     expect(await slotsAround(day)).toEqual([
-      [getMealSlotId(uid, day, 'Souper'), mealDayKey(day), 'Souper', pate],
+      [getMealSlotId(home, day, 'Souper'), mealDayKey(day), 'Souper', pate],
     ]);
-    await deleteMealSlot(getMealSlotId(uid, day, 'Souper'));
+    await deleteMealSlot(getMealSlotId(home, day, 'Souper'));
   });
 
   it('refuses a past day or no recipe before writing, and reports a recipe that is gone', async () => {
@@ -82,7 +86,7 @@ describe('moving a planned meal through the store', () => {
       recipeId: pate,
       notes: 'x',
     });
-    const [planned] = await getMealSlotsByDatesWithRecipes(uid, day, day);
+    const [planned] = await getMealSlotsByDatesWithRecipes(day, day);
     if (!planned) throw new Error('not planned');
 
     await saveMealEdit(writes, planMealEdit(planned, { date: day, mealType: 'Dîner' }, uid));
@@ -90,7 +94,7 @@ describe('moving a planned meal through the store', () => {
 
     const next = addDays(day, 1);
     await saveMealEdit(writes, planMealEdit(planned, { date: next, mealType: 'Dîner' }, uid));
-    const moved = getMealSlotId(uid, next, 'Dîner');
+    const moved = getMealSlotId(home, next, 'Dîner');
     expect(await slotsAround(day)).toEqual([[moved, mealDayKey(next), 'Dîner', pate]]);
     await deleteMealSlot(moved);
   });
@@ -105,7 +109,7 @@ describe('moving a planned meal through the store', () => {
       recipeId: soupe,
       notes: '',
     });
-    const [planned] = (await getMealSlotsByDatesWithRecipes(uid, day, day)).filter(
+    const [planned] = (await getMealSlotsByDatesWithRecipes(day, day)).filter(
       (s) => s.mealType === 'Dîner',
     );
     if (!planned) throw new Error('not planned');
@@ -117,13 +121,14 @@ describe('moving a planned meal through the store', () => {
   it('names the meal another recipe holds in a slot, and nothing for a free slot or the same recipe', async () => {
     const day = addDays(getStartOfDay(now), 3);
     await setMealSlot({ userId: uid, date: day, mealType: 'Souper', recipeId: soupe, notes: '' });
-    const cases: [string, Parameters<typeof otherMealAt>[2], string, string | null][] = [
+    const cases: [string, Parameters<typeof otherMealAt>[1], string, string | null][] = [
       ['another recipe', 'Souper', pate, 'Soupe aux pois'],
       ['the same recipe', 'Souper', soupe, null],
       ['a free slot', 'Dîner', pate, null],
     ];
     for (const [, mealType, recipeId, expected] of cases)
-      expect(await otherMealAt(uid, day, mealType, recipeId)).toBe(expected);
+      expect(await otherMealAt(day, mealType, recipeId)).toBe(expected);
+    // A slot planned before the week was shared, under the cook's own uid.
     await backend.storeRaw('mealSlots', getMealSlotId(uid, day, 'Dîner'), {
       userId: uid,
       date: day,
@@ -131,8 +136,8 @@ describe('moving a planned meal through the store', () => {
       recipeId: 'recette-disparue',
       notes: '',
     });
-    expect(await otherMealAt(uid, day, 'Dîner', pate)).toBe('ce repas');
-    await deleteMealSlot(getMealSlotId(uid, day, 'Souper'));
+    expect(await otherMealAt(day, 'Dîner', pate)).toBe('ce repas');
+    await deleteMealSlot(getMealSlotId(home, day, 'Souper'));
     await deleteMealSlot(getMealSlotId(uid, day, 'Dîner'));
   });
 });

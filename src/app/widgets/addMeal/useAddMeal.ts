@@ -51,9 +51,7 @@ export function useAddMeal(options: AddMealOptions): AddMeal {
     }
     setSaving(true);
     // Nothing planned is replaced without the cook's yes.
-    const agreed = await mayWriteSlot(uid, form.date, form.mealType, form.recipeId).catch(
-      () => true,
-    );
+    const agreed = await mayWriteSlot(form.date, form.mealType, form.recipeId).catch(() => true);
     const message = agreed ? await saveMealForm(form, uid) : null;
     setSaving(false);
     if (!agreed) return;

@@ -20,8 +20,9 @@ export type MealEditPlan =
  */
 export function planMealEdit(meal: EnrichedMealSlot, edit: MealEdit, userId: string): MealEditPlan {
   const date = toSlotDate(edit.date);
-  const newId = getMealSlotId(userId, date, edit.mealType);
-  if (newId === meal.id)
+  // Whoever's name a slot id begins with (the household's, or a member's from before the week
+  // was shared), it ends with its day and meal type.
+  if (meal.id.endsWith(getMealSlotId('', date, edit.mealType)))
     return { kind: 'update', id: meal.id, changes: { date, mealType: edit.mealType } };
   return {
     kind: 'move',

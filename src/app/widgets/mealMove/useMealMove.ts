@@ -65,8 +65,7 @@ export function useMealMove(): MealMove {
       try {
         const plan = planMealEdit(meal, edit, uid);
         const { slot } = plan.kind === 'move' ? plan : { slot: null };
-        if (slot && !(await mayWriteSlot(uid, slot.date, slot.mealType, slot.recipeId ?? '')))
-          return;
+        if (slot && !(await mayWriteSlot(slot.date, slot.mealType, slot.recipeId ?? ''))) return;
         await saveMealEdit(WRITES, plan);
         setEditing(null);
         Toast.show('Repas planifié modifié avec succès.');
