@@ -15,7 +15,7 @@ import type { QueryFilter, StoredRecord } from '../store/types.ts';
 import { checkRecipesExist, getRecipesByIds } from './recipeService.ts';
 import type { MealType } from '#records/vocabulary.ts';
 import { serverCommands } from '../store/commands.ts';
-import { BackendError } from '#backend-client/index.ts';
+import { isPermissionDenied } from '../store/lastKnownData.ts';
 import { createRepository } from './repository.ts';
 import { forgetHouseholdId, householdIdOf } from './householdService.ts';
 import type { UpdateOperation } from './repository.ts';
@@ -26,9 +26,6 @@ const slots = createRepository('mealSlots', {
 });
 
 export { parseMealSlotsToRecipePerDayFormat };
-
-const isRefused = (error: unknown) =>
-  error instanceof BackendError && error.code === 'permission-denied';
 
 /**
  * Plans a recipe in the household's week for one day and meal type, replacing whatever that slot
@@ -51,7 +48,7 @@ export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>
   try {
     return await writeIn(household);
   } catch (error) {
-    if (!isRefused(error)) throw error;
+    if (!isPermissionDenied(error)) throw error;
     // Refused under the household known here: the cook may have changed household meanwhile.
     forgetHouseholdId();
     const current = await householdIdOf(userId);
