@@ -1,3 +1,4 @@
+import type { SharedOnDeletion } from '../protocol/accounts.ts';
 import type { AccountExportFile } from '../protocol/accounts.ts';
 import type { CollectionName } from '../protocol/collections.ts';
 import { createHouseholdCalls, type HouseholdCalls } from './households.ts';
@@ -55,7 +56,8 @@ export interface AuthHandle {
   /** Every document of the signed-in account, as one file. */
   exportAccount(): Promise<AccountExportFile>;
   /** Deletes the signed-in account (its password again), then signs out. */
-  deleteAccount(password: string): Promise<void>;
+  /** `shared`: what becomes of what the cook added to a household shared with others. */
+  deleteAccount(password: string, shared?: SharedOnDeletion): Promise<void>;
   /** The signed-in session's bearer token, for the backend's other web services. */
   getIdToken(): string | null;
   /** Called once the stored session has been checked, and after every sign-in and sign-out. */
@@ -135,7 +137,7 @@ export function createBackendClient(options: BackendClientOptions): BackendClien
     requestReset: (email) => session.requestReset(email),
     confirmReset: (token, newPassword) => session.confirmReset(token, newPassword),
     exportAccount: () => session.exportAccount(),
-    deleteAccount: (password) => session.deleteAccount(password),
+    deleteAccount: (password, shared) => session.deleteAccount(password, shared),
     getIdToken: () => session.token,
     onAuthStateChanged: (listener) => session.onAuthStateChanged(listener),
   };

@@ -1,3 +1,4 @@
+import type { SharedOnDeletion } from '../protocol/accounts.ts';
 import {
   AccountExportSchema,
   ResetDoneSchema,
@@ -158,14 +159,14 @@ export class Session {
   }
 
   /** Deletes the signed-in account, confirmed by its password; signs out once it is gone. */
-  async deleteAccount(password: string): Promise<void> {
+  async deleteAccount(password: string, shared?: SharedOnDeletion): Promise<void> {
     await this.ready;
     const token = this.token;
     if (!token) throw new BackendError('unauthenticated', 'no account is signed in');
     const answer = await this.authorized({
       method: 'POST',
       path: ROUTES.deleteAccount,
-      body: { password },
+      body: shared === undefined ? { password } : { password, shared },
     });
     parseAnswer(EmptyAnswerSchema, answer, 'answer');
     if (this.token === token) this.replace(null);

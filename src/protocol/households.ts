@@ -5,6 +5,15 @@ export const HOUSEHOLD_ROLES = ['admin', 'membre'] as const;
 export const HouseholdRoleSchema = z.enum(HOUSEHOLD_ROLES);
 export type HouseholdRole = z.infer<typeof HouseholdRoleSchema>;
 
+/** Whether `uid` is the only admin of a household where others would stay behind. */
+export function isLastAdmin(
+  members: readonly { uid: string; role: HouseholdRole }[],
+  uid: string | undefined,
+): boolean {
+  const admins = members.filter((m) => m.role === 'admin');
+  return members.length > 1 && admins.length === 1 && admins[0]?.uid === uid;
+}
+
 export const HOUSEHOLD_LIMITS = {
   /** Members of one household. */
   maxMembers: 20,

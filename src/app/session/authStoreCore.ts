@@ -1,3 +1,4 @@
+import type { SharedOnDeletion } from '#protocol/accounts.ts';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { User } from '#records/user.ts';
@@ -29,7 +30,7 @@ export interface AuthState {
   /** The backend asks for the current password too, so both go through. */
   changePassword: (currentPassword: string, newPassword: string) => Promise<void>;
   /** Deletes the account for good (its password again) and leaves the signed-out state. */
-  deleteAccount: (password: string) => Promise<void>;
+  deleteAccount: (password: string, shared?: SharedOnDeletion) => Promise<void>;
 }
 
 export interface AuthStoreDeps {
@@ -308,9 +309,9 @@ export function createAuthStore({ userService, navigate, log }: AuthStoreDeps): 
         await userService.changePassword(currentPassword, newPassword);
       },
 
-      deleteAccount: async (password) => {
+      deleteAccount: async (password, shared) => {
         if (!get().user) return;
-        await userService.deleteAccount(password);
+        await userService.deleteAccount(password, shared);
         // As after a sign-out: the listener sees the session end and opens the sign-in screen.
         set({
           user: null,

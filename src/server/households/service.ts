@@ -1,6 +1,7 @@
 import { randomId } from '../../protocol/ids.ts';
 import {
   HOUSEHOLD_LIMITS,
+  isLastAdmin as isLastAdminOf,
   type InvitationAnswer,
   type InvitationsAnswer,
   type JoinAnswer,
@@ -86,8 +87,7 @@ function isAdmin(household: StoredHousehold, uid: string): boolean {
 
 /** Whether `uid` is the only admin of a household where others would stay behind. */
 export function isLastAdmin(household: StoredHousehold, uid: string): boolean {
-  const admins = household.members.filter((m) => m.role === 'admin');
-  return admins.length === 1 && admins[0]?.uid === uid && household.members.length > 1;
+  return isLastAdminOf(household.members, uid);
 }
 
 /** The household's chosen name, else its first admin's ("Foyer de Julie"), else "Mon foyer". */

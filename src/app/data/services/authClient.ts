@@ -1,4 +1,5 @@
 import type { ServerAbout } from '#protocol/about.ts';
+import type { SharedOnDeletion } from '#protocol/accounts.ts';
 import type { AccountExportFile } from '#protocol/accounts.ts';
 import type { Account, AuthHandle } from '#backend-client/index.ts';
 import { getBackendConnection } from '../store/connection.ts';
@@ -23,7 +24,7 @@ export interface AuthClient {
   confirmReset(token: string, newPassword: string): Promise<string>;
   exportAccount(): Promise<AccountExportFile>;
   /** Deletes the signed-in account and signs out. */
-  deleteAccount(password: string): Promise<void>;
+  deleteAccount(password: string, shared?: SharedOnDeletion): Promise<void>;
   /** The signed-in account; at start, before the stored session's check, the stored one. */
   currentUser(): AuthAccount | null;
   /** The session's token, sent to the recipe service; null when signed out. */
@@ -47,7 +48,7 @@ export function createAuthClient(auth: () => AuthHandle): AuthClient {
     requestReset: (email) => auth().requestReset(email),
     confirmReset: (token, newPassword) => auth().confirmReset(token, newPassword),
     exportAccount: () => auth().exportAccount(),
-    deleteAccount: (password) => auth().deleteAccount(password),
+    deleteAccount: (password, shared) => auth().deleteAccount(password, shared),
     currentUser: () => auth().currentUser,
     getIdToken: () => auth().getIdToken(),
     onAuthStateChanged: (listener) => auth().onAuthStateChanged(listener),

@@ -1,3 +1,4 @@
+import type { SharedOnDeletion } from '#protocol/accounts.ts';
 import type { DocumentStore } from '../store/types.ts';
 import { User, UserCreateSchema } from '#records/user.ts';
 import type { initialUserCreateForm } from '#records/user.ts';
@@ -27,7 +28,7 @@ export interface UserService {
   signOut(): Promise<void>;
   changePassword(currentPassword: string, newPassword: string): Promise<void>;
   /** Deletes the account, confirmed by its password; signs out and forgets the device's copy. */
-  deleteAccount(password: string): Promise<void>;
+  deleteAccount(password: string, shared?: SharedOnDeletion): Promise<void>;
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): () => void;
   /** The account signed in on this device as known now: before the check at start, the stored one. */
   storedAccount(): AuthAccount | null;
@@ -122,8 +123,8 @@ export function createUserService({
     },
     changePassword: (currentPassword, newPassword) =>
       authClient.changePassword(currentPassword, newPassword),
-    async deleteAccount(password) {
-      await authClient.deleteAccount(password);
+    async deleteAccount(password, shared) {
+      await authClient.deleteAccount(password, shared);
       await forgetDeviceData?.();
     },
     onAuthStateChanged: (listener) => authClient.onAuthStateChanged(listener),

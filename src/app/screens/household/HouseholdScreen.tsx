@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isLastAdmin } from '#protocol/households.ts';
 import { joinHousehold, removeMember } from '#app/data/services/householdService.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
@@ -7,7 +8,7 @@ import { Toast } from '#app/ui/Toast.tsx';
 import { HouseholdName } from './HouseholdName.tsx';
 import { InvitationsSection } from './InvitationsSection.tsx';
 import { MemberRow } from './MemberRow.tsx';
-import { LAST_ADMIN_LEAVING, isLastAdmin } from './householdRules.ts';
+import { LAST_ADMIN_LEAVING } from './householdRules.ts';
 import { useHousehold } from './useHousehold.ts';
 import styles from './HouseholdScreen.module.css';
 

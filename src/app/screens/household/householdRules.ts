@@ -57,14 +57,5 @@ export function invitationSummary(invitation: { expiresAt: string; usesLeft: num
   return `Expire le ${formatHumanDate(new Date(invitation.expiresAt))} · ${uses}`;
 }
 
-/** Whether `uid` is the only admin of a household where others would stay behind. */
-export function isLastAdmin(
-  members: readonly { uid: string; role: string }[],
-  uid: string | undefined,
-): boolean {
-  const admins = members.filter((m) => m.role === 'admin');
-  return members.length > 1 && admins.length === 1 && admins[0]?.uid === uid;
-}
-
 export const LAST_ADMIN_LEAVING =
   "Vous êtes la seule personne responsable du foyer : nommez d'abord un autre membre responsable.";

@@ -15,6 +15,8 @@ export const ACCOUNT_MESSAGES = {
   exportFailed: 'Impossible d’exporter vos données',
   deleteFailed: 'Impossible de supprimer le compte',
   emptyPassword: 'Entrez votre mot de passe pour confirmer.',
+  lastAdmin:
+    "Vous êtes le dernier administrateur de votre foyer : dans Profil → Mon foyer, nommez d'abord un autre membre administrateur.",
 } as const;
 
 export interface PasswordForm {
@@ -42,6 +44,7 @@ export function accountFailureText(
   const text = error instanceof Error ? error.message : '';
   if (text.startsWith('auth/invalid-credential')) return wrongPassword;
   if (text.startsWith('auth/too-many-requests')) return ACCOUNT_MESSAGES.tooMany;
+  if (text.startsWith('household/last-admin')) return ACCOUNT_MESSAGES.lastAdmin;
   if (text.startsWith('unavailable') || error instanceof TypeError) return ACCOUNT_MESSAGES.offline;
   return fallback;
 }

@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import type { SharedOnDeletion } from '#protocol/accounts.ts';
+import { isLastAdmin } from '#protocol/households.ts';
+import { getMyHousehold } from '#app/data/services/householdService.ts';
 import { authClient } from '#app/data/services/authClient.ts';
 import { log } from '#app/log.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
@@ -13,6 +16,21 @@ import {
 } from './accountRules.ts';
 
 const EMPTY_PASSWORD_FORM: PasswordForm = { current: '', next: '', confirm: '' };
+
+/** A household the cook shares with others, as the deletion sheet tells of it. */
+export interface SharedHousehold {
+  others: number;
+  /** The cook is its only admin: the role goes to someone else before the account can go. */
+  lastAdmin: boolean;
+}
+
+function sharedHousehold(
+  members: Parameters<typeof isLastAdmin>[0],
+  uid: string | undefined,
+): SharedHousehold | null {
+  const others = members.filter((m) => m.uid !== uid).length;
+  return others === 0 ? null : { others, lastAdmin: isLastAdmin(members, uid) };
+}
 
 /** Hands the file to the browser, which saves it (on a phone, to its downloads). */
 function download(name: string, text: string): void {
@@ -32,6 +50,7 @@ function download(name: string, text: string): void {
 export function useAccountActions() {
   const changePassword = useAuthStore((state) => state.changePassword);
   const deleteAccount = useAuthStore((state) => state.deleteAccount);
+  const uid = useAuthStore((state) => state.user?.uid);
 
   const [passwordOpen, setPasswordOpen] = useState(false);
   const [passwordForm, setPasswordForm] = useState<PasswordForm>(EMPTY_PASSWORD_FORM);
@@ -42,6 +61,9 @@ export function useAccountActions() {
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [deletePassword, setDeletePassword] = useState('');
   const [deleteBusy, setDeleteBusy] = useState(false);
+  const [shared, setShared] = useState<SharedOnDeletion>('leave');
+  // The household the cook shares, read as the sheet opens: null while unknown or alone.
+  const [household, setHousehold] = useState<SharedHousehold | null>(null);
 
   const handleChangePassword = async () => {
     const problem = passwordFormProblem(passwordForm);
@@ -93,7 +115,7 @@ export function useAccountActions() {
     setDeleteBusy(true);
     try {
       // Once it is gone the sign-in state leaves for the sign-in screen by itself.
-      await deleteAccount(deletePassword);
+      await deleteAccount(deletePassword, household ? shared : undefined);
     } catch (error) {
       log.error('Error deleting account:', error);
       Alert.alert('Erreur', accountFailureText(error, ACCOUNT_MESSAGES.deleteFailed));
@@ -125,10 +147,20 @@ export function useAccountActions() {
       busy: deleteBusy,
       open: () => {
         setDeletePassword('');
+        setShared('leave');
+        setHousehold(null);
         setDeleteOpen(true);
+        void getMyHousehold().then(
+          (found) => setHousehold(sharedHousehold(found.members, uid)),
+          // Unknown, the sheet says nothing of a household; the server still decides.
+          (error: unknown) => log.warn('Foyer inconnu avant la suppression :', error),
+        );
       },
       close: () => setDeleteOpen(false),
       setPassword: setDeletePassword,
+      household,
+      shared,
+      setShared,
       confirm: () => void handleDelete(),
     },
   };
