@@ -1,4 +1,5 @@
 import type {
+  HouseholdDiets,
   HouseholdRole,
   InvitationAnswer,
   InvitationsAnswer,
@@ -34,6 +35,10 @@ export function createHouseholdCalls(session: Session) {
     },
     async removeMember(uid: string): Promise<void> {
       await session.authorized({ method: 'DELETE', path: member(uid) });
+    },
+    async diets(): Promise<HouseholdDiets> {
+      const body = await session.authorized({ method: 'GET', path: ROUTES.householdDiets });
+      return parseAnswer((await householdSchemas()).HouseholdDietsSchema, body, 'diets');
     },
     async rename(name: string): Promise<void> {
       await session.authorized({ method: 'PATCH', path: ROUTES.myHousehold, body: { name } });

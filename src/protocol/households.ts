@@ -76,6 +76,10 @@ const HouseholdMemberSchema = z.object({
   avatarBorderColor: z.string().optional(),
 });
 
+/** `GET /api/households/diets`: every diet one member or more follows, in the app's order. */
+export const HouseholdDietsSchema = z.object({ diets: z.array(z.string()) });
+export type HouseholdDiets = z.infer<typeof HouseholdDietsSchema>;
+
 /** `GET /api/households/mine`: admins first, then by arrival. */
 export const MyHouseholdSchema = z.object({
   id: z.string(),

@@ -37,4 +37,6 @@ export const ROUTES = {
   joinHousehold: '/api/households/join',
   /** /:uid: DELETE removes a member (or leaves, for oneself); PATCH `{ role }` (admins). */
   householdMembers: '/api/households/members',
+  /** GET the diets of the household's members together, for the generator. */
+  householdDiets: '/api/households/diets',
 } as const;

@@ -1,3 +1,4 @@
+import { DIET_OPTIONS } from './diets.ts';
 import { agree, counted } from './plural.ts';
 import type { User } from './user.ts';
 
@@ -12,6 +13,15 @@ export function getStoredDiets(profile: DietFields): string[] | null {
 /** The diets a profile follows: `diets` when present (even empty), else the older single `diet`. */
 export function getProfileDiets(profile: DietFields): string[] {
   return getStoredDiets(profile) ?? [];
+}
+
+/**
+ * The diets several profiles follow together (a household's), each once, in the app's order of
+ * diets; names the app does not know are left out.
+ */
+export function dietsOfAll(profiles: readonly DietFields[]): string[] {
+  const held = new Set(profiles.flatMap((profile) => getProfileDiets(profile)));
+  return DIET_OPTIONS.map((option) => option.name).filter((name) => held.has(name));
 }
 
 /** Adds the diet at the end of the list, or takes it out when it is there. */

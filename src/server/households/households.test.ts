@@ -450,6 +450,31 @@ describe("the household's week", () => {
   });
 });
 
+it("the household's diets are every diet one of its members follows, and no one else's", async () => {
+  const diets = async (c: Cook) => {
+    const reply = await call(env.server.baseUrl, 'GET', ROUTES.householdDiets, { token: c.token });
+    expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+    return (reply.body as { diets: string[] }).diets;
+  };
+  const follow = async (c: Cook, fields: Record<string, unknown>) => {
+    const profile = { ...records.user(c), ...fields };
+    expect((await c.docs.set('users', c.uid, profile)).status).toBe(200);
+  };
+  const [julie, marc, outsider] = [await cook(), await cook(), await cook()];
+  await follow(julie, { diets: ['Sans gluten', 'Végétarien', 'Crudivore'] });
+  // The older single diet counts where the list is absent.
+  await follow(marc, { diet: 'Végan' });
+  await follow(outsider, { diets: ['Halal'] });
+  expect(await diets(marc)).toEqual(['Végan']);
+  expect((await joined(marc, await invitationCode(julie.house))).status).toBe(200);
+  for (const member of [julie, marc]) {
+    expect(await diets(member)).toEqual(['Végétarien', 'Végan', 'Sans gluten']);
+  }
+  expect(await diets(outsider)).toEqual(['Halal']);
+  await follow(julie, { diets: [] });
+  expect(await diets(julie)).toEqual(['Végan']);
+});
+
 it('every household route needs a session', async () => {
   const anonymous = householdsApi(env.server.baseUrl, undefined);
   for (const reply of [
@@ -461,6 +486,7 @@ it('every household route needs a session', async () => {
     await anonymous.join({ code: 'ABCDE-FGHJK' }),
     await anonymous.remove('x'),
     await anonymous.setRole('x', 'admin'),
+    await call(env.server.baseUrl, 'GET', ROUTES.householdDiets),
   ]) {
     expectCode(reply, 401, 'unauthenticated');
   }

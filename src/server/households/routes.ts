@@ -6,6 +6,7 @@ import {
   RenameBodySchema,
   RoleBodySchema,
   type InvitationAnswer,
+  type HouseholdDiets,
   type InvitationsAnswer,
   type JoinAnswer,
   type MyHousehold,
@@ -81,6 +82,10 @@ export function registerHouseholdRoutes(
       return {};
     },
   );
+
+  app.get(ROUTES.householdDiets, signedIn, async (request): Promise<HouseholdDiets> => {
+    return households.diets(await callerFromRequest(request, auth));
+  });
 
   app.patch<{ Params: UidParams }>(
     `${ROUTES.householdMembers}/:uid`,

@@ -3,11 +3,13 @@ import {
   HOUSEHOLD_LIMITS,
   isLastAdmin as isLastAdminOf,
   type InvitationAnswer,
+  type HouseholdDiets,
   type InvitationsAnswer,
   type JoinAnswer,
   type MyHousehold,
 } from '../../protocol/households.ts';
 import { isCollectionName } from '../../protocol/collections.ts';
+import { dietsOfAll } from '../../records/profileDiets.ts';
 import type { RateLimitStore } from '../limits/rateLimitStore.ts';
 import type { Caller, ClientInfo } from '../auth/service.ts';
 import type { ChangeFeed, DocumentChange } from '../documents/changes.ts';
@@ -66,7 +68,12 @@ export interface HouseholdService {
   /** An admin removes a member, or a member leaves (`uid` is the caller's). */
   removeMember(caller: Caller, uid: string): Promise<void>;
   setRole(caller: Caller, uid: string, role: HouseholdRole): Promise<void>;
+  /** Every diet a member follows, for a recipe the whole household can eat. */
+  diets(caller: Caller): Promise<HouseholdDiets>;
 }
+
+const texts = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -357,6 +364,21 @@ export function createHouseholdService(options: {
           : [];
         return { affected: household.members.map((m) => m.uid), moved };
       });
+    },
+
+    async diets(caller) {
+      const household = await householdOf(caller.uid);
+      const profiles = await selectProfiles(
+        engine,
+        household.members.map((m) => m.uid),
+      );
+      const diets = dietsOfAll(
+        [...profiles.values()].map((profile) => ({
+          diets: texts(profile.diets),
+          diet: typeof profile.diet === 'string' ? profile.diet : undefined,
+        })),
+      );
+      return { diets };
     },
 
     async setRole(caller, uid, role) {

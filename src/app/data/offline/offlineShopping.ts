@@ -39,9 +39,10 @@ export interface OfflineShopping {
   remove(uid: string, id: string): Promise<void>;
   /**
    * Sends the waiting changes in order; stops at the first the server cannot be reached for. A
-   * change that goes through tells the reachability the server answers.
+   * change that goes through tells the reachability the server answers. Gives the changes the
+   * server refused for good, which left the queue: the cook is to be told of them.
    */
-  flush(uid: string): Promise<void>;
+  flush(uid: string): Promise<PendingChange[]>;
 }
 
 /**
@@ -107,6 +108,7 @@ export function createOfflineShopping({
     remove: (uid, id) => write(uid, { kind: 'delete', id }, () => writes.deleteShoppingItem(id)),
     flush: (uid) =>
       serial(async () => {
+        const refused: PendingChange[] = [];
         let waiting = await queue.load(uid);
         while (waiting.length > 0) {
           const [next, ...rest] = waiting;
@@ -117,14 +119,17 @@ export function createOfflineShopping({
             reachability.set(true);
           } catch (error) {
             // Unreachable, or signed out: the change waits for the next chance.
-            if (isUnreachable(error) || isSignedOut(error)) return;
-            // Refused for good (a line another device removed, a rule): keeping it would stop
-            // every change behind it.
+            if (isUnreachable(error) || isSignedOut(error)) return refused;
+            // Refused for good (a list of a household the cook has left, a rule): keeping it
+            // would stop every change behind it. It is never sent anywhere else: the line was
+            // meant for that list.
             log.warn('Changement de liste hors ligne refusé :', next, error);
+            refused.push(next);
           }
           waiting = rest;
           await queue.replace(uid, waiting);
         }
+        return refused;
       }),
   };
 }

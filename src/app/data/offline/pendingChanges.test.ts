@@ -3,6 +3,7 @@ import type { ShoppingItem } from '#records/shoppingItem.ts';
 import {
   isAddedOffline,
   recordChange,
+  refusedChangesText,
   updateToSend,
   withPendingChanges,
   type ChangeInput,
@@ -127,5 +128,26 @@ describe('updateToSend', () => {
     const current = line('a', { label: 'Lait entier', quantity: 2, checked: true });
     expect(updateToSend({ checked: false }, current)).toEqual({ checked: false });
     expect(updateToSend({ checked: true, quantity: 3 }, current)).toEqual({ quantity: 3 });
+  });
+});
+
+describe('changes the server refused', () => {
+  const add = (label: string): PendingChange => ({
+    kind: 'add',
+    key: label,
+    item: { listId: 'l', ingredientId: `temp_${label}`, label, checked: false },
+    at: 0,
+  });
+  const tick: PendingChange = { kind: 'update', key: 'k', id: 'x', changes: { checked: true }, at: 0 };
+
+  it.each([
+    [[], null],
+    [[add('Lait')], /^« Lait », ajouté hors connexion, n’a pas été enregistré\. Cette liste/],
+    [[add('Lait'), add('Pain'), tick], /articles .* : « Lait », « Pain »\. Un changement fait/],
+    [[tick, tick], /^2 changements faits hors connexion/],
+  ])('tells the cook of %#', (refused, text) => {
+    const told = refusedChangesText(refused);
+    if (text === null) expect(told).toBeNull();
+    else expect(told).toMatch(text);
   });
 });

@@ -109,3 +109,26 @@ export function updateToSend(
   );
   return Object.keys(send).length > 0 ? ShoppingItemUpdateSchema.parse(send) : null;
 }
+
+/**
+ * What the cook is told of changes made offline that the server refused once it answered (most
+ * often: the list belongs to a household the cook is no longer in). Null when there are none.
+ */
+export function refusedChangesText(refused: readonly PendingChange[]): string | null {
+  if (refused.length === 0) return null;
+  const labels = refused.flatMap((change) => (change.kind === 'add' ? [change.item.label] : []));
+  const others = refused.length - labels.length;
+  const parts: string[] = [];
+  if (labels.length === 1) {
+    parts.push(`« ${labels[0] ?? ''} », ajouté hors connexion, n’a pas été enregistré.`);
+  } else if (labels.length > 1) {
+    const named = labels.map((label) => `« ${label} »`).join(', ');
+    parts.push(`Ces articles ajoutés hors connexion n’ont pas été enregistrés : ${named}.`);
+  }
+  if (others === 1) parts.push('Un changement fait hors connexion n’a pas été enregistré.');
+  else if (others > 1) parts.push(`${others} changements faits hors connexion n’ont pas été enregistrés.`);
+  parts.push(
+    'Cette liste n’est plus la vôtre (votre foyer a peut-être changé) : ajoutez-les de nouveau à votre liste si besoin.',
+  );
+  return parts.join(' ');
+}

@@ -9,7 +9,7 @@ import {
 import { serverReachability } from '../store/reachability.ts';
 import { createChangeQueue } from './changeQueue.ts';
 import { createOfflineShopping } from './offlineShopping.ts';
-import type { PendingChange } from './pendingChanges.ts';
+import { refusedChangesText, type PendingChange } from './pendingChanges.ts';
 
 const queue = createChangeQueue('marmito-liste');
 
@@ -24,6 +24,17 @@ const NONE: readonly PendingChange[] = [];
 const RETRY_MS = 5_000;
 const SEND_FAILED = "Envoi des changements de la liste d'épicerie :";
 
+/** Sends what waits; what the server refused for good is told, never dropped in silence. */
+function flushAndTell(uid: string, tell: (text: string) => void): void {
+  offlineShopping.flush(uid).then(
+    (refused) => {
+      const text = refusedChangesText(refused);
+      if (text) tell(text);
+    },
+    (error: unknown) => log.error(SEND_FAILED, error),
+  );
+}
+
 /** The account's waiting list changes, as `useSendPendingShopping` loads and sends them. */
 export function usePendingShopping(uid: string | undefined): readonly PendingChange[] {
   return useSyncExternalStore(queue.subscribe, () => (uid ? queue.current(uid) : NONE));
@@ -33,12 +44,16 @@ export function usePendingShopping(uid: string | undefined): readonly PendingCha
  * Loads the account's waiting list changes and sends them whenever the server can be reached,
  * for as long as the caller is drawn: the signed-in app's frame, so that they leave from any tab.
  */
-export function useSendPendingShopping(uid: string | undefined): void {
+export function useSendPendingShopping(
+  uid: string | undefined,
+  /** Shows the cook what the server refused of the waiting changes. */
+  tell: (text: string) => void,
+): void {
   useEffect(() => {
     if (!uid) return undefined;
     const send = () => {
       if (!serverReachability.get()) return;
-      offlineShopping.flush(uid).catch((error: unknown) => log.error(SEND_FAILED, error));
+      flushAndTell(uid, tell);
     };
     queue
       .load(uid)
@@ -49,12 +64,12 @@ export function useSendPendingShopping(uid: string | undefined): void {
     // otherwise: while the device has a network, the waiting changes are tried again now and then.
     const retry = setInterval(() => {
       if (queue.current(uid).length === 0 || navigator.onLine === false) return;
-      offlineShopping.flush(uid).catch((error: unknown) => log.error(SEND_FAILED, error));
+      flushAndTell(uid, tell);
     }, RETRY_MS);
     const stop = serverReachability.subscribe(send);
     return () => {
       clearInterval(retry);
       stop();
     };
-  }, [uid]);
+  }, [uid, tell]);
 }

@@ -32,6 +32,11 @@ export async function householdIdOf(uid: string): Promise<string> {
   return id;
 }
 
+/** Every diet one member of the household or more follows, in the app's order of diets. */
+export async function getHouseholdDiets(): Promise<string[]> {
+  return (await getBackendConnection().households.diets()).diets;
+}
+
 /** A new invitation code of the household (admins only). */
 export const createInvitation = (): Promise<InvitationAnswer> =>
   getBackendConnection().households.invite();

@@ -1,7 +1,9 @@
 import { CheckSquareIcon, SquareIcon } from '@phosphor-icons/react';
 import { DIET_OPTIONS } from '#records/diets.ts';
 import { THEME } from '#app/theme/themeColors.ts';
+import { Spinner } from '#app/ui/Spinner.tsx';
 import { Modal } from '#app/widgets/Modal.tsx';
+import { useHouseholdDiets } from './householdDiets.ts';
 import styles from './IaRecette.module.css';
 
 export interface DietSheetProps {
@@ -13,6 +15,7 @@ export interface DietSheetProps {
 
 /** The strict diets to apply to this generation only; the profile is not changed. */
 export function DietSheet({ isOpen, selected, onToggle, onClose }: DietSheetProps) {
+  const household = useHouseholdDiets(selected, onToggle);
   return (
     <Modal
       isOpen={isOpen}
@@ -28,6 +31,17 @@ export function DietSheet({ isOpen, selected, onToggle, onClose }: DietSheetProp
         Sélectionnez les régimes stricts que vous souhaitez appliquer à cette recette. Ces
         informations seront utilisées lors de la génération de la recette IA.
       </p>
+      <button
+        type="button"
+        className={styles.householdDiets}
+        aria-label="Régimes du foyer"
+        disabled={household.loading}
+        aria-busy={household.loading || undefined}
+        onClick={household.add}
+      >
+        {household.loading ? <Spinner label="Lecture des régimes du foyer" /> : null}
+        Régimes du foyer
+      </button>
       <ul className={styles.pantryList}>
         {DIET_OPTIONS.map((diet) => {
           const on = selected.includes(diet.name);

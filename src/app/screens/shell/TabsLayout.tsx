@@ -15,6 +15,7 @@ import { useAuthStore } from '#app/session/authStore.ts';
 import { useTimerAlarms } from '#app/hooks/useCookTimers.ts';
 import { applyThemeChoice, useThemeChoice } from '#app/theme/themeChoice.ts';
 import { useSendPendingShopping } from '#app/data/offline/usePendingShopping.ts';
+import { tellRefusedChanges } from '#app/widgets/refusedChanges.ts';
 import {
   LIST_OFFLINE_NOTICE,
   OfflineNotice,
@@ -73,7 +74,10 @@ const TABS: readonly TabItem[] = [
 export function MainTabsLayout() {
   // The list keeps working offline; every other tab only shows what it last read.
   const onList = useAddressPath() === '/ingredients';
-  useSendPendingShopping(useAuthStore((state) => state.user?.uid));
+  useSendPendingShopping(
+    useAuthStore((state) => state.user?.uid),
+    tellRefusedChanges,
+  );
   // Timers started at the stove ring on whichever tab is open.
   useTimerAlarms();
   // The profile's theme, for every signed-in screen; signed out, the phone's setting holds.
