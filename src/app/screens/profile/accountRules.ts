@@ -16,7 +16,7 @@ export const ACCOUNT_MESSAGES = {
   deleteFailed: 'Impossible de supprimer le compte',
   emptyPassword: 'Entrez votre mot de passe pour confirmer.',
   lastAdmin:
-    "Vous êtes le dernier administrateur de votre foyer : dans Profil → Mon foyer, nommez d'abord un autre membre administrateur.",
+    "Vous êtes la seule personne responsable de votre foyer : dans Profil → Mon foyer, nommez d'abord un autre membre responsable.",
 } as const;
 
 export interface PasswordForm {
