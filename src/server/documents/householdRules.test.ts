@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { WireFields } from '../../protocol/values.ts';
 import {
   LiveClient,
+  call,
   documentsApi,
   documentsOf,
   householdsApi,
@@ -11,6 +12,7 @@ import {
   type Reply,
   type TestUser,
 } from '../testing/apiClient.ts';
+import { ROUTES } from '../../protocol/routes.ts';
 import { idOf, mealSlotId, records, setUpTestServer } from '../testing/fixtures.ts';
 
 const env = setUpTestServer();
@@ -194,6 +196,67 @@ describe.each(SHARED)('$collection in a household', (c) => {
     }
   });
 });
+
+describe.each(['leave', 'take'] as const)(
+  'an account deleted from a shared household with shared: %s',
+  (shared) => {
+    it('leaves the household what it added, handed to a member, or takes it away', async () => {
+      const [stays, leaves] = [await cook(), await cook()];
+      await join(leaves, stays);
+      const home = (
+        (await householdsApi(env.server.baseUrl, stays.token).mine()).body as { id: string }
+      ).id;
+      const made = async (collection: string, data: WireFields) =>
+        idOf(await leaves.api.create(collection, data));
+      const list = await made('shoppingLists', records.shoppingList(leaves.uid));
+      const recipe = await made('recipes', records.recipe(leaves.uid, 'Pâté chinois'));
+      const slot = mealSlotId(home, '2026-03-02');
+      expect((await leaves.api.set('mealSlots', slot, records.mealSlot(leaves.uid))).status).toBe(
+        200,
+      );
+      // Collection, id, the field naming who added it (none for what follows a parent).
+      const added: [string, string, string | null][] = [
+        ['pantryItems', await made('pantryItems', records.pantryItem(leaves.uid)), 'userId'],
+        ['shoppingLists', list, 'userId'],
+        ['shoppingItems', await made('shoppingItems', records.shoppingItem(list)), null],
+        ['mealSlots', slot, 'userId'],
+        [
+          'recipeUserEmojis',
+          await made('recipeUserEmojis', records.recipeUserEmoji(leaves.uid)),
+          'userId',
+        ],
+        ['recipes', recipe, 'ownerId'],
+        [
+          'recipeIngredients',
+          await made('recipeIngredients', records.recipeIngredient(recipe)),
+          null,
+        ],
+      ];
+      const entry = await made('ingredients', records.ingredient('Gourgane'));
+
+      const deletion = await call(env.server.baseUrl, 'POST', ROUTES.deleteAccount, {
+        token: leaves.token,
+        body: { password: 'secret-pass', shared },
+      });
+      expect(deletion.status, JSON.stringify(deletion.body)).toBe(200);
+
+      for (const [collection, id, ownerField] of added) {
+        const reply = await stays.api.batchGet(collection, [id]);
+        const [found] = (reply.body as { documents: ({ data: WireFields } | null)[] }).documents;
+        if (shared === 'take') {
+          expect(found, collection).toBeNull();
+        } else {
+          expect(found, collection).not.toBeNull();
+          if (ownerField) expect(found?.data[ownerField], collection).toBe(stays.uid);
+        }
+      }
+      // A catalogue entry stays either way: others' lines may name it.
+      expect((await stays.api.get('ingredients', entry)).body).toMatchObject({
+        document: { data: { createdBy: stays.uid } },
+      });
+    });
+  },
+);
 
 describe('per person, within a household', () => {
   it.each([
