@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PASSWORD, signedInPhone } from './helpers/accounts.ts';
-import { openApp, screenshot, waitForLanding } from './helpers/app.ts';
+import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { addThroughSheet, answerAlert, alertTitled, openTab, sheet } from './helpers/kitchen.ts';
 import {
   addMealDialog,
@@ -10,7 +10,7 @@ import {
   plannerMeals,
   showWeekOf,
 } from './helpers/planning.ts';
-import { absentNow, showsPath, toldBriefly } from './helpers/screen.ts';
+import { absentNow, showsHeading, showsPath, toldBriefly } from './helpers/screen.ts';
 
 const lineOf = (page: Page, name: string) =>
   page
@@ -108,7 +108,7 @@ describe('a household shared by three phones', () => {
 
   it('shares the week, follows a rename, revokes a code, hands the role over, and keeps what a deleted account leaves', async () => {
     const julie = (await signedInPhone({ diets: [], displayName: 'Julie' })).page;
-    const marc = (await signedInPhone({ diets: [], displayName: 'Marc' })).page;
+    const marc = (await signedInPhone({ diets: ['Végan'], displayName: 'Marc' })).page;
 
     // A revoked code lets no one in.
     await openHousehold(julie);
@@ -141,6 +141,19 @@ describe('a household shared by three phones', () => {
     );
     await join(await newCode());
     await toldBriefly(marc, 'Vous faites maintenant partie de « Foyer de Julie ».');
+
+    // Julie's generator takes the household's diets: Marc's with hers.
+    await tabBar(julie).getByRole('link', { name: 'Recettes', exact: true }).tap();
+    await showsHeading(julie, 'Générer une recette');
+    await julie.getByRole('button', { name: /Sélectionner des régimes/ }).tap();
+    const diets = julie.getByRole('dialog', { name: 'Sélectionner vos régimes' });
+    await diets.getByRole('button', { name: 'Régimes du foyer', exact: true }).tap();
+    await toldBriefly(julie, 'Régimes du foyer ajoutés : Végan.');
+    await expect
+      .poll(() => diets.getByRole('checkbox', { name: /Végan/ }).getAttribute('aria-checked'))
+      .toBe('true');
+    await diets.getByRole('button', { name: 'Fermer', exact: true }).last().tap();
+    await openHousehold(julie);
 
     // Julie renames the household; Marc's open screen follows by itself.
     await julie.getByRole('button', { name: 'Renommer', exact: true }).tap();

@@ -37,6 +37,19 @@ describe('moving a planned meal', () => {
     ]);
   });
 
+  it("replaces a meal planned in the new slot under the cook's own name, as before the week was shared", async () => {
+    const { uid, household, api, slotId } = await cookWithMeal();
+    const older = mealSlotId(uid, '2026-01-07', 'Dîner');
+    const held = { ...records.mealSlot(uid, '2026-01-07', 'Dîner'), recipeId: 'rec-2' };
+    expect((await api.set('mealSlots', older, held)).status).toBe(200);
+    const date = ts('2026-01-07T05:00:00Z');
+    const reply = await api.command('moveMeal', { slotId, date, mealType: 'Dîner' });
+    expect(reply.body).toEqual({ slotId: mealSlotId(household, '2026-01-07', 'Dîner') });
+    expect(documentsOf(await api.query('mealSlots')).map((d) => [d.id, d.data.recipeId])).toEqual([
+      [mealSlotId(household, '2026-01-07', 'Dîner'), 'rec-1'],
+    ]);
+  });
+
   it('changes a meal in place when its slot stays the same', async () => {
     const { api, slotId } = await cookWithMeal();
     const date = ts('2026-01-05T05:00:00Z');

@@ -6,6 +6,7 @@ import { MealSchema } from '../../records/vocabulary.ts';
 import { ApiError } from '../errors.ts';
 import { checkDocumentId } from '../documents/ids.ts';
 import { checkIdAccess } from '../documents/rules.ts';
+import { HOUSEHOLD_FIELD } from '../documents/scope.ts';
 import { toStoredValue } from '../documents/storedValues.ts';
 import { deleteSpec, setSpec, updateSpec } from '../documents/writeSpecs.ts';
 import { invalid, type Command } from './context.ts';
@@ -25,11 +26,8 @@ export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMe
   if (!mealType.success) invalid(`mealType: unknown meal type`);
   const date = toStoredValue(request.date, 'date');
   // The household's week: one meal per day and meal type, whoever planned it.
-  const newId = getMealSlotId(
-    scope.householdId,
-    new Date(timestampPartsToMillis(request.date[TIMESTAMP_TAG])),
-    mealType.data,
-  );
+  const slotDate = new Date(timestampPartsToMillis(request.date[TIMESTAMP_TAG]));
+  const newId = getMealSlotId(scope.householdId, slotDate, mealType.data);
 
   return transaction(async (writes) => {
     const meal = await writes.read('mealSlots', slotId);
@@ -41,6 +39,15 @@ export const moveMeal: Command<CommandRequest<'moveMeal'>, CommandAnswer<'moveMe
       await writes.write(deleteSpec(scope, 'mealSlots', slotId));
       // Planned by the mover from now on: a member may move another's meal.
       await writes.write(setSpec(scope, 'mealSlots', newId, { ...meal, ...changes, userId: uid }));
+      // The slot holds one meal: one planned there under a member's own name gives way too.
+      for (const member of scope.members) {
+        const older = getMealSlotId(member, slotDate, mealType.data);
+        if (older === newId || older === slotId) continue;
+        const held = await writes.read('mealSlots', older);
+        if (held?.[HOUSEHOLD_FIELD] === scope.householdId) {
+          await writes.write(deleteSpec(scope, 'mealSlots', older));
+        }
+      }
     }
     return { slotId: newId };
   });

@@ -46,6 +46,29 @@ describe('mealSlotService', () => {
     expect(await backend.readRaw('mealSlots', first)).toEqual({ ...slot, recipeId: tourtiere });
   });
 
+  it("plans in the household's week: a slot under the cook's own name gives way", async () => {
+    const day = new Date(2025, 5, 3);
+    const older = getMealSlotId(uid, day, 'Dîner');
+    await backend.storeRaw('mealSlots', older, {
+      userId: uid,
+      date: day,
+      mealType: 'Dîner',
+      recipeId: soupe,
+      notes: '',
+    });
+    const id = await setMealSlot({
+      userId: uid,
+      date: day,
+      mealType: 'Dîner',
+      recipeId: tourtiere,
+      notes: '',
+    });
+    expect(id).toBe(getMealSlotId(home, day, 'Dîner'));
+    const week = await getMealSlotsByDatesWithRecipes(day, day);
+    expect(week.map((slot) => [slot.id, slot.recipeId])).toEqual([[id, tourtiere]]);
+    await deleteMealSlot(id);
+  });
+
   it('refuses an unknown recipe, then invalid data, writing nothing', async () => {
     const slot = {
       userId: uid,

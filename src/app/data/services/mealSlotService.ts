@@ -42,6 +42,7 @@ export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>
   const writeIn = async (household: string) => {
     const id = getMealSlotId(household, toSlotDate(date), mealType);
     await slots.set(id, parsed.data);
+    await dropOtherSlots(id, date, mealType);
     return id;
   };
   const household = await householdIdOf(userId);
@@ -55,6 +56,23 @@ export async function setMealSlot(slot: MealSlotCreate & Record<string, unknown>
     if (current === household) throw error;
     return writeIn(current);
   }
+}
+
+/**
+ * The household's week holds one meal per day and meal type: a slot planned there under a
+ * member's own name (before the week was shared) gives way to the one just written.
+ */
+async function dropOtherSlots(id: string, date: Date, mealType: MealSlot['mealType']) {
+  const planned = await slots.query(slotFilters(date, mealType));
+  await Promise.all(planned.filter((slot) => slot.id !== id).map((slot) => slots.remove(slot.id)));
+}
+
+/** The household's slots of one day and meal type. */
+function slotFilters(date: Date, mealType: MealSlot['mealType']): QueryFilter[] {
+  return [
+    ...mealSlotRangeFilters(date, date),
+    { field: 'mealType', operator: '==', value: mealType },
+  ];
 }
 
 /** Updates fields in place; the id is kept even when the day or meal type changes. */
@@ -132,10 +150,7 @@ export async function otherMealAt(
   mealType: MealSlot['mealType'],
   recipeId: string,
 ): Promise<string | null> {
-  const planned = await slots.query([
-    ...mealSlotRangeFilters(date, date),
-    { field: 'mealType', operator: '==', value: mealType },
-  ]);
+  const planned = await slots.query(slotFilters(date, mealType));
   // A slot planned before the week was shared may sit beside the household's own.
   const held = planned.find((slot) => slot.recipeId !== recipeId);
   if (!held) return null;
