@@ -9,7 +9,7 @@ import { addMealDialog, dayOnPhone } from './helpers/planning.ts';
 import { absentNow, showsPath } from './helpers/screen.ts';
 
 const search = (page: Page) =>
-  page.getByRole('searchbox', { name: 'Rechercher une recette, un ingrédient...' });
+  page.getByRole('searchbox', { name: 'Rechercher une recette ou un ingrédient' });
 const dayBar = (page: Page) => page.getByRole('region', { name: "Votre menu d'aujourd'hui" });
 const suggestions = (page: Page) => page.getByRole('list', { name: 'Suggestions' });
 
@@ -50,7 +50,7 @@ describe('the home tab', () => {
     await showsPath(page, '/recettes');
     expect(new URL(page.url()).searchParams.get('search')).toBe('tarte');
     // The browser's search, changed there, is found again over the one the home screen asked for.
-    // Exact: the home's own box ("Rechercher une recette, un ingrédient...") may still be drawn.
+    // Exact: the home's own box ("Rechercher une recette ou un ingrédient") may still be drawn.
     const browserSearch = page.getByRole('searchbox', {
       name: 'Rechercher une recette',
       exact: true,

@@ -84,7 +84,7 @@ describe('a pantry as a new cook types it', () => {
     // The home search finds a recipe by one of its ingredients, accents and plural folded.
     await openTab(page, 'Accueil', '/');
     const homeSearch = page.getByRole('searchbox', {
-      name: 'Rechercher une recette, un ingrédient...',
+      name: 'Rechercher une recette ou un ingrédient',
     });
     await homeSearch.fill('CAROTTE');
     await homeSearch.press('Enter');

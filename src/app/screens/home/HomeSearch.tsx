@@ -8,7 +8,9 @@ export interface HomeSearchProps {
   onSubmit: () => void;
 }
 
-const PLACEHOLDER = 'Rechercher une recette, un ingrédient...';
+// Short enough to read whole in the box at 360 px; the field's name says it in full.
+const PLACEHOLDER = 'Recette ou ingrédient…';
+const NAME = 'Rechercher une recette ou un ingrédient';
 
 /** The recipe search of the home tab; the keyboard's search key and the arrow both send it. */
 export function HomeSearch({ value, onChangeText, onSubmit }: HomeSearchProps) {
@@ -28,7 +30,7 @@ export function HomeSearch({ value, onChangeText, onSubmit }: HomeSearchProps) {
         enterKeyHint="search"
         value={value}
         placeholder={PLACEHOLDER}
-        aria-label={PLACEHOLDER}
+        aria-label={NAME}
         onChange={(event) => onChangeText(event.target.value)}
       />
       {value.trim() !== '' && (
