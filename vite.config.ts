@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './build/bundledLicences.ts';
+import { iconWeights } from './build/iconWeights.ts';
 import { zodWithoutJsonSchema } from './build/zodWithoutJsonSchema.ts';
 
 const appPackage: unknown = JSON.parse(
@@ -54,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     zodWithoutJsonSchema(),
+    iconWeights(),
     bootSplash(),
     inlineEntryStyles(),
     // The À propos screen lists what the client ships, from each bundled package's own licence.
