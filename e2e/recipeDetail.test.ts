@@ -12,7 +12,7 @@ import { servicesSignedInAs } from './helpers/services.ts';
 import { setPantryItemFromCreate } from '#app/data/services/pantryItemService.ts';
 import { getShoppingItemsByListId } from '#app/data/services/shoppingItemService.ts';
 import { getShoppingLists } from '#app/data/services/shoppingListService.ts';
-import { toldBriefly } from './helpers/screen.ts';
+import { absentNow, toldBriefly } from './helpers/screen.ts';
 
 const TITLE = 'Sauce tomate express';
 
@@ -124,6 +124,18 @@ describe('the recipe detail with the pantry', () => {
           ['Tomates', 50, 'g'],
         ],
       });
+    // The card then says what the list holds, as the rows say it, and offers no second line.
+    const card = page.getByRole('region', { name: /déjà sur votre liste/ });
+    await expect.poll(() => card.isVisible()).toBe(true);
+    await expect
+      .poll(async () => (await card.getByRole('listitem').allTextContents()).sort())
+      .toEqual([
+        '• Oignons (2 unités) déjà sur votre liste',
+        '• Tomates (manque 50 g) déjà sur votre liste',
+      ]);
+    await absentNow(page.getByRole('button', { name: "Ajouter à l'épicerie" }));
+    await screenshot(page, 'recipe-detail-on-list');
+    expect(await screenA11yProblems(page)).toEqual([]);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 

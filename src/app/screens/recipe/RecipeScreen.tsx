@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useNavigator, useRouteParams } from '#app/navigation/useNavigator.ts';
 import { useEmojiEditor } from './useEmojiEditor.ts';
 import { useIngredientActions } from './useIngredientActions.ts';
@@ -11,6 +12,8 @@ import { IngredientRow } from './IngredientRow.tsx';
 import { IngredientSheet } from './IngredientSheet.tsx';
 import { PlannedMeals } from './PlannedMeals.tsx';
 import { MissingIngredientsCard } from './MissingIngredientsCard.tsx';
+import { splitListed } from './listedRows.ts';
+import { useListedLines } from './useListedLines.ts';
 import { RecipeBanner } from './RecipeBanner.tsx';
 import { IngredientsSection, RecipeFacts, RecipeSteps } from './RecipeSections.tsx';
 import styles from './RecipeDetail.module.css';
@@ -19,7 +22,13 @@ export function RecetteDetail() {
   const { id } = useRouteParams();
   const navigator = useNavigator();
   const detail = useRecipeDetail(id);
-  const actions = useIngredientActions(detail.uid, detail.recipeId, detail.missing);
+  const listedLines = useListedLines(detail.uid);
+  const { toAdd, listed } = useMemo(
+    () => splitListed(detail.missing, listedLines),
+    [detail.missing, listedLines],
+  );
+  // What a list line already holds is not added again: a second tap adds only the rest.
+  const actions = useIngredientActions(detail.uid, detail.recipeId, toAdd);
   const editor = useEmojiEditor(detail.uid, detail.recipeId, detail.look, detail.setLook);
   // Back where the cook came from (the planner, home…); a link opened with no history has none.
   const leave = () => (navigator.canGoBack() ? navigator.back() : navigator.replace('/recettes'));
@@ -110,7 +119,8 @@ export function RecetteDetail() {
           )}
           {detail.missing.length > 0 && (
             <MissingIngredientsCard
-              missing={detail.missing}
+              toAdd={toAdd}
+              listed={listed}
               busy={actions.bulkBusy}
               onAdd={() => void actions.addMissing()}
             />
