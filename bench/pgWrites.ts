@@ -43,6 +43,13 @@ async function rate(op: Op): Promise<number> {
 /** The driver alone: one statement per write, as the server's key statements are written. */
 async function driverRates(url: string): Promise<Rates> {
   const pool = new pg.Pool({ connectionString: url, max: POOL });
+  // A document's owner is an account, checked by the database as the server's writes are.
+  await pool.query(
+    `INSERT INTO accounts (uid, email, email_key, password_hash)
+     SELECT 'driver-' || g, 'driver-' || g || '@example.com', 'driver-' || g || '@example.com', 'x'
+     FROM generate_series(0, $1::int - 1) g`,
+    [CLIENTS],
+  );
   const ids: string[] = [];
   const body = (uid: string, i: number) =>
     JSON.stringify({ ...records.pantryItem(uid), quantity: i });
