@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PASSWORD, signedInPhone } from './helpers/accounts.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
-import { addThroughSheet, answerAlert, alertTitled, openTab, sheet } from './helpers/kitchen.ts';
+import {
+  addThroughSheet,
+  alertTitled,
+  answerAlert,
+  openTab,
+  screenA11yProblems,
+  sheet,
+} from './helpers/kitchen.ts';
 import {
   addMealDialog,
   dayOnPhone,
@@ -126,6 +133,12 @@ describe('a household shared by three phones', () => {
     await toldBriefly(julie, "L'invitation est révoquée.");
     await expect.poll(() => open.count()).toBe(0);
     await screenshot(julie, 'foyer-invitation-revoquee');
+    expect(await screenA11yProblems(julie)).toEqual([]);
+    // The phone's dark theme: the cards and fields take it too.
+    await julie.emulateMedia({ colorScheme: 'dark' });
+    expect(await screenA11yProblems(julie)).toEqual([]);
+    await screenshot(julie, 'foyer-sombre');
+    await julie.emulateMedia({ colorScheme: 'light' });
 
     await openHousehold(marc);
     const join = async (code: string) => {
@@ -195,6 +208,7 @@ describe('a household shared by three phones', () => {
     await startDeletion();
     await expect.poll(() => deleteSheet.getByRole('alert').textContent()).toMatch(onlyOne);
     await screenshot(julie, 'foyer-suppression-responsable');
+    expect(await screenA11yProblems(julie)).toEqual([]);
     await deleteSheet.getByRole('button', { name: 'Supprimer définitivement' }).tap();
     const refusal = alertTitled(julie, 'Erreur');
     await expect.poll(() => refusal.textContent()).toMatch(onlyOne);
