@@ -6,6 +6,7 @@ import { addLine, readings, stepTexts } from './helpers/editor.ts';
 import { documentsWhere, openDirectly } from './helpers/kitchen.ts';
 import { openRecipe } from './helpers/recipeDetail.ts';
 import { ownRecipeOnPhone, starterIngredientId } from './helpers/recipes.ts';
+import { setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 import { showsHeading, showsPath, toldBriefly } from './helpers/screen.ts';
 import type { Page } from 'playwright-core';
 
@@ -145,6 +146,37 @@ describe('the recipe editor', () => {
     await expect
       .poll(() => documentsWhere(session, 'recipes', 'ownerId', session.user.uid))
       .toMatchObject([{ data: { title: 'Fèves au lard de Marc' } }]);
+  });
+
+  it('keeps a recipe written offline on the phone, shown as waiting, and saves it once back online', async () => {
+    const { page, session } = await signedInPhone({ diets: [] });
+    await openBrowser(page);
+    await waitForServiceWorker(page);
+    await page.getByRole('button', { name: 'Nouvelle recette' }).tap();
+    await showsPath(page, '/editeur');
+    await page.getByLabel('Titre', { exact: true }).fill('Soupe du chalet');
+    await addLine(page, '2 tasses de bouillon');
+    await page.getByLabel('Étape 1', { exact: true }).fill('Chauffez.');
+    await setNetwork(page, false);
+    await page.getByRole('button', { name: 'Enregistrer', exact: true }).tap();
+    await toldBriefly(
+      page,
+      'Recette gardée sur ce téléphone : elle sera enregistrée au retour de la connexion.',
+    );
+    const waiting = page.getByRole('list', { name: 'Recettes en attente d’envoi' });
+    await expect
+      .poll(() => waiting.textContent())
+      .toContain('Soupe du chalet — en attente d’envoi');
+    await screenshot(page, 'recipe-editor-offline');
+
+    await setNetwork(page, true);
+    await expect
+      .poll(() => documentsWhere(session, 'recipes', 'ownerId', session.user.uid), {
+        timeout: 20_000,
+      })
+      .toMatchObject([{ data: { title: 'Soupe du chalet' } }]);
+    await expect.poll(() => waiting.count()).toBe(0);
+    await page.getByText('Soupe du chalet', { exact: true }).first().waitFor();
   });
 
   it('imports a page, lets the cook fix a reading, and saves it with its address', async () => {

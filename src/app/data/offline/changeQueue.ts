@@ -1,35 +1,45 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { PendingChange } from './pendingChanges.ts';
 
-/** The waiting changes of each account, kept on the device across reloads, oldest first. */
-export interface ChangeQueue {
-  /** Reads the account's changes from the device once, then from memory. */
-  load(uid: string): Promise<readonly PendingChange[]>;
+/** What each account has waiting, kept on the device across reloads, oldest first. */
+export interface DeviceQueue<T> {
+  /** Reads the account's waiting items from the device once, then from memory. */
+  load(uid: string): Promise<readonly T[]>;
   /** What is in memory now (empty until loaded). */
-  current(uid: string): readonly PendingChange[];
+  current(uid: string): readonly T[];
   /** Keeps the new queue on the device, then tells the listeners. */
-  replace(uid: string, queue: readonly PendingChange[]): Promise<void>;
+  replace(uid: string, queue: readonly T[]): Promise<void>;
   subscribe: (listener: () => void) => () => void;
 }
 
-const STORE = 'changes';
-const NONE: readonly PendingChange[] = [];
+/** The waiting changes of the shopping list. */
+export type ChangeQueue = DeviceQueue<PendingChange>;
 
-function isChangeList(value: unknown): value is PendingChange[] {
+const STORE = 'changes';
+
+function isChange(change: unknown): change is PendingChange {
   return (
-    Array.isArray(value) &&
-    value.every(
-      (change) =>
-        typeof change === 'object' &&
-        change !== null &&
-        typeof Reflect.get(change, 'key') === 'string' &&
-        ['add', 'update', 'delete'].includes(String(Reflect.get(change, 'kind'))),
-    )
+    typeof change === 'object' &&
+    change !== null &&
+    typeof Reflect.get(change, 'key') === 'string' &&
+    ['add', 'update', 'delete'].includes(String(Reflect.get(change, 'kind')))
   );
 }
 
-/** A queue in IndexedDB; the whole queue of an account is one value, so a write is all or nothing. */
 export function createChangeQueue(name: string): ChangeQueue {
+  return createDeviceQueue(name, isChange);
+}
+
+/**
+ * A queue in IndexedDB; the whole queue of an account is one value, so a write is all or nothing.
+ * A stored queue with an item `isItem` refuses reads as empty.
+ */
+export function createDeviceQueue<T>(
+  name: string,
+  isItem: (value: unknown) => value is T,
+): DeviceQueue<T> {
+  const NONE: readonly T[] = [];
+  const isList = (value: unknown): value is T[] => Array.isArray(value) && value.every(isItem);
   let opened: Promise<IDBPDatabase> | undefined;
   const db = () =>
     (opened ??= openDB(name, 1, {
@@ -37,8 +47,8 @@ export function createChangeQueue(name: string): ChangeQueue {
         database.createObjectStore(STORE);
       },
     }));
-  const byUser = new Map<string, readonly PendingChange[]>();
-  const loading = new Map<string, Promise<readonly PendingChange[]>>();
+  const byUser = new Map<string, readonly T[]>();
+  const loading = new Map<string, Promise<readonly T[]>>();
   const listeners = new Set<() => void>();
 
   return {
@@ -49,7 +59,7 @@ export function createChangeQueue(name: string): ChangeQueue {
       if (!pending) {
         pending = (async () => {
           const stored: unknown = await (await db()).get(STORE, uid);
-          const queue = isChangeList(stored) ? stored : NONE;
+          const queue = isList(stored) ? stored : NONE;
           if (!byUser.has(uid)) byUser.set(uid, queue);
           listeners.forEach((listener) => listener());
           return byUser.get(uid) ?? queue;

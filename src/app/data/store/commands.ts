@@ -35,3 +35,6 @@ export const serverCommands: CommandCalls = createServerCommands(
   () => getBackendConnection().commands,
   serverReachability,
 );
+
+/** A recipe as the save command takes it. */
+export type RecipeSave = Parameters<CommandCalls['saveRecipe']>[0];

@@ -3,7 +3,10 @@ import type { Ingredient } from '#records/ingredient.ts';
 import { failureDetail } from '#app/data/failureDetail.ts';
 import { getIngredients } from '#app/data/services/ingredientService.ts';
 import { getBackendConnection } from '#app/data/store/connection.ts';
+import { offlineRecipes } from '#app/data/offline/usePendingRecipes.ts';
+import { serverCommands } from '#app/data/store/commands.ts';
 import { isUnreachable } from '#app/data/store/lastKnownData.ts';
+import { Toast } from '#app/ui/Toast.tsx';
 import { appNavigator } from '#app/navigation/navigator.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { forgetDraft, keepDraft, keptDraft } from './draftStore.ts';
@@ -28,7 +31,9 @@ export interface EditorParams {
 }
 
 export const NEEDS_CONNECTION =
-  'Enregistrer une recette demande la connexion : votre brouillon reste sur ce téléphone, enregistrez-le au retour de la connexion.';
+  'Enregistrer une modification demande la connexion : votre brouillon reste sur ce téléphone, enregistrez-le au retour de la connexion.';
+export const KEPT_OFFLINE =
+  'Recette gardée sur ce téléphone : elle sera enregistrée au retour de la connexion.';
 
 function draftKey({ id, copy }: EditorParams): string {
   if (id) return `edit:${id}`;
@@ -166,9 +171,20 @@ export function useRecipeEditor(params: EditorParams) {
     setSaving(true);
     setError(null);
     try {
-      const { recipeId } = await getBackendConnection().commands.saveRecipe(
-        toSave(draft, uid, new Date()),
-      );
+      const request = toSave(draft, uid, new Date());
+      if (draft.recipeId === undefined) {
+        // A new recipe waits on the phone when the server cannot be reached.
+        const recipeId = await offlineRecipes.save(uid, request, draft.title.trim());
+        forgetDraft(key);
+        if (recipeId !== null) {
+          appNavigator.replace('/recette/[id]', { id: recipeId });
+        } else {
+          Toast.show(KEPT_OFFLINE);
+          appNavigator.replace('/recettes', { tab: 'mes' });
+        }
+        return;
+      }
+      const { recipeId } = await serverCommands.saveRecipe(request);
       forgetDraft(key);
       appNavigator.replace('/recette/[id]', { id: recipeId });
     } catch (failure) {

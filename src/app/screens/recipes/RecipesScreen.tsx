@@ -14,7 +14,9 @@ import { useRecipeEmojis } from '#app/data/models/useRecipeEmojis.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { RefreshScroll } from '#app/ui/RefreshScroll.tsx';
+import { usePendingRecipes } from '#app/data/offline/usePendingRecipes.ts';
 import { BrowserChips } from './BrowserChips.tsx';
+import { PendingRecipes } from './PendingRecipes.tsx';
 import { ListSpinner, RecipeListPane } from './RecipeListPane.tsx';
 import styles from './RecipesScreen.module.css';
 import { useRecipeIngredientNames } from './recipeIngredientNames.ts';
@@ -86,9 +88,12 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
   const suggestions = useSuggestedRecipesModel();
   const browser = useRecipeBrowser(search, tab === 'parcourir');
   const favorites = useChipRecipeList(FAVORITES_LOAD, tab === 'favoris');
-  const household = useChipRecipeList(HOUSEHOLD_RECIPES_LOAD, tab === 'mes');
-  const generated = useChipRecipeList(AI_RECIPES_LOAD, tab === 'IA recette', params.refresh);
   const uid = useAuthStore((state) => state.user?.uid);
+  const pending = usePendingRecipes(uid);
+  // A recipe written offline that lands joins the list.
+  const waiting = pending.filter((recipe) => recipe.refused === undefined).length;
+  const household = useChipRecipeList(HOUSEHOLD_RECIPES_LOAD, tab === 'mes', String(waiting));
+  const generated = useChipRecipeList(AI_RECIPES_LOAD, tab === 'IA recette', params.refresh);
   const emojis = useRecipeEmojis(uid);
 
   // The short lists search on the phone; "Parcourir" asks the server.
@@ -158,6 +163,7 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
             </button>
           </div>
           <BrowserChips selected={tab} onSelect={choose} />
+          {tab === 'mes' && <PendingRecipes pending={pending} />}
           {tab === 'chef' ? (
             generator
           ) : tab === 'parcourir' ? (

@@ -14,6 +14,7 @@ import { useAddressPath } from '#app/navigation/useNavigator.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useTimerAlarms } from '#app/hooks/useCookTimers.ts';
 import { applyThemeChoice, useThemeChoice } from '#app/theme/themeChoice.ts';
+import { useSendPendingRecipes } from '#app/data/offline/usePendingRecipes.ts';
 import { useSendPendingShopping } from '#app/data/offline/usePendingShopping.ts';
 import { tellRefusedChanges } from '#app/widgets/refusedChanges.ts';
 import {
@@ -74,10 +75,10 @@ const TABS: readonly TabItem[] = [
 export function MainTabsLayout() {
   // The list keeps working offline; every other tab only shows what it last read.
   const onList = useAddressPath() === '/ingredients';
-  useSendPendingShopping(
-    useAuthStore((state) => state.user?.uid),
-    tellRefusedChanges,
-  );
+  const uid = useAuthStore((state) => state.user?.uid);
+  useSendPendingShopping(uid, tellRefusedChanges);
+  // New recipes written offline land from any tab once the server answers.
+  useSendPendingRecipes(uid);
   // Timers started at the stove ring on whichever tab is open.
   useTimerAlarms();
   // The profile's theme, for every signed-in screen; signed out, the phone's setting holds.
