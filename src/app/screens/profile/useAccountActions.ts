@@ -3,6 +3,7 @@ import type { SharedOnDeletion } from '#protocol/accounts.ts';
 import { isLastAdmin } from '#protocol/households.ts';
 import { getMyHousehold } from '#app/data/services/householdService.ts';
 import { authClient } from '#app/data/services/authClient.ts';
+import { logFailure } from '#app/data/failureDetail.ts';
 import { log } from '#app/log.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert } from '#app/ui/Alert.tsx';
@@ -78,7 +79,7 @@ export function useAccountActions() {
       setPasswordForm(EMPTY_PASSWORD_FORM);
       Toast.show(ACCOUNT_MESSAGES.passwordChanged);
     } catch (error) {
-      log.error('Error changing password:', error);
+      logFailure('Error changing password:', error);
       Alert.alert(
         'Erreur',
         accountFailureText(
@@ -117,7 +118,7 @@ export function useAccountActions() {
       // Once it is gone the sign-in state leaves for the sign-in screen by itself.
       await deleteAccount(deletePassword, household ? shared : undefined);
     } catch (error) {
-      log.error('Error deleting account:', error);
+      logFailure('Error deleting account:', error);
       Alert.alert('Erreur', accountFailureText(error, ACCOUNT_MESSAGES.deleteFailed));
       setDeleteBusy(false);
     }

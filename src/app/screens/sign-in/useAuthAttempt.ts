@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { FormEvent } from 'react';
-import { log } from '#app/log.ts';
+import { logFailure } from '#app/data/failureDetail.ts';
 
 export interface AuthAttempt {
   /** The form's first problem, shown instead of trying; null when the form is fine. */
@@ -28,7 +28,7 @@ export function useAuthAttempt({ check, run, failure, logLabel }: AuthAttempt) {
     try {
       setMessage(await run());
     } catch (error) {
-      log.error(`Error in ${logLabel}:`, error);
+      logFailure(`Error in ${logLabel}:`, error);
       setMessage(failure(error));
     } finally {
       setBusy(false);
