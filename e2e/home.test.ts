@@ -109,4 +109,21 @@ describe('the home tab', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await showsPath(page, '/');
   });
+
+  it('asks about the meal of the hour', async () => {
+    for (const [hours, minutes, meal] of [
+      [7, 30, 'déjeuner'],
+      [12, 15, 'dîner'],
+      [18, 40, 'souper'],
+    ] as const) {
+      const moment = new Date();
+      moment.setHours(hours, minutes, 0, 0);
+      await page.clock.setFixedTime(moment);
+      await openApp(page, '/');
+      await waitForLanding(page);
+      await expect
+        .poll(() => page.getByText(`On mange quoi pour ${meal} ?`, { exact: true }).isVisible())
+        .toBe(true);
+    }
+  });
 });

@@ -226,7 +226,7 @@ describe('a cook new to the app, with no signal', () => {
     await openApp(phone, '/');
     await waitForLanding(phone);
     await showsPath(phone, '/');
-    await phone.getByText('On mange quoi pour dîner ?').waitFor();
+    await phone.getByText(/^On mange quoi pour /).waitFor();
 
     // Back on the network on the home tab: the waiting line leaves without the list being opened.
     await setNetwork(phone, true);

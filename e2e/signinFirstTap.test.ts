@@ -6,7 +6,8 @@ import { openApp } from './helpers/app.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { showsHeading, showsPath, showsSelectedTab } from './helpers/screen.ts';
 
-const HOME_QUESTION = 'On mange quoi pour dîner ?';
+// The home tab's question names the meal of the hour.
+const HOME_QUESTION = 'On mange quoi pour ';
 
 /**
  * From before the app's first script: taps the tab bar's link to `path` on the first frame after
@@ -17,7 +18,9 @@ async function tapAsSoonAsHomeShows(page: Page, path: string): Promise<void> {
   await page.addInitScript(
     ({ question, to }) => {
       new MutationObserver((_changes, observer) => {
-        const home = [...document.querySelectorAll('p')].find((p) => p.textContent === question);
+        const home = [...document.querySelectorAll('p')].find((p) =>
+          p.textContent?.startsWith(question),
+        );
         const link = document.querySelector(`nav[aria-label="Onglets"] a[href="${to}"]`);
         if (!home?.checkVisibility() || !(link instanceof HTMLElement)) return;
         observer.disconnect();

@@ -6,6 +6,7 @@ import { HomeSearch } from './HomeSearch.tsx';
 import { HomeShortcuts } from './HomeShortcuts.tsx';
 import { HomeSuggestions } from './HomeSuggestions.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
+import { homeQuestion } from './homeQuestion.ts';
 import styles from './HomeScreen.module.css';
 
 export function HomeScreen() {
@@ -15,7 +16,7 @@ export function HomeScreen() {
       <h1 className="visually-hidden">Accueil</h1>
       <div className={`${screenStyles.content} ${styles.content}`}>
         <HomeHeader />
-        <p className={styles.question}>On mange quoi pour dîner ?</p>
+        <p className={styles.question}>{homeQuestion()}</p>
         <HomeSearch
           value={home.search}
           onChangeText={home.setSearch}
