@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BROWSE_PAGE_SIZE } from '#app/data/services/recipeBrowseService.ts';
 import { signedInPhone } from './helpers/accounts.ts';
 import type { StoredSession } from './helpers/accounts.ts';
 import { screenshot } from './helpers/app.ts';
@@ -11,9 +12,11 @@ import {
   openTab,
   screenA11yProblems,
 } from './helpers/kitchen.ts';
+import { absentNow } from './helpers/screen.ts';
 import {
   addMealDialog,
   dayOnPhone,
+  pickToBrowse,
   plannerMeals,
   showWeekOf,
   starterRecipeId,
@@ -108,7 +111,18 @@ describe('the add-meal dialog', () => {
       .poll(() => rows(dialog).allInnerTexts())
       .toEqual(['Bol du générateur\nUne recette du générateur']);
     await pickRow(dialog, 'Bol du générateur');
+    // Parcourir reads the server's pages: one page first, the next on demand, searched there
+    // (the Tourtière is far past the first page).
     await pickTab(dialog, 'Parcourir');
+    await expect.poll(() => rows(dialog).count()).toBe(BROWSE_PAGE_SIZE);
+    await dialog.getByRole('button', { name: 'Plus de recettes', exact: true }).tap();
+    await expect.poll(() => rows(dialog).count()).toBe(2 * BROWSE_PAGE_SIZE);
+    await dialog.getByRole('searchbox', { name: 'Rechercher une recette' }).fill('tourtiere');
+    const titles = async () =>
+      (await rows(dialog).allInnerTexts()).map((text) => text.split('\n')[0]);
+    await expect.poll(titles).toContain('Tourtière');
+    expect(await titles()).not.toContain('Crêpes minces');
+    await absentNow(dialog.getByRole('button', { name: 'Plus de recettes', exact: true }));
     await pickRow(dialog, 'Tourtière');
     await screenshot(page, 'add-meal-picker');
     expect(await screenA11yProblems(page)).toEqual([]);
@@ -144,8 +158,7 @@ describe('the add-meal dialog', () => {
     await openTab(page, 'Planifier', '/planificateur');
     await page.getByRole('button', { name: 'Ajouter un repas', exact: true }).tap();
     const dialog = await addMealDialog(page);
-    await dialog.getByRole('tab', { name: 'Parcourir' }).tap();
-    await pickRow(dialog, 'Pâté chinois');
+    await pickToBrowse(dialog, 'Pâté chinois');
     await dialog.getByRole('button', { name: "Aujourd'hui", exact: true }).tap();
 
     await page.clock.setFixedTime(new Date(late.getTime() + 10 * 60_000));

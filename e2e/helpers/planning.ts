@@ -108,6 +108,8 @@ export async function storedMeals(session: StoredSession): Promise<string[]> {
 /** Picks a recipe by title in the dialog's "Parcourir" tab. */
 export async function pickToBrowse(dialog: Locator, title: string): Promise<void> {
   await dialog.getByRole('tab', { name: 'Parcourir' }).tap();
+  // The server pages the recipes: a cook types the name rather than scroll to it.
+  await dialog.getByRole('searchbox', { name: 'Rechercher une recette' }).fill(title);
   const row = dialog
     .getByRole('list', { name: 'Recettes' })
     .getByRole('button')

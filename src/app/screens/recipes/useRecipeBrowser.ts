@@ -7,7 +7,11 @@ import type { StoredRecord } from '#app/data/store/types.ts';
 import { useLiveQuery } from '#app/hooks/useLiveQuery.ts';
 import { log } from '#app/log.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
-import { createBrowsePages, INITIAL_BROWSE, type BrowseState } from './browsePages.ts';
+import {
+  createBrowsePages,
+  INITIAL_BROWSE,
+  type BrowseState,
+} from '#app/data/models/browsePages.ts';
 
 /** Typing pauses this long before the server is asked. */
 export const SEARCH_DELAY_MS = 300;

@@ -9,9 +9,8 @@ import {
   UsersIcon,
 } from '@phosphor-icons/react';
 import type { Icon } from '@phosphor-icons/react';
-import type { Recipe } from '#records/recipe.ts';
 import { useRecipePicker } from './useRecipePicker.ts';
-import type { PickerTab } from './useRecipePicker.ts';
+import type { PickerRecipe, PickerTab } from './useRecipePicker.ts';
 import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { SearchField } from '../SearchField.tsx';
@@ -62,7 +61,7 @@ export interface RecipePickerProps {
 }
 
 /** Minutes of preparation and cooking together; an absent time counts 0. */
-function totalMinutes(recipe: Recipe): number {
+function totalMinutes(recipe: PickerRecipe): number {
   return (recipe.prepTime ?? 0) + (recipe.cookTime ?? 0);
 }
 
@@ -71,7 +70,7 @@ function RecipeRow({
   selected,
   onPick,
 }: {
-  recipe: Recipe;
+  recipe: PickerRecipe;
   selected: boolean;
   onPick: () => void;
 }) {
@@ -135,24 +134,41 @@ export function RecipePicker({ selectedRecipeId, setSelectedRecipeId }: RecipePi
       <div className={styles.state}>
         <BookOpenIcon size={32} color={THEME.mutedText} aria-hidden />
         <span>
-          {picker.search.trim() === ''
+          {picker.searched === ''
             ? active?.empty
-            : `Aucune recette ne correspond à « ${picker.search.trim()} ».`}
+            : `Aucune recette ne correspond à « ${picker.searched} ».`}
         </span>
       </div>
     );
   } else {
     body = (
-      <ul className={styles.rows} aria-label="Recettes">
-        {picker.recipes.map((recipe) => (
-          <RecipeRow
-            key={recipe.id}
-            recipe={recipe}
-            selected={recipe.id === selectedRecipeId}
-            onPick={() => setSelectedRecipeId(recipe.id)}
-          />
-        ))}
-      </ul>
+      <>
+        <ul className={styles.rows} aria-label="Recettes">
+          {picker.recipes.map((recipe) => (
+            <RecipeRow
+              key={recipe.id}
+              recipe={recipe}
+              selected={recipe.id === selectedRecipeId}
+              onPick={() => setSelectedRecipeId(recipe.id)}
+            />
+          ))}
+        </ul>
+        {picker.hasMore && (
+          <button
+            type="button"
+            className={styles.more}
+            onClick={picker.more}
+            disabled={picker.loadingMore}
+            aria-busy={picker.loadingMore}
+          >
+            {picker.loadingMore ? (
+              <Spinner color={THEME.primary} label="Chargement des recettes suivantes" />
+            ) : (
+              'Plus de recettes'
+            )}
+          </button>
+        )}
+      </>
     );
   }
 

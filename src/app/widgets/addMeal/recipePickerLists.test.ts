@@ -3,7 +3,7 @@ import { addFavoriteRecipe } from '#app/data/services/favoriteRecipeService.ts';
 import { deleteRecipe, setRecipe } from '#app/data/services/recipeService.ts';
 import { startAppBackend } from '#app/data/services/testing/appBackend.ts';
 import type { AppBackend } from '#app/data/services/testing/appBackend.ts';
-import { browsableRecipes, favouriteRecipes } from './recipePickerLists.ts';
+import { favouriteRecipes } from './recipePickerLists.ts';
 
 let backend: AppBackend;
 let uid: string;
@@ -42,22 +42,5 @@ describe('the recipe picker’s lists', () => {
       'Soupe aux pois',
       'Tarte au sucre',
     ]);
-  });
-
-  it('browses every readable recipe but another cook’s generated ones', async () => {
-    await setRecipe(recipe('Bol du générateur', { category: 'IA' }));
-    await backend.storeRaw(
-      'recipes',
-      'ia-autre',
-      recipe('Bol d’un autre', { category: 'IA', isPublic: true, ownerId: 'autre' }),
-    );
-    await backend.storeRaw(
-      'recipes',
-      'publique',
-      recipe('Pâté chinois', { isPublic: true, ownerId: 'autre' }),
-    );
-    const titles = (await browsableRecipes(uid)).map((r) => r.title);
-    expect(titles).toEqual(expect.arrayContaining(['Bol du générateur', 'Pâté chinois']));
-    expect(titles).not.toContain('Bol d’un autre');
   });
 });

@@ -2,13 +2,20 @@ import { useCallback, useState } from 'react';
 import type { Recipe } from '#records/recipe.ts';
 import { log } from '#app/log.ts';
 import { getAIRecipesByUserId } from '#app/data/services/recipeService.ts';
-import { browsableRecipes, favouriteRecipes } from './recipePickerLists.ts';
+import { favouriteRecipes } from './recipePickerLists.ts';
 import { searchPickerRecipes } from './pickerSearch.ts';
+import { usePickerBrowse } from './usePickerBrowse.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useSuggestedRecipesModel } from '#app/data/models/suggestedRecipesModel.ts';
 
 export type PickerTab = 'suggested' | 'favorites' | 'ai' | 'all';
-type ListTab = Exclude<PickerTab, 'suggested'>;
+type ListTab = Exclude<PickerTab, 'suggested' | 'all'>;
+
+/** What a picker row shows of a recipe: a full one, or a card of the server's pages. */
+export type PickerRecipe = Pick<
+  Recipe,
+  'id' | 'title' | 'description' | 'prepTime' | 'cookTime' | 'servings'
+>;
 
 interface ListSource {
   read: (uid: string) => Promise<Recipe[]>;
@@ -27,27 +34,28 @@ const SOURCES: Record<ListTab, ListSource> = {
     logLine: 'Erreur chargement recettes IA:',
     errorText: 'Impossible de charger les recettes IA.',
   },
-  all: {
-    read: browsableRecipes,
-    logLine: 'Erreur chargement toutes recettes:',
-    errorText: 'Impossible de charger les recettes.',
-  },
 };
 
 export interface RecipePickerState {
   tab: PickerTab;
   setTab: (tab: PickerTab) => void;
   /** The active list's recipes that the search finds. */
-  recipes: readonly Recipe[];
+  recipes: readonly PickerRecipe[];
   search: string;
+  /** The search the recipes shown answer ("Parcourir" asks the server once typing pauses). */
+  searched: string;
   setSearch: (text: string) => void;
   busy: boolean;
+  /** "Parcourir" has a further page: `more` reads it, `loadingMore` while it comes. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  more: () => void;
   /** The shared error of the three lists, else the suggestions' error. */
   error?: string;
 }
 
 type Lists = Record<ListTab, readonly Recipe[]>;
-const EMPTY_LISTS: Lists = { favorites: [], ai: [], all: [] };
+const EMPTY_LISTS: Lists = { favorites: [], ai: [] };
 const IDLE: Record<PickerTab, boolean> = {
   suggested: false,
   favorites: false,
@@ -56,8 +64,9 @@ const IDLE: Record<PickerTab, boolean> = {
 };
 
 /**
- * The picker's four lists. Each list tab reads the store again each time it becomes active; a
- * load writes only its own list, and the error shown is the one set last.
+ * The picker's four lists. Favourites and generated recipes are read again each time their tab
+ * becomes active and searched on the phone (a load writes only its own list, the error shown is
+ * the one set last); "Parcourir" reads the server's pages, searched there.
  */
 export function useRecipePicker(): RecipePickerState {
   const uid = useAuthStore((state) => state.user?.uid);
@@ -91,19 +100,37 @@ export function useRecipePicker(): RecipePickerState {
   const selectTab = useCallback(
     (next: PickerTab) => {
       setTab(next);
-      if (next !== 'suggested') void load(next, uid);
+      if (next === 'favorites' || next === 'ai') void load(next, uid);
     },
     [load, uid],
   );
 
+  const browse = usePickerBrowse(search, tab === 'all' && uid !== undefined);
+  const paging = { hasMore: false, loadingMore: false, more: browse.more };
+  if (tab === 'all')
+    return {
+      tab,
+      setTab: selectTab,
+      recipes: browse.cards,
+      search,
+      searched: browse.search,
+      setSearch,
+      busy: browse.loading,
+      error: browse.error,
+      ...paging,
+      hasMore: browse.next !== null,
+      loadingMore: browse.loadingMore,
+    };
   const onSuggestions = tab === 'suggested';
   return {
     tab,
     setTab: selectTab,
     recipes: searchPickerRecipes(onSuggestions ? suggestions.suggestedRecipes : lists[tab], search),
     search,
+    searched: search.trim(),
     setSearch,
     busy: onSuggestions ? suggestions.loading : busy[tab],
     error: error ?? suggestions.error,
+    ...paging,
   };
 }
