@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Scope } from '../documents/scope.ts';
 import { ApiError } from '../errors.ts';
 import type { SqlEngine } from '../storage/engine.ts';
+import { batchedStatement } from '../storage/statementBatches.ts';
 import { selectMembersOf, settleAlone } from './store.ts';
 
 export const HOUSEHOLDS_CHANNEL = 'marmito_households';
@@ -33,10 +34,10 @@ function decode(payload: string): { origin: string; change: HouseholdChange } {
 
 /** The account's household from the database; an account without one gets one of its own. */
 export async function readScope(engine: SqlEngine, uid: string): Promise<Scope> {
-  let household = await selectMembersOf(engine, uid);
+  let household = (await selectMembersOf(engine, [uid])).get(uid);
   if (!household) {
     await engine.transaction((tx) => settleAlone(tx, uid));
-    household = await selectMembersOf(engine, uid);
+    household = (await selectMembersOf(engine, [uid])).get(uid);
   }
   if (!household) throw new ApiError('unauthenticated', 'The account no longer exists');
   return { uid, householdId: household.id, members: household.members };
@@ -64,9 +65,20 @@ export async function openHouseholdScopes(
     for (const listener of listeners) listener(change);
   }
 
+  // Requests at once read their households in one statement.
+  const readMembers = batchedStatement({
+    keyOf: (uid: string) => uid,
+    sameKey: 'share',
+    run: (uids) => selectMembersOf(engine, uids),
+  });
+
   async function lookUp(uid: string): Promise<Scope> {
     const started = generation;
-    const scope = await readScope(engine, uid);
+    const found = await readMembers(uid);
+    // An account without a household yet gets one of its own there.
+    const scope = found
+      ? { uid, householdId: found.id, members: found.members }
+      : await readScope(engine, uid);
     if (options.cached && started === generation) {
       if (entries.size >= MAX_ENTRIES) entries.clear();
       entries.set(uid, scope);

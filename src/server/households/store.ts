@@ -52,21 +52,21 @@ export async function selectHouseholdOf(
 }
 
 /**
- * The household `uid` belongs to and its members' uids, in one statement: every request of a
- * server without a cache of them reads it.
+ * The households these accounts belong to, each with its members' uids (admins first, then by
+ * arrival), in one statement: every request of a server without a cache of them reads it.
  */
 export async function selectMembersOf(
   db: SqlExecutor,
-  uid: string,
-): Promise<{ id: string; members: string[] } | null> {
-  const rows = await db.query<{ id: string; members: string[] }>(
-    `SELECT m.household_id AS id,
+  uids: readonly string[],
+): Promise<Map<string, { id: string; members: string[] }>> {
+  const rows = await db.query<{ uid: string; id: string; members: string[] }>(
+    `SELECT m.uid, m.household_id AS id,
             array_agg(o.uid ORDER BY o.role = 'admin' DESC, o.joined_at, o.uid) AS members
      FROM household_members m JOIN household_members o ON o.household_id = m.household_id
-     WHERE m.uid = $1 GROUP BY m.household_id`,
-    [uid],
+     WHERE m.uid = ANY ($1::text[]) GROUP BY m.uid, m.household_id`,
+    [uids],
   );
-  return rows[0] ?? null;
+  return new Map(rows.map(({ uid, id, members }) => [uid, { id, members }]));
 }
 
 /**

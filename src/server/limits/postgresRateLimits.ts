@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { SqlEngine } from '../storage/engine.ts';
+import { batchedStatement } from '../storage/statementBatches.ts';
 import type { RateLimitStore, Release, SlidingWindow, TokenBucket } from './rateLimitStore.ts';
 
 const SWEEP_INTERVAL_MS = 60_000;
@@ -14,6 +15,44 @@ export function postgresRateLimits(
 ): RateLimitStore {
   let lastSweep = now();
 
+  /**
+   * Takes from many buckets in one statement: every request takes from one, so concurrent
+   * requests share a round trip. The row's lock orders the processes taking from one bucket;
+   * a bucket appears once per statement (a second take of it waits for the next).
+   */
+  const take = batchedStatement<{ key: string; bucket: TokenBucket; count: number }, boolean>({
+    keyOf: (t) => t.key,
+    sameKey: 'next',
+    async run(takes) {
+      const at = now();
+      await sweep(at);
+      const row = 'SELECT p.burst, p.rate, p.n FROM p WHERE p.key = EXCLUDED.key';
+      const level = (p: string) =>
+        `least(${p}.burst, b.tokens + greatest(0, $5 - b.at_ms) / 1000 * ${p}.rate)`;
+      const rows = await engine.query<{ key: string }>(
+        `WITH p AS (
+           SELECT * FROM unnest($1::text[], $2::float8[], $3::float8[], $4::float8[])
+             AS p(key, burst, rate, n))
+         INSERT INTO rate_buckets AS b (key, tokens, at_ms, full_at_ms)
+         SELECT p.key, p.burst - p.n, $5::float8, $5::float8 + p.n * 1000 / p.rate FROM p
+         ON CONFLICT (key) DO UPDATE SET
+           tokens = (SELECT ${level('q')} - q.n FROM (${row}) q),
+           at_ms = greatest(b.at_ms, $5),
+           full_at_ms = (SELECT greatest(b.at_ms, $5) + (q.burst - (${level('q')} - q.n)) * 1000 / q.rate FROM (${row}) q)
+         WHERE (SELECT ${level('q')} >= q.n FROM (${row}) q)
+         RETURNING b.key`,
+        [
+          takes.map((t) => t.key),
+          takes.map((t) => t.bucket.burst),
+          takes.map((t) => t.bucket.perSecond),
+          takes.map((t) => t.count),
+          at,
+        ],
+      );
+      return new Map(rows.map((r) => [r.key, true]));
+    },
+  });
+
   // Rows whose bucket is full again or whose attempts have all left their window count nothing.
   async function sweep(at: number): Promise<void> {
     if (at - lastSweep < SWEEP_INTERVAL_MS) return;
@@ -26,22 +65,7 @@ export function postgresRateLimits(
     async takeToken(key: string, bucket: TokenBucket, count = 1): Promise<boolean> {
       // More than a full bucket holds is never there.
       if (count > bucket.burst) return false;
-      const at = now();
-      await sweep(at);
-      // One statement: the row's lock orders the processes taking from one bucket.
-      const level = 'least($2, b.tokens + greatest(0, $4 - b.at_ms) / 1000 * $3)';
-      const rows = await engine.query(
-        `INSERT INTO rate_buckets AS b (key, tokens, at_ms, full_at_ms)
-         VALUES ($1::text, $2::float8 - $5, $4::float8, $4::float8 + $5 * 1000 / $3::float8)
-         ON CONFLICT (key) DO UPDATE SET
-           tokens = ${level} - $5,
-           at_ms = greatest(b.at_ms, $4),
-           full_at_ms = greatest(b.at_ms, $4) + ($2 - (${level} - $5)) * 1000 / $3
-         WHERE ${level} >= $5
-         RETURNING 1`,
-        [key, bucket.burst, bucket.perSecond, at, count],
-      );
-      return rows.length === 1;
+      return (await take({ key, bucket, count })) === true;
     },
 
     async reserveAttempt(key: string, window: SlidingWindow): Promise<Release | null> {

@@ -56,6 +56,23 @@ describe.each<[string, (now: () => number) => RateLimitStore]>([
     expect(await taken(store, a, bucket, 30)).toBe(20);
   });
 
+  it('give each bucket exactly its burst when many take at once, from one bucket and from many', async () => {
+    const store = open(clock().now);
+    const keys = Array.from({ length: 6 }, (_, i) => keyOf(`many${i}`));
+    const bucket = { burst: 4, perSecond: 0.001 };
+    // Ten takes of each key at once, mixed, and one of two tokens at a time beside them.
+    const takes = keys.flatMap((key) => Array.from({ length: 10 }, () => key));
+    const answers = await Promise.all(takes.map((key) => store.takeToken(key, bucket)));
+    for (const key of keys) {
+      expect(answers.filter((ok, i) => ok && takes[i] === key)).toHaveLength(4);
+    }
+    const pair = keyOf('pair');
+    const pairs = await Promise.all(
+      Array.from({ length: 5 }, () => store.takeToken(pair, bucket, 2)),
+    );
+    expect(pairs.filter(Boolean)).toHaveLength(2);
+  });
+
   it('count attempts over a sliding window, and take back what turned out not to count', async () => {
     const c = clock();
     const store = open(c.now);
