@@ -40,8 +40,11 @@ async function rate(op: Op): Promise<number> {
   return (CLIENTS * OPS) / ((performance.now() - start) / 1000);
 }
 
-/** The driver alone: one statement per write, as the server's key statements are written. */
-async function driverRates(url: string): Promise<Rates> {
+/**
+ * The driver alone: one statement per write, as the server's key statements are written; with
+ * `notify`, each also sends the server's change notice in its transaction.
+ */
+async function driverRates(url: string, notify = false): Promise<Rates> {
   const pool = new pg.Pool({ connectionString: url, max: POOL });
   // A document's owner is an account, checked by the database as the server's writes are.
   await pool.query(
@@ -56,9 +59,11 @@ async function driverRates(url: string): Promise<Rates> {
   const create: Op = async (client) => {
     const id = newDocumentId();
     const json = body(`driver-${client}`, 0);
+    const insert = `INSERT INTO documents (collection, id, body, owner, size) VALUES ($1, $2, $3::jsonb, $4, $5)`;
+    const params = ['pantryItems', id, json, `driver-${client}`, Buffer.byteLength(json)];
     await pool.query(
-      `INSERT INTO documents (collection, id, body, owner, size) VALUES ($1, $2, $3::jsonb, $4, $5)`,
-      ['pantryItems', id, json, `driver-${client}`, Buffer.byteLength(json)],
+      notify ? `WITH w AS (${insert} RETURNING id) SELECT pg_notify('bench', id) FROM w` : insert,
+      params,
     );
     ids[client] = id;
   };
@@ -148,10 +153,11 @@ export async function runPgWritesBench(): Promise<void> {
       await (await openStorage({ databaseUrl: db.url })).close();
       const load = os.loadavg()[0]?.toFixed(1) ?? '?';
       const driver = await driverRates(db.url);
+      const notifying = await driverRates(db.url, true);
       const server = await serverRates(db.url);
       const share = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
       rows.push(
-        `  round ${round} (load ${load}): creates/s server ${server.create.toFixed(0)}, driver ${driver.create.toFixed(0)} (${share(server.create, driver.create)}); updates/s server ${server.update.toFixed(0)}, driver ${driver.update.toFixed(0)} (${share(server.update, driver.update)}); server CPU ${(server.cores ?? 0).toFixed(2)} cores`,
+        `  round ${round} (load ${load}): creates/s server ${server.create.toFixed(0)}, driver ${driver.create.toFixed(0)} (${share(server.create, driver.create)}); updates/s server ${server.update.toFixed(0)}, driver ${driver.update.toFixed(0)} (${share(server.update, driver.update)}); server CPU ${(server.cores ?? 0).toFixed(2)} cores; driver with a NOTIFY per create ${notifying.create.toFixed(0)}/s`,
       );
       console.log(rows.at(-1));
     } finally {

@@ -130,7 +130,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const counts = deps.rateLimits ?? openRateLimits(engine);
   const bounds = { ...DEFAULT_BOUNDS, ...deps.bounds };
   const auth = await withSessionCache(deps.auth ?? createAuthService(engine, { counts }), engine);
-  const changes = await openChangeFeed(engine);
+  const changes = await openChangeFeed(engine, deps.logger);
   // Only a database this process alone writes (the embedded engine, or PostgreSQL under the
   // exclusive writers' lock) tells it of every write before the write is answered.
   const cacheBytes = deps.readCacheBytes ?? DEFAULT_READ_CACHE_BYTES;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isCollectionName, type CollectionName } from '../../protocol/collections.ts';
 import { isPlainObject } from '../../protocol/values.ts';
 import type { SqlEngine, SqlExecutor } from '../storage/engine.ts';
+import { batchedStatement } from '../storage/statementBatches.ts';
 
 /** A committed write; `id` null means any document of the collection may have changed. */
 export interface DocumentChange {
@@ -19,10 +20,13 @@ export interface ChangeHandler {
 export interface ChangeFeed {
   /** Inside the write's transaction; other processes hear of it when it commits. */
   announce(tx: SqlExecutor, change: DocumentChange): Promise<void>;
-  /** The NOTIFY that tells other processes, for a write made in one statement; null when none. */
-  notice(change: DocumentChange): { channel: string; payload: string } | null;
   /** After the commit, for this process's live queries. */
   deliver(change: DocumentChange): void;
+  /**
+   * After the commit of a write that announced nothing in it: delivers it here and tells the
+   * other processes, the writes of the moment in one notice statement.
+   */
+  publish(change: DocumentChange): Promise<void>;
   subscribe(handler: ChangeHandler): () => void;
   close(): Promise<void>;
 }
@@ -56,12 +60,32 @@ export function decodeChange(payload: string): { origin: string; change: Documen
  * The embedded engine belongs to one process, so its feed is in-process only. On PostgreSQL every
  * write also NOTIFYs, in its transaction, and each process delivers what the others announced.
  */
-export async function openChangeFeed(engine: SqlEngine): Promise<ChangeFeed> {
+export async function openChangeFeed(
+  engine: SqlEngine,
+  logger?: { warn(details: object, message: string): void },
+): Promise<ChangeFeed> {
   const handlers = new Set<ChangeHandler>();
   const origin = randomBytes(8).toString('hex');
   const deliver = (change: DocumentChange): void => {
     for (const handler of handlers) handler.change(change);
   };
+
+  // A NOTIFY in a write's own transaction holds the database's notice lock through its commit,
+  // one committing writer at a time: single writes send theirs after the commit, together.
+  const tellOthers =
+    engine.kind === 'postgres'
+      ? batchedStatement({
+          keyOf: (payload: string) => payload,
+          sameKey: 'share',
+          async run(payloads) {
+            await engine.query('SELECT pg_notify($1, p) FROM unnest($2::text[]) AS p', [
+              CHANGES_CHANNEL,
+              payloads,
+            ]);
+            return new Map<string, true>();
+          },
+        })
+      : null;
 
   let stopListening: (() => Promise<void>) | undefined;
   if (engine.kind === 'postgres') {
@@ -83,12 +107,16 @@ export async function openChangeFeed(engine: SqlEngine): Promise<ChangeFeed> {
       if (engine.kind !== 'postgres') return;
       await tx.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, encodeChange(origin, change)]);
     },
-    notice(change) {
-      return engine.kind === 'postgres'
-        ? { channel: CHANGES_CHANNEL, payload: encodeChange(origin, change) }
-        : null;
-    },
     deliver,
+    async publish(change) {
+      deliver(change);
+      if (!tellOthers) return;
+      // The write has committed: a notice that cannot be sent now is lost for the others until
+      // their next resync, but the write stands and is answered as done.
+      await tellOthers(encodeChange(origin, change)).catch((error: unknown) => {
+        logger?.warn({ err: error }, 'change notice not sent');
+      });
+    },
     subscribe(handler) {
       handlers.add(handler);
       return () => handlers.delete(handler);

@@ -103,12 +103,6 @@ export async function explainSelect(
   return rows.map((r) => r['QUERY PLAN']).join('\n');
 }
 
-/** A NOTIFY to send in the same statement as a write, only when it wrote. */
-export interface Notice {
-  channel: string;
-  payload: string;
-}
-
 /**
  * The account a written document counts against for the storage quota: the signed-in writer,
  * or null for what the import and tests store.
@@ -126,15 +120,14 @@ export async function insertDocument(
   id: string,
   bodyJson: string,
   owner: Owner,
-  notice?: Notice | null,
 ): Promise<boolean> {
-  const { sql, params } = withNotice(
+  const rows = await db.query(
     `INSERT INTO documents (collection, id, body, owner, size) VALUES ($1, $2, $3::jsonb, $4, $5)
      ON CONFLICT (collection, id) DO NOTHING RETURNING id`,
     [collection, id, bodyJson, owner, sizeOf(bodyJson)],
-    notice,
+    BY_KEY,
   );
-  return (await db.query(sql, params, BY_KEY)).length === 1;
+  return rows.length === 1;
 }
 
 export async function upsertDocument(
@@ -247,20 +240,16 @@ function withinQuota(
   params: unknown[],
   place: { collection: string; id: string; owner: string; size: string },
   quotaBytes: number,
-  notice: Notice | null | undefined,
 ) {
   const n = params.length;
   const { collection, id, owner, size } = place;
   const used = `coalesce((SELECT sum(size) FROM documents WHERE owner = ${owner}), 0)
     - coalesce((SELECT size FROM documents WHERE collection = ${collection} AND id = ${id} AND owner = ${owner}), 0)`;
-  const told = notice
-    ? `, (SELECT count(*) FROM (SELECT pg_notify($${n + 2}, $${n + 3}) FROM w) t)::int AS told`
-    : '';
   return {
     sql: `WITH used AS (SELECT ${used} AS bytes),
       w AS (${write(`(SELECT bytes FROM used) + ${size}::integer <= $${n + 1}::bigint`)})
-      SELECT (SELECT count(*) FROM w)::int AS wrote, (SELECT bytes FROM used) AS used${told}`,
-    params: [...params, quotaBytes, ...(notice ? [notice.channel, notice.payload] : [])],
+      SELECT (SELECT count(*) FROM w)::int AS wrote, (SELECT bytes FROM used) AS used`,
+    params: [...params, quotaBytes],
   };
 }
 
@@ -289,7 +278,6 @@ export function insertWithinQuota(
   bodyJson: string,
   owner: string,
   quotaBytes: number,
-  notice?: Notice | null,
 ): Promise<GuardedWrite> {
   const size = sizeOf(bodyJson);
   const statement = withinQuota(
@@ -299,7 +287,6 @@ export function insertWithinQuota(
     [collection, id, bodyJson, owner, size],
     { collection: '$1', id: '$2', owner: '$4', size: '$5' },
     quotaBytes,
-    notice,
   );
   return guardedOutcome(db, statement, size, quotaBytes);
 }
@@ -313,7 +300,6 @@ export function replaceWithinQuota(
   owner: string,
   version: string,
   quotaBytes: number,
-  notice?: Notice | null,
 ): Promise<GuardedWrite> {
   const size = sizeOf(bodyJson);
   const statement = withinQuota(
@@ -322,18 +308,8 @@ export function replaceWithinQuota(
     [collection, id, bodyJson, version, owner, size],
     { collection: '$1', id: '$2', owner: '$5', size: '$6' },
     quotaBytes,
-    notice,
   );
   return guardedOutcome(db, statement, size, quotaBytes);
-}
-
-function withNotice(statement: string, params: unknown[], notice: Notice | null | undefined) {
-  if (!notice) return { sql: statement, params };
-  const n = params.length;
-  return {
-    sql: `WITH w AS (${statement}) SELECT pg_notify($${n + 1}, $${n + 2}) FROM w`,
-    params: [...params, notice.channel, notice.payload],
-  };
 }
 
 /** Replaces the body if the row is still at `version`; false when another write came first. */
@@ -344,15 +320,14 @@ export async function replaceIfVersion(
   bodyJson: string,
   owner: Owner,
   version: string,
-  notice?: Notice | null,
 ): Promise<boolean> {
-  const { sql, params } = withNotice(
+  const rows = await db.query(
     `UPDATE documents SET body = $3::jsonb, owner = $5, size = $6, updated_at = now()
      WHERE collection = $1 AND id = $2 AND xmin::text = $4 RETURNING id`,
     [collection, id, bodyJson, version, owner, sizeOf(bodyJson)],
-    notice,
+    BY_KEY,
   );
-  return (await db.query(sql, params, BY_KEY)).length === 1;
+  return rows.length === 1;
 }
 
 export async function deleteIfVersion(
@@ -360,12 +335,11 @@ export async function deleteIfVersion(
   collection: CollectionName,
   id: string,
   version: string,
-  notice?: Notice | null,
 ): Promise<boolean> {
-  const { sql, params } = withNotice(
+  const rows = await db.query(
     'DELETE FROM documents WHERE collection = $1 AND id = $2 AND xmin::text = $3 RETURNING id',
     [collection, id, version],
-    notice,
+    BY_KEY,
   );
-  return (await db.query(sql, params, BY_KEY)).length === 1;
+  return rows.length === 1;
 }

@@ -24,7 +24,6 @@ import {
   selectDocuments,
   upsertDocument,
   type GuardedWrite,
-  type Notice,
   type StoredDocument,
 } from './store.ts';
 import { STORAGE_QUOTA_MESSAGE } from '../../protocol/limits.ts';
@@ -286,20 +285,19 @@ export function createWriter({
     spec: WriteSpec,
     row: { version: string; size: number } | null,
     json: string,
-    notice: Notice | null,
   ): Promise<GuardedWrite> {
     const { collection, id, uid } = spec;
     const quota = quotaInStatement(json, row?.size ?? null);
     if (quota === null) {
       await checkQuota(engine, spec, json, row?.size ?? null);
       const wrote = row
-        ? await replaceIfVersion(engine, collection, id, json, uid, row.version, notice)
-        : await insertDocument(engine, collection, id, json, uid, notice);
+        ? await replaceIfVersion(engine, collection, id, json, uid, row.version)
+        : await insertDocument(engine, collection, id, json, uid);
       return wrote ? 'written' : 'not-written';
     }
     const outcome = row
-      ? await replaceWithinQuota(engine, collection, id, json, uid, row.version, quota, notice)
-      : await insertWithinQuota(engine, collection, id, json, uid, quota, notice);
+      ? await replaceWithinQuota(engine, collection, id, json, uid, row.version, quota)
+      : await insertWithinQuota(engine, collection, id, json, uid, quota);
     if (outcome === 'over-quota') throw quotaReached(quota);
     return outcome;
   }
@@ -307,7 +305,6 @@ export function createWriter({
   async function optimistic(spec: WriteSpec): Promise<DocumentChange[]> {
     const { collection, id } = spec;
     const written: DocumentChange[] = [{ collection, id }];
-    const notice = changes.notice({ collection, id });
     for (let attempt = 0; attempt < OPTIMISTIC_ATTEMPTS; attempt++) {
       const row = spec.kind === 'create' ? null : await selectVersioned(engine, collection, id);
       const before = row?.body ?? null;
@@ -316,9 +313,9 @@ export function createWriter({
       if (attempt === 0) spec.checkRecord();
       if (after === null) {
         if (!row) return [];
-        if (await deleteIfVersion(engine, collection, id, row.version, notice)) return written;
+        if (await deleteIfVersion(engine, collection, id, row.version)) return written;
       } else {
-        const outcome = await put(spec, row, assertDocumentSize(after), notice);
+        const outcome = await put(spec, row, assertDocumentSize(after));
         if (outcome === 'written') return written;
         // A create under a taken id fails; a set retries against what was just stored.
         if (!row && spec.kind === 'create') return [];
@@ -331,12 +328,15 @@ export function createWriter({
   return {
     /** True when the document was written (false: nothing to delete, or a create's id is taken). */
     async write(spec: WriteSpec): Promise<boolean> {
-      const apply = () => (needsTransaction(spec) ? locked(spec) : optimistic(spec));
+      const inTx = needsTransaction(spec);
+      const apply = () => (inTx ? locked(spec) : optimistic(spec));
       // Deletes only free room: they need no turn.
       const written = await ownerChecked(() =>
         quotaBytes === undefined || spec.kind === 'delete' ? apply() : inTurn(spec.uid, apply),
       );
-      for (const change of written) changes.deliver(change);
+      // A single statement announced nothing (a hot document's locked retry did: told twice).
+      if (inTx) for (const change of written) changes.deliver(change);
+      else await Promise.all(written.map((change) => changes.publish(change)));
       return written.length > 0;
     },
 
