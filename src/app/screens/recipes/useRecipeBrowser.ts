@@ -57,6 +57,8 @@ export function useRecipeBrowser(search: string, active: boolean) {
 
   const wanted = search.trim();
   const [asked, setAsked] = useState(wanted);
+  // An emptied field (another chip, the field's clear button) asks at once.
+  if (wanted === '' && asked !== '') setAsked('');
   useEffect(() => {
     if (wanted === asked) return;
     const timer = setTimeout(() => setAsked(wanted), SEARCH_DELAY_MS);
