@@ -9,7 +9,7 @@ import { HouseholdName } from './HouseholdName.tsx';
 import { InvitationsSection } from './InvitationsSection.tsx';
 import { MemberRow } from './MemberRow.tsx';
 import { LAST_ADMIN_LEAVING } from './householdRules.ts';
-import { useHousehold } from './useHousehold.ts';
+import { confirmThenRun, useHousehold } from './useHousehold.ts';
 import styles from './HouseholdScreen.module.css';
 
 /**
@@ -50,21 +50,16 @@ export function MonFoyer() {
       Alert.alert('Quitter le foyer', LAST_ADMIN_LEAVING);
       return;
     }
-    Alert.alert(
-      'Quitter le foyer',
-      'Ce que vous avez ajouté reste dans le foyer ; vous repartez avec un foyer à vous seul.',
-      [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Quitter',
-          style: 'destructive',
-          onPress: () =>
-            void run('retrait', () => removeMember(uid)).then(
-              (done) => done && Toast.show('Vous avez quitté le foyer.'),
-            ),
-        },
-      ],
-    );
+    confirmThenRun(model, {
+      title: 'Quitter le foyer',
+      message:
+        'Ce que vous avez ajouté reste dans le foyer ; vous repartez avec un foyer à vous seul.',
+      action: 'Quitter',
+      destructive: true,
+      what: 'retrait',
+      change: () => removeMember(uid),
+      told: 'Vous avez quitté le foyer.',
+    });
   }
 
   return (

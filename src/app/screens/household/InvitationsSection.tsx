@@ -5,7 +5,7 @@ import { createInvitation, revokeInvitation } from '#app/data/services/household
 import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
 import { invitationMessage, invitationSummary } from './householdRules.ts';
-import type { HouseholdModel } from './useHousehold.ts';
+import { confirmThenRun, type HouseholdModel } from './useHousehold.ts';
 import styles from './HouseholdScreen.module.css';
 
 async function share(code: string): Promise<void> {
@@ -38,25 +38,18 @@ export function InvitationsSection({ model }: { model: HouseholdModel }) {
     });
 
   const revoke = (id: string, summary: string) =>
-    Alert.alert(
-      'Révoquer cette invitation ?',
-      `${summary}. Son code ne permettra plus à personne de rejoindre le foyer ; ceux qui l'ont déjà utilisé restent membres.`,
-      [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Révoquer',
-          style: 'destructive',
-          onPress: () =>
-            void model
-              .run('révocation', () => revokeInvitation(id))
-              .then((done) => {
-                if (!done) return;
-                if (made?.id === id) setMade(null);
-                Toast.show("L'invitation est révoquée.");
-              }),
-        },
-      ],
-    );
+    confirmThenRun(model, {
+      title: 'Révoquer cette invitation ?',
+      message: `${summary}. Son code ne permettra plus à personne de rejoindre le foyer ; ceux qui l'ont déjà utilisé restent membres.`,
+      action: 'Révoquer',
+      destructive: true,
+      what: 'révocation',
+      change: () => revokeInvitation(id),
+      told: "L'invitation est révoquée.",
+      after: () => {
+        if (made?.id === id) setMade(null);
+      },
+    });
 
   return (
     <section className={styles.section} aria-label="Invitations">

@@ -2,11 +2,10 @@ import type { MyHousehold } from '#protocol/households.ts';
 import { removeMember, setMemberRole } from '#app/data/services/householdService.ts';
 import { shownName } from '#app/session/shownName.ts';
 import { Alert } from '#app/ui/Alert.tsx';
-import { Toast } from '#app/ui/Toast.tsx';
 import { AvatarDisc } from '#app/widgets/AvatarDisc.tsx';
 import { avatarOf } from '#app/widgets/avatarChoices.ts';
 import { LAST_ADMIN_LEAVING, ROLE_LABELS } from './householdRules.ts';
-import type { HouseholdModel } from './useHousehold.ts';
+import { confirmThenRun, type HouseholdModel } from './useHousehold.ts';
 import styles from './HouseholdScreen.module.css';
 
 type Member = MyHousehold['members'][number];
@@ -36,59 +35,42 @@ export function MemberRow({
   const isMe = member.uid === uid;
 
   const promote = () =>
-    Alert.alert(
-      `Nommer ${name} responsable du foyer ?`,
-      `${name} pourra inviter, retirer des membres et renommer le foyer. Vous restez responsable ; vous pourrez ensuite redevenir simple membre.`,
-      [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Nommer',
-          onPress: () =>
-            void model
-              .run('rôle', () => setMemberRole(member.uid, 'admin'))
-              .then((done) => done && Toast.show(`${name} est maintenant responsable du foyer.`)),
-        },
-      ],
-    );
+    confirmThenRun(model, {
+      title: `Nommer ${name} responsable du foyer ?`,
+      message: `${name} pourra inviter, retirer des membres et renommer le foyer. Vous restez responsable ; vous pourrez ensuite redevenir simple membre.`,
+      action: 'Nommer',
+      what: 'rôle',
+      change: () => setMemberRole(member.uid, 'admin'),
+      told: `${name} est maintenant responsable du foyer.`,
+    });
 
   const stepDown = () => {
     if (admins < 2) {
       Alert.alert('Redevenir membre', LAST_ADMIN_LEAVING);
       return;
     }
-    Alert.alert(
-      'Redevenir membre ?',
-      'Vous ne pourrez plus inviter, retirer des membres ni renommer le foyer ; les autres responsables le pourront.',
-      [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Redevenir membre',
-          style: 'destructive',
-          onPress: () =>
-            void model
-              .run('rôle', () => setMemberRole(member.uid, 'membre'))
-              .then((done) => done && Toast.show('Vous êtes maintenant membre du foyer.')),
-        },
-      ],
-    );
+    confirmThenRun(model, {
+      title: 'Redevenir membre ?',
+      message:
+        'Vous ne pourrez plus inviter, retirer des membres ni renommer le foyer ; les autres responsables le pourront.',
+      action: 'Redevenir membre',
+      destructive: true,
+      what: 'rôle',
+      change: () => setMemberRole(member.uid, 'membre'),
+      told: 'Vous êtes maintenant membre du foyer.',
+    });
   };
 
   const remove = () =>
-    Alert.alert(
-      'Retirer ce membre',
-      `${name} ne verra plus rien du foyer ; ce qu'il ou elle a ajouté reste ici.`,
-      [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Retirer',
-          style: 'destructive',
-          onPress: () =>
-            void model
-              .run('retrait', () => removeMember(member.uid))
-              .then((done) => done && Toast.show(`${name} ne fait plus partie du foyer.`)),
-        },
-      ],
-    );
+    confirmThenRun(model, {
+      title: 'Retirer ce membre',
+      message: `${name} ne verra plus rien du foyer ; ce qu'il ou elle a ajouté reste ici.`,
+      action: 'Retirer',
+      destructive: true,
+      what: 'retrait',
+      change: () => removeMember(member.uid),
+      told: `${name} ne fait plus partie du foyer.`,
+    });
 
   return (
     <li className={styles.member}>

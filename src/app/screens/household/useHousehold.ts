@@ -4,6 +4,7 @@ import { log } from '#app/log.ts';
 import { getMyHousehold, listInvitations } from '#app/data/services/householdService.ts';
 import { householdChanges } from '#app/data/store/householdChanges.ts';
 import { Alert } from '#app/ui/Alert.tsx';
+import { Toast } from '#app/ui/Toast.tsx';
 import { errorCode, householdFailureText } from './householdRules.ts';
 
 /** How often an open "Mon foyer" reads the household again: members come and go on other phones. */
@@ -92,4 +93,37 @@ export function useHousehold(uid: string | undefined): HouseholdModel {
   );
 
   return { household, invitations, busy, reload, run };
+}
+
+/** A change the cook confirms first: its question, and what is said once it went through. */
+export interface ConfirmedChange {
+  title: string;
+  message: string;
+  /** The button that makes the change. */
+  action: string;
+  /** Whether it takes something away (a red button). */
+  destructive?: boolean;
+  /** For the log, should it fail. */
+  what: string;
+  change: () => Promise<void>;
+  told: string;
+  /** Once it went through, before the screen is read again. */
+  after?: () => void;
+}
+
+/** Asks, then runs the change with the spinner on and says it went through. */
+export function confirmThenRun(model: HouseholdModel, asked: ConfirmedChange): void {
+  Alert.alert(asked.title, asked.message, [
+    { text: 'Annuler', style: 'cancel' },
+    {
+      text: asked.action,
+      ...(asked.destructive ? { style: 'destructive' as const } : {}),
+      onPress: () =>
+        void model.run(asked.what, asked.change).then((done) => {
+          if (!done) return;
+          asked.after?.();
+          Toast.show(asked.told);
+        }),
+    },
+  ]);
 }
