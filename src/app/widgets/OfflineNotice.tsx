@@ -10,12 +10,10 @@ export const LIST_OFFLINE_NOTICE =
 
 export interface OfflineNoticeProps {
   text?: string;
-  /** Floats over the tab bar; else at the bottom of the screen. */
-  overTabBar?: boolean;
 }
 
-/** Shown while the server cannot be reached. */
-export function OfflineNotice({ text = READ_ONLY_NOTICE, overTabBar = true }: OfflineNoticeProps) {
+/** Shown over the tab bar while the server cannot be reached. */
+export function OfflineNotice({ text = READ_ONLY_NOTICE }: OfflineNoticeProps) {
   const reachable = useServerReachable();
   if (reachable) return null;
   const content = (
@@ -26,11 +24,7 @@ export function OfflineNotice({ text = READ_ONLY_NOTICE, overTabBar = true }: Of
   );
   return (
     <>
-      <div
-        className={overTabBar ? styles.notice : `${styles.notice} ${styles.bottom}`}
-        role="note"
-        aria-label="Hors connexion"
-      >
+      <div className={styles.notice} role="note" aria-label="Hors connexion">
         {content}
       </div>
       {/* An unseen copy in the page's flow, as tall as the notice: the end of the screen can

@@ -1,5 +1,5 @@
 import { getEndOfDay, getStartOfDay } from '#app/data/calendar/calendar.ts';
-import { agree, counted } from '#records/plural.ts';
+import { LINES_ADDED } from '#app/widgets/linesAdded.ts';
 
 /** From the first shown day's start to the last one's end. */
 export function weekSpan(days: readonly { fullDate: Date }[]): { from: Date; to: Date } | null {
@@ -11,9 +11,7 @@ export function weekSpan(days: readonly { fullDate: Date }[]): { from: Date; to:
 
 /** What the cook is told once the week's missing ingredients went to the list. */
 export function weekAddedText(lines: number, alreadyListed: number): string {
-  if (lines > 0) {
-    return `${counted(lines, 'ingrédient')} ${agree(lines, 'ajouté')} à votre liste d'épicerie.`;
-  }
+  if (lines > 0) return LINES_ADDED(lines);
   if (alreadyListed > 0) return 'Ce qui manque cette semaine est déjà sur votre liste.';
   return 'Rien ne manque pour cette semaine.';
 }

@@ -57,8 +57,6 @@ export function pantryRecordFor(
   };
 }
 
-export const LINES_ADDED = (count: number) =>
-  `${counted(count, 'ingrédient')} ${agree(count, 'ajouté')} à votre liste d'épicerie.`;
 export const PARTLY_AVAILABLE_QUESTION = (count: number) =>
   `${counted(count, 'ingrédient')} ${agree(count, 'est partiellement disponible', 'sont partiellement disponibles')} dans votre frigo.\n\n` +
   'Voulez-vous ajouter seulement la quantité manquante ou la totalité ?';

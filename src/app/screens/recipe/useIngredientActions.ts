@@ -3,7 +3,6 @@ import type { ShoppingList } from '#records/shoppingList.ts';
 import { partlyAvailableRows } from './ingredientAvailability.ts';
 import type { IngredientAvailability } from './ingredientAvailability.ts';
 import {
-  LINES_ADDED,
   PARTLY_AVAILABLE_QUESTION,
   ingredientLabel,
   pantryRecordFor,
@@ -15,6 +14,7 @@ import { addLinesToActiveList } from '#app/data/services/shoppingItemService.ts'
 import { findActiveShoppingList } from '#app/data/services/shoppingListService.ts';
 import { Alert } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
+import { LINES_ADDED } from '#app/widgets/linesAdded.ts';
 import { useExclusive } from '#app/hooks/useExclusive.ts';
 
 export type Destination = 'shopping' | 'pantry';
