@@ -69,6 +69,9 @@ describe('the recipe browser', () => {
       createdAt: nowTimestamp(),
     });
     await expect.poll(() => cards(page).first().textContent()).toContain('Tarte de la maison');
+    // The household's own recipes and the public catalogue each go under their own heading.
+    await showsHeading(page, 'Vos recettes');
+    await showsHeading(page, 'Recettes publiques');
 
     // Scrolled to its end, the list reads the pages after the first, yet draws only the cards
     // near the screen.

@@ -6,6 +6,7 @@ import { useKeyedHandlers } from '#app/hooks/useKeyedHandlers.ts';
 import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
 import { RecipeCard } from '#app/widgets/RecipeCard.tsx';
+import { groupStart } from './browseGroups.ts';
 import { noResultText } from './filterRecipes.ts';
 import styles from './RecipeListPane.module.css';
 import { ListSpinner } from './RecipeListPane.tsx';
@@ -126,6 +127,7 @@ function CardList({
           const card = cards[item.index];
           if (!card) return null;
           const look = emojis[card.id];
+          const group = groupStart(cards, item.index);
           return (
             <li
               key={item.key}
@@ -134,6 +136,7 @@ function CardList({
               className={styles.virtualItem}
               style={{ transform: `translateY(${item.start - margin}px)` }}
             >
+              {group && <h3 className={styles.group}>{group}</h3>}
               <RecipeCard
                 recipe={card}
                 index={item.index}
