@@ -65,6 +65,11 @@ describe("the planner's week onto the list", () => {
 
     await openTab(page, 'Liste', '/ingredients');
     await expect.poll(() => lineOf(page, 'Carottes').innerText()).toContain('1,2 kg');
+    // The line says which meals it is for.
+    await expect
+      .poll(() => lineOf(page, 'Carottes').innerText())
+      .toContain('pour Soupe aux carottes, Potage');
+    await screenshot(page, 'liste-pour-les-repas');
     await expect.poll(() => lineOf(page, 'Oignons').count()).toBe(0);
     expect(pageErrorsOf(page)).toEqual([]);
   });

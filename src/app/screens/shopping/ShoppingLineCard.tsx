@@ -1,6 +1,6 @@
 import { TrashIcon } from '@phosphor-icons/react';
 import { getCategoryColor, getCategoryEmoji } from '#records/vocabulary.ts';
-import { lineCategory, lineName, lineQuantityText } from './shoppingLines.ts';
+import { lineCategory, lineMealsText, lineName, lineQuantityText } from './shoppingLines.ts';
 import type { ShoppingLine } from './shoppingLines.ts';
 import { THEME, THEME_TEXT } from '#app/theme/themeColors.ts';
 import { Checkbox } from '#app/ui/Checkbox.tsx';
@@ -26,6 +26,7 @@ export function ShoppingLineCard({
   const category = lineCategory(line);
   const name = lineName(line);
   const quantity = lineQuantityText(line);
+  const meals = lineMealsText(line);
   return (
     <li
       className={styles.card}
@@ -51,6 +52,7 @@ export function ShoppingLineCard({
           <span className={styles.details}>
             {quantity && <span className={styles.quantity}>{quantity}</span>}
             {addedBy && <span className={styles.addedBy}>{`ajouté par ${addedBy}`}</span>}
+            {meals && <span className={styles.addedBy}>{meals}</span>}
           </span>
         </span>
       </button>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '#records/vocabulary.ts';
 import {
+  lineMealsText,
   groupLines,
   lineName,
   lineQuantityText,
@@ -41,7 +42,7 @@ const lines = [
   line('Beurre', true, 'Laitier'),
 ];
 
-describe('the standalone list groups', () => {
+describe('the list groups', () => {
   it('sorts each group by aisle, then name; typed lines come last, under Autre', () => {
     const { toBuy, bought } = groupLines(lines, 'all', '');
     expect(toBuy.map(lineName)).toEqual(['Ail', 'Carottes', 'Steak', 'pain']);
@@ -119,5 +120,17 @@ describe('a line view', () => {
     [{}, ''],
   ])('writes the quantity %j as %j', (fields, text) => {
     expect(lineQuantityText(fields)).toBe(text);
+  });
+});
+
+describe("a line's meals", () => {
+  const meal = (slotId: string, title: string) => ({ slotId, recipeId: `r-${title}`, title });
+  it.each([
+    [undefined, ''],
+    [[], ''],
+    [[meal('a', 'Soupe')], 'pour Soupe'],
+    [[meal('a', 'Soupe'), meal('b', 'Potage'), meal('c', 'Soupe')], 'pour Soupe, Potage'],
+  ])('%j reads %j', (forMeals, text) => {
+    expect(lineMealsText(forMeals ? { forMeals } : {})).toBe(text);
   });
 });

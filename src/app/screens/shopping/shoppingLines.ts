@@ -57,6 +57,14 @@ export function lineForm(line: ShoppingLine): AddForm {
   };
 }
 
+/** "pour Soupe, Potage": the planned meals a line was added for, each recipe once. */
+export function lineMealsText(line: Pick<ShoppingLine, 'forMeals'>): string {
+  const titles = [...new Set((line.forMeals ?? []).map((meal) => meal.title.trim()))].filter(
+    (title) => title !== '',
+  );
+  return titles.length === 0 ? '' : `pour ${titles.join(', ')}`;
+}
+
 export type ShoppingFilter = 'all' | 'pending' | 'checked';
 
 export interface ShoppingGroups {
