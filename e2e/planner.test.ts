@@ -48,6 +48,17 @@ describe('the weekly planner', () => {
     await expect.poll(() => weekHeader(page)).toBe(`Semaine du ${sunday.human}`);
     const chips = page.getByRole('list', { name: 'Jours de la semaine' }).getByRole('listitem');
     await expect.poll(() => chips.count()).toBe(7);
+    // The whole week shows on a narrow phone too, Saturday inside the strip.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const inside = async () => {
+      const strip = await page.getByRole('list', { name: 'Jours de la semaine' }).boundingBox();
+      const saturday = await chips.last().boundingBox();
+      return (
+        strip !== null && saturday !== null && saturday.x + saturday.width <= strip.x + strip.width
+      );
+    };
+    await expect.poll(inside).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
     await expect
       .poll(() => page.locator('[aria-current="date"]').innerText())
       .toBe(today.section.replace(' ', '\n'));
