@@ -158,6 +158,11 @@ describe('the recipe editor', () => {
     await addLine(page, '2 tasses de bouillon');
     await page.getByLabel('Étape 1', { exact: true }).fill('Chauffez.');
     await setNetwork(page, false);
+    // Said at once, before the save.
+    const notice = page.getByText(
+      'Hors connexion : la recette sera gardée sur ce téléphone et enregistrée au retour de la connexion.',
+    );
+    await expect.poll(() => notice.isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Enregistrer', exact: true }).tap();
     await toldBriefly(
       page,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { UNITS } from '#records/vocabulary.ts';
 import { useRouteParams } from '#app/navigation/useNavigator.ts';
 import { THEME } from '#app/theme/themeColors.ts';
+import { useServerReachable } from '#app/hooks/useServerReachable.ts';
 import { screenStyles } from '#app/theme/screenStyles.ts';
 import { HeaderBar } from '#app/ui/HeaderBar.tsx';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -102,6 +103,11 @@ function sharedAddress(params: Readonly<Record<string, string>>): string | undef
 }
 
 /** The recipe editor: a new recipe, an edit of one's own, a copy of a public one or an import. */
+export const OFFLINE_NEW =
+  'Hors connexion : la recette sera gardée sur ce téléphone et enregistrée au retour de la connexion.';
+export const OFFLINE_EDIT =
+  'Hors connexion : enregistrer une modification demande la connexion ; votre brouillon reste sur ce téléphone.';
+
 export function RecipeEditorScreen() {
   const params = useRouteParams();
   const editor = useRecipeEditor({ id: params.id, copy: params.copie, url: sharedAddress(params) });
@@ -109,6 +115,7 @@ export function RecipeEditorScreen() {
   const [address, setAddress] = useState('');
   const { draft } = editor;
   const title = params.id ? 'Modifier la recette' : 'Nouvelle recette';
+  const reachable = useServerReachable();
 
   if (editor.loading || !draft) {
     return (
@@ -132,6 +139,12 @@ export function RecipeEditorScreen() {
     setNewLine('');
   };
   const diets = draftDiets(draft.lines);
+  // Said at once, not only on the save: what the cook writes now does not reach the server yet.
+  const offlineNotice = reachable
+    ? null
+    : draft.recipeId === undefined
+      ? OFFLINE_NEW
+      : OFFLINE_EDIT;
 
   return (
     <main className={screenStyles.page} data-screen="editeur">
@@ -314,6 +327,11 @@ export function RecipeEditorScreen() {
           </button>
         </fieldset>
 
+        {offlineNotice && (
+          <p role="note" className={styles.offline}>
+            {offlineNotice}
+          </p>
+        )}
         {editor.error && (
           <p role="alert" className={styles.error}>
             {editor.error}
