@@ -88,5 +88,9 @@ describe('new recipes written offline', () => {
     expect(warn).toHaveBeenCalledOnce();
     await recipes.flush(uid);
     expect(warn).toHaveBeenCalledOnce();
+    // Read, the cook takes it off the phone.
+    const [refused] = await queue.load(uid);
+    await recipes.forget(uid, refused?.key ?? '');
+    expect(await queue.load(uid)).toEqual([]);
   });
 });

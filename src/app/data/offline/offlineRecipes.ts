@@ -45,6 +45,8 @@ export interface OfflineRecipes {
   save(uid: string, save: RecipeSave, title: string): Promise<string | null>;
   /** Sends the waiting recipes in order; stops at the first the server cannot be reached for. */
   flush(uid: string): Promise<void>;
+  /** Takes a recipe off the device: one the server refused, once the cook has read why. */
+  forget(uid: string, key: string): Promise<void>;
 }
 
 /** New recipes that can be written offline, each landing later as one save command. */
@@ -98,6 +100,14 @@ export function createOfflineRecipes({
             refused === undefined ? rest : [...rest, { ...pending, refused }],
           );
         }
+      }),
+    forget: (uid, key) =>
+      serial(async () => {
+        const waiting = await queue.load(uid);
+        await queue.replace(
+          uid,
+          waiting.filter((pending) => pending.key !== key),
+        );
       }),
   };
 }

@@ -163,7 +163,7 @@ export function RecipesScreen({ generator, generatorViews }: RecipesScreenProps)
             </button>
           </div>
           <BrowserChips selected={tab} onSelect={choose} />
-          {tab === 'mes' && <PendingRecipes pending={pending} />}
+          {tab === 'mes' && uid && <PendingRecipes uid={uid} pending={pending} />}
           {tab === 'chef' ? (
             generator
           ) : tab === 'parcourir' ? (
