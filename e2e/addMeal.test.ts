@@ -206,6 +206,10 @@ describe('the add-meal dialog', () => {
     const titles = async () =>
       (await rows(dialog).allInnerTexts()).map((text) => text.split('\n')[0]);
     await search.fill('CREPE mince');
+    // One focus ring, the field's: none drawn again around the text inside it.
+    await expect
+      .poll(() => search.evaluate((input) => getComputedStyle(input).outlineStyle))
+      .toBe('none');
     await expect.poll(titles).toEqual(['Crêpes minces']);
     await screenshot(page, 'add-meal-search');
     expect(await screenA11yProblems(page)).toEqual([]);
