@@ -27,6 +27,24 @@ function bootSplash(): Plugin {
 }
 
 /**
+ * The theme script written into index.html: a blocking request before the first paint costs a
+ * round trip. The server allows it by its hash (server/http/security.ts).
+ */
+function inlineThemeBoot(): Plugin {
+  return {
+    name: 'marmito-inline-theme-boot',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const script = readFileSync(new URL('src/app/public/theme-boot.js', import.meta.url), 'utf8');
+      return html.replace(
+        '<script src="/theme-boot.js"></script>',
+        `<script>${script.trim()}</script>`,
+      );
+    },
+  };
+}
+
+/**
  * The entry's styles written into index.html: a stylesheet link would hold back the first paint
  * for one more round trip. (The policy allows inline styles; the styles hold no relative url().)
  */
@@ -57,6 +75,7 @@ export default defineConfig({
     zodWithoutJsonSchema(),
     iconWeights(),
     bootSplash(),
+    inlineThemeBoot(),
     inlineEntryStyles(),
     // The À propos screen lists what the client ships, from each bundled package's own licence.
     bundledLicences(appVersion),

@@ -26,7 +26,11 @@ import { createAnswerVersions } from './http/answerVersions.ts';
 import { registerCompression } from './http/compression.ts';
 import { registerSecurityHeaders } from './http/security.ts';
 import { withSessionCache } from './http/sessionCache.ts';
-import { registerStaticClient, type StaticClient } from './http/staticClient.ts';
+import {
+  clientScriptHashes,
+  registerStaticClient,
+  type StaticClient,
+} from './http/staticClient.ts';
 import { registerSuggestionRoutes } from './http/suggestionRoutes.ts';
 import { openRecipeIndex } from './suggestions/recipeIndex.ts';
 import {
@@ -122,7 +126,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     notFoundFallback: (request, reply) =>
       client ? client.fallback(request, reply) : Promise.resolve(false),
   });
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, clientScriptHashes(deps.clientDir));
   await registerCompression(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: LIMITS.maxBodyBytes } });
 

@@ -101,3 +101,40 @@ describe('security headers', () => {
     expect(lines.filter((line) => reference.includes(line))).toEqual([]);
   });
 });
+
+describe('the page’s inline theme script', () => {
+  const script = 'document.documentElement.dataset.theme = "dark";';
+  let dir: string;
+  let withScript: TestServer;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'marmito-inline-'));
+    await writeFile(
+      path.join(dir, 'index.html'),
+      `<!doctype html><html lang="fr"><head><script>${script}</script><script src="/a.js"></script></head></html>`,
+    );
+    withScript = await startTestServer({ clientDir: dir });
+  }, 60_000);
+
+  afterAll(async () => {
+    await withScript.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('is allowed by its hash, and no other inline script is', async () => {
+    const port = Number(new URL(withScript.baseUrl).port);
+    const policy = (await headerLines(port, '/', { headers: { accept: 'text/html' } })).find(
+      (line) => line.startsWith('Content-Security-Policy: '),
+    );
+    expect(policy).toContain(
+      "script-src 'self' 'sha256-RH/36EFn2TnZtn39Gf6aq1rnKqEXnEQbfAXoYkwhRP0='",
+    );
+    expect(policy?.match(/'sha256-/g)).toHaveLength(1);
+    // Without a built page, the plain policy: scripts from the origin only.
+    const plainPort = Number(new URL(server.baseUrl).port);
+    const plain = (await headerLines(plainPort, '/healthz')).find((line) =>
+      line.startsWith('Content-Security-Policy: '),
+    );
+    expect(plain).toContain("script-src 'self';");
+  });
+});

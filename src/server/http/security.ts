@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -26,6 +27,35 @@ export const HELMET_OPTIONS = {
   strictTransportSecurity: false,
 } satisfies HelmetOptions;
 
+/**
+ * The options with the page's own inline scripts allowed by their hashes (`'sha256-…'`): the
+ * built index.html runs its theme script before the first paint, and no other inline script.
+ */
+export function helmetOptions(scriptHashes: readonly string[] = []): HelmetOptions {
+  if (scriptHashes.length === 0) return HELMET_OPTIONS;
+  const { contentSecurityPolicy } = HELMET_OPTIONS;
+  return {
+    ...HELMET_OPTIONS,
+    contentSecurityPolicy: {
+      ...contentSecurityPolicy,
+      directives: {
+        ...contentSecurityPolicy.directives,
+        'script-src': ["'self'", ...scriptHashes],
+      },
+    },
+  };
+}
+
+/** The CSP hashes of the attribute-less inline scripts of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
+
 export type HeaderLine = readonly [name: string, value: string | readonly string[]];
 
 /**
@@ -33,7 +63,7 @@ export type HeaderLine = readonly [name: string, value: string | readonly string
  * scratch response. The Fastify plugin rebuilds helmet and parses the policy on every request;
  * nothing in these headers depends on the request, and no route asks for other options.
  */
-export function helmetHeaderLines(): HeaderLine[] {
+export function helmetHeaderLines(options: HelmetOptions = HELMET_OPTIONS): HeaderLine[] {
   const lines = new Map<string, HeaderLine>();
   const scratch = new ServerResponse(new IncomingMessage(new Socket()));
   const setHeader = scratch.setHeader.bind(scratch);
@@ -48,12 +78,15 @@ export function helmetHeaderLines(): HeaderLine[] {
     removeHeader(name);
   };
   // helmet 8 throws a bad option itself; its callback only says it is done.
-  helmet(HELMET_OPTIONS)(scratch.req, scratch, () => undefined);
+  helmet(options)(scratch.req, scratch, () => undefined);
   return [...lines.values()];
 }
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
-  const lines = helmetHeaderLines();
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  scriptHashes: readonly string[] = [],
+): void {
+  const lines = helmetHeaderLines(helmetOptions(scriptHashes));
   // On the raw response, where the plugin put them: the same place among the other headers.
   app.addHook('onRequest', (_request, reply, done) => {
     for (const [name, value] of lines) reply.raw.setHeader(name, value);

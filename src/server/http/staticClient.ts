@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ROUTES } from '../../protocol/routes.ts';
+import { inlineScriptHashes } from './security.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -21,6 +22,12 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   if (pathname.startsWith('/assets/')) return false;
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html');
+}
+
+/** The hashes of the built page's inline scripts, for the content policy; none without a build. */
+export function clientScriptHashes(root: string | undefined): string[] {
+  const page = root ? path.join(root, 'index.html') : '';
+  return page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [];
 }
 
 export interface StaticClient {
