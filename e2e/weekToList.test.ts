@@ -25,6 +25,7 @@ describe("the planner's week onto the list", () => {
       links: [
         [carrots, '500', 'g'],
         [starterIngredientId('Oignons'), '1', 'unité'],
+        [starterIngredientId('Poivre noir'), 'au goût', ''],
       ],
     });
     const potage = await createOwnRecipe(session, {
@@ -52,7 +53,7 @@ describe("the planner's week onto the list", () => {
     await openTab(page, 'Planifier', '/planificateur');
     const add = page.getByRole('button', { name: 'Ajouter la semaine à la liste' });
     await add.tap();
-    await toldBriefly(page, "1 ingrédient ajouté à votre liste d'épicerie.");
+    await toldBriefly(page, "2 ingrédients ajoutés à votre liste d'épicerie.");
     await screenshot(page, 'planificateur-semaine-liste');
     expect(await screenA11yProblems(page)).toEqual([]);
     // Asked again: the line already names both meals.
@@ -69,6 +70,10 @@ describe("the planner's week onto the list", () => {
     await expect
       .poll(() => lineOf(page, 'Carottes').innerText())
       .toContain('pour Soupe aux carottes, Potage');
+    // Pepper "au goût" says so, not its bare unit ("pincée").
+    await expect
+      .poll(() => lineOf(page, 'Poivre noir').innerText())
+      .toMatch(/\nPoivre noir\nau goût\n/);
     await screenshot(page, 'liste-pour-les-repas');
     await expect.poll(() => lineOf(page, 'Oignons').count()).toBe(0);
     expect(pageErrorsOf(page)).toEqual([]);

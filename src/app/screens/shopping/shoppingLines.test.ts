@@ -116,7 +116,8 @@ describe('a line view', () => {
     [{ quantity: 1.5 }, '1 ½'],
     [{ quantity: 2.5, unit: 'l' }, '2,5 l'],
     [{ quantity: 0, unit: 'kg' }, 'kg'],
-    [{ unit: 'L' }, 'L'],
+    // The week's need "au goût" keeps its unit for later merges, with no amount to show.
+    [{ unit: 'pincée' }, 'au goût'],
     [{}, ''],
   ])('writes the quantity %j as %j', (fields, text) => {
     expect(lineQuantityText(fields)).toBe(text);

@@ -40,11 +40,11 @@ export function lineName(line: ShoppingLine): string {
   return line.ingredient?.name || line.label || 'Article';
 }
 
-/** "2 kg", "1 ½ tasse", "3", "kg" or nothing. */
+/** "2 kg", "1 ½ tasse", "3", "au goût" (a unit with no amount: a need "au goût") or nothing. */
 export function lineQuantityText(line: Pick<ShoppingLine, 'quantity' | 'unit'>): string {
   const unit = line.unit ?? '';
   if (line.quantity) return formatQuantity(line.quantity, unit);
-  return unit;
+  return line.quantity === undefined && unit !== '' ? formatQuantity(null, unit) : unit;
 }
 
 /** A line's sheet filled as the line reads: its name, its quantity as a cook writes it, its category. */
