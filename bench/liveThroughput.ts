@@ -211,6 +211,9 @@ export async function runLiveThroughputBench(): Promise<void> {
         );
       }
       seed.close();
+      // The embedded engine's upkeep vacuum follows the seeding's writes once they pause: let it
+      // run before anything is measured.
+      await new Promise((resolve) => setTimeout(resolve, 5000));
       for (const rate of RATES) {
         const row = await runRate(server, phones, rate, mode === 'diffs');
         console.log(`\n${mode}, ${rate} writes/s`);

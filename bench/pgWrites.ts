@@ -50,7 +50,7 @@ async function driverRates(url: string, notify = false): Promise<Rates> {
   await pool.query(
     `INSERT INTO accounts (uid, email, email_key, password_hash)
      SELECT 'driver-' || g, 'driver-' || g || '@example.com', 'driver-' || g || '@example.com', 'x'
-     FROM generate_series(0, $1::int - 1) g`,
+     FROM generate_series(0, $1::int - 1) g ON CONFLICT DO NOTHING`,
     [CLIENTS],
   );
   const ids: string[] = [];
