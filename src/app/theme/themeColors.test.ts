@@ -66,6 +66,8 @@ describe('THEME', () => {
       }
     }
     for (const theme of [0, 1] as const) {
+      // An empty tick box's frame (ui/Checkbox) on its card.
+      expect(contrastRatio(pair('inactive')[theme], pair('card')[theme])).toBeGreaterThanOrEqual(3);
       for (const button of ['primary', 'accent']) {
         expect(
           contrastRatio(pair('iconInverse')[theme], pair(button)[theme]),

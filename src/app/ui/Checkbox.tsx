@@ -22,7 +22,8 @@ export function Checkbox({
   label,
   labelHidden = false,
   checkedColor = THEME.accent,
-  uncheckedColor = THEME.border,
+  // 3:1 on the card in both themes: a tick box a cook can find with floury hands.
+  uncheckedColor = THEME.inactive,
   size = 24,
   disabled = false,
 }: CheckboxProps) {
