@@ -8,6 +8,7 @@ import { getPantryItemsByUserId } from '#app/data/services/pantryItemService.ts'
 import {
   getShoppingItemsByListId,
   setShoppingItem,
+  updateShoppingItem,
 } from '#app/data/services/shoppingItemService.ts';
 import { getShoppingLists } from '#app/data/services/shoppingListService.ts';
 import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
@@ -15,6 +16,7 @@ import { serverReachability } from '#app/data/store/reachability.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { Alert, type AlertButton } from '#app/ui/Alert.tsx';
 import { Toast } from '#app/ui/Toast.tsx';
+import { lineForm } from './shoppingLines.ts';
 import { useShoppingListModel } from './useShoppingListModel.ts';
 
 const env = setUpAppBackend(30_000);
@@ -255,5 +257,42 @@ describe('useShoppingListModel', () => {
     expect(written).toBe(false);
     expect(alert.mock.calls.at(-1)?.[0]).toBe('Quantité non reconnue');
     expect(await stored(listId)).toEqual([['Sel', 2, 'kg', false]]);
+  });
+
+  it('writes only what its sheet changed: what another phone changed meanwhile stays', async () => {
+    const { listId, model } = await openList();
+    const id = await setShoppingItem({
+      listId,
+      ingredientId: 'temp_lait',
+      label: 'Lait',
+      quantity: 875,
+      unit: 'ml',
+      checked: false,
+    });
+    await waitFor(() => expect(model().lines).toHaveLength(1));
+    const [opened] = model().lines;
+    if (!opened) throw new Error('no line');
+    const sheet = lineForm(opened);
+    // While the sheet is open, another phone sets 2 l; this one renames only.
+    await updateShoppingItem(id, { quantity: 2, unit: 'l' });
+    await waitFor(() => expect(model().lines[0]?.quantity).toBe(2));
+    let written = false;
+    await act(async () => {
+      written = await model().editItem(opened, { ...sheet, name: 'Lait 2 %' });
+    });
+    expect(written).toBe(true);
+    expect(await stored(listId)).toEqual([['Lait 2 %', 2, 'l', false]]);
+
+    // Saved untouched, the sheet writes nothing, even a line whose text reads « au goût ».
+    await updateShoppingItem(id, { label: 'Poivre', quantity: 1, unit: 'pincée' });
+    await waitFor(() => expect(model().lines[0]?.label).toBe('Poivre'));
+    const [pepper] = model().lines;
+    if (!pepper) throw new Error('no line');
+    await updateShoppingItem(id, { quantity: 3 });
+    await act(async () => {
+      written = await model().editItem(pepper, lineForm(pepper));
+    });
+    expect(written).toBe(true);
+    expect(await stored(listId)).toEqual([['Poivre', 3, 'pincée', false]]);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { makeTempIngredientId } from '#records/ingredient.ts';
 import type { ShoppingList } from '#records/shoppingList.ts';
-import type { Category, Unit } from '#records/vocabulary.ts';
+import { isUnit, type Category, type Unit } from '#records/vocabulary.ts';
 import type { AddForm } from '#app/widgets/addForm.ts';
 import {
   linkTypedIngredient,
@@ -23,6 +23,7 @@ import { useLiveSubscription } from '#app/hooks/useLiveQuery.ts';
 import { moveLinesToPantry } from './pantryTransfer.ts';
 import {
   lineCategory,
+  lineForm,
   lineName,
   namesCatalogueEntry,
   storedLine,
@@ -51,6 +52,10 @@ export const ADD = 'add';
 export const EDIT = 'edit';
 
 /** A quantity text as the add and edit sheets read it; null (and said) when refused. */
+/** The line's stored unit, when it is one of the kitchen's. */
+const keptUnit = (line: ShoppingLine): Unit | undefined =>
+  line.unit !== undefined && isUnit(line.unit) ? line.unit : undefined;
+
 function readSheetQuantity(text: string): ReturnType<typeof readTypedQuantity> | null {
   try {
     return readTypedQuantity(text);
@@ -301,18 +306,28 @@ export function useShoppingListModel(): ShoppingListModel {
     async (line: ShoppingLine, form: AddForm) => {
       const label = form.name.trim();
       if (label === '' || !uid) return false;
-      const amount = readSheetQuantity(form.quantity);
-      if (!amount) return false;
+      // Only what the cook changed is written: another phone may have changed the rest of the
+      // line while this sheet was open (`line` is the line as the sheet opened on it).
+      const retyped = form.quantity.trim() !== lineForm(line).quantity.trim();
+      const amount = retyped ? readSheetQuantity(form.quantity) : undefined;
+      if (amount === null) return false;
       let written = false;
       await run(EDIT, async () => {
         try {
           // Another name or category is another catalogue entry, found or made as on adding.
           const relink = label !== lineName(line) || form.category !== lineCategory(line);
           const ingredientId = relink
-            ? await linkTypedLine(label, form.category, amount.unit)
+            ? await linkTypedLine(label, form.category, amount ? amount.unit : keptUnit(line))
             : line.ingredientId;
-          const changes = { label, ingredientId, ...amount, unit: amount.unit ?? '' };
-          if (amount.quantity === undefined && line.quantity !== undefined) {
+          const changes = {
+            ...(relink ? { label, ingredientId } : {}),
+            ...(amount ? { ...amount, unit: amount.unit ?? '' } : {}),
+          };
+          if (Object.keys(changes).length === 0) {
+            written = true;
+            return;
+          }
+          if (amount && amount.quantity === undefined && line.quantity !== undefined) {
             // A field cannot be taken off a stored line: it is written again without it.
             const { quantity: _dropped, ...kept } = storedLine(line);
             await offlineShopping.remove(uid, line.id);
