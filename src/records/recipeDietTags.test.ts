@@ -13,29 +13,23 @@ describe('recipeDiets', () => {
     [
       'vegetables',
       ['Carottes', 'Oignons', 'Huile d’olive'],
-      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose', 'Halal', 'Casher'],
+      ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose'],
     ],
-    [
-      'fish',
-      ['Filet de truite', 'Citrons'],
-      ['Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal', 'Casher'],
-    ],
-    [
-      'shellfish',
-      ['Crevettes nordiques', 'Ail'],
-      ['Sans gluten', 'Sans lactose', 'Pescétarien', 'Halal'],
-    ],
+    ['fish', ['Filet de truite', 'Citrons'], ['Sans gluten', 'Sans lactose', 'Pescétarien']],
+    ['shellfish', ['Crevettes nordiques', 'Ail'], ['Sans gluten', 'Sans lactose', 'Pescétarien']],
     ['pork', ['Lardons', 'Pâtes'], ['Sans lactose']],
     ['wine', ['Vin rouge', 'Oignons'], ['Végétarien', 'Végan', 'Sans gluten', 'Sans lactose']],
   ])('with %s claims only what a list of ingredients can tell', (_, names, kept) => {
     expect(recipeDiets(names)).toEqual(kept);
   });
 
-  it('never claims a diet without a test, nor one it does not know, and keeps the order asked', () => {
-    expect(dietsKept(['Carottes'], ['Paléo', 'Martien', 'Casher', 'Végan', 'Végan'])).toEqual([
-      'Casher',
-      'Végan',
-    ]);
+  it('never claims a diet without a test, one it does not know, Halal or Casher; keeps the order', () => {
+    expect(
+      dietsKept(
+        ['Carottes'],
+        ['Paléo', 'Martien', 'Casher', 'Végan', 'Halal', 'Sans lactose', 'Végan'],
+      ),
+    ).toEqual(['Végan', 'Sans lactose']);
   });
 
   it('tags a generated recipe with its mark first', () => {

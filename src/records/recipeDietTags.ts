@@ -5,20 +5,12 @@ const KNOWN: ReadonlySet<string> = new Set(DIET_OPTIONS.map((option) => option.n
 
 const ALL_DIETS: readonly string[] = DIET_OPTIONS.map((option) => option.name);
 
-// The pescatarian test is the land-meat test: poultry, game and gelatine included.
-const isMeat = (name: string) => checkIngredientCompatibility(name, ['Pescétarien']).length > 0;
-// The halal test's words for pork and alcohol ("vin", "bière"), "vinaigre de vin" aside.
-const isMeatOrWine = (name: string) =>
-  isMeat(name) || checkIngredientCompatibility(name, ['Halal']).length > 0;
-
 /**
- * Diets that meat (and for casher, wine) keeps only when it was bought so: slaughtered or made
- * by the rule. A list of ingredients cannot tell, so a recipe holding them never claims these.
+ * Diets a list of ingredients can never vouch for: meat is halal or casher only as it was
+ * slaughtered, cheese, wine or gelatine only as they were made. Only the recipe's author could say
+ * so; the app claims them for no recipe.
  */
-const BOUGHT_SO: ReadonlyMap<string, (name: string) => boolean> = new Map([
-  ['Halal', isMeat],
-  ['Casher', isMeatOrWine],
-]);
+const NEVER_FROM_INGREDIENTS: ReadonlySet<string> = new Set(['Halal', 'Casher']);
 
 /** Whether the app can vouch for a diet: one of its diets, with a test of ingredients. */
 function isTested(diet: string): boolean {
@@ -28,13 +20,13 @@ function isTested(diet: string): boolean {
 /**
  * The diets (of `diets`, in their order) a recipe may claim: known diets with a test that every
  * one of its ingredients passes. A diet the app cannot test is never claimed, nor Halal or
- * Casher over what must be bought so.
+ * Casher.
  */
 export function dietsKept(ingredientNames: readonly string[], diets: readonly string[]): string[] {
   return [...new Set(diets)].filter(
     (diet) =>
       isTested(diet) &&
-      !ingredientNames.some((name) => BOUGHT_SO.get(diet)?.(name) === true) &&
+      !NEVER_FROM_INGREDIENTS.has(diet) &&
       ingredientNames.every((name) => checkIngredientCompatibility(name, [diet]).length === 0),
   );
 }

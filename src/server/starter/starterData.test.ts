@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { checkIngredientCompatibility } from '../../records/checkIngredientCompatibility.ts';
+import {
+  checkIngredientCompatibility,
+  isTestedDiet,
+} from '../../records/checkIngredientCompatibility.ts';
 import { DIET_OPTIONS } from '../../records/diets.ts';
 import { findClosestIngredientByName } from '../../records/ingredientNames.ts';
 import { IngredientCreateSchema } from '../../records/ingredient.ts';
@@ -119,9 +122,10 @@ describe('bundled starter content', () => {
           `${recipe.key} ${diet}`,
         ).toEqual([]);
       }
-      // The tested diets it claims are those its ingredients can vouch for: no halal beef.
+      // The tested diets it claims are those its ingredients can vouch for; Halal and Casher
+      // never are (how things were bought, which no list of ingredients says).
       const names = recipe.ingredients.map((l) => l.name);
-      const tested = recipe.tags.filter((t) => dietsKept([], [t]).length > 0);
+      const tested = recipe.tags.filter((t) => isTestedDiet(t));
       expect(dietsKept(names, tested), recipe.key).toEqual(tested);
     }
   });
@@ -163,9 +167,6 @@ describe('bundled starter content', () => {
   it('keeps meat, fish and dairy out of meatless and dairy-free recipes by category too', () => {
     const rules: Record<string, readonly string[]> = {
       Végétarien: ['Viande', 'PoissonEtFruitsDeMer'],
-      // Meat is halal or casher only as bought, which no list of ingredients says.
-      Halal: ['Viande'],
-      Casher: ['Viande'],
       Végan: ['Viande', 'PoissonEtFruitsDeMer', 'Laitier'],
       'Sans lactose': ['Laitier'],
     };

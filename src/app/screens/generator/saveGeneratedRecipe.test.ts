@@ -56,7 +56,7 @@ it('saves the answer as a private IA recipe tagged with the diets it keeps, link
     isPublic: false,
     category: 'IA',
     // The milk breaks the diet sent: the recipe does not claim it, but what its ingredients keep.
-    tags: ['IA', 'Végétarien', 'Sans gluten', 'Halal', 'Casher'],
+    tags: ['IA', 'Végétarien', 'Sans gluten'],
     cookTime: 20,
     servings: 2,
     steps: ['Chauffer.', 'Fouetter.'],

@@ -1,5 +1,8 @@
 import type { ComposedRecipe, GeneratedIngredient } from '#protocol/recipeGeneration.ts';
-import { checkIngredientCompatibility } from '#records/checkIngredientCompatibility.ts';
+import {
+  checkIngredientCompatibility,
+  isTestedDiet,
+} from '#records/checkIngredientCompatibility.ts';
 import { dietsKept } from '#records/recipeDietTags.ts';
 import type { CatalogueLookup } from '../catalogueLookup.ts';
 import { RecipeRefusal } from '../refusal.ts';
@@ -342,7 +345,7 @@ function dietNote(
     listed.map((item) => item.name),
     diets,
   );
-  const lost = diets.filter((diet) => !kept.includes(diet) && dietsKept([], [diet]).length > 0);
+  const lost = diets.filter((diet) => !kept.includes(diet) && isTestedDiet(diet));
   const notes: string[] = [];
   const lower = (names: readonly string[]) => joinFr(names.map((name) => name.toLowerCase()));
   if (kept.length > 0) {
@@ -356,7 +359,7 @@ function dietNote(
     const against = chosen.filter(
       (item) => checkIngredientCompatibility(item.name, [diet]).length > 0,
     );
-    // Kept by every name, lost to what must be bought so: halal or casher meat, casher wine.
+    // Kept by every name, yet never claimed: halal or casher is how things were bought.
     if (against.length === 0) {
       notes.push(
         `Pour le régime ${diet.toLowerCase()}, achetez des produits certifiés ${diet.toLowerCase()}.`,
