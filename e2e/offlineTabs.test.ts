@@ -4,6 +4,7 @@ import { createSignedInAccount, useStoredSession } from './helpers/accounts.ts';
 import { newPhonePage, pageErrorsOf } from './helpers/browser.ts';
 import { openApp, screenshot, tabBar, waitForLanding } from './helpers/app.ts';
 import { createDocument, nowTimestamp, openTab } from './helpers/kitchen.ts';
+import { BROWSE_OFFLINE_ERROR } from '#app/data/models/browsePages.ts';
 import { endUnderNotice, setNetwork, waitForServiceWorker } from './helpers/offline.ts';
 import { dayOnPhone, planMeal, plannerMeals, starterRecipeId } from './helpers/planning.ts';
 import type { ShownDay } from './helpers/planning.ts';
@@ -126,6 +127,16 @@ describe('the app without a network', () => {
     await absentNow(page.getByRole('dialog'));
     await told.getByRole('button', { name: 'OK' }).tap();
     await expect.poll(() => told.count()).toBe(0);
+
+    // A recipe search never made online has nothing known to show: said as offline, not a fault.
+    await tabBar(page).getByRole('link', { name: 'Recettes', exact: true }).tap();
+    await page.getByRole('tab', { name: 'Parcourir', exact: true }).tap();
+    await page
+      .getByRole('searchbox', { name: 'Rechercher une recette', exact: true })
+      .fill('tarte tatin');
+    await expect
+      .poll(() => page.getByText(BROWSE_OFFLINE_ERROR, { exact: true }).isVisible())
+      .toBe(true);
     expect(pageErrorsOf(page)).toEqual([]);
   });
 });

@@ -4,7 +4,13 @@ import { browseRecipeCards, BROWSE_PAGE_SIZE } from '#app/data/services/recipeBr
 import { setRecipe } from '#app/data/services/recipeService.ts';
 import { setUpAppBackend } from '#app/data/services/testing/appBackend.ts';
 import { privateRecipe } from '#app/data/services/testing/recipes.ts';
-import { BROWSE_LOAD_ERROR, createBrowsePages, type BrowseState } from './browsePages.ts';
+import { BackendError } from '#backend-client/errors.ts';
+import {
+  BROWSE_LOAD_ERROR,
+  BROWSE_OFFLINE_ERROR,
+  createBrowsePages,
+  type BrowseState,
+} from './browsePages.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -64,6 +70,15 @@ describe('browser pages, in order of reads', () => {
     await pages.search('pain');
     expect(pages.state).toMatchObject({ cards: [], loading: false, error: BROWSE_LOAD_ERROR });
     expect(log.error).toHaveBeenCalledTimes(3);
+  });
+
+  it('says offline when a search never read on this phone cannot reach the server', async () => {
+    const { pages, log } = pagesOver(() =>
+      Promise.reject(new BackendError('unavailable', 'hors ligne')),
+    );
+    await pages.search('tarte');
+    expect(pages.state).toMatchObject({ cards: [], loading: false, error: BROWSE_OFFLINE_ERROR });
+    expect(log.error).not.toHaveBeenCalled();
   });
 });
 

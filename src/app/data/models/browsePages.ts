@@ -1,6 +1,10 @@
 import type { BrowseAnswer, RecipeCard } from '#protocol/recipeBrowse.ts';
+import { isUnreachable } from '#app/data/store/lastKnownData.ts';
 
 export const BROWSE_LOAD_ERROR = 'Impossible de charger les recettes pour le moment.';
+/** Offline, a search (or list) this phone has never read has no last known page to show. */
+export const BROWSE_OFFLINE_ERROR =
+  'Hors connexion : cette recherche n’a pas encore été faite sur cet appareil.';
 
 /** The browser's cards as read so far, page after page, for one search. */
 export interface BrowseState {
@@ -59,8 +63,10 @@ export function createBrowsePages(deps: BrowsePagesDeps, start: BrowseState = IN
         const { cards, next } = await deps.read(search, null);
         if (mine === turn) set({ ...state, cards, next, loading: false, loaded: true });
       } catch (error) {
-        deps.log.error('Erreur lors du chargement des recettes :', error);
-        if (mine === turn) set({ ...state, loading: false, error: BROWSE_LOAD_ERROR });
+        const offline = isUnreachable(error);
+        if (!offline) deps.log.error('Erreur lors du chargement des recettes :', error);
+        const told = offline ? BROWSE_OFFLINE_ERROR : BROWSE_LOAD_ERROR;
+        if (mine === turn) set({ ...state, loading: false, error: told });
       }
     },
 
