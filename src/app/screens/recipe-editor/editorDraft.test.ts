@@ -89,7 +89,7 @@ describe('the editor draft', () => {
       steps: ['Cuire.'],
       sourceUrl: 'https://exemple.ca/s',
     });
-    expect(save.newIngredients.map((entry) => entry.name)).toEqual(['Sel', 'bouillon']);
+    expect(save.newIngredients.map((entry) => entry.name)).toEqual(['Sel', 'Bouillon']);
     expect(save.links).toEqual([
       { data: { quantity: '1', ingredientId: 'ing_oignon' } },
       { data: { quantity: 'au goût' }, newIngredient: 0 },

@@ -121,7 +121,9 @@ export function toSave(draft: EditorDraft, uid: string, createdAt: Date): DraftS
     };
     if (line.ingredientId !== undefined)
       return { data: { ...data, ingredientId: line.ingredientId } };
-    const name = line.name.trim();
+    // A new catalogue entry is written as the catalogue's are: capital first ("Cheddar râpé").
+    const typed = line.name.trim();
+    const name = typed.charAt(0).toUpperCase() + typed.slice(1);
     let at = newNames.findIndex((known) => known.toLowerCase() === name.toLowerCase());
     if (at < 0) at = newNames.push(name) - 1;
     return { data, newIngredient: at };
