@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dietsKept, generatedRecipeTags, recipeDiets } from './recipeDietTags.ts';
+import { askedDietsKept, dietsKept, generatedRecipeTags, recipeDiets } from './recipeDietTags.ts';
 
 describe('recipeDiets', () => {
   it.each<[string, string[], string[]]>([
@@ -31,8 +31,38 @@ describe('recipeDiets', () => {
       ),
     ).toEqual(['Végan', 'Sans lactose']);
   });
+});
 
-  it('tags a generated recipe with its mark first', () => {
-    expect(generatedRecipeTags(['Boeuf haché'])).toEqual(['IA', 'Sans gluten', 'Sans lactose']);
+describe('a generated recipe', () => {
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'keeps the diets asked, in their order',
+      ['Carottes'],
+      ['Sans lactose', 'Végan'],
+      ['Sans lactose', 'Végan'],
+    ],
+    [
+      'drops one an ingredient breaks',
+      ['Poulet', 'Carottes'],
+      ['Végétarien', 'Sans gluten'],
+      ['Sans gluten'],
+    ],
+    ['keeps Halal asked over chicken, as bought', ['Poulet'], ['Halal'], ['Halal']],
+    ['drops Halal over bacon', ['Bacon', 'Œufs'], ['Halal', 'Végétarien'], []],
+    [
+      'keeps a diet with no test, drops an unknown one, once each',
+      ['Riz'],
+      ['Paléo', 'Martien', 'Paléo'],
+      ['Paléo'],
+    ],
+  ])('%s', (_, names, asked, kept) => {
+    expect(askedDietsKept(names, asked)).toEqual(kept);
+  });
+
+  it('is tagged with its mark first, then what it keeps of the diets asked', () => {
+    expect(generatedRecipeTags(['Boeuf haché'], ['IA', 'Végan', 'Sans gluten'])).toEqual([
+      'IA',
+      'Sans gluten',
+    ]);
   });
 });

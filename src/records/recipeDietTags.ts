@@ -40,7 +40,32 @@ export function recipeDiets(ingredientNames: readonly string[]): string[] {
   return kept.includes('Végétarien') ? kept.filter((diet) => diet !== 'Pescétarien') : kept;
 }
 
-/** The tags of a generated recipe as saved: "IA", then the diets its ingredients keep. */
-export function generatedRecipeTags(ingredientNames: readonly string[]): string[] {
-  return ['IA', ...recipeDiets(ingredientNames)];
+/**
+ * The diets asked of the generator that a generated recipe keeps, in the order asked: the cook's
+ * own statement of what the recipe is for (Halal or Casher included, as bought), less every diet
+ * one of its ingredients plainly breaks. A diet with no test of ingredients stands as asked.
+ */
+export function askedDietsKept(
+  ingredientNames: readonly string[],
+  asked: readonly string[],
+): string[] {
+  return [...new Set(asked)].filter(
+    (diet) =>
+      KNOWN.has(diet) &&
+      ingredientNames.every((name) => checkIngredientCompatibility(name, [diet]).length === 0),
+  );
+}
+
+/** The tags of a generated recipe as saved: "IA", then the diets asked that its ingredients keep. */
+export function generatedRecipeTags(
+  ingredientNames: readonly string[],
+  asked: readonly string[],
+): string[] {
+  return [
+    'IA',
+    ...askedDietsKept(
+      ingredientNames,
+      asked.filter((tag) => tag !== 'IA'),
+    ),
+  ];
 }

@@ -122,26 +122,27 @@ describe('saving a recipe with its links and new entries', () => {
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a recipe with beef', {}, ['Sans gluten', 'Sans lactose']],
-    ['a generated one', { category: 'IA' }, ['IA', 'Sans gluten', 'Sans lactose']],
-  ])(
-    'tags %s with the diets its ingredients keep, whatever it was sent',
-    async (_, extra, tags) => {
-      await env.server.storeUnchecked('ingredients', 'ing_oignons', records.ingredient('Oignons'));
-      const saved = await save({
-        recipe: {
-          data: { ...records.recipe(env.user.uid), ...extra, tags: ['Halal', 'Végan', 'Casher'] },
-        },
-        newIngredients: [{ data: records.ingredient('Boeuf haché') }],
-        links: [
-          { data: { ingredientId: 'ing_oignons', quantity: '1' } },
-          { data: { quantity: '450', unit: 'g' }, newIngredient: 0 },
-        ],
-      });
-      const recipe = (await env.api.get('recipes', saved.recipeId)).body;
-      expect(recipe).toMatchObject({ document: { data: { tags } } });
-    },
-  );
+    ['a recipe with beef with the diets its ingredients keep', {}, ['Sans gluten', 'Sans lactose']],
+    [
+      'a generated one with the diets asked that its ingredients keep',
+      { category: 'IA' },
+      ['IA', 'Halal', 'Casher'],
+    ],
+  ])('tags %s, whatever it was sent', async (_, extra, tags) => {
+    await env.server.storeUnchecked('ingredients', 'ing_oignons', records.ingredient('Oignons'));
+    const saved = await save({
+      recipe: {
+        data: { ...records.recipe(env.user.uid), ...extra, tags: ['Halal', 'Végan', 'Casher'] },
+      },
+      newIngredients: [{ data: records.ingredient('Boeuf haché') }],
+      links: [
+        { data: { ingredientId: 'ing_oignons', quantity: '1' } },
+        { data: { quantity: '450', unit: 'g' }, newIngredient: 0 },
+      ],
+    });
+    const recipe = (await env.api.get('recipes', saved.recipeId)).body;
+    expect(recipe).toMatchObject({ document: { data: { tags } } });
+  });
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a recipe', {}, []],

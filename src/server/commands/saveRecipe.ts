@@ -68,14 +68,20 @@ async function ingredientNames(
 }
 
 /**
- * A recipe's diet tags, worked out here from its ingredients whatever the phone sent: a tag is a
- * claim, and every writer of recipes must be held to the same test. A generated recipe keeps its
- * "IA" mark.
+ * A recipe's diet tags, worked out here from its ingredients: a tag is a claim, and every writer
+ * of recipes must be held to the same test. A generated recipe keeps its "IA" mark and the diets
+ * the phone says were asked, less those an ingredient breaks; a written one gets every diet its
+ * ingredients keep, whatever the phone sent.
  */
 function tagsOf(recipe: StoredFields, names: readonly string[] | null): string[] {
   const generated = textField(recipe, 'category') === AI_CATEGORY;
   if (names === null) return generated ? [AI_CATEGORY] : [];
-  return generated ? generatedRecipeTags(names) : recipeDiets(names);
+  if (!generated) return recipeDiets(names);
+  const sent = Array.isArray(recipe.tags) ? recipe.tags : [];
+  return generatedRecipeTags(
+    names,
+    sent.filter((tag): tag is string => typeof tag === 'string'),
+  );
 }
 
 /**

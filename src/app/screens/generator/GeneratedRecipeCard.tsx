@@ -7,7 +7,7 @@ import {
 } from '@phosphor-icons/react';
 import { useEffect, useRef } from 'react';
 import { getDietEmoji } from '#records/diets.ts';
-import { dietsKept } from '#records/recipeDietTags.ts';
+import { askedDietsKept } from '#records/recipeDietTags.ts';
 import type { GeneratedAnswer } from '#protocol/recipeGeneration.ts';
 import { THEME } from '#app/theme/themeColors.ts';
 import { Spinner } from '#app/ui/Spinner.tsx';
@@ -48,7 +48,7 @@ export function GeneratedRecipeCard({
   const items = recipe.ingredients ?? [];
   const steps = recipe.etapes ?? [];
   // The card claims only the chosen diets its ingredients keep, as the saved recipe's tags do.
-  const claimed = dietsKept(
+  const claimed = askedDietsKept(
     items.map((item) => item.nom),
     diets,
   );

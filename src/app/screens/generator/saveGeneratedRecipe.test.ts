@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-it('saves the answer as a private IA recipe tagged with the diets it keeps, linking and adding ingredients', async () => {
+it('saves the answer as a private IA recipe tagged with the diets asked that it keeps, linking and adding ingredients', async () => {
   const onIncompatible = vi.fn();
   const id = await saveGeneratedRecipe({
     uid: backend.account.uid,
@@ -44,7 +44,7 @@ it('saves the answer as a private IA recipe tagged with the diets it keeps, link
       ],
       etapes: ['Chauffer.', 'Fouetter.'],
     },
-    sent: { diets: ['Végan'], maxTimeText: ' 20 ' },
+    sent: { diets: ['Végan', 'Sans gluten'], maxTimeText: ' 20 ' },
     profileDiets: ['Végan'],
     onIncompatible,
   });
@@ -55,8 +55,8 @@ it('saves the answer as a private IA recipe tagged with the diets it keeps, link
     ownerId: backend.account.uid,
     isPublic: false,
     category: 'IA',
-    // The milk breaks the diet sent: the recipe does not claim it, but what its ingredients keep.
-    tags: ['IA', 'Végétarien', 'Sans gluten'],
+    // The milk breaks one diet sent: the recipe claims only the other.
+    tags: ['IA', 'Sans gluten'],
     cookTime: 20,
     servings: 2,
     steps: ['Chauffer.', 'Fouetter.'],

@@ -81,8 +81,11 @@ export async function saveGeneratedRecipe(request: SaveRequest): Promise<string>
     cookTime: answerMinutes !== null || maxTime === undefined ? 0 : (maxTime ?? Number.NaN),
     servings: servingsOf(answer.portions),
     difficulty: '',
-    // A diet tag is a claim: only the diets every ingredient keeps (the server holds it to that).
-    tags: generatedRecipeTags(items.map((item) => item.name)),
+    // The diets asked, less any an ingredient breaks (the server holds it to that).
+    tags: generatedRecipeTags(
+      items.map((item) => item.name),
+      sent.diets,
+    ),
     category: AI_CATEGORY,
     steps: answer.etapes ?? [],
     createdAt: request.now ?? new Date(),
