@@ -112,6 +112,12 @@ describe('the pantry', () => {
     expect(pageErrorsOf(page)).toEqual([]);
   });
 
+  it("reads an amount typed in the name, the quantity left empty: « une douzaine d'œufs »", async () => {
+    await openTab(page, 'Frigo', '/frigo');
+    await add(page, "une douzaine d'œufs", '');
+    await expect.poll(() => shownLines(page)).toEqual(['Œufs 12 unités']);
+  });
+
   it('moves a curated line to a category of its own, and public recipes still find it', async () => {
     await openTab(page, 'Frigo', '/frigo');
     await add(page, 'Tomates', '6 unités');

@@ -101,6 +101,22 @@ describe('addToPantry', () => {
     },
   );
 
+  it.each([
+    ['une douzaine de tomates', 'ing_tomates', { quantity: 12, unit: 'unité' }],
+    ['2 kg de patates', 'ing_pdt', { quantity: 2, unit: 'kg' }],
+    ['1 l de lait', 'ing_lait', { quantity: 1, unit: 'l' }],
+  ])('reads %j, typed in the name with no quantity, as its amount of %s', async (typed, id, amount) => {
+    const { item, entry } = await addOnce(typed, '', 'Autre', 'Autre');
+    expect(entry?.id).toBe(id);
+    expect(item).toMatchObject(amount);
+  });
+
+  it.each(['7 Up', '5 épices'])('keeps %j, a bare number and a name, whole', async (typed) => {
+    const { item, entry } = await addOnce(typed, '', 'Autre', 'Autre');
+    expect(entry?.name).toBe(typed);
+    expect(item?.quantity).toBeUndefined();
+  });
+
   it("does not link a name to a longer one: 'Lait d'avoine' is the user's own", async () => {
     const { uid, entry } = await addOnce("Lait d'avoine", '1 l', 'Autre', 'Autre');
     expect(entry).toMatchObject({ name: "Lait d'avoine", category: 'Autre', createdBy: uid });

@@ -1,4 +1,5 @@
 import type { Ingredient } from '#records/ingredient.ts';
+import { readIngredientLine } from '#records/kitchen/ingredientLine.ts';
 import { parseQuantity, quantityProblem, sameName } from '#records/kitchenLanguage.ts';
 import type { Category, Unit } from '#records/vocabulary.ts';
 import { setIngredientCategoryForUser } from './ingredientCategoryForUser.ts';
@@ -87,6 +88,22 @@ export async function linkTypedIngredient(
 }
 
 /**
+ * The typed name and quantity; with the quantity field left empty, a name that starts with an
+ * amount in a unit ("une douzaine d'œufs", "2 kg de patates") gives it. A bare number stays part
+ * of the name ("7 Up", "5 épices").
+ */
+function typedAmount(form: PantryAddForm): { name: string; quantity?: number; unit?: Unit } {
+  const name = form.name.trim();
+  if (form.quantity.trim() === '') {
+    const line = readIngredientLine(name);
+    if (line.quantity !== null && line.unit !== '' && line.name !== '') {
+      return { name: line.name, quantity: line.quantity, unit: line.unit };
+    }
+  }
+  return { name, ...readTypedQuantity(form.quantity) };
+}
+
+/**
  * Puts a typed ingredient into the user's pantry, linked as `linkTypedIngredient` says. The
  * quantity is read first, so that a refused one writes nothing; a bare number is counted in the
  * entry's own unit ("12" oeufs are 12 unités). An entry created before a failed pantry write stays.
@@ -97,8 +114,7 @@ export async function addToPantry(
   defaultCategory: Category | null = null,
   now: Date = new Date(),
 ): Promise<void> {
-  const name = form.name.trim();
-  const { quantity, unit } = readTypedQuantity(form.quantity);
+  const { name, quantity, unit } = typedAmount(form);
   const entry = await linkTypedIngredient(
     { name, category: form.category, ...(unit ? { unit } : {}) },
     defaultCategory,
