@@ -88,19 +88,20 @@ export async function linkTypedIngredient(
 }
 
 /**
- * The typed name and quantity; with the quantity field left empty, a name that starts with an
- * amount in a unit ("une douzaine d'œufs", "2 kg de patates") gives it. A bare number stays part
- * of the name ("7 Up", "5 épices").
+ * An amount in a unit at the head of a typed name ("une douzaine d'œufs", "2 kg de patates"), for
+ * a quantity field left empty; null when there is none. A bare number stays part of the name
+ * ("7 Up", "5 épices").
  */
+export function amountInName(typed: string): { name: string; quantity: number; unit: Unit } | null {
+  const line = readIngredientLine(typed.trim());
+  if (line.quantity === null || line.unit === '' || line.name === '') return null;
+  return { name: line.name, quantity: line.quantity, unit: line.unit };
+}
+
+/** The typed name and quantity, the quantity read from the name when its field is empty. */
 function typedAmount(form: PantryAddForm): { name: string; quantity?: number; unit?: Unit } {
-  const name = form.name.trim();
-  if (form.quantity.trim() === '') {
-    const line = readIngredientLine(name);
-    if (line.quantity !== null && line.unit !== '' && line.name !== '') {
-      return { name: line.name, quantity: line.quantity, unit: line.unit };
-    }
-  }
-  return { name, ...readTypedQuantity(form.quantity) };
+  const inName = form.quantity.trim() === '' ? amountInName(form.name) : null;
+  return inName ?? { name: form.name.trim(), ...readTypedQuantity(form.quantity) };
 }
 
 /**

@@ -259,6 +259,20 @@ describe('useShoppingListModel', () => {
     expect(await stored(listId)).toEqual([['Sel', 2, 'kg', false]]);
   });
 
+  it('reads an amount typed in the name when the quantity is left empty', async () => {
+    const { listId, model } = await openList();
+    for (const name of ['2 kg de farine', 'une douzaine d’œufs', '7 Up']) {
+      await act(async () => {
+        await model().addItem({ name, quantity: '', category: 'Autre' });
+      });
+    }
+    expect(await stored(listId)).toEqual([
+      ['7 Up', undefined, undefined, false],
+      ['farine', 2, 'kg', false],
+      ['œufs', 12, 'unité', false],
+    ]);
+  });
+
   it('writes only what its sheet changed: what another phone changed meanwhile stays', async () => {
     const { listId, model } = await openList();
     const id = await setShoppingItem({

@@ -4,6 +4,7 @@ import type { ShoppingList } from '#records/shoppingList.ts';
 import { isUnit, type Category, type Unit } from '#records/vocabulary.ts';
 import type { AddForm } from '#app/widgets/addForm.ts';
 import {
+  amountInName,
   linkTypedIngredient,
   QUANTITY_REFUSED_TITLE,
   QuantityTextError,
@@ -272,9 +273,12 @@ export function useShoppingListModel(): ShoppingListModel {
 
   const addItem = useCallback(
     async (form: AddForm) => {
-      const label = form.name.trim();
+      const inName = form.quantity.trim() === '' ? amountInName(form.name) : null;
+      const label = inName?.name ?? form.name.trim();
       if (label === '' || !uid) return false;
-      const amount = readSheetQuantity(form.quantity);
+      const amount = inName
+        ? { quantity: inName.quantity, unit: inName.unit }
+        : readSheetQuantity(form.quantity);
       if (!amount) return false;
       const listId = requireListId();
       if (!listId) return false;
