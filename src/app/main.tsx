@@ -9,17 +9,28 @@ import { NewVersionNotice } from './ui/NewVersionNotice.tsx';
 import { appNavigator } from './navigation/navigator.ts';
 import { NotFoundScreen } from './ui/NotFoundScreen.tsx';
 import { buildRoutes } from './navigation/routeTree.ts';
-import { loadLaterScreens, routeFiles } from './routeFiles.ts';
+import { loadHomeScreens, loadLaterScreens, routeFiles } from './routeFiles.ts';
 import { SplashScreen } from './widgets/SplashScreen.tsx';
 import { useAuthStore } from './session/authStore.ts';
 import { userService } from './data/services/userService.ts';
 import { registerServiceWorker } from './serviceWorker.ts';
+import { whenIdle } from './whenIdle.ts';
 
 // The stored session is checked and the profile read while the first screen's code loads: asked
 // for before the router asks for that code, they are not queued behind its files.
 useAuthStore.getState().initAuth();
-// A stored session opens a screen past sign-in: their code comes beside that check too.
-if (userService.storedAccount()) loadLaterScreens().catch(() => undefined);
+// A stored session opens a screen past sign-in, mostly the home: its code comes beside that check
+// too, and the other screens' once the browser is idle after it (a screen asked for before that
+// loads them at once).
+if (userService.storedAccount()) {
+  loadHomeScreens()
+    .then(() =>
+      whenIdle(() => {
+        loadLaterScreens().catch(() => undefined);
+      }),
+    )
+    .catch(() => undefined);
+}
 
 const BASE = './routes/';
 const router = createBrowserRouter(

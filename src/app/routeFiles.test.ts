@@ -12,12 +12,28 @@ describe('the route files', () => {
 
   // The first load transforms every later screen at once: seconds on a busy machine.
   it(
-    'load each later screen from the one module holding them all',
+    'keep the tabs’ frame and the home apart from the other later screens',
     { timeout: 60_000 },
     async () => {
-      for (const [file, load] of Object.entries(screenLoaders)) {
-        expect(resolveScreen(file, await load()).Component).toBeTypeOf('function');
-      }
+      const [{ homeScreens }, { laterScreens }] = await Promise.all([
+        import('./homeScreens.ts'),
+        import('./laterScreens.ts'),
+      ]);
+      expect(Object.keys(homeScreens).sort()).toEqual([
+        './routes/(main)/_layout.tsx',
+        './routes/(main)/index.tsx',
+      ]);
+      const later = Object.keys(laterScreens);
+      expect(later.filter((file) => file in homeScreens)).toEqual([]);
+      expect([...later, ...Object.keys(homeScreens)].sort()).toEqual(
+        Object.keys(screenLoaders).sort(),
+      );
     },
   );
+
+  it('load each later screen from the module holding it', { timeout: 60_000 }, async () => {
+    for (const [file, load] of Object.entries(screenLoaders)) {
+      expect(resolveScreen(file, await load()).Component).toBeTypeOf('function');
+    }
+  });
 });
