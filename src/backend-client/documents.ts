@@ -154,12 +154,16 @@ export function createDocumentCalls(session: Session) {
 
     /** The caller's recipes ranked on the server against its pantry, best first. */
     async suggestions(limit?: number): Promise<SuggestionData[]> {
+      // Asked for beside the request, not after its answer: the home's cards wait on both.
+      const schemas = suggestionSchemas();
+      // A failed load is told by the await below, once the request's own failure had its turn.
+      schemas.catch(() => undefined);
       const body = await session.authorized({
         method: 'POST',
         path: ROUTES.suggestions,
         body: (limit === undefined ? {} : { limit }) satisfies SuggestionsBody,
       });
-      const { SuggestionsAnswerSchema } = await suggestionSchemas();
+      const { SuggestionsAnswerSchema } = await schemas;
       const { suggestions } = parseAnswer(SuggestionsAnswerSchema, body, 'answer');
       return suggestions.map(({ recipe, ...counts }) => ({
         ...counts,
