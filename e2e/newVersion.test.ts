@@ -44,6 +44,24 @@ describe('a new version on the server', () => {
       await registration?.update();
     });
     await expect.poll(() => notice.count()).toBe(1);
+    // It takes its own room above the screen, which starts under it: nothing of the page (a
+    // header's buttons, say) lies beneath it.
+    const beneath = await notice.evaluate((box) => {
+      const own = box.getBoundingClientRect();
+      return [...document.body.querySelectorAll('*')].flatMap((element) => {
+        if (box.contains(element) || element.contains(box)) return [];
+        const other = element.getBoundingClientRect();
+        const apart =
+          other.width === 0 ||
+          other.height === 0 ||
+          other.bottom <= own.top ||
+          other.top >= own.bottom ||
+          other.right <= own.left ||
+          other.left >= own.right;
+        return apart ? [] : [element.tagName];
+      });
+    });
+    expect(beneath).toEqual([]);
     await screenshot(page, 'new-version');
     expect(await seriousA11yProblems(page)).toEqual([]);
 

@@ -48,10 +48,10 @@ if (!container) throw new Error('The page has no #root element');
 // mount-unmount-mount in development would stop it right after starting it.
 createRoot(container).render(
   <>
+    <NewVersionNotice />
     <RouterProvider router={router} />
     <AlertHost />
     <ToastHost />
-    <NewVersionNotice />
   </>,
 );
 registerServiceWorker();

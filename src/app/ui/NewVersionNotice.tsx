@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
 import styles from './NewVersionNotice.module.css';
 
 let ready = false;
@@ -27,12 +26,13 @@ export function resetNewVersion(): void {
 
 /**
  * "Nouvelle version disponible" with "Recharger", at the top of every screen until the cook
- * reloads or closes it: mounted once at the app's root.
+ * reloads or closes it: mounted once at the app's root, before the screens, in the page's flow so
+ * that it pushes the header down rather than covering its buttons.
  */
 export function NewVersionNotice({ reload = () => window.location.reload() }) {
   const shown = useSyncExternalStore(subscribe, () => ready);
   if (!shown) return null;
-  return createPortal(
+  return (
     <div className={styles.notice} role="status">
       <span className={styles.message}>Nouvelle version disponible</span>
       <button type="button" className={styles.reload} onClick={reload}>
@@ -46,7 +46,6 @@ export function NewVersionNotice({ reload = () => window.location.reload() }) {
       >
         ×
       </button>
-    </div>,
-    document.body,
+    </div>
   );
 }
