@@ -5,8 +5,8 @@ export const MAX_BROWSE_PAGE = 100;
 
 /**
  * `POST /api/recipes/browse`: one page of the recipes the caller may read, as cards, in the
- * browser's order (the household's, then the public ones, each by id); `after` is the `next` of
- * the page before.
+ * browser's order (the household's, then the public ones, each by id; under a search, the title
+ * matches of each group before its other matches); `after` is the `next` of the page before.
  */
 export const BrowseBodySchema = z
   .object({

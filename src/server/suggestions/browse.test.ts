@@ -85,9 +85,129 @@ describe('the recipe browser on the server', () => {
     ]);
   });
 
+  it('lists title matches first within each group, the cursor sound across tiers', async () => {
+    const cook = await signUp(env.server.baseUrl);
+    const store = env.server.storeUnchecked.bind(env.server);
+    const own = (title: string, description = '') => ({
+      ...records.recipe(cook.uid, title),
+      description,
+    });
+    await store('ingredients', 'ing-rk-pralin', records.ingredient('Pralins'));
+    await store('recipes', 'rk-h1', own('Brioche', 'Au pralin'));
+    await store('recipes', 'rk-h2', own('Tarte au pralin'));
+    await store('recipes', 'rk-h3', own('Gâteau'));
+    await store('recipeIngredients', 'rk-h3-p', {
+      recipeId: 'rk-h3',
+      ingredientId: 'ing-rk-pralin',
+      quantity: '50 g',
+    });
+    await store('recipes', 'rk-h4', own('Pâte pralinée'));
+    await store('recipes', 'rk-h5', own('Salade', 'Fraîche'));
+    await store('recipes', 'rk-h6', own('Flan', 'Nappé de caramel'));
+    await store('recipes', 'rk-p1', { ...publicRecipe('Crêpes'), category: 'Pralin' });
+    await store('recipes', 'rk-p2', publicRecipe("Pralin à l'ancienne"));
+    await store('recipes', 'rk-p3', publicRecipe('Paris-brest', 'Crème au pralin'));
+    await store('recipes', 'rk-p4', publicRecipe('Éclair PRALIN'));
+    await store('recipes', 'rk-p5', publicRecipe('Caramel au beurre salé'));
+    await store('recipes', 'rk-p6', publicRecipe('Tarte fine', 'Au pralin'));
+
+    const walk = async (body: Record<string, unknown>, limit: number) => {
+      const pages: string[][] = [];
+      let after: string | undefined;
+      for (;;) {
+        const page = await browse(cook.token, {
+          ...body,
+          limit,
+          ...(after === undefined ? {} : { after }),
+        });
+        expect(page.cards.length).toBeLessThanOrEqual(limit);
+        // The phone's headings need the household's cards before the public ones.
+        const publicFlags = page.cards.map(({ isPublic }) => isPublic);
+        expect(publicFlags).toEqual([...publicFlags].sort());
+        pages.push(page.cards.map(({ id }) => id));
+        if (page.next === null) return pages;
+        after = page.next;
+      }
+    };
+    const pralin = [
+      'rk-h2',
+      'rk-h4',
+      'rk-h1',
+      'rk-h3',
+      'rk-p2',
+      'rk-p4',
+      'rk-p1',
+      'rk-p3',
+      'rk-p6',
+    ];
+    const cases: { search: string; limit: number; firstPages: string[][]; all: string[] }[] = [
+      // A tier ends with a page.
+      {
+        search: 'pralin',
+        limit: 2,
+        firstPages: [
+          ['rk-h2', 'rk-h4'],
+          ['rk-h1', 'rk-h3'],
+        ],
+        all: pralin,
+      },
+      // A tier ends inside a page, and a group too.
+      {
+        search: 'pralin',
+        limit: 3,
+        firstPages: [
+          ['rk-h2', 'rk-h4', 'rk-h1'],
+          ['rk-h3', 'rk-p2', 'rk-p4'],
+        ],
+        all: pralin,
+      },
+      {
+        search: 'PRALINS',
+        limit: 4,
+        firstPages: [pralin.slice(0, 4), pralin.slice(4, 8)],
+        all: pralin,
+      },
+      // Words spread over title and description are not a title match.
+      {
+        search: 'tarte pralin',
+        limit: 1,
+        firstPages: [['rk-h2'], ['rk-p6']],
+        all: ['rk-h2', 'rk-p6'],
+      },
+      // The group comes before the tier.
+      { search: 'caramel', limit: 1, firstPages: [['rk-h6'], ['rk-p5']], all: ['rk-h6', 'rk-p5'] },
+    ];
+    for (const { search, limit, firstPages, all } of cases) {
+      const pages = await walk({ search }, limit);
+      expect(pages.slice(0, 2), `${search} by ${limit}`).toEqual(firstPages);
+      expect(pages.flat(), `${search} by ${limit}`).toEqual(all);
+    }
+
+    // Without a search, the order is the ids', as it always was.
+    const everything = (await walk({}, 2)).flat().filter((id) => id.startsWith('rk-'));
+    expect(everything).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `rk-h${n}`).concat([1, 2, 3, 4, 5, 6].map((n) => `rk-p${n}`)),
+    );
+    // A cursor from before tiers reads as the first tier's.
+    const ids = async (body: Record<string, unknown>) =>
+      (await browse(cook.token, body)).cards.map(({ id }) => id);
+    expect(await ids({ search: 'pralin', after: 'h:rk-h2', limit: 2 })).toEqual(['rk-h4', 'rk-h1']);
+    expect(await ids({ after: 'p:rk-p3', limit: 3 })).toEqual(['rk-p4', 'rk-p5', 'rk-p6']);
+    expect(await ids({ after: 'p:0:rk-p3', limit: 3 })).toEqual(['rk-p4', 'rk-p5', 'rk-p6']);
+  });
+
   it('refuses a bad page or no session', async () => {
     const cook = await signUp(env.server.baseUrl);
-    for (const body of [{ limit: 0 }, { limit: 101 }, { search: 'x'.repeat(201) }, { page: 2 }]) {
+    for (const body of [
+      { limit: 0 },
+      { limit: 101 },
+      { search: 'x'.repeat(201) },
+      { page: 2 },
+      { after: 'ailleurs' },
+      { after: '' },
+      { after: 'h:' },
+      { after: 'q:0:x' },
+    ]) {
       const reply = await call(env.server.baseUrl, 'POST', ROUTES.browseRecipes, {
         token: cook.token,
         body,

@@ -1,9 +1,12 @@
 import type { BrowseAnswer, RecipeCard } from '../../protocol/recipeBrowse.ts';
 import { matchesSearch } from '../../records/kitchenLanguage.ts';
+import { ApiError } from '../errors.ts';
 import { evaluate } from '../documents/filters.ts';
 import { readFilter } from '../documents/rules.ts';
 import type { Scope } from '../documents/scope.ts';
 import type { StoredFields } from '../documents/storedValues.ts';
+import type { BrowsePlace } from './browseCursor.ts';
+import { comparePlaces, formatCursor, parseCursor } from './browseCursor.ts';
 import type { IndexView } from './recipeIndex.ts';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -25,14 +28,11 @@ function card(id: string, body: StoredFields): RecipeCard {
   };
 }
 
-/** A recipe's place in the browser's order, as the page cursor names it. */
-const placeOf = (id: string, body: StoredFields): string =>
-  `${body.isPublic === true ? 'p' : 'h'}:${id}`;
-
 /**
  * One page of the recipes the caller's read rule lets it see, after the cursor `after`: those in
  * which every word of the search occurs in the title, description, category or an ingredient's
- * name (folded, plurals by their singular, as the phone searches).
+ * name (folded, plurals by their singular, as the phone searches). Within each group, a search
+ * lists the title matches first, then the others.
  */
 export function browseRecipes(
   view: IndexView,
@@ -46,26 +46,33 @@ export function browseRecipes(
 ): BrowseAnswer {
   const rule = readFilter('recipes', scope);
   const search = request.search?.trim() ?? '';
-  const after = request.after ?? '';
-  const cards: RecipeCard[] = [];
-  const readable = view.recipes.filter(
-    ({ id, body }) =>
-      evaluate(rule, id, body) === 'yes' &&
-      placeOf(id, body) > after &&
-      !(request.household === true && body.isPublic === true),
-  );
-  // The household's first ("h" sorts before "p"), each part in id order.
-  readable.sort((a, b) => (placeOf(a.id, a.body) < placeOf(b.id, b.body) ? -1 : 1));
-  let last = '';
-  for (const { id, body } of readable) {
-    if (search !== '') {
-      const names = view.linksOf(id).map((link) => view.ingredients[link.ingredientId]?.name ?? '');
-      const fields = [text(body.title), text(body.description), text(body.category), ...names];
-      if (!matchesSearch(search, fields.filter(Boolean))) continue;
-    }
-    if (cards.length === request.limit) return { cards, next: last };
-    cards.push(card(id, body));
-    last = placeOf(id, body);
+  const after = request.after === undefined ? null : parseCursor(request.after);
+  if (request.after !== undefined && after === null) {
+    throw new ApiError('invalid-argument', 'after : le curseur d’une page précédente est attendu');
   }
-  return { cards, next: null };
+  const places: { place: BrowsePlace; body: StoredFields }[] = [];
+  for (const { id, body } of view.recipes) {
+    if (evaluate(rule, id, body) !== 'yes') continue;
+    if (request.household === true && body.isPublic === true) continue;
+    const tier = search === '' ? 0 : tierOf(view, search, id, body);
+    if (tier === null) continue;
+    const place: BrowsePlace = { group: body.isPublic === true ? 'p' : 'h', tier, id };
+    if (after !== null && comparePlaces(place, after) <= 0) continue;
+    places.push({ place, body });
+  }
+  places.sort((a, b) => comparePlaces(a.place, b.place));
+  const page = places.slice(0, request.limit);
+  const last = page.at(-1);
+  return {
+    cards: page.map(({ place, body }) => card(place.id, body)),
+    next: places.length > request.limit && last ? formatCursor(last.place) : null,
+  };
+}
+
+/** 0 when the title holds the whole search, 1 when the other fields complete it, else null. */
+function tierOf(view: IndexView, search: string, id: string, body: StoredFields): 0 | 1 | null {
+  if (matchesSearch(search, [text(body.title)])) return 0;
+  const names = view.linksOf(id).map((link) => view.ingredients[link.ingredientId]?.name ?? '');
+  const fields = [text(body.title), text(body.description), text(body.category), ...names];
+  return matchesSearch(search, fields.filter(Boolean)) ? 1 : null;
 }
