@@ -10,12 +10,13 @@ import { Outlet } from 'react-router';
 import { THEME } from '#app/theme/themeColors.ts';
 import { FridgeIcon } from '#app/ui/icons/FridgeIcon.tsx';
 import { TabBar } from '#app/ui/TabBar.tsx';
-import { useAddressPath } from '#app/navigation/useNavigator.ts';
+import { useAddressPath, useNavigator } from '#app/navigation/useNavigator.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
 import { useTimerAlarms } from '#app/hooks/useCookTimers.ts';
 import { applyThemeChoice, useThemeChoice } from '#app/theme/themeChoice.ts';
 import { useSendPendingRecipes } from '#app/data/offline/usePendingRecipes.ts';
 import { useSendPendingShopping } from '#app/data/offline/usePendingShopping.ts';
+import { TimerBar } from '#app/widgets/TimerBar.tsx';
 import { tellRefusedChanges } from '#app/widgets/refusedChanges.ts';
 import {
   LIST_OFFLINE_NOTICE,
@@ -75,6 +76,7 @@ const TABS: readonly TabItem[] = [
 export function MainTabsLayout() {
   // The list keeps working offline; every other tab only shows what it last read.
   const onList = useAddressPath() === '/ingredients';
+  const navigator = useNavigator();
   const uid = useAuthStore((state) => state.user?.uid);
   useSendPendingShopping(uid, tellRefusedChanges);
   // New recipes written offline land from any tab once the server answers.
@@ -87,6 +89,7 @@ export function MainTabsLayout() {
   return (
     <>
       <Outlet />
+      <TimerBar open={(id) => navigator.push('/cuisiner/[id]', { id })} />
       <OfflineNotice text={onList ? LIST_OFFLINE_NOTICE : READ_ONLY_NOTICE} />
       <TabBar items={TABS} activeColor={THEME.accent} inactiveColor={THEME.inactive} />
     </>
