@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import { browseRecipeCards } from '#app/data/services/recipeBrowseService.ts';
 import { whereEqual } from '#app/data/services/repository.ts';
 import type { StoredRecord } from '#app/data/store/types.ts';
+import { useBrowseSearch } from '#app/hooks/useBrowseSearch.ts';
 import { useLiveQuery } from '#app/hooks/useLiveQuery.ts';
 import { log } from '#app/log.ts';
 import { useAuthStore } from '#app/session/authStore.ts';
@@ -13,8 +14,6 @@ import {
   type BrowseState,
 } from '#app/data/models/browsePages.ts';
 
-/** Typing pauses this long before the server is asked. */
-export const SEARCH_DELAY_MS = 300;
 /** History entries whose browser is kept for a back step, the most recent ones. */
 const KEPT_ENTRIES = 20;
 
@@ -55,22 +54,8 @@ export function useRecipeBrowser(search: string, active: boolean) {
     createBrowsePages({ read: browseRecipeCards, update: setState, log }, restored?.state),
   );
 
-  const wanted = search.trim();
-  const [asked, setAsked] = useState(wanted);
   // An emptied field (another chip, the field's clear button) asks at once.
-  if (wanted === '' && asked !== '') setAsked('');
-  useEffect(() => {
-    if (wanted === asked) return;
-    const timer = setTimeout(() => setAsked(wanted), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [wanted, asked]);
-
-  useEffect(() => {
-    if (!active) return;
-    const known = pages.state;
-    if (known.loaded && known.search === asked) void pages.refresh();
-    else void pages.search(asked);
-  }, [active, asked, pages]);
+  useBrowseSearch(pages, search, active, true);
 
   useEffect(() => keep(entry, { state }), [entry, state]);
 
@@ -101,7 +86,7 @@ export function useRecipeBrowser(search: string, active: boolean) {
   return {
     ...state,
     /** The search typed is not yet the one the cards answer. */
-    pending: wanted !== state.search,
+    pending: search.trim() !== state.search,
     more,
     refresh,
     measurements: restored?.measurements,

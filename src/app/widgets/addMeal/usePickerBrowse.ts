@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { createBrowsePages, INITIAL_BROWSE } from '#app/data/models/browsePages.ts';
 import type { BrowseState } from '#app/data/models/browsePages.ts';
 import { browseRecipeCards } from '#app/data/services/recipeBrowseService.ts';
+import { useBrowseSearch } from '#app/hooks/useBrowseSearch.ts';
 import { log } from '#app/log.ts';
-
-/** Typing pauses this long before the server is asked. */
-export const PICKER_SEARCH_DELAY_MS = 300;
 
 /**
  * The picker's "Parcourir": pages of the cards the cook may plan, read from the server and
@@ -17,20 +15,7 @@ export function usePickerBrowse(search: string, active: boolean) {
     createBrowsePages({ read: browseRecipeCards, update: setState, log }),
   );
 
-  const wanted = search.trim();
-  const [asked, setAsked] = useState(wanted);
-  useEffect(() => {
-    if (wanted === asked) return;
-    const timer = setTimeout(() => setAsked(wanted), PICKER_SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [wanted, asked]);
-
-  useEffect(() => {
-    if (!active) return;
-    const known = pages.state;
-    if (known.loaded && known.search === asked) void pages.refresh();
-    else void pages.search(asked);
-  }, [active, asked, pages]);
+  useBrowseSearch(pages, search, active);
 
   const more = useCallback(() => void pages.more(), [pages]);
   return { ...state, more };
